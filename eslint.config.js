@@ -1,0 +1,25 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Secrets never reach a log line: a console or println call that names a token,
+// a phone number or an SMS code is refused at lint time.
+const secretInLog = {
+  selector:
+    "CallExpression[callee.name=/^(println|log)$/] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|userToken|phone|smsCode|code|password)$/i]",
+  message: 'Do not log tokens, phone numbers or verification codes.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'bench/results/*'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': ['error', secretInLog],
+    },
+  },
+]);
