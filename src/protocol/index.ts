@@ -1,0 +1,3 @@
+export * from './endpoints';
+export * from './wire';
+export { XxteaUtils, InvalidCipherTextError } from './xxtea';
