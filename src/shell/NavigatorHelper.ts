@@ -1,0 +1,44 @@
+import { loadingDialog } from './loadingDialog';
+import { LoginMiddleware } from './LoginMiddleware';
+import { navigator } from './navigation';
+import { encodeRouteArgs, type RouteArgs, type RouteName } from './routes';
+
+type OptionalArgs<R extends RouteName> = undefined extends RouteArgs[R] ? [args?: RouteArgs[R]] : [args: RouteArgs[R]];
+
+function target<R extends RouteName>(route: R, args: RouteArgs[R] | undefined) {
+  const redirect = LoginMiddleware.redirect(route);
+  if (redirect) return { route: redirect, params: {} };
+  return { route, params: encodeRouteArgs(route, args as RouteArgs[R]) };
+}
+
+export const NavigatorHelper = {
+  /** Opens a named route; a guarded route opens the sign-in page for a signed-out user. */
+  push<R extends RouteName>(route: R, ...[args]: OptionalArgs<R>): void {
+    const next = target(route, args);
+    navigator().push(next.route, next.params);
+  },
+
+  replace<R extends RouteName>(route: R, ...[args]: OptionalArgs<R>): void {
+    const next = target(route, args);
+    navigator().replace(next.route, next.params);
+  },
+
+  back(): void {
+    const nav = navigator();
+    if (nav.canGoBack()) nav.back();
+    else nav.replace('/main', {});
+  },
+
+  pushWebPage(title?: string | null, url?: string | null): void {
+    if (!url || !navigator().isReady()) return;
+    NavigatorHelper.push('/webviewPage', { title: title ?? '', url });
+  },
+
+  showLoadingDialog(show: boolean): void {
+    loadingDialog.show(show);
+  },
+
+  get loadingDialogCount(): number {
+    return loadingDialog.count;
+  },
+};

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Keyboard, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { theme } from '../theme';
+import { w } from '../scale';
+
+export interface CanSetWidthDialogProps {
+  /** Callers pass 100 ms. */
+  insetAnimationDuration?: number;
+  /** Callers pass a decelerating curve. */
+  insetAnimationCurve?: (value: number) => number;
+  shape?: Pick<ViewStyle, 'borderRadius' | 'borderWidth' | 'borderColor'>;
+  children: ReactNode;
+  /** Minimum width in design units; 275 when empty. */
+  width?: number;
+}
+
+const DEFAULT_WIDTH = 275;
+const DEFAULT_RADIUS = 2;
+const DEFAULT_ELEVATION = 24;
+
+/** A dialog frame with a settable minimum width that moves up with the soft keyboard. */
+export function CanSetWidthDialog({
+  insetAnimationDuration = 100,
+  insetAnimationCurve = Easing.out(Easing.cubic),
+  shape,
+  children,
+  width,
+}: CanSetWidthDialogProps) {
+  const keyboardInset = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animateTo = (value: number) =>
+      Animated.timing(keyboardInset, {
+        toValue: value,
+        duration: insetAnimationDuration,
+        easing: insetAnimationCurve,
+        useNativeDriver: false,
+      }).start();
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => animateTo(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => animateTo(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [keyboardInset, insetAnimationDuration, insetAnimationCurve]);
+
+  return (
+    <Animated.View style={[styles.insets, { paddingBottom: Animated.add(keyboardInset, 24) }]} pointerEvents="box-none">
+      <View
+        style={[
+          styles.surface,
+          { minWidth: w(width ?? DEFAULT_WIDTH), borderRadius: DEFAULT_RADIUS },
+          shape,
+        ]}
+      >
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  insets: { paddingHorizontal: 40, paddingTop: 24, alignItems: 'center', justifyContent: 'center' },
+  surface: {
+    backgroundColor: theme.colors.dialog,
+    elevation: DEFAULT_ELEVATION,
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+});

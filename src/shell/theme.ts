@@ -1,0 +1,97 @@
+import { sp } from './scale';
+
+/** ARGB colours written as CSS rgba() so both native and web read them the same. */
+function argb(hex: number): string {
+  const a = ((hex >>> 24) & 0xff) / 255;
+  const red = (hex >>> 16) & 0xff;
+  const green = (hex >>> 8) & 0xff;
+  const blue = hex & 0xff;
+  return `rgba(${red}, ${green}, ${blue}, ${Number(a.toFixed(3))})`;
+}
+
+function withOpacity(hex: number, opacity: number): string {
+  return argb(((Math.round(opacity * 255) & 0xff) << 24) | (hex & 0xffffff));
+}
+
+export interface AppTheme {
+  dark: boolean;
+  colors: {
+    primary: string;
+    background: string;
+    bottomBar: string;
+    bottomBarSelected: string;
+    secondary: string;
+    title: string;
+    caption: string;
+    accent: string;
+    accentDisabled: string;
+    card: string;
+    dialog: string;
+    checkboxTick: string;
+    selection: string;
+    selectionHandle: string;
+    error: string;
+    divider: string;
+    white: string;
+    whiteDisabled: string;
+    barrier: string;
+  };
+  text: {
+    headline: { fontSize: number; fontWeight: '500' };
+    subtitle: { fontSize: number };
+    body: { fontSize: number };
+    caption: { fontSize: number };
+    overline: { fontSize: number };
+    bottomLabel: { fontSize: number };
+    tabSelected: { fontSize: number; fontWeight: '500' };
+    tabUnselected: { fontSize: number };
+    appBarTitle: { fontSize: number };
+  };
+  radii: { card: number; dialog: number; button: number };
+  dividerThickness: number;
+  slider: { trackHeight: number; thumbRadius: number };
+}
+
+export function getTheme(dark: boolean): AppTheme {
+  return {
+    dark,
+    colors: {
+      primary: argb(dark ? 0xff1a2051 : 0xff4688fa),
+      background: dark ? argb(0xff131945) : argb(0xffffffff),
+      bottomBar: argb(0xff0e1235),
+      bottomBarSelected: argb(0xff4e7cff),
+      secondary: argb(0xff5e67ab),
+      title: argb(0xffafb8fb),
+      caption: argb(0xff6d77c6),
+      accent: argb(0xfff65064),
+      accentDisabled: withOpacity(0xfff65064, 0.5),
+      card: argb(0xff1a2051),
+      dialog: argb(0xff20285e),
+      checkboxTick: argb(0xff141a46),
+      selection: argb(0x464688fa),
+      selectionHandle: argb(0xff4688fa),
+      error: argb(dark ? 0xffe03e4e : 0xffff4759),
+      divider: dark ? withOpacity(0xff5e67ab, 0.5) : argb(0xffeeeeee),
+      white: argb(0xffffffff),
+      whiteDisabled: withOpacity(0xffffffff, 0.54),
+      barrier: withOpacity(0xff000000, 0.54),
+    },
+    text: {
+      headline: { fontSize: sp(24), fontWeight: '500' },
+      subtitle: { fontSize: sp(17) },
+      body: { fontSize: sp(14) },
+      caption: { fontSize: sp(10) },
+      overline: { fontSize: sp(9) },
+      bottomLabel: { fontSize: sp(10) },
+      tabSelected: { fontSize: sp(15), fontWeight: '500' },
+      tabUnselected: { fontSize: sp(13) },
+      appBarTitle: { fontSize: sp(16) },
+    },
+    radii: { card: 12, dialog: 20, button: 24 },
+    dividerThickness: 0.6,
+    slider: { trackHeight: 2, thumbRadius: 8 },
+  };
+}
+
+/** The app always shows the dark theme. */
+export const theme = getTheme(true);

@@ -1,0 +1,3 @@
+export function currentTimeMillis(): number {
+  return Math.trunc(Date.now());
+}

@@ -1,0 +1,68 @@
+/** The stored signed-in user. In practice only the token is ever filled. */
+export interface LocalUserFields {
+  userId: number | null;
+  nickName: string | null;
+  sex: number | null;
+  description: string | null;
+  avatar: string | null;
+  token: string | null;
+}
+
+export type LocalUserJson = { [K in keyof LocalUserFields]: LocalUserFields[K] };
+
+function readInteger(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+function readText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export class LocalUser implements LocalUserFields {
+  userId: number | null = null;
+  nickName: string | null = null;
+  sex: number | null = null;
+  description: string | null = null;
+  avatar: string | null = null;
+  token: string | null = null;
+
+  constructor(fields: Partial<LocalUserFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** Fails when the value is not a JSON object; a field of the wrong kind is left empty. */
+  static fromJson(json: unknown): LocalUser {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError('user_model is not a JSON object');
+    }
+    const source = json as Record<string, unknown>;
+    return new LocalUser({
+      userId: readInteger(source.userId),
+      nickName: readText(source.nickName),
+      sex: readInteger(source.sex),
+      description: readText(source.description),
+      avatar: readText(source.avatar),
+      token: readText(source.token),
+    });
+  }
+
+  toJson(): LocalUserJson {
+    return {
+      userId: this.userId,
+      nickName: this.nickName,
+      sex: this.sex,
+      description: this.description,
+      avatar: this.avatar,
+      token: this.token,
+    };
+  }
+
+  /** For logs: the token is masked, so this text is safe to print. */
+  toString(): string {
+    const token = this.token === null ? 'null' : '***';
+    return `LocalUser{ userId: ${this.userId}, nickName: ${this.nickName}, sex: ${this.sex}, description: ${this.description}, avatar: ${this.avatar},  token: ${token}}`;
+  }
+}

@@ -1,0 +1,19 @@
+import { asyncStorageBackend } from '@/platform/storage/asyncStorageBackend';
+import { secretBackend } from '@/platform/storage/secretBackend';
+import type { KeyValueBackend, SecretBackend } from '@/platform/storage/types';
+
+import { PreferenceStore } from './KeyValueStore';
+import { TokenVault } from './TokenVault';
+
+/** Opens the preference store, and the token vault that belongs with it. */
+export class SpService {
+  constructor(
+    private readonly backend: KeyValueBackend = asyncStorageBackend,
+    private readonly secrets: SecretBackend = secretBackend,
+  ) {}
+
+  async init(): Promise<PreferenceStore> {
+    const [store] = await Promise.all([PreferenceStore.open(this.backend), TokenVault.load(this.secrets)]);
+    return store;
+  }
+}

@@ -1,0 +1,83 @@
+import { observable, observe, runInAction, type IObservableValue, type Lambda } from 'mobx';
+
+import { registry, serviceToken } from '@/shell/registry';
+import { debugPrint } from '@/shell/log';
+
+import { PreferenceStore } from './KeyValueStore';
+import { LocalUser } from './LocalUser';
+import { TokenVault } from './TokenVault';
+
+const USER_KEY = 'user_model';
+
+/** The account tab's controller, when its tab has been built. */
+export interface AccountTabRefresher {
+  refreshData(): Promise<void>;
+}
+export const AccountTabController = serviceToken<AccountTabRefresher>('MainMobileAccountLogic');
+
+/**
+ * The signed-in user. "user_model" keeps the user's JSON shape, but its token field is
+ * always null: the token itself lives in the platform's secret storage (TokenVault).
+ */
+export class UserHelper {
+  // Every assignment notifies, even of the same value, so a second logout still clears the store.
+  static readonly _user: IObservableValue<LocalUser | null> = observable.box<LocalUser | null>(null, {
+    deep: false,
+    equals: () => false,
+  });
+  private static saving: Lambda | null = null;
+
+  static isLogin(): boolean {
+    return UserHelper._user.get() !== null;
+  }
+
+  static getUserToken(): string | null {
+    return UserHelper._getLoginModel()?.token ?? null;
+  }
+
+  static login(token: string): void {
+    runInAction(() => UserHelper._user.set(new LocalUser({ token })));
+    const account = registry.tryFind(AccountTabController);
+    if (account) void account.refreshData();
+  }
+
+  static logout(): void {
+    runInAction(() => UserHelper._user.set(null));
+  }
+
+  static init(): void {
+    UserHelper.saving?.();
+    runInAction(() => UserHelper._user.set(UserHelper._getLoginModel()));
+    UserHelper.saving = observe(UserHelper._user, (change) => {
+      void UserHelper._saveLoginModel(change.newValue ?? null);
+    });
+  }
+
+  static _getLoginModel(): LocalUser | null {
+    try {
+      const text = registry.find(PreferenceStore).getString(USER_KEY);
+      if (text === null) return null;
+      const user = LocalUser.fromJson(JSON.parse(text));
+      user.token = TokenVault.get();
+      // A stored user whose token is gone (the keychain was wiped) is signed out.
+      return user.token === null ? null : user;
+    } catch (error) {
+      debugPrint(error instanceof Error ? error.message : String(error));
+      return null;
+    }
+  }
+
+  static async _saveLoginModel(user: LocalUser | null): Promise<void> {
+    const store = registry.find(PreferenceStore);
+    try {
+      if (user === null) {
+        await Promise.all([store.remove(USER_KEY), TokenVault.set(null)]);
+        return;
+      }
+      const stored = new LocalUser({ ...user.toJson(), token: null });
+      await Promise.all([store.write(USER_KEY, JSON.stringify(stored.toJson())), TokenVault.set(user.token)]);
+    } catch (error) {
+      debugPrint(`user_model not saved: ${error instanceof Error ? error.name : 'unknown error'}`);
+    }
+  }
+}
