@@ -1,5 +1,17 @@
-import { Stack } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { AppElement } from '@/shell/AppElement';
+import { StartupErrorPage } from '@/shell/startup/StartupErrorPage';
+import { useStartup } from '@/shell/startup/useStartup';
+import { theme } from '@/shell/theme';
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const { state, retry } = useStartup();
+  if (state.phase === 'failed') return <StartupErrorPage reason={state.reason} onRetry={retry} />;
+  if (state.phase === 'starting') return <View style={styles.blank} />;
+  return <AppElement home={state.home} />;
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: theme.colors.background },
+});

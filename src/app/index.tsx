@@ -1,9 +1,7 @@
-import { Text, View } from 'react-native';
+import { useHomePage } from '@/shell/HomeContext';
+import { RouteHost } from '@/shell/RouteHost';
 
+/** "/" is the home page chosen at start-up: the splash on phones, the review page elsewhere. */
 export default function Home() {
-  return (
-    <View>
-      <Text>Velunor</Text>
-    </View>
-  );
+  return <RouteHost route={useHomePage() === 'splash' ? '/mobileSplashPage' : '/auditPage'} />;
 }

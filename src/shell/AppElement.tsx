@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
+import { StatusBar } from 'expo-status-bar';
+
+import { HomeContext } from './HomeContext';
+import { OverlayHost } from './kit/OverlayHost';
+import { ToastHost } from './kit/ToastHost';
+import { markRootNavigatorReady } from './navigation';
+import type { HomePage } from './startup/main';
+import { theme } from './theme';
+
+const WINDOW_TITLE = 'Velunor';
+
+/** The app element, outside in: toasts, the modal layer, and the navigator with the route table. */
+export function AppElement({ home }: { home: HomePage }) {
+  useEffect(() => {
+    markRootNavigatorReady(true);
+    return () => markRootNavigatorReady(false);
+  }, []);
+
+  return (
+    <HomeContext.Provider value={home}>
+      <View style={styles.root}>
+        {Platform.OS === 'web' && (
+          <Head>
+            <title>{WINDOW_TITLE}</title>
+          </Head>
+        )}
+        <StatusBar style="light" />
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: WINDOW_TITLE,
+            contentStyle: { backgroundColor: theme.colors.background },
+          }}
+        />
+        <OverlayHost />
+        <ToastHost />
+      </View>
+    </HomeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.background },
+});

@@ -1,0 +1,63 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Redirect, useLocalSearchParams } from 'expo-router';
+
+import { openBindings } from './bindings';
+import { PageFrame } from './kit/PageFrame';
+import { LoginMiddleware } from './LoginMiddleware';
+import { NavigatorHelper } from './NavigatorHelper';
+import { Routers } from './Routers';
+import { decodeRouteArgs, type RouteArgs, type RouteName, type UrlParams } from './routes';
+import { theme } from './theme';
+
+function BadArguments({ message }: { message: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.text}>页面参数有误</Text>
+      <Text style={styles.detail}>{message}</Text>
+      <Pressable accessibilityRole="button" onPress={() => NavigatorHelper.back()}>
+        <Text style={styles.link}>返回</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function BoundPage<R extends RouteName>({ route, args }: { route: R; args: RouteArgs[R] }) {
+  const entry = Routers.page(route);
+  // Bindings run before the page's first render, so the page finds its controllers.
+  const [close] = useState(() => openBindings(entry.bindings));
+  useEffect(() => close, [close]);
+  const Page = entry.page;
+  return (
+    <PageFrame>
+      <Page args={args} />
+    </PageFrame>
+  );
+}
+
+/**
+ * What every route file renders: decodes the URL's arguments for its route, applies
+ * the login guard again (a deep link cannot skip it) and shows the page with its bindings.
+ */
+export function RouteHost<R extends RouteName>({ route }: { route: R }) {
+  const params = useLocalSearchParams() as UrlParams;
+  const decoded = useMemo(() => {
+    try {
+      return { ok: true as const, args: decodeRouteArgs(route, params) };
+    } catch (error) {
+      return { ok: false as const, message: error instanceof Error ? error.message : String(error) };
+    }
+  }, [route, params]);
+
+  const redirect = LoginMiddleware.redirect(route);
+  if (redirect) return <Redirect href={redirect} />;
+  if (!decoded.ok) return <BadArguments message={decoded.message} />;
+  return <BoundPage route={route} args={decoded.args} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
+  text: { color: theme.colors.title, fontSize: 16, marginBottom: 8 },
+  detail: { color: theme.colors.caption, fontSize: 12, marginBottom: 16 },
+  link: { color: theme.colors.accent, fontSize: 15 },
+});

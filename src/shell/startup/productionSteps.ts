@@ -1,0 +1,26 @@
+import { AdHelper } from '@/platform/ads/AdHelper';
+import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
+import { WxHelper } from '@/platform/wechat/WxHelper';
+import { DenpendencyInjection } from '@/storage/DenpendencyInjection';
+import { PackageInfo, PackageService } from '@/storage/PackageService';
+import { UserHelper } from '@/storage/UserHelper';
+
+import { EnvironmentConfig } from '../EnvironmentConfig';
+import { hasNativeSdks, isMobilePlatform } from '../formFactor';
+import { registry } from '../registry';
+import type { StartupSteps } from './main';
+
+export const productionSteps: StartupSteps = {
+  // React Native binds the toolkit before any of our code runs.
+  initBindings: () => undefined,
+  putPackageInfo: () => registry.putAsync(PackageInfo, () => PackageService.init()),
+  putDatabase: async () => undefined,
+  isMobile: isMobilePlatform,
+  hasNativeSdks,
+  jiguangInit: () => JiguangUtils.init(EnvironmentConfig.channel),
+  wxInit: () => WxHelper.init(),
+  putPreferences: () => DenpendencyInjection.init(),
+  ensureAudioHandler: async () => undefined,
+  userInit: () => UserHelper.init(),
+  adInit: () => AdHelper.init(),
+};

@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { main, type HomePage, type StartupSteps } from './main';
+import { productionSteps } from './productionSteps';
+
+export type StartupState =
+  | { phase: 'starting' }
+  | { phase: 'ready'; home: HomePage }
+  | { phase: 'failed'; reason: string };
+
+let started: Promise<HomePage> | null = null;
+
+/** Start-up runs once per process; a retry after a failure runs it again. */
+function startOnce(steps: StartupSteps): Promise<HomePage> {
+  started ??= main(steps).catch((error: unknown) => {
+    started = null;
+    throw error;
+  });
+  return started;
+}
+
+
+export function useStartup(steps: StartupSteps = productionSteps): { state: StartupState; retry: () => void } {
+  const [state, setState] = useState<StartupState>({ phase: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    startOnce(steps).then(
+      (home) => live && setState({ phase: 'ready', home }),
+      (error: unknown) => live && setState({ phase: 'failed', reason: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [steps, attempt]);
+
+  const retry = useCallback(() => {
+    setState({ phase: 'starting' });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return { state, retry };
+}
