@@ -10,7 +10,9 @@ export abstract class LifecycleAwareController extends Controller {
 
   protected override onInit(): void {
     super.onInit();
-    this.subscription = AppState.addEventListener('change', (state) => this.didChangeAppLifecycleState(state));
+    this.subscription = AppState.addEventListener('change', (state) =>
+      this.didChangeAppLifecycleState(state),
+    );
   }
 
   protected override onClose(): void {

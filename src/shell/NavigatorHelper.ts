@@ -3,7 +3,9 @@ import { LoginMiddleware } from './LoginMiddleware';
 import { navigator } from './navigation';
 import { encodeRouteArgs, type RouteArgs, type RouteName } from './routes';
 
-type OptionalArgs<R extends RouteName> = undefined extends RouteArgs[R] ? [args?: RouteArgs[R]] : [args: RouteArgs[R]];
+type OptionalArgs<R extends RouteName> = undefined extends RouteArgs[R]
+  ? [args?: RouteArgs[R]]
+  : [args: RouteArgs[R]];
 
 function target<R extends RouteName>(route: R, args: RouteArgs[R] | undefined) {
   const redirect = LoginMiddleware.redirect(route);

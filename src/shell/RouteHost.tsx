@@ -56,7 +56,12 @@ export function RouteHost<R extends RouteName>({ route }: { route: R }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.background,
+  },
   text: { color: theme.colors.title, fontSize: 16, marginBottom: 8 },
   detail: { color: theme.colors.caption, fontSize: 12, marginBottom: 16 },
   link: { color: theme.colors.accent, fontSize: 15 },

@@ -11,7 +11,7 @@ export interface RouteBinding {
 
 /** Runs the bindings of an opening route; the returned function removes what they registered. */
 export function openBindings(bindings: readonly RouteBinding[]): () => void {
-  const made: Array<ServiceKey<unknown>> = [];
+  const made: ServiceKey<unknown>[] = [];
   const scope: BindingScope = {
     put(key, value) {
       const alreadyThere = registry.isRegistered(key);

@@ -38,4 +38,3 @@ export function setNavigator(navigator: Navigator): void {
 export function navigator(): Navigator {
   return current;
 }
-

@@ -25,7 +25,11 @@ class OverlayStack {
   private nextId = 1;
 
   constructor() {
-    makeObservable<OverlayStack, 'remove'>(this, { entries: observableShallow, remove: action, open: action });
+    makeObservable<OverlayStack, 'remove'>(this, {
+      entries: observableShallow,
+      remove: action,
+      open: action,
+    });
   }
 
   open<T>(

@@ -92,7 +92,13 @@ const codecs: { [R in RouteName]: RouteCodec<RouteArgs[R]> } = {
   '/playHistoryPage': none,
   '/likeMusicPage': none,
   '/songListPage': {
-    encode: (a) => ({ imageTag: a.imageTag, textTag: a.textTag, id: String(a.id), name: a.name, pics: a.pics }),
+    encode: (a) => ({
+      imageTag: a.imageTag,
+      textTag: a.textTag,
+      id: String(a.id),
+      name: a.name,
+      pics: a.pics,
+    }),
     decode: (p) => ({
       imageTag: single(p, 'imageTag') ?? '',
       textTag: single(p, 'textTag') ?? '',

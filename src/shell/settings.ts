@@ -59,9 +59,15 @@ function build(): Settings {
     wechatUniversalLink: text(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, `${apiOrigin}/app/`),
     smsTemplateId: text(process.env.EXPO_PUBLIC_SMS_TEMPLATE_ID, '1000001'),
     qqGroupNumber: text(process.env.EXPO_PUBLIC_QQ_GROUP_NUMBER, '100000001'),
-    defaultAvatarUrl: text(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL, `${apiOrigin}/media/avatar/default.svg`),
+    defaultAvatarUrl: text(
+      process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
+      `${apiOrigin}/media/avatar/default.svg`,
+    ),
     likeCoverHost: text(process.env.EXPO_PUBLIC_LIKE_COVER_HOST, apiOrigin),
-    blockedVideoPrefix: text(process.env.EXPO_PUBLIC_BLOCKED_VIDEO_PREFIX, 'https://v.example-video.invalid/'),
+    blockedVideoPrefix: text(
+      process.env.EXPO_PUBLIC_BLOCKED_VIDEO_PREFIX,
+      'https://v.example-video.invalid/',
+    ),
     formFactor: formFactor(process.env.EXPO_PUBLIC_FORM_FACTOR),
     wechatInstalled: process.env.EXPO_PUBLIC_WECHAT_INSTALLED !== '0',
     oneClickAvailable: process.env.EXPO_PUBLIC_ONE_CLICK_AVAILABLE !== '0',

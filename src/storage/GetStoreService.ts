@@ -1,11 +1,11 @@
-import { asyncStorageBackend } from '@/platform/storage/asyncStorageBackend';
+import { storageBackends } from '@/platform/storage/backends';
 import type { KeyValueBackend } from '@/platform/storage/types';
 
 import { BoxStore } from './KeyValueStore';
 
 /** Opens the box store container "music" once its entries have been read. */
 export class GetStoreService {
-  constructor(private readonly backend: KeyValueBackend = asyncStorageBackend) {}
+  constructor(private readonly backend: KeyValueBackend = storageBackends().keyValue) {}
 
   init(): Promise<BoxStore> {
     return BoxStore.open(this.backend, 'music');

@@ -1,5 +1,4 @@
-import { asyncStorageBackend } from '@/platform/storage/asyncStorageBackend';
-import { secretBackend } from '@/platform/storage/secretBackend';
+import { storageBackends } from '@/platform/storage/backends';
 import type { KeyValueBackend, SecretBackend } from '@/platform/storage/types';
 
 import { PreferenceStore } from './KeyValueStore';
@@ -8,8 +7,8 @@ import { TokenVault } from './TokenVault';
 /** Opens the preference store, and the token vault that belongs with it. */
 export class SpService {
   constructor(
-    private readonly backend: KeyValueBackend = asyncStorageBackend,
-    private readonly secrets: SecretBackend = secretBackend,
+    private readonly backend: KeyValueBackend = storageBackends().keyValue,
+    private readonly secrets: SecretBackend = storageBackends().secrets,
   ) {}
 
   async init(): Promise<PreferenceStore> {

@@ -4,7 +4,7 @@ import type { KeyValueBackend, SecretBackend } from './types';
 export class MemoryKeyValueBackend implements KeyValueBackend, SecretBackend {
   readonly data = new Map<string, string>();
 
-  async entries(prefix: string): Promise<Array<[string, string]>> {
+  async entries(prefix: string): Promise<[string, string][]> {
     return [...this.data].filter(([key]) => key.startsWith(prefix));
   }
 

@@ -1,7 +1,7 @@
 /** Durable key-value storage under our stores. Values are opaque texts. */
 export interface KeyValueBackend {
   /** Every entry whose key starts with the prefix. */
-  entries(prefix: string): Promise<Array<[string, string]>>;
+  entries(prefix: string): Promise<[string, string][]>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }

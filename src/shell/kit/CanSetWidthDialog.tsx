@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { theme } from '../theme';
@@ -28,7 +28,7 @@ export function CanSetWidthDialog({
   children,
   width,
 }: CanSetWidthDialogProps) {
-  const keyboardInset = useRef(new Animated.Value(0)).current;
+  const keyboardInset = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     const animateTo = (value: number) =>
@@ -47,13 +47,12 @@ export function CanSetWidthDialog({
   }, [keyboardInset, insetAnimationDuration, insetAnimationCurve]);
 
   return (
-    <Animated.View style={[styles.insets, { paddingBottom: Animated.add(keyboardInset, 24) }]} pointerEvents="box-none">
+    <Animated.View
+      style={[styles.insets, { paddingBottom: Animated.add(keyboardInset, 24) }]}
+      pointerEvents="box-none"
+    >
       <View
-        style={[
-          styles.surface,
-          { minWidth: w(width ?? DEFAULT_WIDTH), borderRadius: DEFAULT_RADIUS },
-          shape,
-        ]}
+        style={[styles.surface, { minWidth: w(width ?? DEFAULT_WIDTH), borderRadius: DEFAULT_RADIUS }, shape]}
       >
         {children}
       </View>

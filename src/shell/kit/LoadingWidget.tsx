@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { h, w } from '../scale';
@@ -10,7 +10,7 @@ const SPINNER_COLOR = 'rgba(100, 255, 218, 1)';
 
 /** A wave of five bars that rise and fall one after the other, leading end first. */
 export function LoadingWidget() {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -40,6 +40,12 @@ export function LoadingWidget() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', height: h(30), width: w(60) },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    height: h(30),
+    width: w(60),
+  },
   bar: { width: w(5), height: h(30), backgroundColor: SPINNER_COLOR, borderRadius: 1 },
 });

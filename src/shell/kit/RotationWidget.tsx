@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 export interface RotationWidgetProps {
@@ -13,7 +13,7 @@ const START_DELAY_MS = 300;
 
 /** Turns its child continuously while running; stops at the current angle and resumes from it. */
 export function RotationWidget({ children, running, period = 6000 }: RotationWidgetProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const turn = useState(() => new Animated.Value(0))[0];
   const position = useRef(0);
 
   useEffect(() => {

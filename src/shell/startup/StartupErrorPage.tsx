@@ -16,9 +16,20 @@ export function StartupErrorPage({ reason, onRetry }: { reason: string; onRetry:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: theme.colors.background },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: theme.colors.background,
+  },
   title: { color: theme.colors.title, fontSize: 20, marginBottom: 12 },
   reason: { color: theme.colors.caption, fontSize: 14, textAlign: 'center', marginBottom: 24 },
-  button: { backgroundColor: theme.colors.accent, borderRadius: 24, paddingHorizontal: 32, paddingVertical: 10 },
+  button: {
+    backgroundColor: theme.colors.accent,
+    borderRadius: 24,
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+  },
   buttonText: { color: theme.colors.white, fontSize: 15 },
 });

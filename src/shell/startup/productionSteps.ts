@@ -1,4 +1,7 @@
 import { AdHelper } from '@/platform/ads/AdHelper';
+import { asyncStorageBackend } from '@/platform/storage/asyncStorageBackend';
+import { configureStorage } from '@/platform/storage/backends';
+import { secretBackend } from '@/platform/storage/secretBackend';
 import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
 import { WxHelper } from '@/platform/wechat/WxHelper';
 import { DenpendencyInjection } from '@/storage/DenpendencyInjection';
@@ -11,8 +14,8 @@ import { registry } from '../registry';
 import type { StartupSteps } from './main';
 
 export const productionSteps: StartupSteps = {
-  // React Native binds the toolkit before any of our code runs.
-  initBindings: () => undefined,
+  // React Native binds the toolkit itself; ours is the storage under the stores.
+  initBindings: () => configureStorage({ keyValue: asyncStorageBackend, secrets: secretBackend }),
   putPackageInfo: () => registry.putAsync(PackageInfo, () => PackageService.init()),
   putDatabase: async () => undefined,
   isMobile: isMobilePlatform,

@@ -4,9 +4,7 @@ import { main, type HomePage, type StartupSteps } from './main';
 import { productionSteps } from './productionSteps';
 
 export type StartupState =
-  | { phase: 'starting' }
-  | { phase: 'ready'; home: HomePage }
-  | { phase: 'failed'; reason: string };
+  { phase: 'starting' } | { phase: 'ready'; home: HomePage } | { phase: 'failed'; reason: string };
 
 let started: Promise<HomePage> | null = null;
 
@@ -19,8 +17,10 @@ function startOnce(steps: StartupSteps): Promise<HomePage> {
   return started;
 }
 
-
-export function useStartup(steps: StartupSteps = productionSteps): { state: StartupState; retry: () => void } {
+export function useStartup(steps: StartupSteps = productionSteps): {
+  state: StartupState;
+  retry: () => void;
+} {
   const [state, setState] = useState<StartupState>({ phase: 'starting' });
   const [attempt, setAttempt] = useState(0);
 
@@ -28,7 +28,8 @@ export function useStartup(steps: StartupSteps = productionSteps): { state: Star
     let live = true;
     startOnce(steps).then(
       (home) => live && setState({ phase: 'ready', home }),
-      (error: unknown) => live && setState({ phase: 'failed', reason: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) =>
+        live && setState({ phase: 'failed', reason: error instanceof Error ? error.message : String(error) }),
     );
     return () => {
       live = false;

@@ -1,0 +1,93 @@
+import { registry } from './registry';
+import { NavigatorHelper } from './NavigatorHelper';
+import { setNavigator, type Navigator } from './navigation';
+import { GUARDED_ROUTES, decodeRouteArgs, encodeRouteArgs, type RouteName } from './routes';
+import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
+import { SpService } from '@/storage/SpService';
+import { UserHelper } from '@/storage/UserHelper';
+
+function recordingNavigator() {
+  const pushed: [RouteName, Record<string, string>][] = [];
+  const nav: Navigator = {
+    isReady: () => true,
+    push: (route, params) => void pushed.push([route, params]),
+    replace: (route, params) => void pushed.push([route, params]),
+    back: () => undefined,
+    canGoBack: () => true,
+  };
+  return { nav, pushed };
+}
+
+describe('navigation and the login guard', () => {
+  let pushed: [RouteName, Record<string, string>][];
+
+  beforeEach(async () => {
+    registry.delete(PreferenceStore);
+    const backend = new MemoryKeyValueBackend();
+    await registry.putAsync(PreferenceStore, () => new SpService(backend, backend).init());
+    UserHelper.init();
+    const recording = recordingNavigator();
+    pushed = recording.pushed;
+    setNavigator(recording.nav);
+  });
+
+  it('guards exactly the seven routes that need a signed-in user', () => {
+    expect([...GUARDED_ROUTES].sort()).toEqual(
+      [
+        '/collectPage',
+        '/createCollectPage',
+        '/likeMusicPage',
+        '/musicMorePage',
+        '/playDetailsPage',
+        '/playHistoryPage',
+        '/songListPage',
+      ].sort(),
+    );
+  });
+
+  it('sends a signed-out user to the sign-in page without arguments', () => {
+    NavigatorHelper.push('/songListPage', { imageTag: 'i', textTag: 't', id: 3, name: '雨', pics: '' });
+    NavigatorHelper.push('/searchPage');
+    expect(pushed).toEqual([
+      ['/loginPage', {}],
+      ['/searchPage', {}],
+    ]);
+  });
+
+  it('opens the guarded page once signed in, with its arguments encoded', () => {
+    UserHelper.login('tok');
+    NavigatorHelper.push('/musicMorePage', { title: '白噪音', cid: [1, 2] });
+    expect(pushed).toEqual([['/musicMorePage', { title: '白噪音', cid: '1,2' }]]);
+  });
+
+  it('opens a web page only with an address', () => {
+    NavigatorHelper.pushWebPage('隐私政策', '');
+    NavigatorHelper.pushWebPage(null, null);
+    NavigatorHelper.pushWebPage(null, 'http://127.0.0.1/a');
+    expect(pushed).toEqual([['/webviewPage', { title: '', url: 'http://127.0.0.1/a' }]]);
+  });
+});
+
+describe('route arguments', () => {
+  it.each([
+    ['/playDetailsPage', { imageTag: 'a', textTag: 'b', indexOf: 4 }],
+    ['/songListPage', { imageTag: 'x', textTag: 'y', id: 12, name: '睡前', pics: 'http://p/1.svg' }],
+    ['/musicMorePage', { title: '自然', cid: [3, 5, 8] }],
+    ['/musicMorePage', { title: '', cid: [] }],
+    ['/webviewPage', { title: '用户协议', url: 'http://127.0.0.1/#/userProtocolPage' }],
+    ['/mobileSplashPage', true],
+    ['/mobileSplashPage', false],
+    ['/main', undefined],
+  ] as const)('%s survives the trip through the URL', (route, args) => {
+    const params = encodeRouteArgs(route, args as never);
+    expect(decodeRouteArgs(route, params)).toEqual(args);
+  });
+
+  it.each([
+    ['/playDetailsPage', { imageTag: 'a', textTag: 'b', indexOf: 'x' }],
+    ['/songListPage', { name: 'n' }],
+    ['/musicMorePage', { cid: '1,a' }],
+  ] as const)('refuses malformed arguments for %s', (route, params) => {
+    expect(() => decodeRouteArgs(route, params)).toThrow('is missing or malformed');
+  });
+});

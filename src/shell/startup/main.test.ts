@@ -1,0 +1,67 @@
+import { main, StartupError, type StartupSteps } from './main';
+
+function recordingSteps(overrides: Partial<StartupSteps> = {}, mobile = true) {
+  const calls: string[] = [];
+  const record = (name: string) => async (): Promise<void> => {
+    calls.push(name);
+  };
+  const steps: StartupSteps = {
+    initBindings: () => void calls.push('bindings'),
+    putPackageInfo: record('package'),
+    putDatabase: record('database'),
+    isMobile: () => mobile,
+    hasNativeSdks: () => mobile,
+    jiguangInit: record('jiguang'),
+    wxInit: record('wechat'),
+    putPreferences: record('preferences'),
+    ensureAudioHandler: record('audio'),
+    userInit: () => void calls.push('user'),
+    adInit: record('ads'),
+    ...overrides,
+  };
+  return { steps, calls };
+}
+
+describe('start-up', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('runs the steps in their fixed order and picks the splash page on a phone', async () => {
+    const { steps, calls } = recordingSteps();
+    await expect(main(steps)).resolves.toBe('splash');
+    expect(calls).toEqual([
+      'bindings',
+      'package',
+      'database',
+      'jiguang',
+      'wechat',
+      'preferences',
+      'audio',
+      'user',
+      'ads',
+    ]);
+  });
+
+  it('skips the sign-in SDKs on a desktop and opens the review page', async () => {
+    const { steps, calls } = recordingSteps({}, false);
+    await expect(main(steps)).resolves.toBe('audit');
+    expect(calls).toEqual(['bindings', 'package', 'database', 'preferences', 'audio', 'user', 'ads']);
+  });
+
+  it('does not wait for the sign-in SDKs, and their failure does not stop start-up', async () => {
+    const { steps, calls } = recordingSteps({
+      jiguangInit: () => new Promise<void>(() => undefined),
+      wxInit: () => Promise.reject(new Error('no wechat')),
+    });
+    await expect(main(steps)).resolves.toBe('splash');
+    expect(calls).toContain('ads');
+  });
+
+  it('ends at a failed awaited step, names it, and runs nothing after it', async () => {
+    const { steps, calls } = recordingSteps({ putDatabase: () => Promise.reject(new Error('disk full')) });
+    const failure = main(steps);
+    await expect(failure).rejects.toBeInstanceOf(StartupError);
+    await expect(failure).rejects.toThrow('history database: disk full');
+    expect(calls).toEqual(['bindings', 'package']);
+  });
+});
