@@ -1,0 +1,7 @@
+import type { CipherKeySource } from './cipherKeyTypes';
+
+/**
+ * Plain Node (the reference server's tests, the benchmarks) has no app settings: the
+ * host names its key through `FieldCipher.useKey`.
+ */
+export const appCipherKey = (() => null) satisfies CipherKeySource;

@@ -1,0 +1,65 @@
+import {
+  IntType,
+  JsonType,
+  TextType,
+  entityListType,
+  entityType,
+  type FieldType,
+} from '@/net/json/fieldTypes';
+import { jsonEntity, optional, required, type FieldSpec } from '@/net/json/JsonConvert';
+
+import { LoginData, UserInfoData } from './account';
+import { HomeCateData, HomeData } from './home';
+import { MusicDetailsData } from './musicDetails';
+import { SearchResultData } from './search';
+import { SongListData, UserItemSongListData, UserSongListFavoriteData } from './songList';
+
+/** The three keys every reply carries; only the type of "data" differs. */
+function envelope<D>(data: FieldType<D>): {
+  code: FieldSpec<number, true>;
+  message: FieldSpec<string, true>;
+  data: FieldSpec<D, true>;
+} {
+  return {
+    code: required('code', IntType),
+    message: required('message', TextType),
+    data: required('data', data),
+  };
+}
+
+export class HomeEntity extends jsonEntity('HomeEntity', envelope(entityType(() => HomeData))) {}
+
+export class HomeCateEntity extends jsonEntity('HomeCateEntity', envelope(entityType(() => HomeCateData))) {}
+
+export class SearchResultEntity extends jsonEntity(
+  'SearchResultEntity',
+  envelope(entityType(() => SearchResultData)),
+) {}
+
+export class SongListEntity extends jsonEntity('SongListEntity', envelope(entityType(() => SongListData))) {}
+
+export class MusicDetailsEntity extends jsonEntity(
+  'MusicDetailsEntity',
+  envelope(entityType(() => MusicDetailsData)),
+) {}
+
+export class UserSongListFavoriteEntity extends jsonEntity(
+  'UserSongListFavoriteEntity',
+  envelope(entityType(() => UserSongListFavoriteData)),
+) {}
+
+export class SelectAllMusicPackageEntity extends jsonEntity(
+  'SelectAllMusicPackageEntity',
+  envelope(entityListType(() => UserItemSongListData)),
+) {}
+
+export class UserInfoEntity extends jsonEntity('UserInfoEntity', envelope(entityType(() => UserInfoData))) {}
+
+export class LoginEntity extends jsonEntity('LoginEntity', envelope(entityType(() => LoginData))) {}
+
+/** The reply of calls whose payload is not read. */
+export class OutermostEntity extends jsonEntity('OutermostEntity', {
+  code: optional('code', IntType),
+  msg: optional('msg', TextType),
+  data: optional('data', JsonType),
+}) {}

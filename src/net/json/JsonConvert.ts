@@ -1,0 +1,173 @@
+import type { JsonValue } from '@/protocol/wire';
+
+import { ConversionError, MissingFieldError } from './ConversionError';
+import { isJsonObject, readEntity, type FieldType, type JsonObject, type Readable } from './fieldTypes';
+
+/** One field of an entity: its JSON key, its kind, and whether it is required. */
+export interface FieldSpec<T, R extends boolean> {
+  readonly key: string;
+  readonly type: FieldType<T>;
+  readonly required: R;
+  /** A field with a starting value is never empty (a missing list reads as []). */
+  readonly initial?: () => T;
+}
+
+export type Schema = Record<string, FieldSpec<unknown, boolean>>;
+
+type FieldValue<F> = F extends FieldSpec<infer T, infer R> ? (R extends true ? T : T | null) : never;
+
+export type EntityFields<S extends Schema> = { -readonly [K in keyof S]: FieldValue<S[K]> };
+
+export function required<T>(key: string, type: FieldType<T>): FieldSpec<T, true> {
+  return { key, type, required: true };
+}
+
+export function optional<T>(key: string, type: FieldType<T>): FieldSpec<T, false> {
+  return { key, type, required: false };
+}
+
+export function startingAs<T>(key: string, type: FieldType<T>, initial: () => T): FieldSpec<T, true> {
+  return { key, type, required: true, initial };
+}
+
+export type EntityClass<E extends JsonConvert> = new () => E;
+
+/** Names a list of entities as the target of `fromJsonAsT`. */
+export interface ListOf<E extends JsonConvert> {
+  readonly listOf: EntityClass<E>;
+}
+
+export function listOf<E extends JsonConvert>(item: EntityClass<E>): ListOf<E> {
+  return { listOf: item };
+}
+
+function isListTarget(target: object): target is ListOf<JsonConvert> {
+  return 'listOf' in target;
+}
+
+function isEntityClass(target: unknown): target is EntityClass<JsonConvert> {
+  return typeof target === 'function' && target.prototype instanceof JsonConvert;
+}
+
+const STATE: unique symbol = Symbol('entityState');
+
+interface EntityState {
+  readonly name: string;
+  readonly schema: Schema;
+  readonly slots: Map<string, unknown>;
+}
+
+function readField(entity: JsonConvert, field: string): unknown {
+  const { name, schema, slots } = entity[STATE];
+  if (slots.has(field)) return slots.get(field);
+  const spec = schema[field];
+  if (spec?.initial) {
+    const value = spec.initial();
+    slots.set(field, value);
+    return value;
+  }
+  if (spec?.required) throw new MissingFieldError(name, field);
+  return null;
+}
+
+function writeField(entity: JsonConvert, field: string, value: unknown): void {
+  const { slots } = entity[STATE];
+  if (value === null || value === undefined) slots.delete(field);
+  else slots.set(field, value);
+}
+
+function located(entityName: string, key: string, error: unknown): unknown {
+  if (error instanceof ConversionError && !(error instanceof MissingFieldError)) {
+    return new ConversionError(`${entityName}."${key}": ${error.message}`);
+  }
+  return error;
+}
+
+/**
+ * The shared base of every entity. Fields live in a slot map so that "holds no value"
+ * is a real state: reading an empty required field throws instead of yielding undefined.
+ */
+export abstract class JsonConvert implements Readable {
+  readonly [STATE]: EntityState;
+
+  protected constructor(name: string, schema: Schema) {
+    this[STATE] = { name, schema, slots: new Map() };
+  }
+
+  /** Reads the fields present with a non-null value, in table order; returns this entity. */
+  fromJson(map: JsonObject): this {
+    const { name, schema, slots } = this[STATE];
+    for (const [field, spec] of Object.entries(schema)) {
+      const raw = map[spec.key];
+      if (raw === undefined || raw === null) continue;
+      let value: unknown;
+      try {
+        value = spec.type.read(raw, spec.required);
+      } catch (error) {
+        throw located(name, spec.key, error);
+      }
+      if (value !== undefined) slots.set(field, value);
+    }
+    this.afterRead();
+    return this;
+  }
+
+  /** Runs once the fields are read; entities with derived fields override it. */
+  protected afterRead(): void {}
+
+  /** Writes every field in table order; empty optional fields become null. */
+  toJson(): JsonObject {
+    const out: JsonObject = {};
+    for (const [field, spec] of Object.entries(this[STATE].schema)) {
+      const value = readField(this, field);
+      out[spec.key] = value === null ? null : spec.type.write(value);
+    }
+    return out;
+  }
+
+  /**
+   * Converts a decoded JSON value to the target: a list of entities for an array,
+   * one entity for an object. An array for anything but a list of entities fails with
+   * "not fond"; a target that is not an entity class gives null.
+   */
+  static fromJsonAsT<E extends JsonConvert>(value: unknown, target: ListOf<E>): E[] | null;
+  static fromJsonAsT<E extends JsonConvert>(value: unknown, target: EntityClass<E>): E | null;
+  static fromJsonAsT(value: unknown, target: ListOf<JsonConvert> | EntityClass<JsonConvert>): unknown {
+    if (Array.isArray(value)) {
+      if (!isListTarget(target) || !isEntityClass(target.listOf)) throw new ConversionError('not fond');
+      const item = target.listOf;
+      return value.map((entry: JsonValue) => readEntity(item, entry));
+    }
+    if (!isEntityClass(target)) return null;
+    if (!isJsonObject(value)) throw new ConversionError(`expected an object for ${target.name}`);
+    return new target().fromJson(value);
+  }
+}
+
+/**
+ * Makes the base class of one entity from its field table: each field becomes a
+ * typed property backed by the slot map.
+ */
+export function jsonEntity<S extends Schema>(
+  entityName: string,
+  schema: S,
+): abstract new () => JsonConvert & EntityFields<S> {
+  abstract class Entity extends JsonConvert {
+    constructor() {
+      super(entityName, schema);
+    }
+  }
+  for (const field of Object.keys(schema)) {
+    Object.defineProperty(Entity.prototype, field, {
+      get(this: Entity) {
+        return readField(this, field);
+      },
+      set(this: Entity, value: unknown) {
+        writeField(this, field, value);
+      },
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return Entity as unknown as abstract new () => JsonConvert & EntityFields<S>;
+}
