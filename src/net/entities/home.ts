@@ -1,4 +1,4 @@
-import { IntType, JsonListType, JsonType, TextType, entityListType, entityType } from '@/net/json/fieldTypes';
+import { IntType, JsonListType, JsonType, TextType, entityListType } from '@/net/json/fieldTypes';
 import { jsonEntity, optional, required } from '@/net/json/JsonConvert';
 
 import { ItemMusicEntity } from './ItemMusicEntity';
