@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '../server/main';
+
+export interface TestServer {
+  url: string;
+  /** The app's web build as served by this server. */
+  appUrl: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+const root = path.resolve(__dirname, '..');
+
+/** The real reference server on a free port of 127.0.0.1, seeded into a fresh data folder. */
+export async function startTestServer(): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
+  const appDir = process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
+  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, appDir });
+  return {
+    url: server.url,
+    appUrl: `${server.url}/app`,
+    dataDir,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function findChromium(): string {
+  const configured = process.env.VELUNOR_CHROMIUM;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set VELUNOR_CHROMIUM');
+}
+
+export type Viewport = 'phone' | 'desktop';
+
+const PHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+export interface TestBrowser {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Everything the page wrote to its console, in order. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+export async function launchBrowser(
+  options: { viewport?: Viewport; args?: string[] } = {},
+): Promise<TestBrowser> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.args ?? []),
+    ],
+  });
+  const context = await browser.newContext(
+    (options.viewport ?? 'phone') === 'phone'
+      ? { viewport: { width: 390, height: 844 }, userAgent: PHONE_AGENT, isMobile: true, hasTouch: true }
+      : { viewport: { width: 1280, height: 800 } },
+  );
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return {
+    browser,
+    context,
+    page,
+    consoleLines,
+    close: () => browser.close(),
+  };
+}
+
+/** Where screenshots of a run go, for a person to look at. */
+export function screenshotPath(name: string): string {
+  const dir = path.join(root, 'e2e', 'screenshots');
+  fs.mkdirSync(dir, { recursive: true });
+  return path.join(dir, `${name}.png`);
+}
