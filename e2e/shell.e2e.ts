@@ -61,4 +61,21 @@ describe('the app shell in a browser', () => {
       await close();
     }
   });
+
+  test('a tap on empty space closes the keyboard, a tap in the input keeps it', async () => {
+    const { page, close } = await launchBrowser({ viewport: 'phone' });
+    try {
+      await page.goto(`${server.appUrl}/devShellPage`);
+      const input = page.getByTestId('dev-input');
+      const focused = () => input.evaluate((element) => element === document.activeElement);
+      await input.click();
+      assert.equal(await focused(), true);
+      await input.click();
+      assert.equal(await focused(), true);
+      await page.mouse.click(200, 700);
+      assert.equal(await focused(), false);
+    } finally {
+      await close();
+    }
+  });
 });

@@ -15,6 +15,10 @@ const files = fs
 const result = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...files],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, VELUNOR_E2E_APP_DIR: path.join(root, 'dist/e2e-app') } },
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VELUNOR_E2E_APP_DIR: path.join(root, 'dist/e2e-app') },
+  },
 );
 process.exit(result.status ?? 1);

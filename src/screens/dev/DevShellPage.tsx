@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { theme } from '@/shell/theme';
@@ -16,6 +16,12 @@ function Action({ label, onPress }: { label: string; onPress: () => void }) {
 export function DevShellPage() {
   return (
     <View style={styles.page}>
+      <TextInput
+        placeholder="输入框"
+        placeholderTextColor={theme.colors.secondary}
+        style={styles.input}
+        testID="dev-input"
+      />
       <Action
         label="连续两条提示"
         onPress={() => {
@@ -36,6 +42,18 @@ export function DevShellPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 24, gap: 16, backgroundColor: theme.colors.background },
-  button: { backgroundColor: theme.colors.accent, borderRadius: 24, paddingVertical: 12, alignItems: 'center' },
+  button: {
+    backgroundColor: theme.colors.accent,
+    borderRadius: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
   label: { color: theme.colors.white, fontSize: 15 },
+  input: {
+    borderColor: theme.colors.secondary,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 10,
+    color: theme.colors.title,
+  },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { main, type HomePage, type StartupSteps } from './main';
-import { productionSteps } from './productionSteps';
 
 export type StartupState =
   { phase: 'starting' } | { phase: 'ready'; home: HomePage } | { phase: 'failed'; reason: string };
@@ -17,7 +16,7 @@ function startOnce(steps: StartupSteps): Promise<HomePage> {
   return started;
 }
 
-export function useStartup(steps: StartupSteps = productionSteps): {
+export function useStartup(steps: StartupSteps): {
   state: StartupState;
   retry: () => void;
 } {
