@@ -1,0 +1,275 @@
+// The server's web front-end: fragment routes for the two agreements, the page
+// of a shared track, a landing page and a page for unknown addresses. Every
+// outside text is written with textContent and every address is checked before
+// use, so nothing from the link or the API can become markup or script.
+(function () {
+  'use strict';
+
+  var VIEWS = ['home', 'user-protocol', 'privacy-protocol', 'play-details', 'not-found'];
+  var TITLES = {
+    home: 'Velunor',
+    'user-protocol': '用户协议',
+    'privacy-protocol': '隐私政策',
+    'not-found': '页面不存在',
+  };
+  var SHARED_TRACK_SEGMENTS = 5;
+
+  var audio = document.getElementById('track-audio');
+  var playButton = document.getElementById('track-play');
+  var seekBar = document.getElementById('track-seek');
+  var timeNow = document.getElementById('track-time-now');
+  var timeTotal = document.getElementById('track-time-total');
+  var statusLine = document.getElementById('track-status');
+  var shownTrackKey = null;
+
+  /** "#/playDetailsPage/1/a" → ["playDetailsPage", "1", "a"]; an appended "?..." is dropped. */
+  function routeSegments(hash) {
+    var route = hash.replace(/^#/, '');
+    var query = route.indexOf('?');
+    if (query >= 0) route = route.slice(0, query);
+    return route.split('/').filter(function (segment, index, all) {
+      return segment !== '' || (index > 0 && index < all.length - 1);
+    });
+  }
+
+  function decodeSegment(segment) {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * A usable absolute http(s) address, or null. Relative values are refused:
+   * an enciphered address is Base64 text, which would otherwise pass as a path.
+   */
+  function safeAddress(value) {
+    if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return null;
+    try {
+      var url = new URL(value);
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function wholeNumber(text) {
+    return /^\d{1,12}$/.test(text || '') ? Number(text) : null;
+  }
+
+  /**
+   * The shared-track address carries id, play address, cover, name and duration
+   * as path segments, each percent-encoded. A link whose slashes were decoded on
+   * the way has more segments: then only the id (first) is trusted.
+   */
+  function parseSharedTrack(segments) {
+    var fields = segments.slice(1);
+    var id = wholeNumber(fields[0]);
+    if (id === null) return null;
+    if (fields.length !== SHARED_TRACK_SEGMENTS) {
+      return { id: id, playUrl: null, thumb: null, name: null, duration: null };
+    }
+    return {
+      id: id,
+      playUrl: safeAddress(decodeSegment(fields[1])),
+      thumb: safeAddress(decodeSegment(fields[2])),
+      name: decodeSegment(fields[3]),
+      duration: wholeNumber(fields[4]),
+    };
+  }
+
+  function showDuration(seconds) {
+    if (typeof seconds !== 'number' || !isFinite(seconds) || seconds < 0) return '--:--';
+    var whole = Math.floor(seconds);
+    var two = function (n) {
+      return (n < 10 ? '0' : '') + n;
+    };
+    var hours = Math.floor(whole / 3600);
+    var rest = two(Math.floor((whole % 3600) / 60)) + ':' + two(whole % 60);
+    return hours > 0 ? hours + ':' + rest : rest;
+  }
+
+  function showView(name, title) {
+    VIEWS.forEach(function (view) {
+      document.getElementById('view-' + view).hidden = view !== name;
+    });
+    document.getElementById('page-title').textContent = title;
+    document.title = title === 'Velunor' ? 'Velunor' : title + ' - Velunor';
+    window.scrollTo(0, 0);
+  }
+
+  function stopAudio() {
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+    shownTrackKey = null;
+  }
+
+  function setStatus(text) {
+    statusLine.textContent = text;
+    statusLine.hidden = text === '';
+  }
+
+  function setPlayState(playing) {
+    playButton.classList.toggle('is-playing', playing);
+    playButton.setAttribute('aria-label', playing ? '暂停' : '播放');
+    playButton.querySelector('.play-label').textContent = playing ? '暂停' : '播放';
+  }
+
+  /** Asks the API for the track; resolves to its details or null (signed out, deleted, offline...). */
+  function fetchTrackInfo(id) {
+    return fetch(window.location.origin + '/api/music/info', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', os: 'web', Authorization: '' },
+      body: JSON.stringify({ id: id }),
+    })
+      .then(function (response) {
+        return response.ok ? response.json() : null;
+      })
+      .then(function (body) {
+        var ok = body && String(body.code) === '200' && body.data && body.data.info;
+        return ok ? body.data.info : null;
+      })
+      .catch(function () {
+        return null;
+      });
+  }
+
+  function fillTrack(track) {
+    var name = track.name || '分享的声音';
+    document.getElementById('page-title').textContent = name;
+    document.title = name + ' - Velunor';
+    document.getElementById('track-name').textContent = name;
+    var cover = document.getElementById('track-cover');
+    if (track.thumb) {
+      cover.setAttribute('src', track.thumb);
+      cover.hidden = false;
+    } else {
+      cover.removeAttribute('src');
+      cover.hidden = true;
+    }
+    document.getElementById('track-cover-placeholder').hidden = Boolean(track.thumb);
+    var intro = document.getElementById('track-intro');
+    intro.textContent = track.intro || '';
+    intro.hidden = !track.intro;
+    var meta = [];
+    if (track.uploader) meta.push(track.uploader);
+    if (typeof track.plays === 'number') meta.push(track.plays + ' 次播放');
+    document.getElementById('track-meta').textContent = meta.join(' · ');
+    timeTotal.textContent = showDuration(track.duration);
+  }
+
+  function loadAudio(address) {
+    playButton.disabled = !address;
+    seekBar.disabled = !address;
+    if (!address) {
+      setStatus('暂时无法在网页中播放这段声音，请在 Velunor App 中收听');
+      return;
+    }
+    setStatus('');
+    if (audio.getAttribute('src') !== address) audio.setAttribute('src', address);
+  }
+
+  /** Merges the API's answer over what the link said; the link wins only where the API is silent. */
+  function mergeInfo(fromLink, info) {
+    if (!info) return fromLink;
+    var user = info.user || {};
+    var handler = info.handler || {};
+    return {
+      id: fromLink.id,
+      name: typeof info.name === 'string' && info.name !== '' ? info.name : fromLink.name,
+      intro: typeof info.intro === 'string' ? info.intro : '',
+      thumb: fromLink.thumb || safeAddress(info.thumb),
+      playUrl: fromLink.playUrl || safeAddress(info.play_url),
+      duration: typeof info.duration === 'number' ? info.duration : fromLink.duration,
+      uploader: typeof user.nick_name === 'string' ? user.nick_name : null,
+      plays: typeof handler.play === 'number' ? handler.play : null,
+    };
+  }
+
+  function showSharedTrack(track) {
+    var key = JSON.stringify(track);
+    showView('play-details', track.name || '分享的声音');
+    if (key === shownTrackKey) return;
+    stopAudio();
+    shownTrackKey = key;
+    setPlayState(false);
+    seekBar.value = '0';
+    timeNow.textContent = '00:00';
+    fillTrack(track);
+    loadAudio(track.playUrl);
+    fetchTrackInfo(track.id).then(function (info) {
+      if (shownTrackKey !== key) return;
+      var merged = mergeInfo(track, info);
+      fillTrack(merged);
+      if (merged.playUrl !== track.playUrl) loadAudio(merged.playUrl);
+      if (!info && !track.name) showView('not-found', TITLES['not-found']);
+    });
+  }
+
+  /** Which view the fragment asks for, with the shared track when it is that page. */
+  function resolve(segments) {
+    var page = segments[0];
+    var plain = segments.length <= 2;
+    if (segments.length === 0) return { view: 'home' };
+    if (page === 'userProtocolPage' && plain) return { view: 'user-protocol' };
+    if (page === 'privacyProtocolPage' && plain) return { view: 'privacy-protocol' };
+    var track = page === 'playDetailsPage' ? parseSharedTrack(segments) : null;
+    return track ? { view: 'play-details', track: track } : { view: 'not-found' };
+  }
+
+  function route() {
+    var target = resolve(routeSegments(window.location.hash));
+    if (target.track) return showSharedTrack(target.track);
+    if (shownTrackKey !== null) stopAudio();
+    showView(target.view, TITLES[target.view]);
+  }
+
+  playButton.addEventListener('click', function () {
+    if (!audio.getAttribute('src')) return;
+    if (audio.paused) {
+      audio.play().catch(function () {
+        setStatus('播放失败，请稍后再试');
+      });
+    } else {
+      audio.pause();
+    }
+  });
+  audio.addEventListener('play', function () {
+    setPlayState(true);
+    setStatus('');
+  });
+  audio.addEventListener('pause', function () {
+    setPlayState(false);
+  });
+  audio.addEventListener('ended', function () {
+    setPlayState(false);
+  });
+  audio.addEventListener('loadedmetadata', function () {
+    if (isFinite(audio.duration)) timeTotal.textContent = showDuration(audio.duration);
+  });
+  audio.addEventListener('timeupdate', function () {
+    timeNow.textContent = showDuration(audio.currentTime);
+    if (isFinite(audio.duration) && audio.duration > 0) {
+      seekBar.value = String(Math.round((audio.currentTime / audio.duration) * 1000));
+    }
+  });
+  audio.addEventListener('error', function () {
+    if (audio.getAttribute('src')) setStatus('音频加载失败，请检查网络后重试');
+    setPlayState(false);
+  });
+  seekBar.addEventListener('input', function () {
+    if (isFinite(audio.duration) && audio.duration > 0) {
+      audio.currentTime = (Number(seekBar.value) / 1000) * audio.duration;
+    }
+  });
+
+  document.getElementById('track-cover').addEventListener('error', function () {
+    this.hidden = true;
+    document.getElementById('track-cover-placeholder').hidden = false;
+  });
+
+  window.addEventListener('hashchange', route);
+  route();
+})();
