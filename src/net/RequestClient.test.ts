@@ -1,0 +1,215 @@
+import type { JsonValue } from '@/protocol/wire';
+import { XxteaUtils } from '@/protocol/xxtea';
+import { NavigatorHelper } from '@/shell/NavigatorHelper';
+import { registry } from '@/shell/registry';
+import { settings } from '@/shell/settings';
+import { toastEvents } from '@/shell/toast';
+import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
+import { PackageInfo } from '@/storage/PackageService';
+import { UserHelper } from '@/storage/UserHelper';
+
+import { ItemMusicEntity, SearchResultEntity, SongListEntity } from './entities';
+import { createFetchTransport } from './http/fetchTransport';
+import { TransportError } from './http/HttpTransport';
+import { ConversionError } from './json/ConversionError';
+import { listOf } from './json/JsonConvert';
+import { NetException } from './NetException';
+import { RequestClient, ResponseDecodeError } from './RequestClient';
+import { nodeHttpFetch } from './testing/nodeHttpFetch';
+import { json, startReplyServer, type Reply, type ReplyServer } from './testing/replyServer';
+
+let server: ReplyServer;
+let toasts: string[];
+const originalOrigin = settings.apiOrigin;
+
+const page = (lists: JsonValue[] = []): JsonValue => ({
+  lists,
+  total: { count: lists.length, page: 1, page_size: 10 },
+});
+
+const track = (id: number): JsonValue => ({
+  handler: { play: 1 },
+  id,
+  intro: '',
+  name: `t${id}`,
+  play_url: XxteaUtils.encrypt(`http://127.0.0.1/a/${id}.mp3`, settings.xxteaKey),
+  duration: 60,
+  thumb: '',
+});
+
+beforeAll(async () => {
+  server = await startReplyServer();
+  settings.apiOrigin = server.origin;
+  registry.put(PackageInfo, new PackageInfo('Velunor', '2.0.1'));
+  registry.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueBackend()));
+  UserHelper.init();
+  // Short deadlines so the stalled-reply case ends quickly; the rule, not the length, is under test.
+  RequestClient.useTransport(() => createFetchTransport(nodeHttpFetch, { connectMs: 300, receiveMs: 300 }));
+});
+
+afterAll(async () => {
+  settings.apiOrigin = originalOrigin;
+  await server.close();
+});
+
+beforeEach(() => {
+  toasts = [];
+  server.requests.length = 0;
+  UserHelper.logout();
+});
+
+toastEvents.subscribe((shown) => toasts.push(shown.text));
+
+const search = () =>
+  RequestClient.request('music/search', SearchResultEntity, { showLoadingIndicator: true });
+
+describe('the envelope and toast rules', () => {
+  it.each<[string, Reply, boolean, string[]]>([
+    ['code 200 as a number', json({ code: 200, message: '', data: page() }), true, []],
+    ['code "200" as a text', json({ code: '200', message: '', data: page() }), true, []],
+    ['code 1002 as a number', json({ code: 1002, message: '未登录' }), false, []],
+    ['code "1002" as a text', json({ code: '1002', message: '未登录' }), false, ['未登录']],
+    ['code 1003', json({ code: 1003, message: '请稍后', data: { a: 1 } }), false, ['请稍后']],
+    ['code "4"', json({ code: '4', message: '参数错误', data: null }), false, ['参数错误']],
+    ['code -4', json({ code: -4, message: '服务繁忙' }), false, ['服务繁忙']],
+    [
+      'status 201',
+      json({ code: 200, message: '', data: page() }, 201),
+      false,
+      ['网络链接失败,请进群反馈问题'],
+    ],
+    ['status 204', { status: 204, body: '' }, false, ['网络链接失败,请进群反馈问题']],
+  ])('%s', async (_label, reply, success, shown) => {
+    server.answer(reply);
+    const result = await search();
+    expect(result.success).toBe(success);
+    expect(result.data === null).toBe(!success);
+    expect(toasts).toEqual(shown);
+    expect(NavigatorHelper.loadingDialogCount).toBe(0);
+  });
+
+  it.each<[string, JsonValue, JsonValue, JsonValue]>([
+    ['1003 drops the data', { code: 1003, message: 'm', data: { a: 1 } }, 1003, null],
+    ['"1007" drops the data', { code: '1007', message: 'm', data: [1] }, '1007', null],
+    ['other codes keep it', { code: 5, message: 'm', data: { a: 1 } }, 5, { a: 1 }],
+  ])('NetException: %s', async (_label, body, code, data) => {
+    server.answer(json(body));
+    const failure = RequestClient._request('home', 'application/json', null, SearchResultEntity);
+    await expect(failure).rejects.toBeInstanceOf(NetException);
+    await expect(failure).rejects.toMatchObject({ code, data, message: 'm' });
+  });
+
+  it('gives the text forms of NetException', () => {
+    expect(String(new NetException(4, ''))).toBe('Exception');
+    expect(String(new NetException(4, '错误', { a: 1 }))).toBe('错误 errorData {"a":1}}');
+  });
+});
+
+describe('failures that reach the caller', () => {
+  it.each<[string, Reply, new (...args: never[]) => Error, object]>([
+    ['status 500', json({ code: 200 }, 500), TransportError, { failure: 'status', status: 500 }],
+    ['status 404', { status: 404, body: 'missing' }, TransportError, { failure: 'status', status: 404 }],
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, ResponseDecodeError, {}],
+    ['a JSON body that is not an envelope', json([1, 2]), ResponseDecodeError, {}],
+    ['a reply that never comes', 'hang', TransportError, { failure: 'timeout' }],
+    [
+      'a reply that does not fit its entity',
+      json({ code: 200, message: '', data: { info: { is_favs: 1 }, music: [] } }),
+      ConversionError,
+      {},
+    ],
+  ])('%s: thrown unchanged, no toast, dialog closed', async (_label, reply, errorType, fields) => {
+    server.answer(reply);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const call = RequestClient.request('music/group/info', SongListEntity, { showLoadingIndicator: true });
+    await expect(call).rejects.toBeInstanceOf(errorType);
+    await expect(call).rejects.toMatchObject(fields);
+    expect(toasts).toEqual([]);
+    expect(NavigatorHelper.loadingDialogCount).toBe(0);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('request music/group/info failed'));
+    logged.mockRestore();
+  });
+
+  it('no connection fails as a network error', async () => {
+    const closed = await startReplyServer();
+    await closed.close();
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(RequestClient.request(`${closed.origin}/x`, SearchResultEntity)).rejects.toMatchObject({
+      failure: 'network',
+    });
+    logged.mockRestore();
+  });
+
+  it('keeps the token out of the log', async () => {
+    UserHelper.login('secret-token-77');
+    server.answer({ status: 200, body: 'not json' });
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(search()).rejects.toBeInstanceOf(ResponseDecodeError);
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('secret-token-77');
+    logged.mockRestore();
+  });
+});
+
+describe('what goes on the wire', () => {
+  it('posts JSON with the four headers, signed out', async () => {
+    server.answer(json({ code: 200, message: '', data: page() }));
+    await RequestClient.request('music/search', SearchResultEntity, {
+      queryParameters: { name: ' 雨 ', page: 1, 5: 'five' },
+    });
+    const [sent] = server.requests;
+    expect(sent?.method).toBe('POST');
+    expect(sent?.path).toBe('/api/music/search');
+    expect(sent?.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      os: 'ios',
+      authorization: '',
+      version: '2.0.1',
+      channel: 'ios',
+    });
+    expect(JSON.parse(sent?.body ?? '')).toEqual({ 5: 'five', name: ' 雨 ', page: 1 });
+  });
+
+  it('reads the token afresh for every call', async () => {
+    server.answer(json({ code: 200, message: '', data: page() }));
+    await search();
+    UserHelper.login('tok-1');
+    await search();
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['', 'tok-1']);
+  });
+
+  it('sends no body without queryParameters', async () => {
+    server.answer(json({ code: 200, message: '', data: page() }));
+    await search();
+    expect(server.requests[0]?.body).toBe('');
+  });
+
+  it('shows the loading dialog for the duration of the call', async () => {
+    const seen: number[] = [];
+    server.answer(() => {
+      seen.push(NavigatorHelper.loadingDialogCount);
+      return json({ code: 200, message: '', data: page() });
+    });
+    await search();
+    await RequestClient.request('music/search', SearchResultEntity);
+    expect(seen).toEqual([1, 0]);
+    expect(NavigatorHelper.loadingDialogCount).toBe(0);
+  });
+
+  it('converts a full http address whole, without the envelope check', async () => {
+    server.answer(json([track(1), track(2)]));
+    const result = await RequestClient.request(`${server.origin}/raw/tracks`, listOf(ItemMusicEntity));
+    expect(server.requests[0]?.path).toBe('/raw/tracks');
+    expect(result.data?.map((t) => t.playUrl)).toEqual([
+      'http://127.0.0.1/a/1.mp3',
+      'http://127.0.0.1/a/2.mp3',
+    ]);
+  });
+
+  it('converts a successful reply whole and chains the success step with yes', async () => {
+    server.answer(json({ code: '200', message: 'ok', data: page([track(9)]) }));
+    const names: string[] = [];
+    const result = await search();
+    result.yes((entity) => names.push(`${entity.code} ${entity.message} ${entity.data.lists[0]?.name}`));
+    expect(names).toEqual(['200 ok t9']);
+  });
+});
