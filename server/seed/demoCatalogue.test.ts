@@ -82,7 +82,7 @@ describe('the demo catalogue', () => {
 
   it('stays under 100 MB of audio in all', () => {
     const bytes = catalogue.tracks.reduce((sum, t) => sum + wavByteLength(t.audio.durationSeconds), 0);
-    expect(bytes).toBeLessThan(100 * 1024 * 1024);
+    expect(bytes).toBeLessThan(100_000_000);
   });
 
   it('refers only to tracks that exist', () => {

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { XxteaUtils } from '@/protocol';
+
+import { sharedTrackPath } from '../server/catalogue/links';
+import { DEFAULT_XXTEA_KEY } from '../server/config';
+import { launchBrowser, screenshotPath, startTestServer, type TestServer } from './harness';
+
+interface WireTrack {
+  readonly id: number;
+  readonly name: string;
+  readonly intro: string;
+  readonly play_url: string;
+  readonly thumb: string;
+  readonly duration: number;
+}
+
+interface HomeReply {
+  readonly code: number | string;
+  readonly data: { readonly music_list: readonly { readonly types: number; readonly content?: unknown[] }[] };
+}
+
+/** The first track of the first track section of the home page, as the app receives it. */
+async function firstHomeTrack(server: TestServer): Promise<WireTrack> {
+  const response = await fetch(`${server.url}/api/home`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', os: 'web', Authorization: '' },
+  });
+  const reply = (await response.json()) as HomeReply;
+  assert.equal(String(reply.code), '200');
+  const section = reply.data.music_list.find((s) => s.types === 2);
+  const track = section?.content?.[0] as WireTrack | undefined;
+  assert.ok(track, 'the home page has a track section');
+  return track;
+}
+
+/** The link the app's share action builds: plain addresses, each text percent-encoded. */
+function shareLink(server: TestServer, track: WireTrack): string {
+  const plain = (value: string) =>
+    value.startsWith('http') ? value : XxteaUtils.decode(value, DEFAULT_XXTEA_KEY);
+  return `${server.url}${sharedTrackPath({
+    id: track.id,
+    playUrl: plain(track.play_url),
+    thumb: plain(track.thumb),
+    name: track.name,
+    duration: track.duration,
+  })}`;
+}
+
+describe('the web front-end pages', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(async () => {
+    await server.close();
+  });
+
+  test('the agreements open with and without the channel segment', async () => {
+    const { page, close } = await launchBrowser({ viewport: 'phone' });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      const cases: [string, string][] = [
+        ['/#/userProtocolPage', 'Velunor 用户协议'],
+        ['/#/userProtocolPage/xiaomi', 'Velunor 用户协议'],
+        ['/#/privacyProtocolPage', 'Velunor 隐私政策'],
+        ['/#/privacyProtocolPage/ios', 'Velunor 隐私政策'],
+      ];
+      for (const [route, heading] of cases) {
+        await page.goto(`${server.url}${route}`);
+        await page.getByRole('heading', { name: heading }).waitFor();
+        assert.match(await page.title(), /^(用户协议|隐私政策) - Velunor$/);
+        if (route.endsWith('ios')) await page.screenshot({ path: screenshotPath('web-privacy-policy') });
+      }
+      await page.getByRole('link', { name: '查看《用户协议》' }).click();
+      await page.getByRole('heading', { name: 'Velunor 用户协议' }).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a shared track shows its cover, name and intro and plays in the page', async () => {
+    const track = await firstHomeTrack(server);
+    const { page, close } = await launchBrowser({ viewport: 'phone' });
+    try {
+      await page.goto(shareLink(server, track));
+      await page.locator('#track-name', { hasText: track.name }).waitFor();
+      await page.locator('#track-intro', { hasText: track.intro }).waitFor();
+      await page.waitForFunction(() => {
+        const cover = document.getElementById('track-cover') as HTMLImageElement | null;
+        return cover !== null && !cover.hidden && cover.complete && cover.naturalWidth > 0;
+      });
+      await page.getByRole('button', { name: '播放' }).click();
+      await page.waitForFunction(() => {
+        const audio = document.getElementById('track-audio') as HTMLAudioElement | null;
+        return audio !== null && !audio.paused && audio.currentTime > 0.3;
+      });
+      const seconds = await page.evaluate(
+        () => (document.getElementById('track-audio') as HTMLAudioElement).duration,
+      );
+      assert.ok(
+        Math.abs(seconds - track.duration) < 0.05,
+        `audio lasts ${seconds} s, the track ${track.duration} s`,
+      );
+      await page.getByRole('button', { name: '暂停' }).waitFor();
+      await page.screenshot({ path: screenshotPath('web-shared-track') });
+      await page.getByRole('button', { name: '暂停' }).click();
+      await page.getByRole('button', { name: '播放' }).waitFor();
+    } finally {
+      await close();
+    }
+  });
+
+  test('unknown addresses and unknown tracks show the not-found page', async () => {
+    const { page, close } = await launchBrowser({ viewport: 'phone' });
+    try {
+      for (const route of [
+        '/#/noSuchPage',
+        '/#/userProtocolPage/xiaomi/extra',
+        '/#/playDetailsPage/abc',
+        '/#/playDetailsPage/987654',
+      ]) {
+        await page.goto(`${server.url}${route}`);
+        await page.getByRole('heading', { name: '页面不存在' }).waitFor();
+      }
+    } finally {
+      await close();
+    }
+  });
+
+  test('texts from the link stay text and unsafe addresses are not used', async () => {
+    const { page, close } = await launchBrowser({ viewport: 'phone' });
+    try {
+      const name = '<img src=x onerror="window.injected=1">雨';
+      const link = `${server.url}${sharedTrackPath({
+        id: 987654,
+        playUrl: 'javascript:window.injected=2',
+        thumb: 'data:image/svg+xml,<svg/>',
+        name,
+        duration: 61,
+      })}`;
+      await page.goto(link);
+      await page.locator('#track-name', { hasText: '雨' }).waitFor();
+      assert.equal(await page.locator('#track-name').textContent(), name);
+      assert.equal(await page.locator('#track-name img').count(), 0);
+      assert.equal(await page.getByRole('button', { name: '播放' }).isDisabled(), true);
+      assert.equal(await page.locator('#track-cover').getAttribute('src'), null);
+      await page.locator('#track-status').waitFor();
+      assert.equal(await page.evaluate(() => (window as { injected?: number }).injected), undefined);
+    } finally {
+      await close();
+    }
+  });
+});
