@@ -1,0 +1,53 @@
+import type { Kysely } from 'kysely';
+
+import type { Clock } from '../clock';
+import type { Database } from '../db/schema';
+
+/** Who a sign-in road says the person is. One-click and SMS both name a phone number, so they meet in one account. */
+export type Identity =
+  | { readonly kind: 'phone'; readonly phone: string }
+  | { readonly kind: 'wechat'; readonly openId: string; readonly nickname: string }
+  | { readonly kind: 'apple'; readonly subject: string; readonly nickname: string };
+
+export const DEFAULT_AVATAR_PATH = 'pictures/avatar-default.svg';
+
+function column(identity: Identity): { key: 'phone' | 'wechat_open_id' | 'apple_subject'; value: string } {
+  switch (identity.kind) {
+    case 'phone':
+      return { key: 'phone', value: identity.phone };
+    case 'wechat':
+      return { key: 'wechat_open_id', value: identity.openId };
+    case 'apple':
+      return { key: 'apple_subject', value: identity.subject };
+  }
+}
+
+function nickname(identity: Identity): string {
+  if (identity.kind === 'phone') return `用户${identity.phone.slice(-4)}`;
+  return identity.nickname;
+}
+
+/** The account of the identity, made on its first sign-in. */
+export async function accountFor(db: Kysely<Database>, clock: Clock, identity: Identity): Promise<number> {
+  const { key, value } = column(identity);
+  const existing = await db
+    .selectFrom('users')
+    .select('id')
+    .where(key, '=', value)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (existing !== undefined) return existing.id;
+  const created = await db
+    .insertInto('users')
+    .values({
+      nickname: nickname(identity),
+      sex: 0,
+      avatar_path: DEFAULT_AVATAR_PATH,
+      [key]: value,
+      is_editor: 0,
+      created_at: clock.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return created.id;
+}

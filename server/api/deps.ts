@@ -1,0 +1,41 @@
+import type { Kysely } from 'kysely';
+
+import type { Sessions } from '../accounts/sessions';
+import type { SmsCodes } from '../accounts/smsCodes';
+import type { Clock } from '../clock';
+import type { ServerConfig } from '../config';
+import type { Database } from '../db/schema';
+import type { SignInRoads } from '../signin/roads';
+
+export interface Limit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+/** Attempts allowed per window on the code and sign-in endpoints. */
+export interface RateLimits {
+  readonly codePerPhone: Limit;
+  readonly codePerAddress: Limit;
+  readonly loginPerPhone: Limit;
+  readonly loginPerAddress: Limit;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  codePerPhone: { max: 5, windowMs: 60 * MINUTE },
+  codePerAddress: { max: 30, windowMs: 60 * MINUTE },
+  loginPerPhone: { max: 10, windowMs: 10 * MINUTE },
+  loginPerAddress: { max: 60, windowMs: 10 * MINUTE },
+};
+
+/** What the routes work with; built once per server. */
+export interface ApiDeps {
+  readonly db: Kysely<Database>;
+  readonly clock: Clock;
+  readonly config: ServerConfig;
+  readonly sessions: Sessions;
+  readonly smsCodes: SmsCodes;
+  readonly roads: SignInRoads;
+  readonly limits: RateLimits;
+}

@@ -1,0 +1,32 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { failure } from '../envelope';
+import { ApiError, type ErrorName } from '../errors';
+
+function nameFor(error: FastifyError): ErrorName | null {
+  if (error instanceof ApiError) return error.errorName;
+  if (error.validation !== undefined) return 'badRequest';
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) return 'bodyTooLarge';
+  if (error.statusCode === 429) return 'tooManyRequests';
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)
+    return 'badRequest';
+  return null;
+}
+
+/**
+ * Every reply under the API prefix is an envelope with HTTP status 200: the app shows
+ * an envelope's message only on a 200 reply and treats any other status as a lost
+ * connection. Faults are logged with their stack; the client only sees the message.
+ */
+export function envelopeErrors(app: FastifyInstance): void {
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const name = nameFor(error);
+    if (name === null) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(200).send(failure('serverFault'));
+    }
+    if (name === 'badRequest') request.log.info({ reason: error.message }, 'bad request');
+    return reply.code(200).send(failure(name));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure('unknownPath')));
+}

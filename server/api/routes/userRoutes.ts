@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { Endpoints, LoginType, type UserLoginFields } from '@/protocol';
+
+import { requestDeletion, withdrawDeletion } from '../../accounts/deletion';
+import { likedTracks } from '../../catalogue/listings';
+import { ok } from '../../envelope';
+import { ApiError } from '../../errors';
+import { addressOf, limiter } from '../../http/limiter';
+import { signIn } from '../../signin/signIn';
+import type { ApiDeps } from '../deps';
+import { endpoint, postRoute } from '../route';
+import { Schemas } from '../schemas';
+
+function loginPhone(request: FastifyRequest): string | null {
+  const body = request.body as UserLoginFields;
+  return body.login_type === LoginType.phone ? body.open_id : null;
+}
+
+export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
+  const { db, clock, limits } = deps;
+  const user = { signInRequired: true } as const;
+
+  endpoint(
+    app,
+    deps,
+    {
+      signInRequired: false,
+      path: Endpoints.userLogin,
+      summary: '登录: 1 微信, 2 一键登录, 3 手机号验证码, 4 Apple',
+      body: Schemas.userLogin,
+      preHandler: [
+        limiter(app, 'login-address', limits.loginPerAddress, addressOf),
+        limiter(app, 'login-phone', limits.loginPerPhone, loginPhone),
+      ],
+    },
+    async ({ body }) => ok({ token: await signIn(deps, body) }),
+  );
+
+  endpoint(
+    app,
+    deps,
+    { ...user, path: Endpoints.userInfo, summary: '当前用户资料', body: null },
+    async ({ signedIn, links }) => {
+      const row = await db
+        .selectFrom('users')
+        .select(['id', 'nickname', 'sex', 'avatar_path'])
+        .where('id', '=', signedIn().id)
+        .executeTakeFirst();
+      if (row === undefined) throw new ApiError('signedOut');
+      return ok({
+        user_id: row.id,
+        nickname: row.nickname,
+        sex: row.sex,
+        head_image: links.media(row.avatar_path),
+      });
+    },
+  );
+
+  endpoint(
+    app,
+    deps,
+    { ...user, path: Endpoints.userMusicLike, summary: '我喜欢的音频, 分页', body: Schemas.paged },
+    async ({ body, signedIn, links }) =>
+      ok(await likedTracks(db, signedIn().id, { page: body.page, pageSize: body.page_size }, links)),
+  );
+
+  postRoute<null, ReturnType<typeof ok<null>>>(
+    app,
+    deps,
+    { ...user, path: 'user/destroy', summary: '申请注销账号: 3 日后执行, 期间可撤销', body: null },
+    async ({ signedIn }) => {
+      await requestDeletion(db, clock, signedIn().id);
+      return ok(null);
+    },
+  );
+
+  postRoute<null, ReturnType<typeof ok<null>>>(
+    app,
+    deps,
+    { ...user, path: 'user/destroy/cancel', summary: '撤销注销申请', body: null },
+    async ({ signedIn }) => {
+      await withdrawDeletion(db, signedIn().id);
+      return ok(null);
+    },
+  );
+}

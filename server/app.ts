@@ -1,0 +1,106 @@
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifySwagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { carryOutDueDeletions } from './accounts/deletion';
+import { Sessions } from './accounts/sessions';
+import { SmsCodes } from './accounts/smsCodes';
+import { type ApiDeps, DEFAULT_RATE_LIMITS, type RateLimits } from './api/deps';
+import { API_PREFIX, apiPlugin } from './api/plugin';
+import { type Clock, systemClock } from './clock';
+import type { ServerConfig } from './config';
+import { openDatabase } from './db/open';
+import { staticFiles } from './http/staticFiles';
+import type { SignInRoads } from './signin/roads';
+import { STAND_IN_PREFIX, standIns } from './standins/plugin';
+
+export interface BuildOptions {
+  readonly clock?: Clock;
+  readonly limits?: Partial<RateLimits>;
+  /** Where log lines go (standard output when absent). */
+  readonly logStream?: NodeJS.WritableStream;
+}
+
+/** API bodies are small; anything bigger is refused before it is parsed. */
+export const BODY_LIMIT_BYTES = 16 * 1024;
+const DELETION_SWEEP_MS = 60 * 60 * 1000;
+
+function emptyBodyAwareJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // Calls without fields post no body under the JSON content type.
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    return parseJson(request, text, done);
+  });
+}
+
+async function openApi(app: FastifyInstance): Promise<void> {
+  await app.register(fastifySwagger, {
+    openapi: {
+      info: {
+        title: 'Velunor API',
+        version: '1.0.0',
+        description: '所有接口均为 POST, 请求体为 JSON, 回复为 {code, message, data}。',
+      },
+      components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } } },
+    },
+  });
+  app.get(`${API_PREFIX}/openapi.json`, { schema: { hide: true } }, async () => app.swagger());
+}
+
+function sweepDeletions(app: FastifyInstance, deps: ApiDeps): void {
+  const sweep = () => {
+    carryOutDueDeletions(deps.db, deps.clock).catch((error: unknown) =>
+      app.log.error({ err: error }, 'account deletion failed'),
+    );
+  };
+  const timer = setInterval(sweep, DELETION_SWEEP_MS);
+  app.addHook('onReady', async () => sweep());
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+    },
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Bodies are checked as sent: no type coercion, unknown keys refused rather than dropped.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+  });
+  emptyBodyAwareJson(app);
+
+  const db = await openDatabase(config.dataDir);
+  app.addHook('onClose', async () => db.destroy());
+
+  const clock = options.clock ?? systemClock;
+  const base = {
+    db,
+    clock,
+    config,
+    sessions: new Sessions(db, clock),
+    smsCodes: new SmsCodes(db, clock),
+    limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
+  };
+
+  await openApi(app);
+  await app.register(fastifyRateLimit, { global: false });
+
+  let roads: SignInRoads = {};
+  if (config.standIns) {
+    const stand = standIns(base);
+    roads = stand.roads;
+    await app.register(stand.plugin, { prefix: STAND_IN_PREFIX });
+  }
+  const deps: ApiDeps = { ...base, roads };
+  await app.register(apiPlugin(deps), { prefix: API_PREFIX });
+  await staticFiles(app, config.dataDir, config.appDir);
+  sweepDeletions(app, deps);
+  return app;
+}

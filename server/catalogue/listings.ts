@@ -1,0 +1,94 @@
+import { type Kysely, sql } from 'kysely';
+
+import type { WireSearchResultData } from '@/protocol';
+
+import type { Database } from '../db/schema';
+import type { Links } from './links';
+import { offsetOf, type Page, pagedResult } from './paging';
+import { containsPattern } from './searchKeys';
+import { listedTracks } from './trackItems';
+
+/** `column LIKE pattern` with a backslash escaping the keyword's own wildcards. */
+function like(column: string, pattern: string) {
+  return sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
+}
+
+/** Tracks whose name, full pinyin or pinyin initials contain the keyword; newest uploads first. */
+export async function searchTracks(
+  db: Kysely<Database>,
+  keyword: string,
+  page: Page,
+  links: Links,
+): Promise<WireSearchResultData> {
+  const trimmed = keyword.trim().toLowerCase();
+  if (trimmed === '') return pagedResult([], 0, page, links);
+  const byName = containsPattern(trimmed);
+  const byPinyin = containsPattern(trimmed.replace(/\s+/g, ''));
+  const matching = listedTracks(db).where((eb) =>
+    eb.or([
+      sql<boolean>`lower(${sql.ref('tracks.name')}) like ${byName} escape '\\'`,
+      like('tracks.name_pinyin', byPinyin),
+      like('tracks.name_initials', byPinyin),
+    ]),
+  );
+  const [rows, total] = await Promise.all([
+    matching.orderBy('tracks.id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute(),
+    matching
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return pagedResult(rows, Number(total.n), page, links);
+}
+
+/** Tracks listed under any of the categories, each once, in upload order. */
+export async function tracksInCategories(
+  db: Kysely<Database>,
+  categoryIds: readonly number[],
+  page: Page,
+  links: Links,
+): Promise<WireSearchResultData> {
+  if (categoryIds.length === 0) return pagedResult([], 0, page, links);
+  const matching = listedTracks(db).where((eb) =>
+    eb.exists(
+      eb
+        .selectFrom('track_categories')
+        .select('track_categories.track_id')
+        .whereRef('track_categories.track_id', '=', 'tracks.id')
+        .where('track_categories.category_id', 'in', [...categoryIds]),
+    ),
+  );
+  const [rows, total] = await Promise.all([
+    matching.orderBy('tracks.id').limit(page.pageSize).offset(offsetOf(page)).execute(),
+    matching
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return pagedResult(rows, Number(total.n), page, links);
+}
+
+/** The user's liked tracks, the latest like first. */
+export async function likedTracks(
+  db: Kysely<Database>,
+  userId: number,
+  page: Page,
+  links: Links,
+): Promise<WireSearchResultData> {
+  const matching = listedTracks(db)
+    .innerJoin('track_likes', 'track_likes.track_id', 'tracks.id')
+    .where('track_likes.user_id', '=', userId);
+  const [rows, total] = await Promise.all([
+    matching
+      .orderBy('track_likes.created_at', 'desc')
+      .orderBy('tracks.id', 'desc')
+      .limit(page.pageSize)
+      .offset(offsetOf(page))
+      .execute(),
+    matching
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  return pagedResult(rows, Number(total.n), page, links);
+}

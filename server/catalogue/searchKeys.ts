@@ -1,0 +1,17 @@
+import { pinyin } from 'pinyin-pro';
+
+/** What a track name is found by besides itself: its full pinyin and its initials, lower case, no spaces. */
+export function searchKeys(name: string): { pinyin: string; initials: string } {
+  const squash = (parts: string[]) => parts.join('').replace(/\s+/g, '').toLowerCase();
+  return {
+    pinyin: squash(pinyin(name, { toneType: 'none', type: 'array', nonZh: 'consecutive' })),
+    initials: squash(
+      pinyin(name, { toneType: 'none', pattern: 'first', type: 'array', nonZh: 'consecutive' }),
+    ),
+  };
+}
+
+/** The keyword as a LIKE pattern that matches it anywhere, with its own wildcards taken literally. */
+export function containsPattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

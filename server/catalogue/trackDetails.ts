@@ -1,0 +1,99 @@
+import type { Kysely } from 'kysely';
+
+import type { WireMusicDetailsData } from '@/protocol';
+
+import type { SignedInUser } from '../accounts/sessions';
+import type { Database } from '../db/schema';
+import { ApiError } from '../errors';
+import type { Links } from './links';
+
+/**
+ * One track with its statistics, categories and uploader. Editors also get deleted
+ * tracks, but without "created_at": the review page passes over such ids.
+ */
+export async function trackDetails(
+  db: Kysely<Database>,
+  trackId: number,
+  caller: SignedInUser | null,
+  links: Links,
+): Promise<WireMusicDetailsData> {
+  const row = await db
+    .selectFrom('tracks')
+    .innerJoin('users', 'users.id', 'tracks.uploader_id')
+    .select((eb) => [
+      'tracks.id',
+      'tracks.name',
+      'tracks.intro',
+      'tracks.audio_path',
+      'tracks.cover_path',
+      'tracks.duration',
+      'tracks.play_count',
+      'tracks.created_at',
+      'tracks.updated_at',
+      'tracks.is_deleted',
+      'tracks.uploader_id',
+      'users.nickname',
+      'users.avatar_path',
+      eb
+        .selectFrom('track_likes')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('track_likes.track_id', '=', 'tracks.id')
+        .as('likes'),
+      eb
+        .selectFrom('song_list_tracks')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('song_list_tracks.track_id', '=', 'tracks.id')
+        .as('collections'),
+    ])
+    .where('tracks.id', '=', trackId)
+    .executeTakeFirst();
+  if (row === undefined) throw new ApiError('notFound');
+  const deleted = row.is_deleted === 1;
+  if (deleted && caller?.isEditor !== true) throw new ApiError('notFound');
+  const [categories, liked] = await Promise.all([
+    db
+      .selectFrom('track_categories')
+      .innerJoin('categories', 'categories.id', 'track_categories.category_id')
+      .select(['categories.id', 'categories.name'])
+      .where('track_categories.track_id', '=', trackId)
+      .orderBy('categories.position')
+      .execute(),
+    caller === null
+      ? Promise.resolve(undefined)
+      : db
+          .selectFrom('track_likes')
+          .select('track_id')
+          .where('user_id', '=', caller.id)
+          .where('track_id', '=', trackId)
+          .executeTakeFirst(),
+  ]);
+  const cover = links.media(row.cover_path);
+  return {
+    info: {
+      id: row.id,
+      name: row.name,
+      pics: cover,
+      // The review page deciphers both addresses, as with track lists.
+      thumb: links.hidden(cover),
+      play_url: links.hidden(links.media(row.audio_path)),
+      author_id: String(row.uploader_id),
+      intro: row.intro,
+      ...(deleted ? {} : { created_at: row.created_at }),
+      updated_at: row.updated_at,
+      handler: {
+        id: row.id,
+        m_id: row.id,
+        like: Number(row.likes ?? 0),
+        follow: 0,
+        forward: 0,
+        comment: 0,
+        fav: Number(row.collections ?? 0),
+        play: row.play_count,
+      },
+      cid_name: categories.map((c) => ({ cid: c.id, c_name: c.name })),
+      is_like: liked === undefined ? 0 : 1,
+      duration: row.duration,
+      user: { user_id: row.uploader_id, nick_name: row.nickname, head_imgurl: links.media(row.avatar_path) },
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import type { Kysely } from 'kysely';
+
+import type { WireItemMusic } from '@/protocol';
+
+import type { Database } from '../db/schema';
+import type { Links } from './links';
+
+/** The columns a track list needs; the base of every listing query. */
+export function listedTracks(db: Kysely<Database>) {
+  return db
+    .selectFrom('tracks')
+    .innerJoin('users', 'users.id', 'tracks.uploader_id')
+    .select([
+      'tracks.id',
+      'tracks.name',
+      'tracks.intro',
+      'tracks.audio_path',
+      'tracks.cover_path',
+      'tracks.duration',
+      'tracks.play_count',
+      'users.nickname',
+      'users.avatar_path',
+    ])
+    .where('tracks.is_deleted', '=', 0);
+}
+
+export interface TrackRow {
+  id: number;
+  name: string;
+  intro: string;
+  audio_path: string;
+  cover_path: string;
+  duration: number;
+  play_count: number;
+  nickname: string;
+  avatar_path: string;
+}
+
+export function toItemMusic(row: TrackRow, links: Links): WireItemMusic {
+  return {
+    handler: { play: row.play_count },
+    id: row.id,
+    intro: row.intro,
+    name: row.name,
+    play_url: links.hidden(links.media(row.audio_path)),
+    duration: row.duration,
+    thumb: links.hidden(links.media(row.cover_path)),
+    user: { nick_name: row.nickname, head_imgurl: links.media(row.avatar_path) },
+  };
+}
+
+/** The listed tracks with these ids, in the order of the ids; deleted or unknown ids drop out. */
+export async function tracksByIds(db: Kysely<Database>, ids: readonly number[]): Promise<TrackRow[]> {
+  if (ids.length === 0) return [];
+  const rows = await listedTracks(db)
+    .where('tracks.id', 'in', [...new Set(ids)])
+    .execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row === undefined ? [] : [row];
+  });
+}

@@ -1,0 +1,107 @@
+import path from 'node:path';
+
+/** Everything the server reads from its environment, with defaults that work on a developer machine. */
+export interface ServerConfig {
+  readonly host: string;
+  /** 0 asks the system for a free port. */
+  readonly port: number;
+  /** Holds the database file and the generated media. */
+  readonly dataDir: string;
+  /** Key of the track address cipher; the app is built with the same value. */
+  readonly xxteaKey: string;
+  /** The SMS, one-click and WeChat stand-ins under /standin/. */
+  readonly standIns: boolean;
+  readonly production: boolean;
+  /** A phone number that signs in with `testCode` without any code request; null when off. */
+  readonly testPhone: string | null;
+  readonly testCode: string;
+  /** The app's web export, served under /app/. */
+  readonly appDir: string;
+  /** The origin written into media and page addresses; null derives it from each request. */
+  readonly publicOrigin: string | null;
+  readonly logLevel: string;
+}
+
+export const DEFAULT_XXTEA_KEY = 'vLn8rK2q';
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'off', 'no'].includes(value)) return false;
+  throw new ConfigError(`${name} must be on or off, got "${value}"`);
+}
+
+function port(env: Env): number {
+  const value = text(env, 'VELUNOR_PORT');
+  if (value === undefined) return 8080;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new ConfigError(`VELUNOR_PORT must be a port number, got "${value}"`);
+  }
+  return parsed;
+}
+
+function xxteaKey(env: Env, production: boolean): string {
+  const value = text(env, 'VELUNOR_XXTEA_KEY');
+  if (value === undefined) {
+    // The default is public (it ships in every local build), so a real deployment must choose its own.
+    if (production) throw new ConfigError('VELUNOR_XXTEA_KEY must be set in production mode');
+    return DEFAULT_XXTEA_KEY;
+  }
+  if (!/^[\x21-\x7e]{8}$/.test(value)) throw new ConfigError('VELUNOR_XXTEA_KEY must be 8 ASCII characters');
+  return value;
+}
+
+function testCode(env: Env): string {
+  const value = text(env, 'VELUNOR_TEST_CODE') ?? '1234';
+  if (!/^\d{4}$/.test(value)) throw new ConfigError('VELUNOR_TEST_CODE must be 4 digits');
+  return value;
+}
+
+function testPhone(env: Env, production: boolean): string | null {
+  const value = text(env, 'VELUNOR_TEST_PHONE') ?? '13800000000';
+  // A number with a known code is a back door: never in production.
+  if (production || value === 'off') return null;
+  if (!/^1\d{10}$/.test(value))
+    throw new ConfigError('VELUNOR_TEST_PHONE must be an 11-digit mobile number or "off"');
+  return value;
+}
+
+function origin(env: Env): string | null {
+  const value = text(env, 'VELUNOR_PUBLIC_ORIGIN');
+  if (value === undefined) return null;
+  const url = new URL(value);
+  return url.origin;
+}
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const production = flag(env, 'VELUNOR_PRODUCTION', false);
+  return {
+    host: text(env, 'VELUNOR_HOST') ?? '127.0.0.1',
+    port: port(env),
+    dataDir: path.resolve(text(env, 'VELUNOR_DATA_DIR') ?? 'data'),
+    xxteaKey: xxteaKey(env, production),
+    standIns: flag(env, 'VELUNOR_STAND_INS', true),
+    production,
+    testPhone: testPhone(env, production),
+    testCode: testCode(env),
+    appDir: path.resolve(text(env, 'VELUNOR_APP_DIR') ?? path.join('dist', 'app')),
+    publicOrigin: origin(env),
+    logLevel: text(env, 'VELUNOR_LOG_LEVEL') ?? 'info',
+  };
+}

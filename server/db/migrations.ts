@@ -1,0 +1,189 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+
+import type { Database } from './schema';
+
+// Written with Kysely's schema builder and plain column types so that a PostgreSQL
+// dialect can run the same steps; only the id columns would need its identity form.
+// Kysely is generic over the database here because a migration runs before the schema exists.
+type AnyDb = Kysely<unknown>;
+
+async function createAccounts(db: AnyDb): Promise<void> {
+  await db.schema
+    .createTable('users')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('nickname', 'text', (c) => c.notNull())
+    .addColumn('sex', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('avatar_path', 'text', (c) => c.notNull())
+    .addColumn('phone', 'text', (c) => c.unique())
+    .addColumn('wechat_open_id', 'text', (c) => c.unique())
+    .addColumn('apple_subject', 'text', (c) => c.unique())
+    .addColumn('is_editor', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addColumn('deletion_requested_at', 'bigint')
+    .addColumn('deleted_at', 'bigint')
+    .execute();
+  await db.schema
+    .createTable('sessions')
+    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+  await db.schema
+    .createTable('sms_codes')
+    .addColumn('phone', 'text', (c) => c.primaryKey())
+    .addColumn('code_hash', 'text', (c) => c.notNull())
+    .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .addColumn('failed_tries', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+}
+
+async function createCatalogue(db: AnyDb): Promise<void> {
+  await db.schema
+    .createTable('categories')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('icon_path', 'text', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('featured_position', 'integer')
+    .execute();
+  await db.schema
+    .createTable('tracks')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('intro', 'text', (c) => c.notNull())
+    .addColumn('audio_path', 'text', (c) => c.notNull())
+    .addColumn('cover_path', 'text', (c) => c.notNull())
+    .addColumn('duration', 'integer', (c) => c.notNull())
+    .addColumn('play_count', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('uploader_id', 'integer', (c) => c.notNull().references('users.id'))
+    .addColumn('name_pinyin', 'text', (c) => c.notNull())
+    .addColumn('name_initials', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull())
+    .addColumn('is_deleted', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .createTable('track_categories')
+    .addColumn('track_id', 'integer', (c) => c.notNull().references('tracks.id'))
+    .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
+    .addPrimaryKeyConstraint('track_categories_pk', ['category_id', 'track_id'])
+    .execute();
+  await db.schema.createIndex('track_categories_track').on('track_categories').column('track_id').execute();
+  await db.schema
+    .createTable('category_featured_tracks')
+    .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
+    .addColumn('track_id', 'integer', (c) => c.notNull().references('tracks.id'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('category_featured_tracks_pk', ['category_id', 'track_id'])
+    .execute();
+}
+
+async function createSongLists(db: AnyDb): Promise<void> {
+  await db.schema
+    .createTable('song_lists')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('creator_id', 'integer', (c) => c.notNull().references('users.id'))
+    .addColumn('is_share', 'integer', (c) => c.notNull())
+    .addColumn('cover_path', 'text')
+    .addColumn('play_count', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('fav_count', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('song_lists_creator').on('song_lists').column('creator_id').execute();
+  await db.schema
+    .createTable('song_list_tracks')
+    .addColumn('song_list_id', 'integer', (c) => c.notNull().references('song_lists.id'))
+    .addColumn('track_id', 'integer', (c) => c.notNull().references('tracks.id'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('song_list_tracks_pk', ['song_list_id', 'track_id'])
+    .execute();
+  await db.schema
+    .createTable('song_list_favs')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+    .addColumn('song_list_id', 'integer', (c) => c.notNull().references('song_lists.id'))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addPrimaryKeyConstraint('song_list_favs_pk', ['user_id', 'song_list_id'])
+    .execute();
+  await db.schema.createIndex('song_list_tracks_track').on('song_list_tracks').column('track_id').execute();
+  await db.schema
+    .createTable('track_likes')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+    .addColumn('track_id', 'integer', (c) => c.notNull().references('tracks.id'))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addPrimaryKeyConstraint('track_likes_pk', ['user_id', 'track_id'])
+    .execute();
+  await db.schema.createIndex('track_likes_track').on('track_likes').column('track_id').execute();
+}
+
+async function createHome(db: AnyDb): Promise<void> {
+  await db.schema
+    .createTable('banners')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('image_path', 'text', (c) => c.notNull())
+    .addColumn('link_track_id', 'integer', (c) => c.references('tracks.id'))
+    .addColumn('link_path', 'text')
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('home_sections')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('types', 'integer', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('home_section_items')
+    .addColumn('section_id', 'integer', (c) => c.notNull().references('home_sections.id'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('song_list_id', 'integer', (c) => c.references('song_lists.id'))
+    .addColumn('track_id', 'integer', (c) => c.references('tracks.id'))
+    .addPrimaryKeyConstraint('home_section_items_pk', ['section_id', 'position'])
+    .execute();
+  await db.schema
+    .createTable('home_tabs')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('section_id', 'integer', (c) => c.notNull().references('home_sections.id'))
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('icon_path', 'text', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('home_tab_tracks')
+    .addColumn('tab_id', 'integer', (c) => c.notNull().references('home_tabs.id'))
+    .addColumn('track_id', 'integer', (c) => c.notNull().references('tracks.id'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('home_tab_tracks_pk', ['tab_id', 'position'])
+    .execute();
+  await db.schema
+    .createTable('app_releases')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('channel', 'text', (c) => c.notNull())
+    .addColumn('version', 'text', (c) => c.notNull())
+    .addColumn('is_force_update', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('download', 'text', (c) => c.notNull())
+    .addColumn('notes', 'text', (c) => c.notNull().defaultTo('[]'))
+    .execute();
+}
+
+const initial: Migration = {
+  async up(db) {
+    await createAccounts(db);
+    await createCatalogue(db);
+    await createSongLists(db);
+    await createHome(db);
+  },
+};
+
+const migrations: Record<string, Migration> = { '0001_initial': initial };
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const { error } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
+}

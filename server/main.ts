@@ -1,0 +1,64 @@
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { loadConfig, type ServerConfig } from './config';
+import { openDatabase } from './db/open';
+import { MEDIA_DIR } from './http/staticFiles';
+import { buildDemoCatalogue } from './seed/demoCatalogue';
+import { fileSink } from './seed/mediaSink';
+import { isSeeded, seedDatabase } from './seed/seedDatabase';
+
+export interface RunningServer {
+  /** The address to open, without a trailing slash. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Fills an empty data dir with the demo catalogue; a seeded one is left as it is. */
+async function seedOnFirstStart(config: ServerConfig): Promise<void> {
+  const db = await openDatabase(config.dataDir);
+  try {
+    if (await isSeeded(db)) return;
+    const interactive = process.stdout.isTTY === true;
+    await seedDatabase(
+      db,
+      buildDemoCatalogue(),
+      fileSink(path.join(config.dataDir, MEDIA_DIR)),
+      (done, total) => {
+        const line = `正在生成演示曲库: ${done}/${total} 首音频`;
+        if (interactive) process.stdout.write(`\r${line}${done === total ? '\n' : ''}`);
+        else if (done === total || done % 10 === 0) process.stdout.write(`${line}\n`);
+      },
+    );
+  } finally {
+    await db.destroy();
+  }
+}
+
+export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
+  const config: ServerConfig = { ...loadConfig(), ...overrides };
+  await seedOnFirstStart(config);
+  const app = await buildServer(config);
+  const address = await app.listen({ host: config.host, port: config.port });
+  const url = config.publicOrigin ?? new URL(address).origin;
+  return { url, close: () => app.close() };
+}
+
+if (require.main === module) {
+  startServer()
+    .then(({ url, close }) => {
+      process.stdout.write(`Velunor 已启动: ${url}/app/ (网页前端: ${url}/)\n`);
+      const stop = () => {
+        close().then(
+          () => process.exit(0),
+          () => process.exit(1),
+        );
+      };
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    })
+    .catch((error: unknown) => {
+      process.stderr.write(`Velunor 启动失败: ${error instanceof Error ? error.message : String(error)}\n`);
+      process.exit(1);
+    });
+}

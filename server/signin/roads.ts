@@ -1,0 +1,12 @@
+import type { Identity } from '../accounts/users';
+
+/**
+ * What the outside sign-in services tell us about a credential the app received from
+ * their SDK. A road that is missing is not open on this server; null means the service
+ * did not accept the credential.
+ */
+export interface SignInRoads {
+  readonly wechat?: (authorisationCode: string) => Promise<Identity | null>;
+  readonly oneClick?: (loginToken: string) => Promise<Identity | null>;
+  readonly apple?: (authorisationCode: string) => Promise<Identity | null>;
+}

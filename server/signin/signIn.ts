@@ -1,0 +1,53 @@
+import type { UserLoginFields } from '@/protocol';
+import { LoginType } from '@/protocol';
+
+import { sameSecret } from '../accounts/secrets';
+import { accountFor, type Identity } from '../accounts/users';
+import type { ApiDeps } from '../api/deps';
+import { ApiError } from '../errors';
+
+export const PHONE_PATTERN = /^1\d{10}$/;
+
+async function phoneIdentity(deps: ApiDeps, phone: string, code: string | undefined): Promise<Identity> {
+  if (!PHONE_PATTERN.test(phone)) throw new ApiError('badPhone');
+  if (code === undefined || code === '') throw new ApiError('badRequest');
+  if (deps.config.testPhone === phone) {
+    if (!sameSecret(code, deps.config.testCode)) throw new ApiError('wrongCode');
+    return { kind: 'phone', phone };
+  }
+  const check = await deps.smsCodes.check(phone, code);
+  if (check === 'wrong') throw new ApiError('wrongCode');
+  if (check === 'expired') throw new ApiError('codeExpired');
+  if (check === 'locked') throw new ApiError('codeLocked');
+  return { kind: 'phone', phone };
+}
+
+async function outsideIdentity(
+  verify: ((credential: string) => Promise<Identity | null>) | undefined,
+  credential: string,
+): Promise<Identity> {
+  if (verify === undefined) throw new ApiError('roadClosed');
+  const identity = await verify(credential);
+  if (identity === null) throw new ApiError('signInFailed');
+  return identity;
+}
+
+function identityFor(deps: ApiDeps, body: UserLoginFields): Promise<Identity> {
+  switch (body.login_type) {
+    case LoginType.phone:
+      return phoneIdentity(deps, body.open_id, body.code);
+    case LoginType.wechat:
+      return outsideIdentity(deps.roads.wechat, body.open_id);
+    case LoginType.oneClick:
+      return outsideIdentity(deps.roads.oneClick, body.open_id);
+    case LoginType.apple:
+      return outsideIdentity(deps.roads.apple, body.open_id);
+  }
+}
+
+/** Checks the road's credential and opens a session; returns the bare token for the app. */
+export async function signIn(deps: ApiDeps, body: UserLoginFields): Promise<string> {
+  const identity = await identityFor(deps, body);
+  const userId = await accountFor(deps.db, deps.clock, identity);
+  return deps.sessions.open(userId);
+}

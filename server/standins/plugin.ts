@@ -1,0 +1,28 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import type { ApiDeps } from '../api/deps';
+import { ErrorCodes } from '../errors';
+import type { SignInRoads } from '../signin/roads';
+import { signInStandIns } from './signInStandIns';
+import { smsStandIn } from './smsStandIn';
+
+export const STAND_IN_PREFIX = '/standin';
+
+/** The stand-ins' routes and the sign-in roads that redeem what they hand out. */
+export function standIns(deps: Omit<ApiDeps, 'roads'>): {
+  roads: SignInRoads;
+  plugin: (app: FastifyInstance) => Promise<void>;
+} {
+  const signIn = signInStandIns(deps.clock);
+  const plugin = async (app: FastifyInstance): Promise<void> => {
+    app.setErrorHandler<FastifyError>((error, request, reply) => {
+      if (error.validation === undefined) request.log.error({ err: error }, 'stand-in failed');
+      const { code, message } =
+        error.validation === undefined ? ErrorCodes.serverFault : ErrorCodes.badRequest;
+      return reply.code(error.validation === undefined ? 500 : 400).send({ code, message });
+    });
+    await app.register(signIn.plugin);
+    await app.register(smsStandIn({ ...deps, roads: signIn.roads }), { prefix: '/sms' });
+  };
+  return { roads: signIn.roads, plugin };
+}

@@ -1,0 +1,93 @@
+import { createHash } from 'node:crypto';
+
+import type {} from '@fastify/swagger';
+import type { FastifyInstance } from 'fastify';
+
+import type { Identity } from '../accounts/users';
+import type { Clock } from '../clock';
+import { PHONE_PATTERN } from '../signin/signIn';
+import type { SignInRoads } from '../signin/roads';
+import { GrantBook } from './grants';
+import { oneClickAuthorisePage, wechatAuthorisePage } from './pages';
+
+/** The same nickname leads back to the same stand-in account, as one WeChat user would. */
+function stableSubject(prefix: string, name: string): string {
+  return `${prefix}-${createHash('sha256').update(name, 'utf8').digest('hex').slice(0, 24)}`;
+}
+
+const nicknameSchema = { type: 'string', minLength: 1, maxLength: 20 } as const;
+
+function body(properties: Record<string, unknown>, required: string[]) {
+  return {
+    schema: { body: { type: 'object', additionalProperties: false, properties, required }, hide: true },
+  };
+}
+
+/**
+ * Stand-ins for WeChat authorisation, the carrier's one-click check and Sign in with
+ * Apple. Each hands out a single-use credential of the kind the real SDK returns, and
+ * the sign-in road redeems it, so every road works end to end without the services.
+ */
+export function signInStandIns(clock: Clock): {
+  roads: SignInRoads;
+  plugin: (app: FastifyInstance) => Promise<void>;
+} {
+  const wechat = new GrantBook<Identity>(clock);
+  const oneClick = new GrantBook<Identity>(clock);
+  const apple = new GrantBook<Identity>(clock);
+
+  const roads: SignInRoads = {
+    wechat: async (code) => wechat.redeem(code),
+    oneClick: async (token) => oneClick.redeem(token),
+    apple: async (code) => apple.redeem(code),
+  };
+
+  const plugin = async (app: FastifyInstance): Promise<void> => {
+    // WeChat: the app opens the authorisation page (or posts straight to approve) and
+    // receives the answer of an authorisation response: errCode 0 with a code.
+    app.get('/wechat/authorize', { schema: { hide: true } }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(wechatAuthorisePage),
+    );
+    app.post(
+      '/wechat/approve',
+      body({ nickname: nicknameSchema, state: { type: 'string', maxLength: 128 } }, ['nickname']),
+      async (request) => {
+        const { nickname, state } = request.body as { nickname: string; state?: string };
+        const code = wechat.issue({ kind: 'wechat', openId: stableSubject('wx', nickname), nickname });
+        return { errCode: 0, code, state: state ?? '' };
+      },
+    );
+
+    // Carrier one-click: availability and the token pre-fetch answer as the SDK does,
+    // then the authorisation page's login result: code 6000 with the token as message.
+    app.post('/one-click/pre-login', { schema: { hide: true } }, async () => ({
+      code: 2000,
+      message: '预取号成功',
+    }));
+    app.get('/one-click/authorize', { schema: { hide: true } }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(oneClickAuthorisePage),
+    );
+    app.post(
+      '/one-click/login',
+      body({ phone: { type: 'string', maxLength: 20 } }, ['phone']),
+      async (request) => {
+        const { phone } = request.body as { phone: string };
+        if (!PHONE_PATTERN.test(phone)) return { code: 6001, message: '获取本机号码失败', operator: 'CM' };
+        return { code: 6000, message: oneClick.issue({ kind: 'phone', phone }), operator: 'CM' };
+      },
+    );
+
+    // Apple: an authorisation code for the given name, as the credential would carry.
+    app.post('/apple/authorize', body({ name: nicknameSchema }, ['name']), async (request) => {
+      const { name } = request.body as { name: string };
+      const authorizationCode = apple.issue({
+        kind: 'apple',
+        subject: stableSubject('apple', name),
+        nickname: name,
+      });
+      return { authorizationCode };
+    });
+  };
+
+  return { roads, plugin };
+}
