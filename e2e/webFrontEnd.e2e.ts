@@ -124,7 +124,7 @@ describe('the web front-end pages', () => {
         '/#/playDetailsPage/987654',
       ]) {
         await page.goto(`${server.url}${route}`);
-        await page.getByRole('heading', { name: '页面不存在' }).waitFor();
+        await page.getByRole('heading', { name: '页面不存在', level: 2 }).waitFor();
       }
     } finally {
       await close();
