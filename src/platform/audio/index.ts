@@ -1,0 +1,22 @@
+import { createAudioPlayer } from 'expo-audio';
+
+import { createAudioSourceResolver } from './audioSource';
+import { systemClock } from './clock';
+import { ExpoAudioEngine } from './expoAudioEngine';
+import { expoAudioSession } from './expoAudioSession';
+import { ExpoLockScreen } from './lockScreen';
+import type { AudioPlatformFactory } from './types';
+
+const STATUS_INTERVAL_MS = 250;
+
+/** Android and iOS: expo-audio's native player and lock screen; Android caches what it plays. */
+export const createAudioPlatform = (() => {
+  const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
+  return {
+    engine: new ExpoAudioEngine(player),
+    sources: createAudioSourceResolver(),
+    session: expoAudioSession,
+    mediaSession: new ExpoLockScreen(player),
+    clock: systemClock,
+  };
+}) satisfies AudioPlatformFactory;

@@ -1,0 +1,101 @@
+import type { Cancel, Clock } from './clock';
+
+/**
+ * The ports between our player and the platform's audio. The engine plays one source at a
+ * time; playlists, loop modes and shuffling are ours (src/playback/player), so every
+ * platform behaves the same and the fake engine can stand in for all of them.
+ */
+export interface EngineStatus {
+  loaded: boolean;
+  buffering: boolean;
+  positionMs: number;
+  durationMs: number | null;
+  bufferedMs: number;
+  rate: number;
+}
+
+export type EngineEvent =
+  /** Position, buffer or duration moved; read `status()`. */
+  | { type: 'progress' }
+  /** Playback started or stopped by something other than our calls (lock screen, headset, the OS). */
+  | { type: 'playing'; playing: boolean }
+  /** The loaded source played to its end. */
+  | { type: 'ended' }
+  | { type: 'error'; message: string };
+
+export interface AudioEngine {
+  /** Resolves once the source can play; rejects when it cannot, or when a newer load replaces it. */
+  load(uri: string): Promise<void>;
+  unload(): void;
+  play(): void;
+  pause(): void;
+  seekTo(positionMs: number): Promise<void>;
+  setRate(rate: number): void;
+  status(): EngineStatus;
+  subscribe(listener: (event: EngineEvent) => void): Cancel;
+}
+
+/** Turns a track's address into what the engine loads (a cached file where the platform keeps one). */
+export interface AudioSourceResolver {
+  resolve(uri: string): Promise<string>;
+}
+
+/** How this app wants the system's audio session: spoken audio that pauses rather than ducks. */
+export interface AudioSessionConfiguration {
+  category: 'playback';
+  mode: 'spokenAudio';
+  androidContentType: 'speech';
+  androidUsage: 'media';
+  androidFlags: 'none';
+  androidAudioFocus: 'gain';
+  androidWillPauseWhenDucked: boolean;
+}
+
+export interface AudioSessionPort {
+  configure(config: AudioSessionConfiguration): Promise<void>;
+}
+
+export interface NowPlaying {
+  title: string;
+  album: string;
+  artworkUrl: string | null;
+  durationMs: number | null;
+}
+
+export interface MediaSessionActions {
+  play(): void;
+  pause(): void;
+  previous(): void;
+  next(): void;
+  stop(): void;
+  seekTo(positionMs: number): void;
+  seekForward(): void;
+  seekBackward(): void;
+}
+
+export interface MediaSessionPlayback {
+  playing: boolean;
+  positionMs: number;
+  speed: number;
+  durationMs: number | null;
+}
+
+/** The lock screen, notification or browser media session. */
+export interface MediaSessionPort {
+  setActions(actions: MediaSessionActions): void;
+  setNowPlaying(item: NowPlaying | null): void;
+  setPlaybackState(state: MediaSessionPlayback): void;
+  /** The service stopped: the controls and the now-playing card go away. */
+  deactivate(): void;
+}
+
+export interface AudioPlatform {
+  engine: AudioEngine;
+  sources: AudioSourceResolver;
+  session: AudioSessionPort;
+  mediaSession: MediaSessionPort;
+  clock: Clock;
+}
+
+/** Each adapter module exports one of these. */
+export type AudioPlatformFactory = () => AudioPlatform;

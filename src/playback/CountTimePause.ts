@@ -1,0 +1,9 @@
+import { systemClock } from '@/platform/audio/clock';
+
+import { PlayerHelper } from './PlayerHelper';
+import { SleepTimer } from './SleepTimer';
+
+/** The app-wide sleep timer: `countTime`, `startTimer(minutes)`, `cancel()`. */
+export const CountTimePause = new SleepTimer(systemClock, () => {
+  void PlayerHelper.audioHandler?.pause();
+});

@@ -1,0 +1,69 @@
+import { observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+
+import type { Cancel, Clock } from '@/platform/audio/clock';
+
+const SECOND_MS = 1000;
+
+/**
+ * The sleep timer. It keeps a deadline and reads the clock on every tick, so it stays
+ * right when a background tab or a suspended app delivers its ticks late: the next tick
+ * shows the true time left, and a tick past the deadline ends the timer at once.
+ */
+export class SleepTimer {
+  private readonly countTimeBox = observable.box<number | null>(null);
+  private deadline = 0;
+  private tick: Cancel | null = null;
+  private watcher: IReactionDisposer | null = null;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly pause: () => void,
+  ) {}
+
+  /** Seconds left; null while no timer runs. */
+  get countTime(): number | null {
+    return this.countTimeBox.get();
+  }
+
+  startTimer(minutes: number): void {
+    this.cancel();
+    this.deadline = this.clock.now() + minutes * 60 * SECOND_MS;
+    runInAction(() => this.countTimeBox.set(minutes * 60));
+    this.scheduleTick();
+    this.watcher = reaction(
+      () => this.countTimeBox.get(),
+      (left) => {
+        if (left === null || left > 0) return;
+        this.cancel();
+        this.pause();
+      },
+    );
+  }
+
+  cancel(): void {
+    this.watcher?.();
+    this.watcher = null;
+    this.tick?.();
+    this.tick = null;
+    runInAction(() => this.countTimeBox.set(null));
+  }
+
+  private secondsLeft(): number {
+    return Math.max(0, Math.ceil((this.deadline - this.clock.now()) / SECOND_MS));
+  }
+
+  /** Ticks land on whole seconds before the deadline, however late the previous one came. */
+  private scheduleTick(): void {
+    const untilNextSecond = (this.deadline - this.clock.now()) % SECOND_MS || SECOND_MS;
+    this.tick = this.clock.setTimeout(
+      () => {
+        this.tick = null;
+        if (this.countTimeBox.get() === null) return;
+        const left = this.secondsLeft();
+        if (left > 0) this.scheduleTick();
+        runInAction(() => this.countTimeBox.set(left));
+      },
+      Math.max(1, untilNextSecond),
+    );
+  }
+}

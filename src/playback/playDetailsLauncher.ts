@@ -1,0 +1,29 @@
+import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
+import { NavigatorHelper } from '@/shell/NavigatorHelper';
+
+import type { Playback } from './createPlayback';
+import { describe } from './handler/describe';
+import { toMediaItem } from './toMediaItem';
+
+export type PushPlayDetailsPage = (
+  list: readonly ItemMusicEntity[],
+  imageTag: string,
+  indexOf: number,
+  textTag: string,
+) => void;
+
+/**
+ * Opens the player for a tapped track. The queue is replaced unless the tapped track is
+ * already the current item, so a second tap keeps its position and the queue it came from.
+ * The page opens without waiting for the new queue to load.
+ */
+export function playDetailsLauncher({ helper, queue }: Playback): PushPlayDetailsPage {
+  return (list, imageTag, indexOf, textTag) => {
+    const current = helper.audioHandler?.mediaItem.value ?? null;
+    const tapped = list[indexOf];
+    if (!current || !tapped || current.id !== toMediaItem(tapped).id) {
+      queue.resetMediaList(list, indexOf).catch((error: unknown) => helper.log(`Error: ${describe(error)}`));
+    }
+    NavigatorHelper.push('/playDetailsPage', { imageTag, textTag, indexOf });
+  };
+}

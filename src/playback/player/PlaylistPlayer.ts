@@ -1,0 +1,300 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+
+import type { Clock } from '@/platform/audio/clock';
+import type { AudioEngine, AudioSourceResolver, EngineEvent } from '@/platform/audio/types';
+
+import type { PlaylistSource } from './PlaylistSource';
+import { PlayerInterruptedError, type LoopMode, type PlaybackEvent, type ProcessingState } from './types';
+
+/**
+ * The app's one audio player: a playlist over a single-source engine. Loop modes,
+ * shuffling and skipping live here so every platform behaves alike.
+ */
+export class PlaylistPlayer {
+  private readonly index$ = new BehaviorSubject<number | null>(null);
+  private readonly playing$ = new BehaviorSubject(false);
+  private readonly processing$ = new BehaviorSubject<ProcessingState>('idle');
+  private readonly position$ = new BehaviorSubject(0);
+  private readonly buffered$ = new BehaviorSubject(0);
+  private readonly speed$ = new BehaviorSubject(1);
+  private readonly event$: BehaviorSubject<PlaybackEvent>;
+  private source: PlaylistSource | null = null;
+  private loop: LoopMode = 'off';
+  private shuffling = false;
+  /** Bumped by every load; a load that finds it changed has been overtaken. */
+  private generation = 0;
+
+  constructor(
+    private readonly engine: AudioEngine,
+    private readonly sources: AudioSourceResolver,
+    private readonly clock: Clock,
+  ) {
+    this.event$ = new BehaviorSubject(this.snapshot());
+    engine.subscribe((event) => this.onEngine(event));
+  }
+
+  get currentIndexStream(): Observable<number | null> {
+    return this.index$.pipe(distinctUntilChanged());
+  }
+  get playingStream(): Observable<boolean> {
+    return this.playing$.pipe(distinctUntilChanged());
+  }
+  get processingStateStream(): Observable<ProcessingState> {
+    return this.processing$.pipe(distinctUntilChanged());
+  }
+  get playbackEventStream(): Observable<PlaybackEvent> {
+    return this.event$;
+  }
+  get positionStream(): Observable<number> {
+    return this.position$;
+  }
+  get bufferedPositionStream(): Observable<number> {
+    return this.buffered$;
+  }
+  get speedStream(): Observable<number> {
+    return this.speed$.pipe(distinctUntilChanged());
+  }
+
+  get currentIndex(): number | null {
+    return this.index$.value;
+  }
+  get playing(): boolean {
+    return this.playing$.value;
+  }
+  get processingState(): ProcessingState {
+    return this.processing$.value;
+  }
+  get position(): number {
+    return this.engine.status().positionMs;
+  }
+  get bufferedPosition(): number {
+    return this.engine.status().bufferedMs;
+  }
+  get duration(): number | null {
+    return this.engine.status().durationMs;
+  }
+  get speed(): number {
+    return this.speed$.value;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffling;
+  }
+  get length(): number {
+    return this.source?.length ?? 0;
+  }
+
+  /** The indices in the order they play. */
+  get effectiveIndices(): readonly number[] {
+    if (!this.source) return [];
+    return this.shuffling ? this.source.shuffleOrder.indices : this.source.uris.map((_, i) => i);
+  }
+
+  get nextIndex(): number | null {
+    return this.relativeIndex(1);
+  }
+  get previousIndex(): number | null {
+    return this.relativeIndex(-1);
+  }
+
+  /**
+   * Makes `source` the playlist and prepares its first item before resolving. A later call
+   * overtakes this one: it then rejects with `PlayerInterruptedError` and the later source stays.
+   */
+  async setAudioSource(source: PlaylistSource): Promise<void> {
+    const generation = ++this.generation;
+    this.source = source;
+    this.engine.unload();
+    if (source.length === 0) {
+      this.index$.next(null);
+      this.setProcessing('idle');
+      return;
+    }
+    this.index$.next(0);
+    await this.prepare(0, 0, generation);
+  }
+
+  async play(): Promise<void> {
+    if (this.playing) return;
+    this.playing$.next(true);
+    if (this.processingState === 'idle' && this.currentIndex !== null) {
+      await this.jump(this.currentIndex, this.position);
+      return;
+    }
+    if (this.isPrepared()) this.engine.play();
+    this.emitEvent();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.playing) return;
+    this.playing$.next(false);
+    this.engine.pause();
+    this.emitEvent();
+  }
+
+  /** Releases the loaded item; the playlist and the index stay, and `play` prepares again. */
+  async stop(): Promise<void> {
+    this.generation++;
+    this.playing$.next(false);
+    this.engine.unload();
+    this.position$.next(0);
+    this.setProcessing('idle');
+  }
+
+  /** Seeks within the current item, or to `positionMs` of item `index`. */
+  async seek(positionMs: number, index?: number): Promise<void> {
+    const target = index ?? this.currentIndex;
+    if (target === null || !this.source || target < 0 || target >= this.source.length) return;
+    if (target !== this.currentIndex || !this.isPrepared()) {
+      await this.jump(target, positionMs);
+      return;
+    }
+    if (this.processingState === 'completed') this.setProcessing('ready', false);
+    await this.engine.seekTo(Math.max(0, positionMs));
+    this.position$.next(this.engine.status().positionMs);
+    if (this.playing) this.engine.play();
+    this.emitEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.nextIndex;
+    if (next !== null) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.previousIndex;
+    if (previous !== null) await this.seek(0, previous);
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loop = mode;
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffling = enabled;
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.engine.setRate(speed);
+    this.speed$.next(speed);
+  }
+
+  private relativeIndex(offset: 1 | -1): number | null {
+    const current = this.currentIndex;
+    if (current === null || !this.source) return null;
+    if (this.loop === 'one') return current;
+    const order = this.effectiveIndices;
+    const at = order.indexOf(current);
+    let next = at + offset;
+    if (next < 0 || next >= order.length) {
+      if (this.loop !== 'all') return null;
+      next = (next + order.length) % order.length;
+    }
+    return order[next] ?? null;
+  }
+
+  private isPrepared(): boolean {
+    const state = this.processingState;
+    return state === 'ready' || state === 'buffering' || state === 'completed';
+  }
+
+  /** Moves to another item. Failures show in the player's state; the caller is not failed by them. */
+  private async jump(index: number, positionMs: number): Promise<void> {
+    const generation = ++this.generation;
+    this.index$.next(index);
+    try {
+      await this.prepare(index, positionMs, generation);
+    } catch (error) {
+      if (!(error instanceof PlayerInterruptedError)) this.setProcessing('idle');
+    }
+  }
+
+  private async prepare(index: number, positionMs: number, generation: number): Promise<void> {
+    const uri = this.source?.uris[index];
+    if (uri === undefined) return;
+    this.position$.next(positionMs);
+    this.setProcessing('loading');
+    try {
+      const resolved = await this.sources.resolve(uri);
+      this.checkCurrent(generation);
+      await this.engine.load(resolved);
+      this.checkCurrent(generation);
+      if (positionMs > 0) await this.engine.seekTo(positionMs);
+      this.checkCurrent(generation);
+    } catch (error) {
+      if (generation !== this.generation) throw new PlayerInterruptedError();
+      this.setProcessing('idle');
+      throw error;
+    }
+    this.position$.next(this.engine.status().positionMs);
+    this.buffered$.next(this.engine.status().bufferedMs);
+    if (this.playing) this.engine.play();
+    this.setProcessing('ready');
+  }
+
+  private checkCurrent(generation: number): void {
+    if (generation !== this.generation) throw new PlayerInterruptedError();
+  }
+
+  private onEngine(event: EngineEvent): void {
+    switch (event.type) {
+      case 'progress': {
+        const status = this.engine.status();
+        this.position$.next(status.positionMs);
+        this.buffered$.next(status.bufferedMs);
+        if (this.isPrepared() && this.processingState !== 'completed') {
+          this.setProcessing(status.buffering ? 'buffering' : 'ready');
+        }
+        return;
+      }
+      case 'playing':
+        if (event.playing !== this.playing) {
+          this.playing$.next(event.playing);
+          this.emitEvent();
+        }
+        return;
+      case 'ended':
+        void this.onItemEnded();
+        return;
+      case 'error':
+        return;
+    }
+  }
+
+  private async onItemEnded(): Promise<void> {
+    if (this.loop === 'one') {
+      await this.seek(0);
+      return;
+    }
+    const next = this.nextIndex;
+    if (next === null) {
+      this.setProcessing('completed');
+      return;
+    }
+    await this.jump(next, 0);
+  }
+
+  private setProcessing(state: ProcessingState, emit = true): void {
+    const changed = state !== this.processingState;
+    this.processing$.next(state);
+    if (changed && emit) this.emitEvent();
+  }
+
+  private snapshot(): PlaybackEvent {
+    const status = this.engine.status();
+    return {
+      processingState: this.processing$.value,
+      updatePositionMs: status.positionMs,
+      bufferedPositionMs: status.bufferedMs,
+      durationMs: status.durationMs,
+      currentIndex: this.index$.value,
+      updateTime: this.clock.now(),
+    };
+  }
+
+  private emitEvent(): void {
+    this.event$.next(this.snapshot());
+  }
+}

@@ -1,0 +1,21 @@
+export type LoopMode = 'off' | 'one' | 'all';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** What the player reports on every change of state, index or position discontinuity, and on play / pause. */
+export interface PlaybackEvent {
+  processingState: ProcessingState;
+  updatePositionMs: number;
+  bufferedPositionMs: number;
+  durationMs: number | null;
+  /** An index into the playlist as loaded, not a position in the shuffled order. */
+  currentIndex: number | null;
+  updateTime: number;
+}
+
+export class PlayerInterruptedError extends Error {
+  constructor() {
+    super('Loading interrupted');
+    this.name = 'PlayerInterruptedError';
+  }
+}

@@ -1,0 +1,14 @@
+import { createAudioPlatform } from '@/platform/audio';
+import { println } from '@/shell/log';
+import { registry } from '@/shell/registry';
+import { GetStoreService } from '@/storage/GetStoreService';
+
+import { createPlayback, type Playback } from './createPlayback';
+
+/** The app's one playback engine; the platform is created on first use, not on import. */
+export const appPlayback: Playback = createPlayback({
+  platform: createAudioPlatform,
+  registry,
+  openBoxStore: () => new GetStoreService().init(),
+  log: println,
+});
