@@ -7,11 +7,6 @@ export const BITS_PER_SAMPLE = 8;
 export const CHANNELS = 1;
 export const WAV_HEADER_BYTES = 44;
 
-export const AUDIO_CONTENT_TYPE = 'audio/wav';
-export const AUDIO_FILE_EXTENSION = 'wav';
-export const SVG_CONTENT_TYPE = 'image/svg+xml';
-export const SVG_FILE_EXTENSION = 'svg';
-
 const BYTES_PER_SECOND = (SAMPLE_RATE * BITS_PER_SAMPLE * CHANNELS) / 8;
 
 /** Size in bytes of the WAV file of a track of this many whole seconds. */

@@ -3,7 +3,7 @@
 import { SAMPLE_RATE } from '../wavFormat';
 
 /** Smoothing factor of a one-pole low-pass at this corner frequency. */
-export function lowPassFactor(cornerHz: number): number {
+function lowPassFactor(cornerHz: number): number {
   return 1 - Math.exp((-2 * Math.PI * cornerHz) / SAMPLE_RATE);
 }
 
