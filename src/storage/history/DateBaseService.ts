@@ -1,0 +1,11 @@
+import { DateBaseProvide } from './DateBaseProvide';
+import { defaultSqlOpener } from './defaultSqlOpener';
+import { MusicHistoryProvider } from './MusicHistoryProvider';
+import type { SqlOpener } from './SqlPort';
+
+/** Opens the play history database at start-up; the caller registers the result. */
+export const DateBaseService = {
+  async init(opener: SqlOpener = defaultSqlOpener): Promise<DateBaseProvide> {
+    return new DateBaseProvide(opener, (batch) => MusicHistoryProvider.open(batch)).init();
+  },
+};
