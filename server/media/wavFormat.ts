@@ -1,6 +1,6 @@
 // The one audio format the server generates. 8000 Hz, 8-bit mono keeps the whole
 // demo catalogue (about 80 tracks of one to five minutes) well under 100 MB, and
-// calm noise and soft pads lose nothing audible at that rate.
+// calm noise and soft pads need little of what lies above its 4 kHz limit.
 
 export const SAMPLE_RATE = 8000;
 export const BITS_PER_SAMPLE = 8;

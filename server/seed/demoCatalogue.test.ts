@@ -45,7 +45,7 @@ describe('the demo catalogue', () => {
     expect(catalogue.tracks.length).toBeLessThanOrEqual(90);
     expect(catalogue.categories.length).toBeGreaterThanOrEqual(8);
     expect(new Set(catalogue.songLists.map((l) => l.creatorSlug)).size).toBeGreaterThanOrEqual(3);
-    expect(catalogue.users.some((u) => u.isEditor)).toBe(true);
+    expect(catalogue.users.some((u) => u.isEditor && u.phone !== null)).toBe(true);
     expect(catalogue.users.some((u) => !u.isEditor)).toBe(true);
   });
 
@@ -61,7 +61,7 @@ describe('the demo catalogue', () => {
       catalogue.songLists.map((l) => l.name),
       catalogue.categories.map((c) => c.name),
       catalogue.users.map((u) => u.nickname),
-      catalogue.users.map((u) => u.phone),
+      catalogue.users.flatMap((u) => (u.phone === null ? [] : [u.phone])),
     ]) {
       expect(new Set(values).size).toBe(values.length);
     }

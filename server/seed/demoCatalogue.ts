@@ -28,7 +28,7 @@ function user(
   nickname: string,
   sex: DemoUser['sex'],
   gradient: Gradient,
-  phone: string,
+  phone: string | null = null,
   isEditor = false,
 ): DemoUser {
   return { slug, nickname, sex, avatar: { initial: nickname.slice(0, 1), gradient }, isEditor, phone };
@@ -36,12 +36,12 @@ function user(
 
 const USERS: readonly DemoUser[] = [
   user('editor', '夜航编辑部', 0, ['#f65064', '#7a2d6b'], '19900000001', true),
-  user('tingyu', '听雨的猫', 2, ['#5b7bd5', '#2b3580'], '19900000002'),
-  user('chaoxi', '潮汐电台', 1, ['#2aa6c4', '#1d3f7a'], '19900000003'),
-  user('lujian', '林间小鹿', 2, ['#4caf7d', '#1f4d5c'], '19900000004'),
-  user('wanan', '晚安星球', 0, ['#8e6ad8', '#2a2366'], '19900000005'),
-  user('lab', '安眠实验室', 0, ['#9aa3e0', '#3a4175'], '19900000006'),
-  user('acheng', '呼吸教练阿澄', 1, ['#e08a5a', '#6b2d4d'], '19900000007'),
+  user('tingyu', '听雨的猫', 2, ['#5b7bd5', '#2b3580']),
+  user('chaoxi', '潮汐电台', 1, ['#2aa6c4', '#1d3f7a']),
+  user('lujian', '林间小鹿', 2, ['#4caf7d', '#1f4d5c']),
+  user('wanan', '晚安星球', 0, ['#8e6ad8', '#2a2366']),
+  user('lab', '安眠实验室', 0, ['#9aa3e0', '#3a4175']),
+  user('acheng', '呼吸教练阿澄', 1, ['#e08a5a', '#6b2d4d']),
 ];
 
 function audioFor(group: TrackGroup, entry: TrackEntry): AudioRecipe {

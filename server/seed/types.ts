@@ -30,8 +30,11 @@ export interface DemoUser {
   readonly avatar: AvatarRecipe;
   /** Editors may rename and delete tracks on the review page. */
   readonly isEditor: boolean;
-  /** Phone number the account signs in with (fictional numbers only). */
-  readonly phone: string;
+  /**
+   * Phone number the account signs in with by SMS code; null for accounts that
+   * only own content and never sign in.
+   */
+  readonly phone: string | null;
 }
 
 export interface DemoCategory {
