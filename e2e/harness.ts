@@ -20,7 +20,7 @@ const root = path.resolve(__dirname, '..');
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
   const appDir = process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, appDir });
+  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'warn' });
   return {
     url: server.url,
     appUrl: `${server.url}/app`,

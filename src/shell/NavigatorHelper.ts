@@ -1,6 +1,10 @@
+import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
+
 import { loadingDialog } from './loadingDialog';
 import { LoginMiddleware } from './LoginMiddleware';
 import { navigator } from './navigation';
+import { PlayDetailsLauncherKey } from './playDetailsLauncher';
+import { registry } from './registry';
 import { encodeRouteArgs, type RouteArgs, type RouteName } from './routes';
 
 type OptionalArgs<R extends RouteName> = undefined extends RouteArgs[R]
@@ -29,6 +33,16 @@ export const NavigatorHelper = {
     const nav = navigator();
     if (nav.canGoBack()) nav.back();
     else nav.replace('/main', {});
+  },
+
+  /** Replaces the queue with the list unless the tapped track is already playing, then opens the player. */
+  pushPlayDetailsPage(
+    list: readonly ItemMusicEntity[],
+    imageTag: string,
+    indexOf: number,
+    textTag: string,
+  ): void {
+    registry.find(PlayDetailsLauncherKey)(list, imageTag, indexOf, textTag);
   },
 
   pushWebPage(title?: string | null, url?: string | null): void {

@@ -4,12 +4,17 @@ import { configureStorage } from '@/platform/storage/backends';
 import { secretBackend } from '@/platform/storage/secretBackend';
 import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
 import { WxHelper } from '@/platform/wechat/WxHelper';
+import { PlayerHelper } from '@/playback/PlayerHelper';
+import { pushPlayDetailsPage } from '@/playback/pushPlayDetailsPage';
 import { DenpendencyInjection } from '@/storage/DenpendencyInjection';
+import { DateBaseProvide } from '@/storage/history/DateBaseProvide';
+import { DateBaseService } from '@/storage/history/DateBaseService';
 import { PackageInfo, PackageService } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
 
 import { EnvironmentConfig } from '../EnvironmentConfig';
 import { hasNativeSdks, isMobilePlatform } from '../formFactor';
+import { PlayDetailsLauncherKey } from '../playDetailsLauncher';
 import { registry } from '../registry';
 import type { StartupSteps } from './main';
 
@@ -17,13 +22,16 @@ export const productionSteps: StartupSteps = {
   // React Native binds the toolkit itself; ours is the storage under the stores.
   initBindings: () => configureStorage({ keyValue: asyncStorageBackend, secrets: secretBackend }),
   putPackageInfo: () => registry.putAsync(PackageInfo, () => PackageService.init()),
-  putDatabase: async () => undefined,
+  putDatabase: () => registry.putAsync(DateBaseProvide, () => DateBaseService.init()),
   isMobile: isMobilePlatform,
   hasNativeSdks,
   jiguangInit: () => JiguangUtils.init(EnvironmentConfig.channel),
   wxInit: () => WxHelper.init(),
   putPreferences: () => DenpendencyInjection.init(),
-  ensureAudioHandler: async () => undefined,
+  ensureAudioHandler: async () => {
+    await PlayerHelper.ensureInitAudioHandler();
+    registry.put(PlayDetailsLauncherKey, pushPlayDetailsPage);
+  },
   userInit: () => UserHelper.init(),
   adInit: () => AdHelper.init(),
 };
