@@ -100,7 +100,7 @@ export async function buildServer(
   }
   const deps: ApiDeps = { ...base, roads };
   await app.register(apiPlugin(deps), { prefix: API_PREFIX });
-  await staticFiles(app, config.dataDir, config.appDir);
+  staticFiles(app, config.dataDir, config.appDir);
   sweepDeletions(app, deps);
   return app;
 }

@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { MEDIA_PREFIX } from '../catalogue/links';
+import { fileBelow, sendFile } from './fileServer';
 
 export const MEDIA_DIR = 'media';
 export const WEB_ROOT = path.join(__dirname, '..', 'web', 'public');
+
+const DAY_SECONDS = 86_400;
 
 const APP_MISSING_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>Velunor</title></head>
@@ -16,41 +18,51 @@ const APP_MISSING_PAGE = `<!doctype html>
 <p>请在项目目录运行 <code>npm run build:web</code>, 然后刷新此页面。</p>
 </body></html>`;
 
+function rest(request: FastifyRequest): string {
+  const params = request.params as { '*'?: string };
+  return params['*'] ?? '';
+}
+
+const notFound = (reply: FastifyReply) => reply.code(404).send({ code: 404, message: '页面不存在' });
+
 /**
- * Generated audio and pictures under /media/ (with byte ranges, which audio
- * seeking needs), the web front-end at "/" and the app's web export under /app/.
+ * Generated audio and pictures under /media/, the web front-end at "/" (its pages
+ * route by fragment, so files are all it needs) and the app's web export under /app/,
+ * whose deep links all get its index page.
  */
-export async function staticFiles(app: FastifyInstance, dataDir: string, appDir: string): Promise<void> {
+export function staticFiles(app: FastifyInstance, dataDir: string, appDir: string): void {
   const mediaRoot = path.join(dataDir, MEDIA_DIR);
   fs.mkdirSync(mediaRoot, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: mediaRoot,
-    prefix: MEDIA_PREFIX,
-    decorateReply: false,
-    acceptRanges: true,
-    maxAge: '1d',
-    index: false,
-    schemaHide: true,
+  const hidden = { schema: { hide: true } };
+
+  app.get(`${MEDIA_PREFIX}*`, hidden, async (request, reply) => {
+    if (!(await sendFile(request, reply, fileBelow(mediaRoot, rest(request)), DAY_SECONDS)))
+      return notFound(reply);
+    return reply;
   });
 
-  await app.register(fastifyStatic, { root: WEB_ROOT, prefix: '/', decorateReply: false, schemaHide: true });
+  const appPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    const index = path.join(appDir, 'index.html');
+    if (!fs.existsSync(index)) return reply.type('text/html; charset=utf-8').send(APP_MISSING_PAGE);
+    const wanted = rest(request);
+    if (await sendFile(request, reply, fileBelow(appDir, wanted), 0)) return reply;
+    // A path without a file extension is a route of the app, not a missing asset.
+    if (path.extname(wanted) !== '') return notFound(reply);
+    await sendFile(request, reply, index, 0);
+    return reply;
+  };
+  app.get('/app', hidden, async (_request, reply) => reply.redirect('/app/'));
+  app.get('/app/', hidden, appPage);
+  app.get('/app/*', hidden, appPage);
 
-  await app.register(
-    async (scope) => {
-      if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-        const missing = async (_request: unknown, reply: FastifyReply) =>
-          reply.type('text/html; charset=utf-8').send(APP_MISSING_PAGE);
-        scope.get('/', { schema: { hide: true } }, missing);
-        scope.get('/*', { schema: { hide: true } }, missing);
-        return;
-      }
-      await scope.register(fastifyStatic, { root: appDir, prefix: '/', schemaHide: true });
-      // Routes of the single-page app live in the browser: unknown paths get its index page.
-      scope.setNotFoundHandler((request, reply) => {
-        if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
-        return reply.type('text/html; charset=utf-8').sendFile('index.html', appDir);
-      });
-    },
-    { prefix: '/app' },
-  );
+  app.get('/', hidden, async (request, reply) => {
+    if (!(await sendFile(request, reply, path.join(WEB_ROOT, 'index.html'), 0))) return notFound(reply);
+    return reply;
+  });
+  app.setNotFoundHandler(async (request, reply) => {
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isRead && (await sendFile(request, reply, fileBelow(WEB_ROOT, request.url.split('?')[0] ?? ''), 0)))
+      return reply;
+    return notFound(reply);
+  });
 }

@@ -1,0 +1,195 @@
+import {
+  HomeCateEntity,
+  HomeEntity,
+  ItemMusicEntity,
+  ItemMusicListEntity,
+  ItemMusicTabEntity,
+  MusicDetailsEntity,
+  SearchResultEntity,
+  SongListEntity,
+  UpdateEntity,
+} from '@/net/entities';
+import { JsonConvert, listOf } from '@/net/json/JsonConvert';
+import { XxteaUtils } from '@/protocol';
+
+import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
+import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+let mei: string;
+let jun: string;
+let editor: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  [mei, jun, editor] = await Promise.all([
+    signInByPhone(server, FIXTURE_PHONES.mei),
+    signInByPhone(server, FIXTURE_PHONES.jun),
+    signInByPhone(server, FIXTURE_PHONES.editor),
+  ]);
+});
+afterAll(() => server.close());
+
+function read<E extends JsonConvert>(value: unknown, entity: new () => E): E {
+  const result = JsonConvert.fromJsonAsT(value, entity);
+  if (result === null) throw new Error('no entity');
+  return result;
+}
+
+async function search(name: string, page = 1): Promise<string[]> {
+  const body = await server.post('music/search', { name, page, page_size: 10 });
+  return read(body, SearchResultEntity).data.lists.map((track) => track.name);
+}
+
+describe('home', () => {
+  it('answers banners and the three section kinds, with enciphered track addresses', async () => {
+    const body = await server.post('home');
+    const home = read(body, HomeEntity);
+    expect(home.code).toBe(200);
+    expect(home.data.banner.map((b) => b.name)).toEqual(['雨夜好眠', '隐私政策']);
+    expect(home.data.banner[0]?.h5Url).toMatch(new RegExp(`^${server.url}/#/playDetailsPage/1/http`));
+    expect(home.data.banner[1]?.h5Url).toBe(`${server.url}/#/privacyProtocolPage`);
+    expect(home.data.musicList.map((s) => [s.name, s.types])).toEqual([
+      ['今日推荐', 2],
+      ['分类精选', 3],
+      ['热门歌单', 1],
+    ]);
+
+    const [tracks, tabs, lists] = home.data.musicList.map((s) => s.content ?? []);
+    const firstTrack = read(tracks?.[0], ItemMusicEntity);
+    expect(firstTrack.playUrl).toBe(`${server.url}/media/audio/rain-1.wav`);
+    expect(firstTrack.thumb).toBe(`${server.url}/media/covers/track-rain-1.svg`);
+    expect(firstTrack.user?.nickName).toBe('小美');
+    const rawTrack = tracks?.[0] as { play_url: string };
+    expect(XxteaUtils.decode(rawTrack.play_url, server.config.xxteaKey)).toBe(firstTrack.playUrl);
+
+    expect(read(tabs?.[0], ItemMusicTabEntity).musics?.map((t) => t.name)).toEqual(['屋檐小雨', '雨打芭蕉']);
+    // The private song list is never shown on the home page.
+    expect(lists?.map((l) => read(l, ItemMusicListEntity).name)).toEqual(['雨夜歌单']);
+    expect(read(lists?.[0], ItemMusicListEntity).songCount).toBe(3);
+  });
+});
+
+describe('categories', () => {
+  it('lists every category icon and the featured sections in their order', async () => {
+    const cate = read(await server.post('home/cate/music'), HomeCateEntity);
+    expect(cate.data.cate.map((c) => c.name)).toEqual(['雨声', '海浪', '森林']);
+    expect(cate.data.cate[0]?.appImageUrl).toBe(`${server.url}/media/pictures/category-rain.svg`);
+    expect(cate.data.cateMusics.map((c) => [c.name, c.musics.map((t) => t.name)])).toEqual([
+      ['海浪', ['海浪拍岸', '100%_海风']],
+      ['雨声', ['窗边夜雨']],
+    ]);
+  });
+
+  it('pages category listings from page 1 in pages of 10, each track once', async () => {
+    const page = async (n: number, cid: number[]) =>
+      read(await server.post('music/cids', { page: n, page_size: 10, cid }), SearchResultEntity).data;
+    const first = await page(1, [1]);
+    const second = await page(2, [1]);
+    expect(first.lists).toHaveLength(10);
+    expect(second.lists.map((t) => t.name)).toEqual(['阵雨', '100%_海风']);
+    expect(first.total.count).toBe(12);
+    expect((await page(3, [1])).lists).toHaveLength(0);
+    // A track in two of the asked categories is listed once.
+    expect((await page(1, [1, 2])).total.count).toBe(13);
+  });
+});
+
+describe('search', () => {
+  it.each([
+    ['the name', '夜雨', ['窗边夜雨']],
+    ['full pinyin', 'bajiao', ['雨打芭蕉']],
+    ['pinyin initials', 'cbyy', ['窗边夜雨']],
+    ['pinyin with spaces', 'hai lang', ['海浪拍岸']],
+    ['the keyword with the spaces typed around it', ' 海浪 ', ['海浪拍岸']],
+    ['LIKE wildcards taken literally', '%_', ['100%_海风']],
+  ])('finds tracks by %s', async (_case, keyword, names) => {
+    expect(await search(keyword)).toEqual(names);
+  });
+
+  it('answers an empty list for a blank keyword, and pages the matches', async () => {
+    expect(await search('   ')).toEqual([]);
+    expect(await search('yu')).toHaveLength(10);
+    expect(await search('yu', 2)).toHaveLength(1);
+  });
+});
+
+describe('song lists', () => {
+  it('shows a public list with its creator, tracks and the caller’s collected flag', async () => {
+    const before = read(
+      await server.post('music/group/info', { group_id: 1 }, { token: jun }),
+      SongListEntity,
+    );
+    expect(before.data.info.user.nickName).toBe('小美');
+    expect(before.data.info.isFav).toBe(false);
+    expect(before.data.music.map((t) => t.name)).toEqual(['窗边夜雨', '屋檐小雨', '海浪拍岸']);
+
+    await server.post('music/group/handler/fav', { id: 1 }, { token: jun });
+    const after = read(
+      await server.post('music/group/info', { group_id: 1 }, { token: jun }),
+      SongListEntity,
+    );
+    expect(after.data.info.isFav).toBe(true);
+    expect(after.data.info.fav).toBe(before.data.info.fav + 1);
+  });
+
+  it('keeps a private list to its creator', async () => {
+    expect((await server.post('music/group/info', { group_id: 2 }, { token: jun })).code).toBe(1004);
+    const own = read(await server.post('music/group/info', { group_id: 2 }, { token: mei }), SongListEntity);
+    expect(own.data.info.name).toBe('私藏');
+  });
+});
+
+describe('track details', () => {
+  it('answers statistics, categories, uploader and the like flag, addresses enciphered', async () => {
+    await server.post('music/handler/add', { id: [13], types: 2 }, { token: mei });
+    const details = read(await server.post('music/info', { id: 13 }, { token: mei }), MusicDetailsEntity).data
+      .info;
+    expect(details.isLike).toBe(1);
+    expect(details.handler.like).toBe(1);
+    expect(details.cidName.map((c) => c.cName)).toEqual(['雨声', '海浪']);
+    expect(details.user.nickName).toBe('阿军');
+    expect(details.createdAt).toBe('2026-09-01T12:00:00.000Z');
+    expect(XxteaUtils.decode(details.playUrl, server.config.xxteaKey)).toBe(
+      `${server.url}/media/audio/waves-2.wav`,
+    );
+    const anonymous = read(await server.post('music/info', { id: 13 }), MusicDetailsEntity).data.info;
+    expect(anonymous.isLike).toBe(0);
+  });
+
+  it('answers a deleted track only to editors, without its creation time', async () => {
+    const deleted = await server.post('music/update', { id: 11, is_del: 1, thumb: '' }, { token: editor });
+    expect(deleted.code).toBe(200);
+    expect((await server.post('music/info', { id: 11 }, { token: mei })).code).toBe(1004);
+    const forEditor = read(
+      await server.post('music/info', { id: 11 }, { token: editor }),
+      MusicDetailsEntity,
+    );
+    expect(forEditor.data.info.createdAt).toBeNull();
+    expect(await search('阵雨')).toEqual([]);
+  });
+
+  it('answers an unknown track as not found', async () => {
+    expect((await server.post('music/info', { id: 9999 })).code).toBe(1004);
+  });
+});
+
+describe('update check', () => {
+  it.each([
+    ['1.0.0', 'xiaomi', false],
+    ['0.9.9', 'xiaomi', true],
+    ['0.9.9', 'ios', true],
+    ['0.9.9', 'unknown', false],
+  ])('version %s on channel %s: need update %s', async (version, channel, needUpdate) => {
+    const reply = await server.post('update/version', undefined, { headers: { version, channel } });
+    const update = read(reply, UpdateEntity);
+    expect(update.data.needUpdate).toBe(needUpdate);
+    if (needUpdate) expect(update.data.downLoadUrl).toBe(`${server.url}/app/`);
+  });
+});
+
+it('parses the list of the caller’s own song lists with the app’s list conversion', async () => {
+  const body = await server.post('user/select/fav/list', undefined, { token: mei });
+  expect(body.code).toBe(200);
+  expect(JsonConvert.fromJsonAsT(body.data, listOf(ItemMusicListEntity))).toBeTruthy();
+});
