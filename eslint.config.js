@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 // Secrets never reach a log line: a console or println call that names a token,
 // a phone number or an SMS code is refused at lint time.
@@ -17,9 +18,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'bench/results/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-syntax': ['error', secretInLog],
     },
+  },
+  {
+    // The server's web front-end runs as a plain browser script.
+    files: ['server/web/public/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
 ]);

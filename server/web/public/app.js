@@ -5,27 +5,27 @@
 (function () {
   'use strict';
 
-  var VIEWS = ['home', 'user-protocol', 'privacy-protocol', 'play-details', 'not-found'];
-  var TITLES = {
+  let VIEWS = ['home', 'user-protocol', 'privacy-protocol', 'play-details', 'not-found'];
+  let TITLES = {
     home: 'Velunor',
     'user-protocol': '用户协议',
     'privacy-protocol': '隐私政策',
     'not-found': '页面不存在',
   };
-  var SHARED_TRACK_SEGMENTS = 5;
+  let SHARED_TRACK_SEGMENTS = 5;
 
-  var audio = document.getElementById('track-audio');
-  var playButton = document.getElementById('track-play');
-  var seekBar = document.getElementById('track-seek');
-  var timeNow = document.getElementById('track-time-now');
-  var timeTotal = document.getElementById('track-time-total');
-  var statusLine = document.getElementById('track-status');
-  var shownTrackKey = null;
+  let audio = document.getElementById('track-audio');
+  let playButton = document.getElementById('track-play');
+  let seekBar = document.getElementById('track-seek');
+  let timeNow = document.getElementById('track-time-now');
+  let timeTotal = document.getElementById('track-time-total');
+  let statusLine = document.getElementById('track-status');
+  let shownTrackKey = null;
 
   /** "#/playDetailsPage/1/a" → ["playDetailsPage", "1", "a"]; an appended "?..." is dropped. */
   function routeSegments(hash) {
-    var route = hash.replace(/^#/, '');
-    var query = route.indexOf('?');
+    let route = hash.replace(/^#/, '');
+    let query = route.indexOf('?');
     if (query >= 0) route = route.slice(0, query);
     return route.split('/').filter(function (segment, index, all) {
       return segment !== '' || (index > 0 && index < all.length - 1);
@@ -47,7 +47,7 @@
   function safeAddress(value) {
     if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) return null;
     try {
-      var url = new URL(value);
+      let url = new URL(value);
       return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
     } catch {
       return null;
@@ -64,8 +64,8 @@
    * the way has more segments: then only the id (first) is trusted.
    */
   function parseSharedTrack(segments) {
-    var fields = segments.slice(1);
-    var id = wholeNumber(fields[0]);
+    let fields = segments.slice(1);
+    let id = wholeNumber(fields[0]);
     if (id === null) return null;
     if (fields.length !== SHARED_TRACK_SEGMENTS) {
       return { id: id, playUrl: null, thumb: null, name: null, duration: null };
@@ -81,12 +81,12 @@
 
   function showDuration(seconds) {
     if (typeof seconds !== 'number' || !isFinite(seconds) || seconds < 0) return '--:--';
-    var whole = Math.floor(seconds);
-    var two = function (n) {
+    let whole = Math.floor(seconds);
+    let two = function (n) {
       return (n < 10 ? '0' : '') + n;
     };
-    var hours = Math.floor(whole / 3600);
-    var rest = two(Math.floor((whole % 3600) / 60)) + ':' + two(whole % 60);
+    let hours = Math.floor(whole / 3600);
+    let rest = two(Math.floor((whole % 3600) / 60)) + ':' + two(whole % 60);
     return hours > 0 ? hours + ':' + rest : rest;
   }
 
@@ -128,7 +128,7 @@
         return response.ok ? response.json() : null;
       })
       .then(function (body) {
-        var ok = body && String(body.code) === '200' && body.data && body.data.info;
+        let ok = body && String(body.code) === '200' && body.data && body.data.info;
         return ok ? body.data.info : null;
       })
       .catch(function () {
@@ -137,11 +137,11 @@
   }
 
   function fillTrack(track) {
-    var name = track.name || '分享的声音';
+    let name = track.name || '分享的声音';
     document.getElementById('page-title').textContent = name;
     document.title = name + ' - Velunor';
     document.getElementById('track-name').textContent = name;
-    var cover = document.getElementById('track-cover');
+    let cover = document.getElementById('track-cover');
     if (track.thumb) {
       cover.setAttribute('src', track.thumb);
       cover.hidden = false;
@@ -150,10 +150,10 @@
       cover.hidden = true;
     }
     document.getElementById('track-cover-placeholder').hidden = Boolean(track.thumb);
-    var intro = document.getElementById('track-intro');
+    let intro = document.getElementById('track-intro');
     intro.textContent = track.intro || '';
     intro.hidden = !track.intro;
-    var meta = [];
+    let meta = [];
     if (track.uploader) meta.push(track.uploader);
     if (typeof track.plays === 'number') meta.push(track.plays + ' 次播放');
     document.getElementById('track-meta').textContent = meta.join(' · ');
@@ -174,8 +174,8 @@
   /** Merges the API's answer over what the link said; the link wins only where the API is silent. */
   function mergeInfo(fromLink, info) {
     if (!info) return fromLink;
-    var user = info.user || {};
-    var handler = info.handler || {};
+    let user = info.user || {};
+    let handler = info.handler || {};
     return {
       id: fromLink.id,
       name: typeof info.name === 'string' && info.name !== '' ? info.name : fromLink.name,
@@ -189,7 +189,7 @@
   }
 
   function showSharedTrack(track) {
-    var key = JSON.stringify(track);
+    let key = JSON.stringify(track);
     showView('play-details', track.name || '分享的声音');
     if (key === shownTrackKey) return;
     stopAudio();
@@ -201,7 +201,7 @@
     loadAudio(track.playUrl);
     fetchTrackInfo(track.id).then(function (info) {
       if (shownTrackKey !== key) return;
-      var merged = mergeInfo(track, info);
+      let merged = mergeInfo(track, info);
       fillTrack(merged);
       if (merged.playUrl !== track.playUrl) loadAudio(merged.playUrl);
       if (!info && !track.name) showView('not-found', TITLES['not-found']);
@@ -210,17 +210,17 @@
 
   /** Which view the fragment asks for, with the shared track when it is that page. */
   function resolve(segments) {
-    var page = segments[0];
-    var plain = segments.length <= 2;
+    let page = segments[0];
+    let plain = segments.length <= 2;
     if (segments.length === 0) return { view: 'home' };
     if (page === 'userProtocolPage' && plain) return { view: 'user-protocol' };
     if (page === 'privacyProtocolPage' && plain) return { view: 'privacy-protocol' };
-    var track = page === 'playDetailsPage' ? parseSharedTrack(segments) : null;
+    let track = page === 'playDetailsPage' ? parseSharedTrack(segments) : null;
     return track ? { view: 'play-details', track: track } : { view: 'not-found' };
   }
 
   function route() {
-    var target = resolve(routeSegments(window.location.hash));
+    let target = resolve(routeSegments(window.location.hash));
     if (target.track) return showSharedTrack(target.track);
     if (shownTrackKey !== null) stopAudio();
     showView(target.view, TITLES[target.view]);
