@@ -6,7 +6,7 @@ let hostKey: string | null = null;
 
 function key(): string {
   const value = hostKey ?? appCipherKey();
-  if (value === null) throw new Error('the field cipher has no key: call FieldCipher.useKey first');
+  if (value === null) throw new Error('the field cipher has no key: call FieldCipher.configureKey first');
   return value;
 }
 
@@ -15,7 +15,7 @@ export const FieldCipher = {
   encrypt: (text: string): string => XxteaUtils.encrypt(text, key()),
   decode: (text: string): string => XxteaUtils.decode(text, key()),
   /** For hosts without the app's settings; the app itself never calls it. */
-  useKey(value: string): void {
+  configureKey(value: string): void {
     hostKey = value;
   },
 };

@@ -7,22 +7,25 @@ export class Base64DecodeError extends Error {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const VALUES = new Map<string, number>([...ALPHABET].map((ch, i) => [ch, i]));
+/** Character code to value; -1 for characters outside the alphabet. */
+const VALUES = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
+
+const PAD = 61; // "="
 
 export function base64Encode(bytes: Uint8Array): string {
-  let out = '';
+  const codes: number[] = [];
   for (let i = 0; i < bytes.length; i += 3) {
-    const b0 = bytes[i] ?? 0;
-    const b1 = bytes[i + 1] ?? 0;
-    const b2 = bytes[i + 2] ?? 0;
-    const triple = (b0 << 16) | (b1 << 8) | b2;
+    const triple = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
     const left = bytes.length - i;
-    out += ALPHABET[(triple >> 18) & 63];
-    out += ALPHABET[(triple >> 12) & 63];
-    out += left > 1 ? ALPHABET[(triple >> 6) & 63] : '=';
-    out += left > 2 ? ALPHABET[triple & 63] : '=';
+    codes.push(
+      ALPHABET.charCodeAt((triple >> 18) & 63),
+      ALPHABET.charCodeAt((triple >> 12) & 63),
+      left > 1 ? ALPHABET.charCodeAt((triple >> 6) & 63) : PAD,
+      left > 2 ? ALPHABET.charCodeAt(triple & 63) : PAD,
+    );
   }
-  return out;
+  return String.fromCharCode(...codes);
 }
 
 export function base64Decode(text: string): Uint8Array {
@@ -34,10 +37,10 @@ export function base64Decode(text: string): Uint8Array {
     const last = i + 4 === text.length;
     let quad = 0;
     for (let k = 0; k < 4; k++) {
-      const ch = text.charAt(i + k);
-      const isPad = ch === '=' && last && k >= 4 - padding;
-      const value = isPad ? 0 : VALUES.get(ch);
-      if (value === undefined) throw new Base64DecodeError(`invalid Base64 character at ${i + k}`);
+      const code = text.charCodeAt(i + k);
+      const isPad = code === PAD && last && k >= 4 - padding;
+      const value = isPad ? 0 : code < 128 ? (VALUES[code] ?? -1) : -1;
+      if (value < 0) throw new Base64DecodeError(`invalid Base64 character at ${i + k}`);
       quad = (quad << 6) | value;
     }
     const chunk = [(quad >> 16) & 0xff, (quad >> 8) & 0xff, quad & 0xff];

@@ -10,9 +10,14 @@ export class Utf8DecodeError extends Error {
 }
 
 export function utf8Encode(text: string): Uint8Array {
-  const out: number[] = [];
+  const out = new Uint8Array(text.length * 3);
+  let o = 0;
   for (let i = 0; i < text.length; i++) {
     let cp = text.charCodeAt(i);
+    if (cp < 0x80) {
+      out[o++] = cp;
+      continue;
+    }
     if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
       const low = text.charCodeAt(i + 1);
       if (low >= 0xdc00 && low <= 0xdfff) {
@@ -22,17 +27,21 @@ export function utf8Encode(text: string): Uint8Array {
     }
     // A lone surrogate has no UTF-8 form; U+FFFD is what every encoder writes for it.
     if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-    if (cp < 0x80) {
-      out.push(cp);
-    } else if (cp < 0x800) {
-      out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
+    if (cp < 0x800) {
+      out[o++] = 0xc0 | (cp >> 6);
+      out[o++] = 0x80 | (cp & 0x3f);
     } else if (cp < 0x10000) {
-      out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
+      out[o++] = 0xe0 | (cp >> 12);
+      out[o++] = 0x80 | ((cp >> 6) & 0x3f);
+      out[o++] = 0x80 | (cp & 0x3f);
     } else {
-      out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
+      out[o++] = 0xf0 | (cp >> 18);
+      out[o++] = 0x80 | ((cp >> 12) & 0x3f);
+      out[o++] = 0x80 | ((cp >> 6) & 0x3f);
+      out[o++] = 0x80 | (cp & 0x3f);
     }
   }
-  return Uint8Array.from(out);
+  return out.subarray(0, o);
 }
 
 function sequenceLength(lead: number): number {
@@ -46,7 +55,7 @@ function sequenceLength(lead: number): number {
 const MIN_CODE_POINT = [0, 0, 0x80, 0x800, 0x10000];
 
 export function utf8Decode(bytes: Uint8Array): string {
-  let out = '';
+  const units: number[] = [];
   let i = 0;
   while (i < bytes.length) {
     const lead = bytes[i] ?? 0;
@@ -62,8 +71,9 @@ export function utf8Decode(bytes: Uint8Array): string {
     if (overlong || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
       throw new Utf8DecodeError('invalid UTF-8 code point');
     }
-    out += String.fromCodePoint(cp);
+    if (cp < 0x10000) units.push(cp);
+    else units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
     i += length;
   }
-  return out;
+  return String.fromCharCode(...units);
 }

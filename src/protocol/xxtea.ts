@@ -13,72 +13,74 @@ export class InvalidCipherTextError extends Error {
   }
 }
 
-const DELTA = 0x9e3779b9;
+// Words are kept as signed 32-bit integers: the engines' fast integer path. Int32Array
+// stores wrap modulo 2^32 exactly like the unsigned arithmetic of the cipher.
+const DELTA = 0x9e3779b9 | 0;
 
-function keyWords(key: string): Uint32Array {
+function keyWords(key: string): Int32Array {
   const bytes = new Uint8Array(16);
   bytes.set(utf8Encode(key).subarray(0, 16));
   return toWords(bytes);
 }
 
-function toWords(bytes: Uint8Array): Uint32Array {
-  const words = new Uint32Array(Math.ceil(bytes.length / 4));
+function toWords(bytes: Uint8Array): Int32Array {
+  const words = new Int32Array(Math.ceil(bytes.length / 4));
   for (let i = 0; i < bytes.length; i++) {
-    words[i >> 2] = (words[i >> 2] ?? 0) | ((bytes[i] ?? 0) << ((i & 3) * 8));
+    words[i >> 2] = (words[i >> 2] as number) | ((bytes[i] as number) << ((i & 3) << 3));
   }
   return words;
 }
 
-function toBytes(words: Uint32Array, length: number): Uint8Array {
+function toBytes(words: Int32Array, length: number): Uint8Array {
   const bytes = new Uint8Array(length);
   for (let i = 0; i < length; i++) {
-    bytes[i] = ((words[i >> 2] ?? 0) >>> ((i & 3) * 8)) & 0xff;
+    bytes[i] = (words[i >> 2] as number) >>> ((i & 3) << 3);
   }
   return bytes;
 }
 
-function mx(sum: number, y: number, z: number, p: number, e: number, k: Uint32Array): number {
-  return (
-    ((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + ((k[(p & 3) ^ e] ?? 0) ^ z))) >>> 0
-  );
-}
-
-function encipher(v: Uint32Array, k: Uint32Array): void {
-  const n = v.length;
-  let rounds = 6 + Math.floor(52 / n);
+function encipher(v: Int32Array, k: Int32Array): void {
+  const last = v.length - 1;
+  let rounds = 6 + Math.floor(52 / v.length);
   let sum = 0;
-  let z = v[n - 1] ?? 0;
+  let z = v[last] as number;
+  let y: number;
   while (rounds-- > 0) {
-    sum = (sum + DELTA) >>> 0;
+    sum = (sum + DELTA) | 0;
     const e = (sum >>> 2) & 3;
-    for (let p = 0; p < n; p++) {
-      const y = v[(p + 1) % n] ?? 0;
-      v[p] = (v[p] ?? 0) + mx(sum, y, z, p, e, k);
-      z = v[p] ?? 0;
+    for (let p = 0; p <= last; p++) {
+      y = v[p === last ? 0 : p + 1] as number;
+      const mx =
+        (((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + ((k[(p & 3) ^ e] as number) ^ z));
+      z = ((v[p] as number) + mx) | 0;
+      v[p] = z;
     }
   }
 }
 
-function decipher(v: Uint32Array, k: Uint32Array): void {
-  const n = v.length;
-  let rounds = 6 + Math.floor(52 / n);
-  let sum = (rounds * DELTA) >>> 0;
-  let y = v[0] ?? 0;
+function decipher(v: Int32Array, k: Int32Array): void {
+  const last = v.length - 1;
+  let rounds = 6 + Math.floor(52 / v.length);
+  let sum = Math.imul(rounds, DELTA);
+  let y = v[0] as number;
+  let z: number;
   while (rounds-- > 0) {
     const e = (sum >>> 2) & 3;
-    for (let p = n - 1; p >= 0; p--) {
-      const z = v[(p + n - 1) % n] ?? 0;
-      v[p] = (v[p] ?? 0) - mx(sum, y, z, p, e, k);
-      y = v[p] ?? 0;
+    for (let p = last; p >= 0; p--) {
+      z = v[p === 0 ? last : p - 1] as number;
+      const mx =
+        (((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + ((k[(p & 3) ^ e] as number) ^ z));
+      y = ((v[p] as number) - mx) | 0;
+      v[p] = y;
     }
-    sum = (sum - DELTA) >>> 0;
+    sum = (sum - DELTA) | 0;
   }
 }
 
 /** Enciphers raw bytes with the trailing length word; empty input gives empty output. */
 export function encryptBytes(plain: Uint8Array, key: string): Uint8Array {
   if (plain.length === 0) return new Uint8Array(0);
-  const words = new Uint32Array(Math.ceil(plain.length / 4) + 1);
+  const words = new Int32Array(Math.ceil(plain.length / 4) + 1);
   words.set(toWords(plain));
   words[words.length - 1] = plain.length;
   encipher(words, keyWords(key));

@@ -1,0 +1,67 @@
+import type { BenchSuite, BenchTask } from './suite';
+
+export interface MeasureOptions {
+  /** Rounds alternate between the tasks so drift (heat, GC) hits all of them alike. */
+  readonly rounds: number;
+  /** Minimum wall time of one task in one round. */
+  readonly roundMs: number;
+}
+
+export const DEFAULT_OPTIONS: MeasureOptions = { rounds: 7, roundMs: 150 };
+
+export interface TaskResult {
+  readonly label: string;
+  readonly nsPerOp: number;
+  /** nsPerOp over the baseline's; 1 for the baseline itself. */
+  readonly ratio: number;
+  readonly mbPerSecond: number | null;
+}
+
+export interface SuiteResult {
+  readonly name: string;
+  readonly tasks: readonly TaskResult[];
+}
+
+/** Holds each result so the engine cannot drop the work as unused. */
+export let sink: unknown;
+
+/** Runs `fn` in growing batches until a batch lasts long enough; returns ns per call. */
+function timeOnce(task: BenchTask, minMs: number): number {
+  let batch = 1;
+  for (;;) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < batch; i++) sink = task.fn();
+    const elapsedNs = Number(process.hrtime.bigint() - start);
+    if (elapsedNs >= minMs * 1e6) return elapsedNs / batch;
+    batch *= 2;
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+export function measureSuite(suite: BenchSuite, options: MeasureOptions = DEFAULT_OPTIONS): SuiteResult {
+  const tasks = [suite.baseline, ...suite.subjects];
+  for (const task of tasks) timeOnce(task, options.roundMs / 3);
+  const samples = tasks.map((): number[] => []);
+  for (let round = 0; round < options.rounds; round++) {
+    tasks.forEach((task, i) => samples[i]?.push(timeOnce(task, options.roundMs)));
+  }
+  const perOp = samples.map(median);
+  const baseline = perOp[0] ?? 1;
+  return {
+    name: suite.name,
+    tasks: tasks.map((task, i) => {
+      const nsPerOp = perOp[i] ?? 0;
+      return {
+        label: task.label,
+        nsPerOp,
+        ratio: nsPerOp / baseline,
+        mbPerSecond: suite.bytesPerOp === undefined ? null : (suite.bytesPerOp / nsPerOp) * 1e3,
+      };
+    }),
+  };
+}
