@@ -1,0 +1,259 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+
+import { playbackHarness, settle, tracks, type PlaybackHarness } from '../testing/playbackHarness';
+import type { AudioHandler } from './AudioHandler';
+import { CustomEvent } from './MainSwitchHandler';
+
+async function started(count = 0): Promise<{ h: PlaybackHarness; handler: AudioHandler }> {
+  const h = playbackHarness();
+  await h.start();
+  if (count > 0) await h.playback.queue.resetMediaList(tracks(count), 0);
+  await settle();
+  return { h, handler: h.playback.helper.handler };
+}
+
+const logged = (h: PlaybackHarness) => h.logs.filter((line) => line.startsWith('----- LOG: '));
+
+describe('the handler chain before any queue is loaded', () => {
+  it('publishes an empty queue, no current item, and an empty recent list', async () => {
+    const { h, handler } = await started();
+    expect(handler.queue.value).toEqual([]);
+    expect(handler.mediaItem.value).toBeNull();
+    await expect(handler.getChildren('recent')).resolves.toEqual([]);
+    expect(h.logs.slice(-3)).toEqual([
+      '----- LOG: getChildren(recent, null)',
+      '### get recent children: null:',
+      '----- LOG: getChildren -> []',
+    ]);
+  });
+
+  it('logs each published stream once on construction, labelled, in order', async () => {
+    const { h } = await started();
+    const labels = logged(h).map((line) => /^----- LOG: (\w+) changed: /.exec(line)?.[1]);
+    expect(labels.slice(0, 7)).toEqual([
+      'playbackState',
+      'queue',
+      'queueTitle',
+      'mediaItem',
+      'ratingStyle',
+      'androidPlaybackInfo',
+      'customState',
+    ]);
+    expect(h.logs).toContain('----- LOG: customState changed: CustomEvent()');
+  });
+});
+
+describe('the media browser', () => {
+  it('answers "root" with one non-playable "albums" item and "albums" with nothing', async () => {
+    const { h, handler } = await started();
+    const root = await handler.getChildren('root', {});
+    expect(root).toHaveLength(1);
+    expect(root[0]).toMatchObject({ id: 'albums', title: 'Albums', album: '', playable: false });
+    await expect(handler.getChildren('albums')).resolves.toEqual([]);
+    expect(h.logs).toContain('### get albums children: []:');
+    expect(h.logs).toContain('----- LOG: getChildren(root, {})');
+  });
+
+  it('fails for an id that is not in the tree', async () => {
+    const { handler } = await started();
+    await expect(handler.getChildren('songs')).rejects.toThrow('songs');
+  });
+
+  it('answers "recent" with the current item and signals each change of it', async () => {
+    const { h, handler } = await started();
+    const changes = firstValueFrom(handler.subscribeToChildren('recent').pipe(take(2), toArray()));
+    await h.playback.queue.resetMediaList(tracks(3), 0);
+    await handler.skipToQueueItem(2);
+    await expect(changes).resolves.toEqual([{}, {}]);
+    const recent = await handler.getChildren('recent');
+    expect(recent.map((item) => item.title)).toEqual(['Track 2']);
+    expect(h.logs).toContain('----- LOG: subscribeToChildren(recent)');
+    expect(h.logs).toContain('----- LOG: recent children changed with options {}');
+    const other = await firstValueFrom(handler.subscribeToChildren('albums'));
+    expect(other).toEqual({});
+  });
+});
+
+describe('queue operations', () => {
+  it.each([-1, 4])('skipToQueueItem(%i) on a queue of 4 does nothing', async (index) => {
+    const { h, handler } = await started(4);
+    await handler.skipToQueueItem(1);
+    const events: unknown[] = [];
+    handler.customEvent.subscribe((event) => events.push(event));
+    await handler.skipToQueueItem(index);
+    expect(h.playback.helper.player.currentIndex).toBe(1);
+    expect(events).toEqual([]);
+  });
+
+  it('skipToQueueItem(0) restarts the first item and publishes "skip to 0"', async () => {
+    const { h, handler } = await started(4);
+    await handler.play();
+    h.platform.clock.advance(20_000);
+    const events: unknown[] = [];
+    handler.customEvent.subscribe((event) => events.push(event));
+    await handler.skipToQueueItem(0);
+    expect(h.playback.helper.player.position).toBe(0);
+    expect(events).toEqual(['skip to 0']);
+    expect(h.logs).toContain('----- LOG: customEvent changed: skip to 0');
+  });
+
+  it('publishes the queue even when its first item cannot be loaded', async () => {
+    const { h, handler } = await started();
+    const list = tracks(2);
+    h.platform.engine.define(list[0]!.playUrl, { fails: true });
+    await h.playback.queue.resetMediaList(list, 0);
+    expect(handler.queue.value.map((item) => item.id)).toEqual(list.map((t) => t.playUrl));
+    const loading = h.logs.filter((line) => !line.startsWith('----- LOG: ')).slice(-2);
+    expect(loading).toEqual(['### _player.load', `Error: Cannot load ${list[0]!.playUrl}`]);
+  });
+});
+
+describe('repeat and shuffle', () => {
+  it.each(['none', 'group'] as const)('repeat mode %s leaves the loop mode in force', async (mode) => {
+    const { h, handler } = await started(3);
+    await handler.setRepeatMode('all');
+    await handler.setRepeatMode(mode);
+    expect(h.playback.helper.player.loopMode).toBe('all');
+    expect(handler.playbackState.value.repeatMode).toBe('none');
+  });
+
+  it.each`
+    mode       | shuffling
+    ${'all'}   | ${true}
+    ${'group'} | ${true}
+    ${'none'}  | ${false}
+  `('shuffle mode $mode sets shuffling to $shuffling', async ({ mode, shuffling }) => {
+    const { h, handler } = await started(3);
+    await handler.setShuffleMode(mode);
+    expect(h.playback.helper.player.shuffleModeEnabled).toBe(shuffling);
+    expect(handler.playbackState.value.shuffleMode).toBe('none');
+  });
+
+  it.each`
+    repeat   | from | action              | to
+    ${'one'} | ${1} | ${'skipToNext'}     | ${1}
+    ${'one'} | ${1} | ${'skipToPrevious'} | ${1}
+    ${'all'} | ${2} | ${'skipToNext'}     | ${0}
+    ${'all'} | ${0} | ${'skipToPrevious'} | ${2}
+    ${'all'} | ${0} | ${'skipToNext'}     | ${1}
+  `('$action from item $from with repeat $repeat lands on item $to', async ({ repeat, from, action, to }) => {
+    const { h, handler } = await started(3);
+    await handler.setRepeatMode(repeat);
+    await handler.skipToQueueItem(from);
+    await (action === 'skipToNext' ? handler.skipToNext() : handler.skipToPrevious());
+    expect(h.playback.helper.player.currentIndex).toBe(to);
+    expect(handler.mediaItem.value?.title).toBe(`Track ${to}`);
+    expect(handler.playbackState.value.queueIndex).toBe(to);
+  });
+});
+
+describe('the published playback state', () => {
+  it('shows previous, play or pause, stop and next, with stop left out of the compact view', async () => {
+    const { handler } = await started(2);
+    const actions = () => handler.playbackState.value.controls.map((c) => c.action);
+    expect(actions()).toEqual(['skipToPrevious', 'play', 'stop', 'skipToNext']);
+    await handler.play();
+    expect(actions()).toEqual(['skipToPrevious', 'pause', 'stop', 'skipToNext']);
+    expect(handler.playbackState.value.androidCompactActionIndices).toEqual([0, 1, 3]);
+    expect([...handler.playbackState.value.systemActions]).toEqual(['seek', 'seekForward', 'seekBackward']);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready', speed: 1 });
+  });
+
+  it('fast-forward and rewind move 10 s from the published position, clamped to the item', async () => {
+    const { h, handler } = await started(1);
+    const duration = tracks(1)[0]!.duration * 1000;
+    await handler.seek(4_000);
+    await handler.rewind();
+    expect(h.playback.helper.player.position).toBe(0);
+    await handler.fastForward();
+    expect(h.playback.helper.player.position).toBe(10_000);
+    await handler.seek(duration - 3_000);
+    await handler.fastForward();
+    expect(h.playback.helper.player.position).toBe(duration);
+  });
+
+  it('stops, and takes the media session down, when the last item ends with loop off', async () => {
+    const { h, handler } = await started(1);
+    await h.playback.helper.player.setLoopMode('off');
+    await handler.play();
+    expect(h.platform.mediaSession.active).toBe(true);
+    h.platform.clock.advance(10 * 60_000);
+    await settle();
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+    expect(h.platform.mediaSession.active).toBe(false);
+  });
+});
+
+describe('switchToHandler', () => {
+  it('with index 0 stops playback and keeps the same handler', async () => {
+    const { h, handler } = await started(2);
+    await handler.play();
+    const before = handler.customState.value;
+    await expect(handler.customAction('switchToHandler', { index: 0 })).resolves.toBeUndefined();
+    expect(h.playback.helper.player.playing).toBe(false);
+    expect(handler.customState.value).toBeInstanceOf(CustomEvent);
+    expect(handler.customState.value).not.toBe(before);
+    expect(handler.queue.value).toHaveLength(2);
+    expect(h.logs).toContain('----- LOG: customAction(switchToHandler, extras)');
+    expect(h.logs).toContain('----- LOG: customAction -> null');
+  });
+
+  it.each([1, -1, 0.5, 'zero'])(
+    'with index %p stops playback, then fails and switches nothing',
+    async (index) => {
+      const { h, handler } = await started(2);
+      await handler.play();
+      const before = handler.customState.value;
+      await expect(handler.customAction('switchToHandler', { index })).rejects.toThrow(RangeError);
+      expect(h.playback.helper.player.playing).toBe(false);
+      expect(handler.customState.value).toBe(before);
+      await handler.play();
+      expect(h.playback.helper.player.playing).toBe(true);
+    },
+  );
+
+  it('forwards any other action to the player handler', async () => {
+    const { handler } = await started();
+    await expect(handler.customAction('other', {})).resolves.toBeUndefined();
+  });
+});
+
+describe('logging', () => {
+  it.each`
+    call                                                            | line
+    ${(a: AudioHandler) => a.play()}                                | ${'play()'}
+    ${(a: AudioHandler) => a.pause()}                               | ${'pause()'}
+    ${(a: AudioHandler) => a.seek(5000)}                            | ${'seek(5000)'}
+    ${(a: AudioHandler) => a.skipToQueueItem(1)}                    | ${'skipToQueueItem(1)'}
+    ${(a: AudioHandler) => a.setRepeatMode('all')}                  | ${'setRepeatMode(all)'}
+    ${(a: AudioHandler) => a.setShuffleMode('none')}                | ${'setShuffleMode(none)'}
+    ${(a: AudioHandler) => a.seekForward(false)}                    | ${'seekForward(false)'}
+    ${(a: AudioHandler) => a.setSpeed(1.5)}                         | ${'setSpeed(1.5)'}
+    ${(a: AudioHandler) => a.insertQueueItem(0, a.queue.value[1]!)} | ${'insertQueueItem(0, MediaItem(id: http://127.0.0.1:9/audio/1.wav, title: Track 1, album: uploader 1, artist: null, genre: null, duration: 61000, artUri: http://127.0.0.1:9/cover/1.png, playable: true, displayTitle: null, displaySubtitle: null, displayDescription: null, extras: null))'}
+    ${(a: AudioHandler) => a.playFromMediaId('m', { k: 1 })}        | ${'playFromMediaId(m, {k: 1})'}
+    ${(a: AudioHandler) => a.getMediaItem('m')}                     | ${'getMediaItem(m)'}
+    ${(a: AudioHandler) => a.onTaskRemoved()}                       | ${'onTaskRemoved()'}
+  `('logs "$line" before the call takes effect', async ({ call, line }) => {
+    const { h, handler } = await started(2);
+    const from = h.logs.length;
+    await call(handler);
+    expect(h.logs[from]).toBe(`----- LOG: ${line}`);
+  });
+
+  it('logs the play call before the state it causes', async () => {
+    const { h, handler } = await started(2);
+    const from = h.logs.length;
+    await handler.play();
+    const lines = h.logs.slice(from);
+    expect(lines[0]).toBe('----- LOG: play()');
+    expect(
+      lines.findIndex((l) => l.includes('playbackState changed: ') && l.includes('playing: true')),
+    ).toBeGreaterThan(0);
+  });
+
+  it('logs getMediaItem with its outcome', async () => {
+    const { h, handler } = await started();
+    await handler.getMediaItem('x');
+    expect(h.logs.slice(-2)).toEqual(['----- LOG: getMediaItem(x)', '----- LOG: getMediaItem -> null']);
+  });
+});
