@@ -37,7 +37,7 @@ export function fileBelow(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
+  if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) return null;
   const base = path.resolve(root);
   const target = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
   return target.startsWith(`${base}${path.sep}`) ? target : null;

@@ -18,9 +18,6 @@ import { seedDatabase } from '../seed/seedDatabase';
 import type { DemoCatalogue } from '../seed/types';
 import { fixtureCatalogue } from './fixtureCatalogue';
 
-// The app's entity classes decipher with this key; the alias keeps the hook linter off a plain setter.
-const chooseCipherKey = FieldCipher.useKey;
-
 export type JsonObject = { [key: string]: JsonValue };
 
 /** A clock the test moves by hand. */
@@ -89,7 +86,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logLevel: 'info',
     ...options.config,
   };
-  chooseCipherKey(config.xxteaKey);
+  // The app's entity classes decipher track addresses with the server's key.
+  FieldCipher.configureKey(config.xxteaKey);
   const lines: string[] = [];
   const logStream = new Writable({
     write(chunk: Buffer, _encoding, done) {

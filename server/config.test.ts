@@ -1,0 +1,57 @@
+import { ConfigError, DEFAULT_XXTEA_KEY, loadConfig } from './config';
+
+describe('settings', () => {
+  it('work on a developer machine without any variable', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      xxteaKey: DEFAULT_XXTEA_KEY,
+      standIns: true,
+      production: false,
+      testPhone: '13800000000',
+      testCode: '1234',
+      publicOrigin: null,
+    });
+    expect(config.dataDir).toMatch(/data$/);
+  });
+
+  it('read every setting from the environment', () => {
+    const config = loadConfig({
+      VELUNOR_HOST: '0.0.0.0',
+      VELUNOR_PORT: '0',
+      VELUNOR_XXTEA_KEY: 'Ab3dEf7h',
+      VELUNOR_STAND_INS: 'off',
+      VELUNOR_TEST_PHONE: 'off',
+      VELUNOR_PUBLIC_ORIGIN: 'https://velunor.example/ignored/path',
+    });
+    expect(config).toMatchObject({
+      host: '0.0.0.0',
+      port: 0,
+      xxteaKey: 'Ab3dEf7h',
+      standIns: false,
+      testPhone: null,
+      publicOrigin: 'https://velunor.example',
+    });
+  });
+
+  it('in production mode refuse the public default key and switch the test number off', () => {
+    expect(() => loadConfig({ VELUNOR_PRODUCTION: '1' })).toThrow(ConfigError);
+    const config = loadConfig({
+      VELUNOR_PRODUCTION: 'on',
+      VELUNOR_XXTEA_KEY: 'Ab3dEf7h',
+      VELUNOR_TEST_PHONE: '13800000000',
+    });
+    expect(config.testPhone).toBeNull();
+  });
+
+  it.each([
+    ['VELUNOR_PORT', '70000'],
+    ['VELUNOR_XXTEA_KEY', 'short'],
+    ['VELUNOR_STAND_INS', 'maybe'],
+    ['VELUNOR_TEST_CODE', '12345'],
+    ['VELUNOR_TEST_PHONE', '555'],
+  ])('refuse %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+  });
+});

@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { byteRange, fileBelow } from './fileServer';
+import { MEDIA_DIR } from './staticFiles';
+
+describe('byte ranges', () => {
+  it.each([
+    ['bytes=0-99', { start: 0, end: 99 }],
+    ['bytes=900-', { start: 900, end: 999 }],
+    ['bytes=-100', { start: 900, end: 999 }],
+    ['bytes=500-5000', { start: 500, end: 999 }],
+    ['bytes=1000-', 'unsatisfiable'],
+    ['bytes=5-2', 'unsatisfiable'],
+    ['bytes=0-1,5-6', null],
+    ['items=0-1', null],
+  ])('%s of 1000 bytes', (header, expected) => {
+    expect(byteRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('paths below a root', () => {
+  it.each(['../secret', '%2e%2e/secret', 'a/../../secret', 'x%00.wav', '%E0%A4%A'])(
+    'refuses %s',
+    (urlPath) => {
+      expect(fileBelow('/srv/media', urlPath)).toBeNull();
+    },
+  );
+  it('keeps a plain path inside the root', () => {
+    expect(fileBelow('/srv/media', 'audio/rain%201.wav')).toBe(
+      path.join('/srv/media', 'audio', 'rain 1.wav'),
+    );
+  });
+});
+
+describe('serving files', () => {
+  let server: TestServer;
+  let appDir: string;
+  const audio = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
+
+  beforeAll(async () => {
+    appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-app-'));
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(appDir, 'assets'));
+    fs.writeFileSync(path.join(appDir, 'assets', 'main.js'), 'console.log(1)');
+    server = await startTestServer({ catalogue: null, config: { appDir } });
+    fs.mkdirSync(path.join(server.config.dataDir, MEDIA_DIR, 'audio'), { recursive: true });
+    fs.writeFileSync(path.join(server.config.dataDir, MEDIA_DIR, 'audio', 'a.wav'), audio);
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('answers a range of an audio file with 206 and exactly those bytes', async () => {
+    const response = await server.raw('/media/audio/a.wav', { headers: { range: 'bytes=100-199' } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe('bytes 100-199/1000');
+    expect(response.headers.get('content-type')).toBe('audio/wav');
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(audio.subarray(100, 200));
+  });
+
+  it('answers the whole file, a range past the end and a missing file as browsers expect', async () => {
+    const whole = await server.raw('/media/audio/a.wav');
+    expect([
+      whole.status,
+      whole.headers.get('accept-ranges'),
+      (await whole.arrayBuffer()).byteLength,
+    ]).toEqual([200, 'bytes', 1000]);
+    const past = await server.raw('/media/audio/a.wav', { headers: { range: 'bytes=2000-' } });
+    expect([past.status, past.headers.get('content-range')]).toEqual([416, 'bytes */1000']);
+    expect((await server.raw('/media/audio/none.wav')).status).toBe(404);
+    expect((await server.raw('/media/..%2f..%2fvelunor.db')).status).toBe(404);
+  });
+
+  it('answers a repeated request with 304 when the file is unchanged', async () => {
+    const first = await server.raw('/media/audio/a.wav');
+    const etag = first.headers.get('etag') ?? '';
+    expect((await server.raw('/media/audio/a.wav', { headers: { 'if-none-match': etag } })).status).toBe(304);
+  });
+
+  it('serves the web front-end at the origin', async () => {
+    const response = await server.raw('/');
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toContain('<html');
+  });
+
+  it('serves the app export under /app/ with its index page for deep links', async () => {
+    expect(await (await server.raw('/app/assets/main.js')).text()).toBe('console.log(1)');
+    for (const deepLink of ['/app/', '/app/playDetailsPage', '/app/songListPage?id=3']) {
+      expect(await (await server.raw(deepLink)).text()).toContain('<title>app</title>');
+    }
+    expect((await server.raw('/app/assets/missing.js')).status).toBe(404);
+  });
+
+  it('says how to build the app when its export is missing', async () => {
+    const bare = await startTestServer({ catalogue: null });
+    try {
+      expect(await (await bare.raw('/app/')).text()).toContain('npm run build:web');
+    } finally {
+      await bare.close();
+    }
+  });
+});

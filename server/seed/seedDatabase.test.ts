@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../db/open';
+import { RecordingSink, TestClock } from '../testing/testServer';
+import { buildDemoCatalogue } from './demoCatalogue';
+import { fileSink } from './mediaSink';
+import { isSeeded, seedDatabase } from './seedDatabase';
+
+let dataDir: string;
+beforeEach(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-seed-'));
+});
+afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+it('seeds the whole demo catalogue: every named track, list and picture resolves', async () => {
+  const catalogue = buildDemoCatalogue();
+  const db = await openDatabase(dataDir);
+  const sink = new RecordingSink();
+  const progress: number[] = [];
+  try {
+    expect(await isSeeded(db)).toBe(false);
+    await seedDatabase(db, catalogue, sink, (done) => progress.push(done), new TestClock());
+    expect(await isSeeded(db)).toBe(true);
+    const tracks = await db.selectFrom('tracks').select(['audio_path', 'cover_path', 'duration']).execute();
+    expect(tracks).toHaveLength(catalogue.tracks.length);
+    const written = new Set(sink.paths);
+    for (const track of tracks) {
+      expect(written.has(track.audio_path)).toBe(true);
+      expect(written.has(track.cover_path)).toBe(true);
+    }
+    expect(progress.at(-1)).toBe(catalogue.tracks.length);
+    const editors = await db.selectFrom('users').select('id').where('is_editor', '=', 1).execute();
+    expect(editors).toHaveLength(1);
+  } finally {
+    await db.destroy();
+  }
+});
+
+it('writes media files once, never leaving a partial file behind', async () => {
+  const sink = fileSink(path.join(dataDir, 'media'));
+  let renders = 0;
+  const render = () => {
+    renders += 1;
+    return 'svg';
+  };
+  await sink.put('pictures/a.svg', render);
+  await sink.put('pictures/a.svg', render);
+  expect(renders).toBe(1);
+  expect(fs.readdirSync(path.join(dataDir, 'media', 'pictures'))).toEqual(['a.svg']);
+});
