@@ -1,0 +1,77 @@
+import { setNavigator, type Navigator } from '@/shell/navigation';
+import { registry } from '@/shell/registry';
+import type { RouteName } from '@/shell/routes';
+import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
+import { SpService } from '@/storage/SpService';
+import { UserHelper } from '@/storage/UserHelper';
+
+import { playDetailsLauncher } from './playDetailsLauncher';
+import { playbackHarness, settle, track, tracks, type PlaybackHarness } from './testing/playbackHarness';
+
+let pushed: [RouteName, Record<string, string>][];
+
+beforeEach(async () => {
+  registry.delete(PreferenceStore);
+  const backend = new MemoryKeyValueBackend();
+  await registry.putAsync(PreferenceStore, () => new SpService(backend, backend).init());
+  UserHelper.init();
+  pushed = [];
+  const nav: Navigator = {
+    isReady: () => true,
+    push: (route, params) => void pushed.push([route, params]),
+    replace: (route, params) => void pushed.push([route, params]),
+    back: () => undefined,
+    canGoBack: () => true,
+  };
+  setNavigator(nav);
+});
+
+async function playing(): Promise<PlaybackHarness> {
+  const h = playbackHarness();
+  await h.start();
+  return h;
+}
+
+describe('pushPlayDetailsPage', () => {
+  it('replaces the queue with the tapped list and opens the player without waiting for the load', async () => {
+    UserHelper.login('tok');
+    const h = await playing();
+    const push = playDetailsLauncher(h.playback);
+    const list = tracks(5);
+    push(list, 'img-2', 2, 'txt-2');
+    expect(h.playback.queue.musicList.map((t) => t.id)).toEqual([0, 1, 2, 3, 4]);
+    expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'img-2', textTag: 'txt-2', indexOf: '2' }]]);
+    await settle();
+    expect(h.playback.helper.handler.mediaItem.value?.title).toBe('Track 2');
+  });
+
+  it('leaves the queue and the position alone when the tapped track is already current', async () => {
+    UserHelper.login('tok');
+    const h = await playing();
+    const push = playDetailsLauncher(h.playback);
+    const list = tracks(3);
+    push(list, 'i', 1, 't');
+    await settle();
+    await h.playback.helper.handler.play();
+    h.platform.clock.advance(12_000);
+    const loads = h.platform.engine.loads.length;
+
+    push(list, 'i', 1, 't');
+    const elsewhere = [track(40), track(41, { playUrl: list[1]!.playUrl })];
+    push(elsewhere, 'i', 1, 't');
+    await settle();
+    expect(h.platform.engine.loads).toHaveLength(loads);
+    expect(h.playback.helper.player.position).toBe(12_000);
+    expect(h.playback.queue.musicList.map((t) => t.id)).toEqual([0, 1, 2]);
+    expect(pushed).toHaveLength(3);
+  });
+
+  it('for a signed-out user opens the sign-in page, with the queue replaced and nothing playing', async () => {
+    const h = await playing();
+    playDetailsLauncher(h.playback)(tracks(2), 'i', 0, 't');
+    await settle();
+    expect(pushed).toEqual([['/loginPage', {}]]);
+    expect(h.playback.helper.handler.queue.value).toHaveLength(2);
+    expect(h.playback.helper.player.playing).toBe(false);
+  });
+});
