@@ -111,7 +111,18 @@ describe('failures that reach the caller', () => {
     ['status 404', { status: 404, body: 'missing' }, TransportError, { failure: 'status', status: 404 }],
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, ResponseDecodeError, {}],
     ['a JSON body that is not an envelope', json([1, 2]), ResponseDecodeError, {}],
-    ['a reply that never comes', 'hang', TransportError, { failure: 'timeout' }],
+    [
+      'a reply that never comes',
+      'hang',
+      TransportError,
+      { failure: 'timeout', message: expect.stringMatching(/^no reply/) },
+    ],
+    [
+      'a reply whose body stops half-way',
+      'stall-body',
+      TransportError,
+      { failure: 'timeout', message: expect.stringMatching(/^reply body not complete/) },
+    ],
     [
       'a reply that does not fit its entity',
       json({ code: 200, message: '', data: { info: { is_favs: 1 }, music: [] } }),

@@ -8,8 +8,8 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What the server does with the next request: answer, or keep the client waiting. */
-export type Reply = { status: number; body: string } | 'hang';
+/** What the server does: answer, keep the client waiting, or send the headers and then stall. */
+export type Reply = { status: number; body: string } | 'hang' | 'stall-body';
 
 export interface ReplyServer {
   readonly origin: string;
@@ -38,6 +38,11 @@ export async function startReplyServer(): Promise<ReplyServer> {
       requests.push(recorded);
       const reply = handler(recorded);
       if (reply === 'hang') return;
+      if (reply === 'stall-body') {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.write('{"code":');
+        return;
+      }
       res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
       res.end(reply.body);
     });
