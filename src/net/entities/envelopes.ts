@@ -6,7 +6,7 @@ import {
   entityType,
   type FieldType,
 } from '@/net/json/fieldTypes';
-import { jsonEntity, optional, required, type FieldSpec } from '@/net/json/JsonConvert';
+import { jsonEntity, optional, required, type FieldDef } from '@/net/json/JsonConvert';
 
 import { LoginData, UserInfoData } from './account';
 import { HomeCateData, HomeData } from './home';
@@ -16,9 +16,9 @@ import { SongListData, UserItemSongListData, UserSongListFavoriteData } from './
 
 /** The three keys every reply carries; only the type of "data" differs. */
 function envelope<D>(data: FieldType<D>): {
-  code: FieldSpec<number, true>;
-  message: FieldSpec<string, true>;
-  data: FieldSpec<D, true>;
+  code: FieldDef<number, true>;
+  message: FieldDef<string, true>;
+  data: FieldDef<D, true>;
 } {
   return {
     code: required('code', IntType),

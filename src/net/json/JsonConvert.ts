@@ -4,7 +4,7 @@ import { ConversionError, MissingFieldError } from './ConversionError';
 import { isJsonObject, readEntity, type FieldType, type JsonObject, type Readable } from './fieldTypes';
 
 /** One field of an entity: its JSON key, its kind, and whether it is required. */
-export interface FieldSpec<T, R extends boolean> {
+export interface FieldDef<T, R extends boolean> {
   readonly key: string;
   readonly type: FieldType<T>;
   readonly required: R;
@@ -12,21 +12,21 @@ export interface FieldSpec<T, R extends boolean> {
   readonly initial?: () => T;
 }
 
-export type Schema = Record<string, FieldSpec<unknown, boolean>>;
+export type Schema = Record<string, FieldDef<unknown, boolean>>;
 
-type FieldValue<F> = F extends FieldSpec<infer T, infer R> ? (R extends true ? T : T | null) : never;
+type FieldValue<F> = F extends FieldDef<infer T, infer R> ? (R extends true ? T : T | null) : never;
 
 export type EntityFields<S extends Schema> = { -readonly [K in keyof S]: FieldValue<S[K]> };
 
-export function required<T>(key: string, type: FieldType<T>): FieldSpec<T, true> {
+export function required<T>(key: string, type: FieldType<T>): FieldDef<T, true> {
   return { key, type, required: true };
 }
 
-export function optional<T>(key: string, type: FieldType<T>): FieldSpec<T, false> {
+export function optional<T>(key: string, type: FieldType<T>): FieldDef<T, false> {
   return { key, type, required: false };
 }
 
-export function startingAs<T>(key: string, type: FieldType<T>, initial: () => T): FieldSpec<T, true> {
+export function startingAs<T>(key: string, type: FieldType<T>, initial: () => T): FieldDef<T, true> {
   return { key, type, required: true, initial };
 }
 
@@ -60,13 +60,13 @@ interface EntityState {
 function readField(entity: JsonConvert, field: string): unknown {
   const { name, schema, slots } = entity[STATE];
   if (slots.has(field)) return slots.get(field);
-  const spec = schema[field];
-  if (spec?.initial) {
-    const value = spec.initial();
+  const def = schema[field];
+  if (def?.initial) {
+    const value = def.initial();
     slots.set(field, value);
     return value;
   }
-  if (spec?.required) throw new MissingFieldError(name, field);
+  if (def?.required) throw new MissingFieldError(name, field);
   return null;
 }
 
@@ -97,14 +97,14 @@ export abstract class JsonConvert implements Readable {
   /** Reads the fields present with a non-null value, in table order; returns this entity. */
   fromJson(map: JsonObject): this {
     const { name, schema, slots } = this[STATE];
-    for (const [field, spec] of Object.entries(schema)) {
-      const raw = map[spec.key];
+    for (const [field, def] of Object.entries(schema)) {
+      const raw = map[def.key];
       if (raw === undefined || raw === null) continue;
       let value: unknown;
       try {
-        value = spec.type.read(raw, spec.required);
+        value = def.type.read(raw, def.required);
       } catch (error) {
-        throw located(name, spec.key, error);
+        throw located(name, def.key, error);
       }
       if (value !== undefined) slots.set(field, value);
     }
@@ -118,9 +118,9 @@ export abstract class JsonConvert implements Readable {
   /** Writes every field in table order; empty optional fields become null. */
   toJson(): JsonObject {
     const out: JsonObject = {};
-    for (const [field, spec] of Object.entries(this[STATE].schema)) {
+    for (const [field, def] of Object.entries(this[STATE].schema)) {
       const value = readField(this, field);
-      out[spec.key] = value === null ? null : spec.type.write(value);
+      out[def.key] = value === null ? null : def.type.write(value);
     }
     return out;
   }
