@@ -22,20 +22,16 @@ export async function searchTracks(
 ): Promise<WireSearchResultData> {
   const trimmed = keyword.trim().toLowerCase();
   if (trimmed === '') return pagedResult([], 0, page, links);
-  const byName = containsPattern(trimmed);
-  const byPinyin = containsPattern(trimmed.replace(/\s+/g, ''));
-  const matching = listedTracks(db).where((eb) =>
-    eb.or([
-      sql<boolean>`lower(${sql.ref('tracks.name')}) like ${byName} escape '\\'`,
-      like('tracks.name_pinyin', byPinyin),
-      like('tracks.name_initials', byPinyin),
-    ]),
-  );
+  // Pinyin is kept without spaces, so "hai lang" finds 海浪 too.
+  const patterns = [...new Set([trimmed, trimmed.replace(/\s+/g, '')])].map(containsPattern);
+  const matching = listedTracks(db).where((eb) => eb.or(patterns.map((p) => like('tracks.search_text', p))));
   const [rows, total] = await Promise.all([
     matching.orderBy('tracks.id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute(),
-    matching
-      .clearSelect()
+    db
+      .selectFrom('tracks')
       .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('tracks.is_deleted', '=', 0)
+      .where((eb) => eb.or(patterns.map((p) => like('tracks.search_text', p))))
       .executeTakeFirstOrThrow(),
   ]);
   return pagedResult(rows, Number(total.n), page, links);

@@ -11,6 +11,17 @@ export function searchKeys(name: string): { pinyin: string; initials: string } {
   };
 }
 
+/**
+ * The one text a track is searched in: the name in lower case, its pinyin and its
+ * initials on lines of their own, so that a keyword never matches across two of them.
+ */
+export function searchTextOf(
+  name: string,
+  keys: { pinyin: string; initials: string } = searchKeys(name),
+): string {
+  return [name.toLowerCase(), keys.pinyin, keys.initials].join('\n');
+}
+
 /** The keyword as a LIKE pattern that matches it anywhere, with its own wildcards taken literally. */
 export function containsPattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

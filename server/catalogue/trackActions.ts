@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock';
 import type { Database } from '../db/schema';
 import { ApiError } from '../errors';
-import { searchKeys as keys } from './searchKeys';
+import { searchTextOf } from './searchKeys';
 
 /** Every id must name a track that is not deleted. */
 export async function requireTracks(db: Kysely<Database>, ids: readonly number[]): Promise<void> {
@@ -57,8 +57,7 @@ export async function editTrack(
       'name' in change
         ? {
             name: change.name,
-            name_pinyin: keys(change.name).pinyin,
-            name_initials: keys(change.name).initials,
+            search_text: searchTextOf(change.name),
             updated_at: updatedAt,
           }
         : { is_deleted: 1, updated_at: updatedAt },

@@ -1,4 +1,6 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+
+import { searchTextOf } from '../catalogue/searchKeys';
 
 import type { Database } from './schema';
 
@@ -179,7 +181,47 @@ const initial: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = { '0001_initial': initial };
+/**
+ * Search looks in one column that a covering index holds in id order: a count of the
+ * matches then reads the index instead of every row, and a page of newest matches
+ * stops after its few rows.
+ */
+const oneSearchColumn: Migration = {
+  async up(db: Kysely<Database>) {
+    await db.schema
+      .alterTable('tracks')
+      .addColumn('search_text', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    const rows = await db
+      .selectFrom('tracks')
+      .select([
+        'id',
+        'name',
+        sql<string>`name_pinyin`.as('pinyin'),
+        sql<string>`name_initials`.as('initials'),
+      ])
+      .execute();
+    for (const row of rows) {
+      await db
+        .updateTable('tracks')
+        .set({ search_text: searchTextOf(row.name, { pinyin: row.pinyin, initials: row.initials }) })
+        .where('id', '=', row.id)
+        .execute();
+    }
+    await db.schema.alterTable('tracks').dropColumn('name_pinyin').execute();
+    await db.schema.alterTable('tracks').dropColumn('name_initials').execute();
+    await db.schema
+      .createIndex('tracks_search')
+      .on('tracks')
+      .columns(['is_deleted', 'id', 'search_text'])
+      .execute();
+  },
+};
+
+const migrations: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_one_search_column': oneSearchColumn,
+};
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

@@ -56,10 +56,8 @@ export interface TracksTable {
   duration: number;
   play_count: number;
   uploader_id: number;
-  /** Lower-case pinyin of the name without tones or spaces, for search. */
-  name_pinyin: string;
-  /** First letters of the pinyin syllables, for search. */
-  name_initials: string;
+  /** The lower-case name, its pinyin and its initials, one per line: what search looks in. */
+  search_text: string;
   created_at: string;
   updated_at: string;
   is_deleted: number;

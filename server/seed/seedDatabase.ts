@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import { DEFAULT_AVATAR_PATH } from '../accounts/users';
-import { searchKeys } from '../catalogue/searchKeys';
+import { searchTextOf } from '../catalogue/searchKeys';
 import { type Clock, systemClock } from '../clock';
 import { EMPTY_LIST_COVER_PATH } from '../catalogue/songLists';
 import type { Database } from '../db/schema';
@@ -114,7 +114,6 @@ async function insertCatalogue(
   }
   const tracks = new Map<string, number>();
   for (const track of catalogue.tracks) {
-    const keys = searchKeys(track.name);
     const row = await trx
       .insertInto('tracks')
       .values({
@@ -125,8 +124,7 @@ async function insertCatalogue(
         duration: track.audio.durationSeconds,
         play_count: track.playCount,
         uploader_id: lookup(users, track.uploaderSlug, 'user'),
-        name_pinyin: keys.pinyin,
-        name_initials: keys.initials,
+        search_text: searchTextOf(track.name),
         created_at: track.createdAt,
         updated_at: track.createdAt,
         is_deleted: 0,
