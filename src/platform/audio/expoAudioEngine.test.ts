@@ -1,0 +1,101 @@
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
+
+import { ExpoAudioEngine } from './expoAudioEngine';
+import type { EngineEvent } from './types';
+
+/** The part of expo-audio's player the engine touches, driven by hand. */
+class ScriptedPlayer {
+  isLoaded = false;
+  playing = false;
+  currentTime = 0;
+  duration = 0;
+  isBuffering = false;
+  playbackRate = 1;
+  replaced: unknown[] = [];
+  private listener: ((status: AudioStatus) => void) | null = null;
+
+  addListener(_event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void) {
+    this.listener = listener;
+    return { remove: () => undefined };
+  }
+  replace(source: unknown) {
+    this.replaced.push(source);
+    this.isLoaded = false;
+  }
+  play() {
+    this.playing = true;
+  }
+  pause() {
+    this.playing = false;
+  }
+  async seekTo(seconds: number) {
+    this.currentTime = seconds;
+  }
+  setPlaybackRate(rate: number) {
+    this.playbackRate = rate;
+  }
+
+  emit(fields: Partial<AudioStatus> = {}) {
+    this.listener?.({ didJustFinish: false, error: null, ...fields } as AudioStatus);
+  }
+}
+
+function engine() {
+  const player = new ScriptedPlayer();
+  const subject = new ExpoAudioEngine(player as unknown as AudioPlayer);
+  const events: string[] = [];
+  const name = (event: EngineEvent) => (event.type === 'playing' ? `playing:${event.playing}` : event.type);
+  subject.subscribe((event) => events.push(name(event)));
+  return { player, subject, events };
+}
+
+describe('ExpoAudioEngine', () => {
+  it('resolves a load once the player says the source is loaded, and reports position and duration', async () => {
+    const { player, subject } = engine();
+    const load = subject.load('http://127.0.0.1:9/a.wav');
+    expect(player.replaced).toEqual([{ uri: 'http://127.0.0.1:9/a.wav' }]);
+    player.isLoaded = true;
+    player.duration = 61.5;
+    player.currentTime = 2.25;
+    player.emit();
+    await expect(load).resolves.toBeUndefined();
+    expect(subject.status()).toMatchObject({ loaded: true, durationMs: 61_500, positionMs: 2_250 });
+  });
+
+  it('rejects a load that a newer one replaces, and one the player cannot open', async () => {
+    const { player, subject } = engine();
+    const first = subject.load('a');
+    const second = subject.load('b');
+    await expect(first).rejects.toThrow('Loading interrupted');
+    player.emit({ error: 'Playback error (code 4)' });
+    await expect(second).rejects.toThrow('Playback error (code 4)');
+  });
+
+  it('reports the end once, though the browser sends it with both the last time update and the pause', async () => {
+    const { player, subject, events } = engine();
+    const load = subject.load('a');
+    player.isLoaded = true;
+    player.emit();
+    await load;
+    subject.play();
+    player.emit();
+    player.playing = false;
+    player.emit({ didJustFinish: true });
+    player.emit({ didJustFinish: true });
+    expect(events).toEqual(['progress', 'ended']);
+  });
+
+  it('tells a pause from outside apart from its own', async () => {
+    const { player, subject, events } = engine();
+    const load = subject.load('a');
+    player.isLoaded = true;
+    player.emit();
+    await load;
+    subject.play();
+    subject.pause();
+    player.emit();
+    player.playing = true;
+    player.emit();
+    expect(events).toEqual(['progress', 'playing:true', 'progress']);
+  });
+});
