@@ -35,14 +35,12 @@ describe('settings', () => {
     });
   });
 
-  it('in production mode refuse the public default key and switch the test number off', () => {
+  it('in production mode refuse the public default key and the stand-ins, and switch the test number off', () => {
+    const production = { VELUNOR_PRODUCTION: 'on', VELUNOR_XXTEA_KEY: 'Ab3dEf7h' };
     expect(() => loadConfig({ VELUNOR_PRODUCTION: '1' })).toThrow(ConfigError);
-    const config = loadConfig({
-      VELUNOR_PRODUCTION: 'on',
-      VELUNOR_XXTEA_KEY: 'Ab3dEf7h',
-      VELUNOR_TEST_PHONE: '13800000000',
-    });
-    expect(config.testPhone).toBeNull();
+    expect(() => loadConfig({ ...production, VELUNOR_STAND_INS: 'on' })).toThrow(ConfigError);
+    const config = loadConfig({ ...production, VELUNOR_TEST_PHONE: '13800000000' });
+    expect(config).toMatchObject({ testPhone: null, standIns: false, production: true });
   });
 
   it.each([

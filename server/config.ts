@@ -82,6 +82,13 @@ function testPhone(env: Env, production: boolean): string | null {
   return value;
 }
 
+function standIns(env: Env, production: boolean): boolean {
+  const on = flag(env, 'VELUNOR_STAND_INS', !production);
+  // The stand-ins sign anyone in as anyone: they must never face real users.
+  if (on && production) throw new ConfigError('the stand-ins cannot be switched on in production mode');
+  return on;
+}
+
 function origin(env: Env): string | null {
   const value = text(env, 'VELUNOR_PUBLIC_ORIGIN');
   if (value === undefined) return null;
@@ -96,7 +103,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: port(env),
     dataDir: path.resolve(text(env, 'VELUNOR_DATA_DIR') ?? 'data'),
     xxteaKey: xxteaKey(env, production),
-    standIns: flag(env, 'VELUNOR_STAND_INS', true),
+    standIns: standIns(env, production),
     production,
     testPhone: testPhone(env, production),
     testCode: testCode(env),
