@@ -5,11 +5,12 @@ const globals = require('globals');
 
 // Secrets never reach a log line: a console or println call that names a token,
 // a phone number or an SMS code is refused at lint time.
-const secretInLog = {
-  selector:
-    "CallExpression[callee.name=/^(println|log)$/] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|userToken|phone|smsCode|code|password)$/i]",
-  message: 'Do not log tokens, phone numbers or verification codes.',
-};
+const secretNames = '/^(token|userToken|phone|smsCode|code|password)$/i';
+const secretArgument = `:matches(Identifier, MemberExpression > Identifier.property)[name=${secretNames}]`;
+const secretInLog = [
+  `CallExpression[callee.name=/^(println|debugPrint|log)$/] ${secretArgument}`,
+  `CallExpression[callee.object.name='console'] ${secretArgument}`,
+].map((selector) => ({ selector, message: 'Do not log tokens, phone numbers or verification codes.' }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,7 +22,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-syntax': ['error', secretInLog],
+      'no-restricted-syntax': ['error', ...secretInLog],
     },
   },
   {
