@@ -42,7 +42,10 @@ class ScriptedPlayer {
 
 function engine() {
   const player = new ScriptedPlayer();
-  const subject = new ExpoAudioEngine(player as unknown as AudioPlayer);
+  const subject = new ExpoAudioEngine((source) => {
+    player.replace(source);
+    return player as unknown as AudioPlayer;
+  });
   const events: string[] = [];
   const name = (event: EngineEvent) => (event.type === 'playing' ? `playing:${event.playing}` : event.type);
   subject.subscribe((event) => events.push(name(event)));

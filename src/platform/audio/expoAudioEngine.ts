@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioSource, AudioStatus } from 'expo-audio';
 
 import type { Cancel } from './clock';
 import type { AudioEngine, EngineEvent, EngineStatus } from './types';
@@ -8,17 +8,25 @@ interface PendingLoad {
   reject(error: Error): void;
 }
 
-/** The engine over one expo-audio player (an HTMLAudioElement on web, the native player elsewhere). */
+/**
+ * The engine over one expo-audio player (an HTMLAudioElement on web, the native player
+ * elsewhere). The player is made with the first source, so nothing loads before a queue does.
+ */
 export class ExpoAudioEngine implements AudioEngine {
   private readonly listeners = new Set<(event: EngineEvent) => void>();
+  private made: AudioPlayer | null = null;
   private pending: PendingLoad | null = null;
   private active = false;
   /** What our own calls asked for; a difference the player reports came from outside. */
   private expectPlaying = false;
   private endReported = false;
+  private rate = 1;
 
-  constructor(readonly player: AudioPlayer) {
-    player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+  constructor(private readonly createPlayer: (source: AudioSource) => AudioPlayer) {}
+
+  /** The player, made with the first load; null before that. */
+  get player(): AudioPlayer | null {
+    return this.made;
   }
 
   load(uri: string): Promise<void> {
@@ -26,8 +34,13 @@ export class ExpoAudioEngine implements AudioEngine {
     this.active = true;
     this.endReported = false;
     this.expectPlaying = false;
-    this.player.pause();
-    this.player.replace({ uri });
+    if (this.made) {
+      this.made.pause();
+      this.made.replace({ uri });
+    } else {
+      this.made = this.createPlayer({ uri });
+      this.made.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+    }
     return new Promise((resolve, reject) => {
       this.pending = { resolve, reject };
     });
@@ -37,41 +50,52 @@ export class ExpoAudioEngine implements AudioEngine {
     this.settlePending(new Error('Loading interrupted'));
     this.active = false;
     this.expectPlaying = false;
-    this.player.pause();
+    this.made?.pause();
   }
 
   play(): void {
     this.expectPlaying = true;
     this.endReported = false;
-    this.player.play();
+    this.made?.play();
   }
 
   pause(): void {
     this.expectPlaying = false;
-    this.player.pause();
+    this.made?.pause();
   }
 
   async seekTo(positionMs: number): Promise<void> {
     this.endReported = false;
-    await this.player.seekTo(positionMs / 1000);
+    await this.made?.seekTo(positionMs / 1000);
   }
 
   setRate(rate: number): void {
-    this.player.setPlaybackRate(rate);
+    this.rate = rate;
+    this.made?.setPlaybackRate(rate);
   }
 
   status(): EngineStatus {
-    const loaded = this.active && this.player.isLoaded;
-    const positionMs = loaded ? Math.round(this.player.currentTime * 1000) : 0;
-    const duration = this.player.duration;
+    const player = this.made;
+    if (!player || !this.active || !player.isLoaded) {
+      return {
+        loaded: false,
+        buffering: false,
+        positionMs: 0,
+        durationMs: null,
+        bufferedMs: 0,
+        rate: this.rate,
+      };
+    }
+    const positionMs = Math.round(player.currentTime * 1000);
+    const duration = player.duration;
     return {
-      loaded,
-      buffering: loaded && this.player.isBuffering,
+      loaded: true,
+      buffering: player.isBuffering,
       positionMs,
-      durationMs: loaded && Number.isFinite(duration) && duration > 0 ? Math.round(duration * 1000) : null,
+      durationMs: Number.isFinite(duration) && duration > 0 ? Math.round(duration * 1000) : null,
       // The player does not say how far it has buffered; what has played is at least there.
       bufferedMs: positionMs,
-      rate: this.player.playbackRate,
+      rate: player.playbackRate,
     };
   }
 
@@ -89,10 +113,11 @@ export class ExpoAudioEngine implements AudioEngine {
   }
 
   private onStatus(status: AudioStatus): void {
-    if (!this.active) return;
+    const player = this.made;
+    if (!this.active || !player) return;
     if (this.pending) {
       if (status.error) this.settlePending(new Error(status.error));
-      else if (this.player.isLoaded) this.settlePending(null);
+      else if (player.isLoaded) this.settlePending(null);
       return;
     }
     if (status.error) {
@@ -107,7 +132,7 @@ export class ExpoAudioEngine implements AudioEngine {
       }
       return;
     }
-    const playing = this.player.playing;
+    const playing = player.playing;
     if (playing !== this.expectPlaying) {
       this.expectPlaying = playing;
       this.emit({ type: 'playing', playing });

@@ -11,12 +11,14 @@ const STATUS_INTERVAL_MS = 250;
 
 /** Android and iOS: expo-audio's native player and lock screen; Android caches what it plays. */
 export const createAudioPlatform = (() => {
-  const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
+  const engine = new ExpoAudioEngine((source) =>
+    createAudioPlayer(source, { updateInterval: STATUS_INTERVAL_MS }),
+  );
   return {
-    engine: new ExpoAudioEngine(player),
+    engine,
     sources: createAudioSourceResolver(),
     session: expoAudioSession,
-    mediaSession: new ExpoLockScreen(player),
+    mediaSession: new ExpoLockScreen(() => engine.player),
     clock: systemClock,
   };
 }) satisfies AudioPlatformFactory;

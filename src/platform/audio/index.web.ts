@@ -11,7 +11,7 @@ const STATUS_INTERVAL_MS = 250;
 
 /** Web: expo-audio's HTMLAudioElement player, streaming; the browser media session is driven directly. */
 export const createAudioPlatform = (() => ({
-  engine: new ExpoAudioEngine(createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS })),
+  engine: new ExpoAudioEngine((source) => createAudioPlayer(source, { updateInterval: STATUS_INTERVAL_MS })),
   sources: createAudioSourceResolver(),
   session: expoAudioSession,
   mediaSession: new BrowserMediaSession(
