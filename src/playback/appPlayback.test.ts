@@ -1,0 +1,63 @@
+import { createFakeAudioPlatform as createFake } from '@/platform/audio/fake';
+import { MemoryKeyValueBackend } from '@/platform/storage/memoryBackend';
+import { configureStorage } from '@/platform/storage/backends';
+import { setNavigator } from '@/shell/navigation';
+import { registry } from '@/shell/registry';
+import type { RouteName } from '@/shell/routes';
+import { BoxStore } from '@/storage/KeyValueStore';
+import { PackageInfo } from '@/storage/PackageService';
+
+import { CountTimePause } from './CountTimePause';
+import { MusicQueueManager } from './MusicQueueManager';
+import { PlayerHelper } from './PlayerHelper';
+import { pushPlayDetailsPage } from './pushPlayDetailsPage';
+import { settle, tracks } from './testing/playbackHarness';
+
+// expo-audio cannot load under jest; the app's audio port gets the fake engine instead.
+jest.mock('@/platform/audio', () => {
+  const fake = jest.requireActual<{ createFakeAudioPlatform: typeof createFake }>('@/platform/audio/fake');
+  return { createAudioPlatform: () => fake.createFakeAudioPlatform() };
+});
+
+describe('the app-wide playback engine', () => {
+  it('starts at start-up and serves the queue manager, the player launcher and the sleep timer', async () => {
+    const backend = new MemoryKeyValueBackend();
+    configureStorage({ keyValue: backend, secrets: backend });
+    registry.put(PackageInfo, new PackageInfo('Velunor', '1.0.0'));
+    const pushed: RouteName[] = [];
+    setNavigator({
+      isReady: () => true,
+      push: (route) => void pushed.push(route),
+      replace: () => undefined,
+      back: () => undefined,
+      canGoBack: () => false,
+    });
+
+    await PlayerHelper.ensureInitAudioHandler();
+    await settle();
+    expect(registry.isRegistered(BoxStore, 'music')).toBe(true);
+
+    pushPlayDetailsPage(tracks(3), 'image', 1, 'text');
+    await settle();
+    expect(MusicQueueManager.musicList).toHaveLength(3);
+    expect(PlayerHelper.audioHandler?.mediaItem.value?.title).toBe('Track 1');
+    expect(MusicQueueManager.index).toBe(1);
+    expect(pushed).toEqual(['/loginPage']);
+
+    await PlayerHelper.handler.play();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      CountTimePause.startTimer(10);
+      jest.advanceTimersByTime(10 * 60_000 - 1_000);
+      expect(CountTimePause.countTime).toBe(1);
+      expect(PlayerHelper.player.playing).toBe(true);
+      jest.advanceTimersByTime(1_000);
+      await settle();
+      expect(CountTimePause.countTime).toBeNull();
+      expect(PlayerHelper.player.playing).toBe(false);
+      expect(MusicQueueManager.musicList).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
