@@ -88,7 +88,23 @@ describe('ExpoAudioEngine', () => {
     expect(events).toEqual(['progress', 'ended']);
   });
 
-  it('tells a pause from outside apart from its own', async () => {
+  it('does not take a status that lags behind its own play call for an outside pause', async () => {
+    const { player, subject, events } = engine();
+    const load = subject.load('a');
+    player.isLoaded = true;
+    player.emit();
+    await load;
+    subject.play();
+    player.playing = false;
+    player.emit();
+    player.playing = true;
+    player.emit();
+    player.playing = false;
+    player.emit();
+    expect(events).toEqual(['progress', 'progress', 'playing:false', 'progress']);
+  });
+
+  it('tells a play from outside apart from its own pause', async () => {
     const { player, subject, events } = engine();
     const load = subject.load('a');
     player.isLoaded = true;

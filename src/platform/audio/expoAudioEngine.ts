@@ -20,6 +20,8 @@ export class ExpoAudioEngine implements AudioEngine {
   /** What our own calls asked for; a difference the player reports came from outside. */
   private expectPlaying = false;
   private endReported = false;
+  /** The player's own playing flag as last seen; only its changes can come from outside. */
+  private lastSeenPlaying = false;
   private rate = 1;
 
   constructor(private readonly createPlayer: (source: AudioSource) => AudioPlayer) {}
@@ -34,6 +36,7 @@ export class ExpoAudioEngine implements AudioEngine {
     this.active = true;
     this.endReported = false;
     this.expectPlaying = false;
+    this.lastSeenPlaying = false;
     if (this.made) {
       this.made.pause();
       this.made.replace({ uri });
@@ -126,14 +129,18 @@ export class ExpoAudioEngine implements AudioEngine {
     }
     if (status.didJustFinish) {
       this.expectPlaying = false;
+      this.lastSeenPlaying = false;
       if (!this.endReported) {
         this.endReported = true;
         this.emit({ type: 'ended' });
       }
       return;
     }
+    // A native player reports "not playing" for a moment after play(); that is no outside pause.
     const playing = player.playing;
-    if (playing !== this.expectPlaying) {
+    const changed = playing !== this.lastSeenPlaying;
+    this.lastSeenPlaying = playing;
+    if (changed && playing !== this.expectPlaying) {
       this.expectPlaying = playing;
       this.emit({ type: 'playing', playing });
     }
