@@ -7,7 +7,7 @@ import { BoxStore } from '@/storage/KeyValueStore';
 
 import { describe } from './handler/describe';
 import type { PlayerHelperCore } from './PlayerHelperCore';
-import { applyPlayMode, type PlayMode } from './playMode';
+import { applyPlayMode } from './playMode';
 import { toMediaItem } from './toMediaItem';
 import { WatchedValue } from './WatchedValue';
 
@@ -106,7 +106,7 @@ export class MusicQueue {
     this.indexValue.listen((index) => write(QUEUE_KEYS.index, index));
     this.helper.player.currentIndexStream.subscribe((index) => this.indexValue.set(index ?? 0));
     this.playModeValue.listen((mode) => {
-      applyPlayMode(this.helper.handler, mode as PlayMode);
+      applyPlayMode(this.helper.handler, mode);
       write(QUEUE_KEYS.playMode, mode);
     });
     reaction(

@@ -1,10 +1,10 @@
 import type { AudioHandler } from './handler/AudioHandler';
 
-/** 0 repeats the current track, 1 plays the queue in order, 2 in a random order; both loop. */
-export type PlayMode = 0 | 1 | 2;
-
-/** The calls are not waited for; each is logged by the handler chain as it is made. */
-export function applyPlayMode(handler: AudioHandler, mode: PlayMode): void {
+/**
+ * 0 repeats the current track, 1 plays the queue in order, 2 in a random order (both
+ * loop). Any other number changes nothing. The calls are not waited for.
+ */
+export function applyPlayMode(handler: AudioHandler, mode: number): void {
   switch (mode) {
     case 0:
       void handler.setRepeatMode('one');
