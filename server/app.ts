@@ -11,11 +11,17 @@ import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/open';
 import { staticFiles } from './http/staticFiles';
+import { fetchJson, type GetJson } from './signin/httpJson';
 import type { SignInRoads } from './signin/roads';
+import { wechatRoad } from './signin/wechatRoad';
 import { STAND_IN_PREFIX, standIns } from './standins/plugin';
 
 export interface BuildOptions {
   readonly clock?: Clock;
+  /** How the real sign-in roads reach the outside services. */
+  readonly getJson?: GetJson;
+  /** Origin of the WeChat open platform API. */
+  readonly wechatApiOrigin?: string;
   readonly limits?: Partial<RateLimits>;
   /** Where log lines go (standard output when absent). */
   readonly logStream?: NodeJS.WritableStream;
@@ -24,6 +30,7 @@ export interface BuildOptions {
 /** API bodies are small; anything bigger is refused before it is parsed. */
 export const BODY_LIMIT_BYTES = 16 * 1024;
 const DELETION_SWEEP_MS = 60 * 60 * 1000;
+const WECHAT_API_ORIGIN = 'https://api.weixin.qq.com';
 
 function emptyBodyAwareJson(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -61,6 +68,13 @@ function sweepDeletions(app: FastifyInstance, deps: ApiDeps): void {
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
+/** The roads to the real outside services that are set up; the others stay closed. */
+function outsideRoads(config: ServerConfig, options: BuildOptions): SignInRoads {
+  if (config.wechat === null) return {};
+  const settings = { ...config.wechat, apiOrigin: options.wechatApiOrigin ?? WECHAT_API_ORIGIN };
+  return { wechat: wechatRoad(settings, options.getJson ?? fetchJson) };
+}
+
 export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
@@ -92,7 +106,7 @@ export async function buildServer(
   await openApi(app);
   await app.register(fastifyRateLimit, { global: false });
 
-  let roads: SignInRoads = {};
+  let roads: SignInRoads = outsideRoads(config, options);
   if (config.standIns) {
     const stand = standIns(base);
     roads = stand.roads;

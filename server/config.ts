@@ -20,6 +20,8 @@ export interface ServerConfig {
   /** The origin written into media and page addresses; null derives it from each request. */
   readonly publicOrigin: string | null;
   readonly logLevel: string;
+  /** The WeChat open platform app, for the real WeChat sign-in; null when not set up. */
+  readonly wechat: { readonly appId: string; readonly appSecret: string } | null;
 }
 
 export const DEFAULT_XXTEA_KEY = 'vLn8rK2q';
@@ -96,6 +98,16 @@ function origin(env: Env): string | null {
   return url.origin;
 }
 
+function wechat(env: Env): ServerConfig['wechat'] {
+  const appId = text(env, 'VELUNOR_WECHAT_APP_ID');
+  const appSecret = text(env, 'VELUNOR_WECHAT_APP_SECRET');
+  if (appId === undefined && appSecret === undefined) return null;
+  if (appId === undefined || appSecret === undefined) {
+    throw new ConfigError('VELUNOR_WECHAT_APP_ID and VELUNOR_WECHAT_APP_SECRET go together');
+  }
+  return { appId, appSecret };
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const production = flag(env, 'VELUNOR_PRODUCTION', false);
   return {
@@ -110,5 +122,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     appDir: path.resolve(text(env, 'VELUNOR_APP_DIR') ?? path.join('dist', 'app')),
     publicOrigin: origin(env),
     logLevel: text(env, 'VELUNOR_LOG_LEVEL') ?? 'info',
+    wechat: wechat(env),
   };
 }

@@ -9,7 +9,7 @@ import { FieldCipher } from '@/net/fieldCipher';
 import type { JsonValue } from '@/protocol';
 
 import type { RateLimits } from '../api/deps';
-import { buildServer } from '../app';
+import { type BuildOptions, buildServer } from '../app';
 import type { Clock } from '../clock';
 import { loadConfig, type ServerConfig } from '../config';
 import { openDatabase } from '../db/open';
@@ -62,6 +62,7 @@ export interface TestServerOptions {
   catalogue?: DemoCatalogue | null;
   config?: Partial<ServerConfig>;
   limits?: Partial<RateLimits>;
+  build?: Pick<BuildOptions, 'getJson' | 'wechatApiOrigin'>;
 }
 
 function address(url: string, pathOrEndpoint: string): string {
@@ -98,6 +99,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const app = await buildServer(config, {
     clock,
     logStream,
+    ...options.build,
     ...(options.limits ? { limits: options.limits } : {}),
   });
   const listening = await app.listen({ host: '127.0.0.1', port: 0 });
