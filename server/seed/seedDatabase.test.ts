@@ -33,6 +33,8 @@ it('seeds the whole demo catalogue: every named track, list and picture resolves
     expect(progress.at(-1)).toBe(catalogue.tracks.length);
     const editors = await db.selectFrom('users').select('id').where('is_editor', '=', 1).execute();
     expect(editors).toHaveLength(1);
+    await seedDatabase(db, catalogue, sink, undefined, new TestClock());
+    expect(await db.selectFrom('tracks').select('id').execute()).toHaveLength(catalogue.tracks.length);
   } finally {
     await db.destroy();
   }
