@@ -36,12 +36,15 @@ async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15
   throw new Error(`timed out waiting until ${what}`);
 }
 
-const press = (page: Page, action: MediaSessionAction) =>
-  page.evaluate((name) => {
-    const handler = window.__mediaSessionHandlers?.[name];
-    if (!handler) throw new Error(`no media session handler for ${name}`);
-    handler({ action: name });
-  }, action);
+const press = (page: Page, action: MediaSessionAction, seekTime?: number) =>
+  page.evaluate(
+    ([name, time]) => {
+      const handler = window.__mediaSessionHandlers?.[name];
+      if (!handler) throw new Error(`no media session handler for ${name}`);
+      handler(time === undefined ? { action: name } : { action: name, seekTime: time });
+    },
+    [action, seekTime] as const,
+  );
 
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 
@@ -120,6 +123,11 @@ describe('the expo-audio engine in Chromium', () => {
       await until('the media session shows item 2', async () => (await sessionTitle(page)) === third);
       await press(page, 'previoustrack');
       await until('previous moves back to item 1', async () => (await text(page, 'dev-audio-index')) === '1');
+      await press(page, 'seekto', 20);
+      await until('the session seeks to 20 s', async () => {
+        const at = await number(page, 'dev-audio-position');
+        return at >= 20_000 && at < 24_000;
+      });
       await press(page, 'pause');
       await until('the session pauses', async () => (await text(page, 'dev-audio-playing')) === 'false');
       await until('the session reports paused', async () =>

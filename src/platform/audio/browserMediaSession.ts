@@ -15,7 +15,12 @@ export class BrowserMediaSession implements MediaSessionPort {
       ['previoustrack', () => actions.previous()],
       ['nexttrack', () => actions.next()],
       ['stop', () => actions.stop()],
-      ['seekto', (details) => details.seekTime != null && actions.seekTo(details.seekTime * 1000)],
+      [
+        'seekto',
+        (details) => {
+          if (details.seekTime != null) actions.seekTo(details.seekTime * 1000);
+        },
+      ],
       ['seekforward', () => actions.seekForward()],
       ['seekbackward', () => actions.seekBackward()],
     ];
