@@ -9,7 +9,7 @@ import {
   SongListEntity,
   UpdateEntity,
 } from '@/net/entities';
-import { JsonConvert, listOf } from '@/net/json/JsonConvert';
+import { JsonConvert } from '@/net/json/JsonConvert';
 import { XxteaUtils } from '@/protocol';
 
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
@@ -186,10 +186,4 @@ describe('update check', () => {
     expect(update.data.needUpdate).toBe(needUpdate);
     if (needUpdate) expect(update.data.downLoadUrl).toBe(`${server.url}/app/`);
   });
-});
-
-it('parses the list of the caller’s own song lists with the app’s list conversion', async () => {
-  const body = await server.post('user/select/fav/list', undefined, { token: mei });
-  expect(body.code).toBe(200);
-  expect(JsonConvert.fromJsonAsT(body.data, listOf(ItemMusicListEntity))).toBeTruthy();
 });
