@@ -57,7 +57,7 @@ describe('the expo-audio engine in Chromium', () => {
     await server.close();
   });
 
-  test('plays a queue from the server, advances, loops one item, seeks, pauses, and answers the media session', async () => {
+  test('plays a queue from the server, advances, loops one item, seeks, pauses, answers the media session, and comes back after a reload', async () => {
     const { page, consoleLines, close } = await launchBrowser({
       viewport: 'phone',
       args: ['--autoplay-policy=no-user-gesture-required'],
@@ -156,6 +156,15 @@ describe('the expo-audio engine in Chromium', () => {
         `resumed at ${resumed} ms after pausing at ${held} ms`,
       );
       await page.screenshot({ path: screenshotPath('dev-audio') });
+
+      // A reload is a restart: the same queue comes back on the same track, paused, in the same mode.
+      await page.reload();
+      await page.getByText('音频测试').waitFor();
+      await until('the stored queue is back', async () => (await text(page, 'dev-audio-title')) === second);
+      assert.equal(await text(page, 'dev-audio-index'), '1');
+      assert.equal(await text(page, 'dev-audio-playing'), 'false');
+      assert.equal(await text(page, 'dev-audio-mode'), '1');
+      assert.ok((await number(page, 'dev-audio-position')) < 1_000);
     } finally {
       await close();
     }
