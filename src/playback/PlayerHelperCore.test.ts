@@ -1,4 +1,5 @@
 import { BoxStore } from '@/storage/KeyValueStore';
+import { PackageInfo } from '@/storage/PackageService';
 
 import { playbackHarness, settle } from './testing/playbackHarness';
 
@@ -13,6 +14,16 @@ describe('PlayerHelper.ensureInitAudioHandler', () => {
     expect(helper.audioHandler).toBe(first);
     expect(setActions).toHaveBeenCalledTimes(1);
     expect(h.platform.session.configured).toHaveLength(1);
+  });
+
+  it('can be started again after a failed start', async () => {
+    const h = playbackHarness();
+    h.registry.delete(PackageInfo);
+    await expect(h.playback.helper.ensureInitAudioHandler()).rejects.toThrow('PackageInfo');
+    expect(h.playback.helper.audioHandler).toBeNull();
+    h.registry.put(PackageInfo, new PackageInfo('Velunor', '1.0.0'));
+    await h.start();
+    expect(h.playback.helper.audioHandler).not.toBeNull();
   });
 
   it('registers the box store permanently under the tag "music", then restores the queue', async () => {

@@ -86,7 +86,11 @@ export class PlayerHelperCore {
    */
   async ensureInitAudioHandler(): Promise<void> {
     if (this.audioHandler) return;
-    this.starting ??= this.start();
+    // A start that failed may be tried again (start-up offers a retry).
+    this.starting ??= this.start().catch((error: unknown) => {
+      this.starting = null;
+      throw error;
+    });
     await this.starting;
   }
 
