@@ -11,7 +11,8 @@ import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/open';
 import { staticFiles } from './http/staticFiles';
-import { fetchJson, type GetJson } from './signin/httpJson';
+import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
+import { fetchHttp, type OutsideHttp } from './signin/httpJson';
 import type { SignInRoads } from './signin/roads';
 import { wechatRoad } from './signin/wechatRoad';
 import { STAND_IN_PREFIX, standIns } from './standins/plugin';
@@ -19,9 +20,11 @@ import { STAND_IN_PREFIX, standIns } from './standins/plugin';
 export interface BuildOptions {
   readonly clock?: Clock;
   /** How the real sign-in roads reach the outside services. */
-  readonly getJson?: GetJson;
+  readonly http?: OutsideHttp;
   /** Origin of the WeChat open platform API. */
   readonly wechatApiOrigin?: string;
+  /** Origin of Apple's identity service. */
+  readonly appleApiOrigin?: string;
   readonly limits?: Partial<RateLimits>;
   /** Where log lines go (standard output when absent). */
   readonly logStream?: NodeJS.WritableStream;
@@ -69,10 +72,27 @@ function sweepDeletions(app: FastifyInstance, deps: ApiDeps): void {
 }
 
 /** The roads to the real outside services that are set up; the others stay closed. */
-function outsideRoads(config: ServerConfig, options: BuildOptions): SignInRoads {
-  if (config.wechat === null) return {};
-  const settings = { ...config.wechat, apiOrigin: options.wechatApiOrigin ?? WECHAT_API_ORIGIN };
-  return { wechat: wechatRoad(settings, options.getJson ?? fetchJson) };
+function outsideRoads(config: ServerConfig, options: BuildOptions, clock: Clock): SignInRoads {
+  const http = options.http ?? fetchHttp;
+  return {
+    ...(config.wechat === null
+      ? {}
+      : {
+          wechat: wechatRoad(
+            { ...config.wechat, apiOrigin: options.wechatApiOrigin ?? WECHAT_API_ORIGIN },
+            http,
+          ),
+        }),
+    ...(config.apple === null
+      ? {}
+      : {
+          apple: appleRoad(
+            { ...config.apple, apiOrigin: options.appleApiOrigin ?? APPLE_ISSUER },
+            http,
+            clock,
+          ),
+        }),
+  };
 }
 
 export async function buildServer(
@@ -106,7 +126,7 @@ export async function buildServer(
   await openApi(app);
   await app.register(fastifyRateLimit, { global: false });
 
-  let roads: SignInRoads = outsideRoads(config, options);
+  let roads: SignInRoads = outsideRoads(config, options, clock);
   if (config.standIns) {
     const stand = standIns(base);
     roads = stand.roads;

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** Everything the server reads from its environment, with defaults that work on a developer machine. */
@@ -22,6 +23,13 @@ export interface ServerConfig {
   readonly logLevel: string;
   /** The WeChat open platform app, for the real WeChat sign-in; null when not set up. */
   readonly wechat: { readonly appId: string; readonly appSecret: string } | null;
+  /** Sign in with Apple for the app; null when not set up. */
+  readonly apple: {
+    readonly teamId: string;
+    readonly keyId: string;
+    readonly clientId: string;
+    readonly privateKey: string;
+  } | null;
 }
 
 export const DEFAULT_XXTEA_KEY = 'vLn8rK2q';
@@ -108,6 +116,21 @@ function wechat(env: Env): ServerConfig['wechat'] {
   return { appId, appSecret };
 }
 
+function apple(env: Env): ServerConfig['apple'] {
+  const names = [
+    'VELUNOR_APPLE_TEAM_ID',
+    'VELUNOR_APPLE_KEY_ID',
+    'VELUNOR_APPLE_CLIENT_ID',
+    'VELUNOR_APPLE_KEY_FILE',
+  ];
+  const [teamId, keyId, clientId, keyFile] = names.map((name) => text(env, name));
+  if ([teamId, keyId, clientId, keyFile].every((v) => v === undefined)) return null;
+  if (teamId === undefined || keyId === undefined || clientId === undefined || keyFile === undefined) {
+    throw new ConfigError(`${names.join(', ')} go together`);
+  }
+  return { teamId, keyId, clientId, privateKey: fs.readFileSync(keyFile, 'utf8') };
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const production = flag(env, 'VELUNOR_PRODUCTION', false);
   return {
@@ -123,5 +146,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     publicOrigin: origin(env),
     logLevel: text(env, 'VELUNOR_LOG_LEVEL') ?? 'info',
     wechat: wechat(env),
+    apple: apple(env),
   };
 }

@@ -1,5 +1,5 @@
 import type { Identity } from '../accounts/users';
-import type { GetJson } from './httpJson';
+import { type OutsideHttp, textField as field } from './httpJson';
 
 export interface WechatSettings {
   readonly appId: string;
@@ -8,22 +8,16 @@ export interface WechatSettings {
   readonly apiOrigin: string;
 }
 
-function field(value: unknown, key: string): string | null {
-  if (typeof value !== 'object' || value === null || !(key in value)) return null;
-  const found: unknown = (value as Record<string, unknown>)[key];
-  return typeof found === 'string' && found !== '' ? found : null;
-}
-
 /**
  * Exchanges the authorisation code from the WeChat SDK for the user's identity
  * (the union id when the app has one, else the open id) and their nickname.
  */
 export function wechatRoad(
   settings: WechatSettings,
-  getJson: GetJson,
+  http: OutsideHttp,
 ): (code: string) => Promise<Identity | null> {
   return async (code) => {
-    const token = await getJson(
+    const token = await http.getJson(
       `${settings.apiOrigin}/sns/oauth2/access_token?${new URLSearchParams({
         appid: settings.appId,
         secret: settings.appSecret,
@@ -34,9 +28,11 @@ export function wechatRoad(
     const accessToken = field(token, 'access_token');
     const openId = field(token, 'openid');
     if (accessToken === null || openId === null) return null;
-    const profile = await getJson(
-      `${settings.apiOrigin}/sns/userinfo?${new URLSearchParams({ access_token: accessToken, openid: openId })}`,
-    ).catch(() => null);
+    const profile = await http
+      .getJson(
+        `${settings.apiOrigin}/sns/userinfo?${new URLSearchParams({ access_token: accessToken, openid: openId })}`,
+      )
+      .catch(() => null);
     return {
       kind: 'wechat',
       openId: field(token, 'unionid') ?? openId,
