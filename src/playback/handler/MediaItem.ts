@@ -65,7 +65,3 @@ export class MediaItem {
     return `MediaItem(${fields.map(([k, v]) => `${k}: ${describe(v)}`).join(', ')})`;
   }
 }
-
-export function sameMediaItem(a: MediaItem | null | undefined, b: MediaItem | null | undefined): boolean {
-  return a === b || (a?.equals(b) ?? false);
-}
