@@ -13,6 +13,7 @@ import { openDatabase } from './db/open';
 import { staticFiles } from './http/staticFiles';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
 import { fetchHttp, type OutsideHttp } from './signin/httpJson';
+import { oneClickRoad } from './signin/oneClickRoad';
 import type { SignInRoads } from './signin/roads';
 import { wechatRoad } from './signin/wechatRoad';
 import { STAND_IN_PREFIX, standIns } from './standins/plugin';
@@ -23,6 +24,8 @@ export interface BuildOptions {
   readonly http?: OutsideHttp;
   /** Origin of the WeChat open platform API. */
   readonly wechatApiOrigin?: string;
+  /** Origin of the one-click verification API. */
+  readonly oneClickApiOrigin?: string;
   /** Origin of Apple's identity service. */
   readonly appleApiOrigin?: string;
   readonly limits?: Partial<RateLimits>;
@@ -34,6 +37,7 @@ export interface BuildOptions {
 export const BODY_LIMIT_BYTES = 16 * 1024;
 const DELETION_SWEEP_MS = 60 * 60 * 1000;
 const WECHAT_API_ORIGIN = 'https://api.weixin.qq.com';
+const ONE_CLICK_API_ORIGIN = 'https://api.verification.jpush.cn';
 
 function emptyBodyAwareJson(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -80,6 +84,14 @@ function outsideRoads(config: ServerConfig, options: BuildOptions, clock: Clock)
       : {
           wechat: wechatRoad(
             { ...config.wechat, apiOrigin: options.wechatApiOrigin ?? WECHAT_API_ORIGIN },
+            http,
+          ),
+        }),
+    ...(config.oneClick === null
+      ? {}
+      : {
+          oneClick: oneClickRoad(
+            { ...config.oneClick, apiOrigin: options.oneClickApiOrigin ?? ONE_CLICK_API_ORIGIN },
             http,
           ),
         }),

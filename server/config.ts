@@ -23,6 +23,12 @@ export interface ServerConfig {
   readonly logLevel: string;
   /** The WeChat open platform app, for the real WeChat sign-in; null when not set up. */
   readonly wechat: { readonly appId: string; readonly appSecret: string } | null;
+  /** The carrier one-click verification service; null when not set up. */
+  readonly oneClick: {
+    readonly appKey: string;
+    readonly masterSecret: string;
+    readonly privateKey: string;
+  } | null;
   /** Sign in with Apple for the app; null when not set up. */
   readonly apple: {
     readonly teamId: string;
@@ -116,6 +122,20 @@ function wechat(env: Env): ServerConfig['wechat'] {
   return { appId, appSecret };
 }
 
+function oneClick(env: Env): ServerConfig['oneClick'] {
+  const names = [
+    'VELUNOR_ONE_CLICK_APP_KEY',
+    'VELUNOR_ONE_CLICK_MASTER_SECRET',
+    'VELUNOR_ONE_CLICK_KEY_FILE',
+  ];
+  const [appKey, masterSecret, keyFile] = names.map((name) => text(env, name));
+  if ([appKey, masterSecret, keyFile].every((v) => v === undefined)) return null;
+  if (appKey === undefined || masterSecret === undefined || keyFile === undefined) {
+    throw new ConfigError(`${names.join(', ')} go together`);
+  }
+  return { appKey, masterSecret, privateKey: fs.readFileSync(keyFile, 'utf8') };
+}
+
 function apple(env: Env): ServerConfig['apple'] {
   const names = [
     'VELUNOR_APPLE_TEAM_ID',
@@ -146,6 +166,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     publicOrigin: origin(env),
     logLevel: text(env, 'VELUNOR_LOG_LEVEL') ?? 'info',
     wechat: wechat(env),
+    oneClick: oneClick(env),
     apple: apple(env),
   };
 }

@@ -2,6 +2,7 @@
 export interface OutsideHttp {
   getJson(url: string): Promise<unknown>;
   postForm(url: string, form: Readonly<Record<string, string>>): Promise<unknown>;
+  postJson(url: string, body: unknown, headers: Readonly<Record<string, string>>): Promise<unknown>;
 }
 
 const TIMEOUT_MS = 10_000;
@@ -22,6 +23,15 @@ export const fetchHttp: OutsideHttp = {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams(form).toString(),
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      }),
+    ),
+  postJson: async (url, body, headers) =>
+    json(
+      await fetch(url, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
         signal: AbortSignal.timeout(TIMEOUT_MS),
       }),
     ),

@@ -62,7 +62,7 @@ export interface TestServerOptions {
   catalogue?: DemoCatalogue | null;
   config?: Partial<ServerConfig>;
   limits?: Partial<RateLimits>;
-  build?: Pick<BuildOptions, 'http' | 'wechatApiOrigin' | 'appleApiOrigin'>;
+  build?: Pick<BuildOptions, 'http' | 'wechatApiOrigin' | 'oneClickApiOrigin' | 'appleApiOrigin'>;
 }
 
 function address(url: string, pathOrEndpoint: string): string {
