@@ -74,4 +74,13 @@ describe('pushPlayDetailsPage', () => {
     expect(h.playback.helper.handler.queue.value).toHaveLength(2);
     expect(h.playback.helper.player.playing).toBe(false);
   });
+
+  it.each([-1, 3])('fails before navigating for the index %i outside the list', async (index) => {
+    UserHelper.login('tok');
+    const h = await playing();
+    expect(() => playDetailsLauncher(h.playback)(tracks(3), 'i', index, 't')).toThrow(RangeError);
+    await settle();
+    expect(pushed).toEqual([]);
+    expect(h.platform.engine.loads).toHaveLength(0);
+  });
 });

@@ -19,9 +19,10 @@ export type PushPlayDetailsPage = (
  */
 export function playDetailsLauncher({ helper, queue }: Playback): PushPlayDetailsPage {
   return (list, imageTag, indexOf, textTag) => {
-    const current = helper.audioHandler?.mediaItem.value ?? null;
     const tapped = list[indexOf];
-    if (!current || !tapped || current.id !== toMediaItem(tapped).id) {
+    if (!tapped) throw new RangeError(`track ${indexOf} is outside a list of ${list.length}`);
+    const current = helper.audioHandler?.mediaItem.value ?? null;
+    if (!current || current.id !== toMediaItem(tapped).id) {
       queue.resetMediaList(list, indexOf).catch((error: unknown) => helper.log(`Error: ${describe(error)}`));
     }
     NavigatorHelper.push('/playDetailsPage', { imageTag, textTag, indexOf });
