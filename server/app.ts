@@ -15,6 +15,7 @@ import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
 import { fetchHttp, type OutsideHttp } from './signin/httpJson';
 import { oneClickRoad } from './signin/oneClickRoad';
 import type { SignInRoads } from './signin/roads';
+import { smsVerifyRoad } from './signin/smsVerifyRoad';
 import { wechatRoad } from './signin/wechatRoad';
 import { STAND_IN_PREFIX, standIns } from './standins/plugin';
 
@@ -24,6 +25,8 @@ export interface BuildOptions {
   readonly http?: OutsideHttp;
   /** Origin of the WeChat open platform API. */
   readonly wechatApiOrigin?: string;
+  /** Origin of the SMS service's API. */
+  readonly smsApiOrigin?: string;
   /** Origin of the one-click verification API. */
   readonly oneClickApiOrigin?: string;
   /** Origin of Apple's identity service. */
@@ -38,6 +41,7 @@ export const BODY_LIMIT_BYTES = 16 * 1024;
 const DELETION_SWEEP_MS = 60 * 60 * 1000;
 const WECHAT_API_ORIGIN = 'https://api.weixin.qq.com';
 const ONE_CLICK_API_ORIGIN = 'https://api.verification.jpush.cn';
+const SMS_API_ORIGIN = 'https://webapi.sms.mob.com';
 
 function emptyBodyAwareJson(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -79,6 +83,14 @@ function sweepDeletions(app: FastifyInstance, deps: ApiDeps): void {
 function outsideRoads(config: ServerConfig, options: BuildOptions, clock: Clock): SignInRoads {
   const http = options.http ?? fetchHttp;
   return {
+    ...(config.smsAppKey === null
+      ? {}
+      : {
+          phoneCode: smsVerifyRoad(
+            { appKey: config.smsAppKey, apiOrigin: options.smsApiOrigin ?? SMS_API_ORIGIN },
+            http,
+          ),
+        }),
     ...(config.wechat === null
       ? {}
       : {

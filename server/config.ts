@@ -23,6 +23,8 @@ export interface ServerConfig {
   readonly logLevel: string;
   /** The WeChat open platform app, for the real WeChat sign-in; null when not set up. */
   readonly wechat: { readonly appId: string; readonly appSecret: string } | null;
+  /** The SMS service's app key, for checking the codes it texts; null when not set up. */
+  readonly smsAppKey: string | null;
   /** The carrier one-click verification service; null when not set up. */
   readonly oneClick: {
     readonly appKey: string;
@@ -166,6 +168,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     publicOrigin: origin(env),
     logLevel: text(env, 'VELUNOR_LOG_LEVEL') ?? 'info',
     wechat: wechat(env),
+    smsAppKey: text(env, 'VELUNOR_SMS_APP_KEY') ?? null,
     oneClick: oneClick(env),
     apple: apple(env),
   };

@@ -1,3 +1,4 @@
+import type { CodeCheck } from '../accounts/smsCodes';
 import type { Identity } from '../accounts/users';
 
 /**
@@ -6,6 +7,8 @@ import type { Identity } from '../accounts/users';
  * did not accept the credential.
  */
 export interface SignInRoads {
+  /** Checks an SMS code the app's SMS service sent to the phone. */
+  readonly phoneCode?: (phone: string, code: string) => Promise<CodeCheck>;
   readonly wechat?: (authorisationCode: string) => Promise<Identity | null>;
   readonly oneClick?: (loginToken: string) => Promise<Identity | null>;
   readonly apple?: (authorisationCode: string) => Promise<Identity | null>;

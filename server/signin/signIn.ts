@@ -15,7 +15,8 @@ async function phoneIdentity(deps: ApiDeps, phone: string, code: string | undefi
     if (!sameSecret(code, deps.config.testCode)) throw new ApiError('wrongCode');
     return { kind: 'phone', phone };
   }
-  const check = await deps.smsCodes.check(phone, code);
+  if (deps.roads.phoneCode === undefined) throw new ApiError('roadClosed');
+  const check = await deps.roads.phoneCode(phone, code);
   if (check === 'wrong') throw new ApiError('wrongCode');
   if (check === 'expired') throw new ApiError('codeExpired');
   if (check === 'locked') throw new ApiError('codeLocked');

@@ -14,6 +14,10 @@ export function standIns(deps: Omit<ApiDeps, 'roads'>): {
   plugin: (app: FastifyInstance) => Promise<void>;
 } {
   const signIn = signInStandIns(deps.clock);
+  const roads: SignInRoads = {
+    ...signIn.roads,
+    phoneCode: (phone, code) => deps.smsCodes.check(phone, code),
+  };
   const plugin = async (app: FastifyInstance): Promise<void> => {
     app.setErrorHandler<FastifyError>((error, request, reply) => {
       if (error.validation === undefined) request.log.error({ err: error }, 'stand-in failed');
@@ -22,7 +26,7 @@ export function standIns(deps: Omit<ApiDeps, 'roads'>): {
       return reply.code(error.validation === undefined ? 500 : 400).send({ code, message });
     });
     await app.register(signIn.plugin);
-    await app.register(smsStandIn({ ...deps, roads: signIn.roads }), { prefix: '/sms' });
+    await app.register(smsStandIn(deps), { prefix: '/sms' });
   };
-  return { roads: signIn.roads, plugin };
+  return { roads, plugin };
 }

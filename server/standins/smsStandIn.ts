@@ -32,7 +32,7 @@ function masked(phone: string): string {
  * provider's {"ret", "err"} answer. Instead of texting, the code goes to the server
  * log, where a developer reads it; it never appears in a reply.
  */
-export function smsStandIn(deps: ApiDeps) {
+export function smsStandIn(deps: Omit<ApiDeps, 'roads'>) {
   return async (app: FastifyInstance): Promise<void> => {
     app.setErrorHandler<FastifyError>((error, request, reply) => {
       const known =

@@ -62,7 +62,10 @@ export interface TestServerOptions {
   catalogue?: DemoCatalogue | null;
   config?: Partial<ServerConfig>;
   limits?: Partial<RateLimits>;
-  build?: Pick<BuildOptions, 'http' | 'wechatApiOrigin' | 'oneClickApiOrigin' | 'appleApiOrigin'>;
+  build?: Pick<
+    BuildOptions,
+    'http' | 'smsApiOrigin' | 'wechatApiOrigin' | 'oneClickApiOrigin' | 'appleApiOrigin'
+  >;
 }
 
 function address(url: string, pathOrEndpoint: string): string {
