@@ -2,7 +2,7 @@ import { LoginEntity, UserInfoEntity } from '@/net/entities';
 import { JsonConvert } from '@/net/json/JsonConvert';
 
 import { hashSecret } from '../accounts/secrets';
-import { SMS_CODE_LIFETIME_MS } from '../accounts/smsCodes';
+import { SMS_CODE_LIFETIME_MS, SMS_CODE_MAX_TRIES } from '../accounts/smsCodes';
 import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { lastSmsCode, signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
@@ -134,7 +134,7 @@ describe('SMS codes', () => {
     await request();
     const code = lastSmsCode(server, phone);
     const answers = [];
-    for (let i = 0; i < 5; i += 1) answers.push((await login(wrong(code))).code);
+    for (let i = 0; i < SMS_CODE_MAX_TRIES; i += 1) answers.push((await login(wrong(code))).code);
     expect(answers).toEqual([1006, 1006, 1006, 1006, 1008]);
     expect((await login(code)).code).toBe(1008);
     await request();
