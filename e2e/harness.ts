@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer } from '../server/main';
@@ -16,9 +18,14 @@ export interface TestServer {
 
 const root = path.resolve(__dirname, '..');
 
-/** The real reference server on a free port of 127.0.0.1, seeded into a fresh data folder. */
+/**
+ * The real reference server on a free port of 127.0.0.1, on a fresh data folder: a copy
+ * of the run's seeded template when there is one, else seeded here.
+ */
 export async function startTestServer(): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
+  const template = process.env.VELUNOR_E2E_DATA_TEMPLATE;
+  if (template) fs.cpSync(template, dataDir, { recursive: true });
   const appDir = process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
   const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'warn' });
   return {
@@ -29,6 +36,21 @@ export async function startTestServer(): Promise<TestServer> {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** One server for the tests of a suite: started before the first, closed after the last. */
+export function serverForSuite(): () => TestServer {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('the suite server is not running');
+    return server;
   };
 }
 
@@ -88,6 +110,19 @@ export async function launchBrowser(
     consoleLines,
     close: () => browser.close(),
   };
+}
+
+/** Runs a journey in a fresh browser that is closed afterwards, whatever happens. */
+export async function withBrowser(
+  options: { viewport?: Viewport; args?: string[] },
+  journey: (browser: TestBrowser) => Promise<void>,
+): Promise<void> {
+  const browser = await launchBrowser(options);
+  try {
+    await journey(browser);
+  } finally {
+    await browser.close();
+  }
 }
 
 /** Where screenshots of a run go, for a person to look at. */

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { XxteaUtils } from '@/protocol';
 
 import { sharedTrackPath } from '../server/catalogue/links';
 import { DEFAULT_XXTEA_KEY } from '../server/config';
-import { launchBrowser, screenshotPath, startTestServer, type TestServer } from './harness';
+import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
 
 interface WireTrack {
   readonly id: number;
@@ -49,19 +49,13 @@ function shareLink(server: TestServer, track: WireTrack): string {
 }
 
 describe('the web front-end pages', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-  });
+  const suiteServer = serverForSuite();
 
   test('the agreements open with and without the channel segment', async () => {
-    const { page, close } = await launchBrowser({ viewport: 'phone' });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    try {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
       const cases: [string, string][] = [
         ['/#/userProtocolPage', 'Velunor 用户协议'],
         ['/#/userProtocolPage/xiaomi', 'Velunor 用户协议'],
@@ -77,15 +71,13 @@ describe('the web front-end pages', () => {
       await page.getByRole('link', { name: '查看《用户协议》' }).click();
       await page.getByRole('heading', { name: 'Velunor 用户协议' }).waitFor();
       assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+    });
   });
 
   test('a shared track shows its cover, name and intro and plays in the page', async () => {
+    const server = suiteServer();
     const track = await firstHomeTrack(server);
-    const { page, close } = await launchBrowser({ viewport: 'phone' });
-    try {
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       await page.goto(shareLink(server, track));
       await page.locator('#track-name', { hasText: track.name }).waitFor();
       await page.locator('#track-intro', { hasText: track.intro }).waitFor();
@@ -109,14 +101,12 @@ describe('the web front-end pages', () => {
       await page.screenshot({ path: screenshotPath('web-shared-track') });
       await page.getByRole('button', { name: '暂停' }).click();
       await page.getByRole('button', { name: '播放' }).waitFor();
-    } finally {
-      await close();
-    }
+    });
   });
 
   test('unknown addresses and unknown tracks show the not-found page', async () => {
-    const { page, close } = await launchBrowser({ viewport: 'phone' });
-    try {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       for (const route of [
         '/#/noSuchPage',
         '/#/userProtocolPage/xiaomi/extra',
@@ -126,14 +116,12 @@ describe('the web front-end pages', () => {
         await page.goto(`${server.url}${route}`);
         await page.getByRole('heading', { name: '页面不存在', level: 2 }).waitFor();
       }
-    } finally {
-      await close();
-    }
+    });
   });
 
   test('texts from the link stay text and unsafe addresses are not used', async () => {
-    const { page, close } = await launchBrowser({ viewport: 'phone' });
-    try {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       const name = '<img src=x onerror="window.injected=1">雨';
       const link = `${server.url}${sharedTrackPath({
         id: 987654,
@@ -150,8 +138,6 @@ describe('the web front-end pages', () => {
       assert.equal(await page.locator('#track-cover').getAttribute('src'), null);
       await page.locator('#track-status').waitFor();
       assert.equal(await page.evaluate(() => (window as { injected?: number }).injected), undefined);
-    } finally {
-      await close();
-    }
+    });
   });
 });

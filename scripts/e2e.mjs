@@ -1,12 +1,21 @@
 // Browser journeys: a web build with the development pages, then node's test runner over e2e/.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { ensureWebBuild } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 ensureWebBuild('dist/e2e-app', { EXPO_PUBLIC_DEV_PAGES: '1' });
+
+// Seeding generates the catalogue's audio, so it happens once here rather than in every test server.
+const template = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-template-'));
+const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/seedTemplate.ts', template], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (seeded.status !== 0) process.exit(seeded.status ?? 1);
 
 const files = fs
   .readdirSync(path.join(root, 'e2e'))

@@ -11,6 +11,7 @@ describe('settings', () => {
       production: false,
       testPhone: '13800000000',
       testCode: '1234',
+      editorPhone: '19900000001',
       publicOrigin: null,
     });
     expect(config.dataDir).toMatch(/data$/);
@@ -23,6 +24,7 @@ describe('settings', () => {
       VELUNOR_XXTEA_KEY: 'Ab3dEf7h',
       VELUNOR_STAND_INS: 'off',
       VELUNOR_TEST_PHONE: 'off',
+      VELUNOR_EDITOR_PHONE: 'off',
       VELUNOR_PUBLIC_ORIGIN: 'https://velunor.example/ignored/path',
     });
     expect(config).toMatchObject({
@@ -31,6 +33,7 @@ describe('settings', () => {
       xxteaKey: 'Ab3dEf7h',
       standIns: false,
       testPhone: null,
+      editorPhone: null,
       publicOrigin: 'https://velunor.example',
     });
   });
@@ -49,6 +52,7 @@ describe('settings', () => {
     ['VELUNOR_STAND_INS', 'maybe'],
     ['VELUNOR_TEST_CODE', '12345'],
     ['VELUNOR_TEST_PHONE', '555'],
+    ['VELUNOR_EDITOR_PHONE', '555'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });

@@ -16,6 +16,8 @@ export interface ServerConfig {
   /** A phone number that signs in with `testCode` without any code request; null when off. */
   readonly testPhone: string | null;
   readonly testCode: string;
+  /** The phone number of the demo catalogue's editor account; null seeds the editor without one. */
+  readonly editorPhone: string | null;
   /** The app's web export, served under /app/. */
   readonly appDir: string;
   /** The origin written into media and page addresses; null derives it from each request. */
@@ -100,6 +102,14 @@ function testPhone(env: Env, production: boolean): string | null {
   return value;
 }
 
+function editorPhone(env: Env): string | null {
+  const value = text(env, 'VELUNOR_EDITOR_PHONE') ?? '19900000001';
+  if (value === 'off') return null;
+  if (!/^1\d{10}$/.test(value))
+    throw new ConfigError('VELUNOR_EDITOR_PHONE must be an 11-digit mobile number or "off"');
+  return value;
+}
+
 function standIns(env: Env, production: boolean): boolean {
   const on = flag(env, 'VELUNOR_STAND_INS', !production);
   // The stand-ins sign anyone in as anyone: they must never face real users.
@@ -164,6 +174,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     production,
     testPhone: testPhone(env, production),
     testCode: testCode(env),
+    editorPhone: editorPhone(env),
     appDir: path.resolve(text(env, 'VELUNOR_APP_DIR') ?? path.join('dist', 'app')),
     publicOrigin: origin(env),
     logLevel: text(env, 'VELUNOR_LOG_LEVEL') ?? 'info',

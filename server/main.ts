@@ -22,7 +22,7 @@ async function seedOnFirstStart(config: ServerConfig): Promise<void> {
     const interactive = process.stdout.isTTY === true;
     await seedDatabase(
       db,
-      buildDemoCatalogue(),
+      buildDemoCatalogue(config.editorPhone),
       fileSink(path.join(config.dataDir, MEDIA_DIR)),
       (done, total) => {
         const line = `正在生成演示曲库: ${done}/${total} 首音频`;

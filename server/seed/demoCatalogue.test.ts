@@ -2,7 +2,7 @@ import { wavByteLength } from '../media/wavFormat';
 import { buildDemoCatalogue } from './demoCatalogue';
 import type { DemoCatalogue } from './types';
 
-const catalogue = buildDemoCatalogue();
+const catalogue = buildDemoCatalogue('19900000001');
 
 const slugsOf = (items: readonly { readonly slug: string }[]): Set<string> =>
   new Set(items.map((i) => i.slug));
@@ -37,7 +37,8 @@ function trackReferences(c: DemoCatalogue): [string, string][] {
 
 describe('the demo catalogue', () => {
   it('is built the same on every call', () => {
-    expect(buildDemoCatalogue()).toEqual(catalogue);
+    expect(buildDemoCatalogue('19900000001')).toEqual(catalogue);
+    expect(buildDemoCatalogue().users.find((u) => u.isEditor)?.phone).toBeNull();
   });
 
   it('has about 80 tracks in about 10 categories, several creators and one editor at least', () => {

@@ -35,7 +35,7 @@ function user(
 }
 
 const USERS: readonly DemoUser[] = [
-  user('editor', '夜航编辑部', 0, ['#f65064', '#7a2d6b'], '19900000001', true),
+  user('editor', '夜航编辑部', 0, ['#f65064', '#7a2d6b'], null, true),
   user('tingyu', '听雨的猫', 2, ['#5b7bd5', '#2b3580']),
   user('chaoxi', '潮汐电台', 1, ['#2aa6c4', '#1d3f7a']),
   user('lujian', '林间小鹿', 2, ['#4caf7d', '#1f4d5c']),
@@ -421,10 +421,11 @@ function buildCategorySections(tracks: readonly DemoTrack[]): DemoCategorySectio
   }));
 }
 
-export function buildDemoCatalogue(): DemoCatalogue {
+/** `editorPhone` is a server setting: whoever holds that number signs in with the editor right. */
+export function buildDemoCatalogue(editorPhone: string | null = null): DemoCatalogue {
   const tracks = buildTracks();
   return {
-    users: USERS,
+    users: USERS.map((u) => (u.isEditor ? { ...u, phone: editorPhone } : u)),
     categories: buildCategories(),
     tracks,
     songLists: buildSongLists(),

@@ -149,7 +149,7 @@ export interface WireMusicDetailsUser {
   head_imgurl: string;
 }
 
-/** Addresses here are plain: the cipher is only used inside track lists. */
+/** The review page deciphers "play_url" and "thumb" here, as in track lists. */
 export interface WireMusicDetailsInfo {
   id: number;
   name: string;
