@@ -27,12 +27,20 @@ export function ensureWebBuild(outDir, env = {}) {
   if (sameEnv && built > newest) return out;
 
   console.log(`Building the web app into ${path.relative(root, out)} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+  // Built aside and swapped in, so that a second build running at the same time or a
+  // server reading the folder never sees half an export.
+  const staging = `${out}.building-${process.pid}`;
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', ...env },
   });
-  if (result.status !== 0) throw new Error(`web build failed with exit code ${result.status}`);
-  fs.writeFileSync(stampFile, stamp);
+  if (result.status !== 0) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    throw new Error(`web build failed with exit code ${result.status}`);
+  }
+  fs.writeFileSync(path.join(staging, '.build-env.json'), stamp);
+  fs.rmSync(out, { recursive: true, force: true });
+  fs.renameSync(staging, out);
   return out;
 }
