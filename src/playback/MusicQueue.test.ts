@@ -165,6 +165,18 @@ describe('MusicQueueManager.resetMediaList', () => {
     expect(stored(h, 'index')).toBe(1);
   });
 
+  it('publishes the new track when the new queue starts on the index the old one stood on', async () => {
+    const h = await started();
+    const { queue, helper } = h.playback;
+    await queue.resetMediaList(tracks(3), 0);
+    await queue.resetMediaList([track(10), track(11)], 0);
+    await settle();
+    expect(helper.handler.mediaItem.value?.title).toBe('Track 10');
+    expect((await helper.handler.getChildren('recent')).map((item) => item.title)).toEqual(['Track 10']);
+    expect(h.platform.mediaSession.nowPlaying?.title).toBe('Track 10');
+    expect(queue.index).toBe(0);
+  });
+
   it('leaves an index outside the list on the first track', async () => {
     const h = await started();
     await h.playback.queue.resetMediaList(tracks(2), 5);

@@ -87,7 +87,7 @@ export class AudioPlayerHandler extends BaseAudioHandler {
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
-    if (index < 0 || index >= this.queue.value.length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
     await this.player.seek(0, index);
     this.customEvent.next(`skip to ${index}`);
   }

@@ -75,7 +75,7 @@ describe('the media browser', () => {
 });
 
 describe('queue operations', () => {
-  it.each([-1, 4])('skipToQueueItem(%i) on a queue of 4 does nothing', async (index) => {
+  it.each([-1, 4, 1.5])('skipToQueueItem(%p) on a queue of 4 does nothing', async (index) => {
     const { h, handler } = await started(4);
     await handler.skipToQueueItem(1);
     const events: unknown[] = [];

@@ -132,6 +132,23 @@ describe('PlaylistPlayer', () => {
     expect(player.length).toBe(2);
   });
 
+  it('reports the first index of every new playlist, even when the old one stood there too', async () => {
+    const { player } = await playerWith(3);
+    const reports: (number | null)[] = [];
+    player.currentIndexStream.subscribe((index) => reports.push(index));
+    await player.seek(0, 0);
+    await player.setAudioSource(new PlaylistSource(uris(2)));
+    await player.setAudioSource(new PlaylistSource([]));
+    expect(reports).toEqual([0, 0, null]);
+  });
+
+  it.each([0.5, Number.NaN])('ignores a seek to the item %p, which is no item', async (index) => {
+    const { player } = await playerWith(3);
+    await player.seek(0, 1);
+    await player.seek(0, index);
+    expect(player.currentIndex).toBe(1);
+  });
+
   it('follows a pause made outside the app', async () => {
     const { player, engine } = await playerWith(2);
     await player.play();

@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 
 import type { Clock } from '@/platform/audio/clock';
 import type { AudioEngine, AudioSourceResolver, EngineEvent } from '@/platform/audio/types';
@@ -6,12 +6,20 @@ import type { AudioEngine, AudioSourceResolver, EngineEvent } from '@/platform/a
 import type { PlaylistSource } from './PlaylistSource';
 import { PlayerInterruptedError, type LoopMode, type PlaybackEvent, type ProcessingState } from './types';
 
+/** An index is a position in one playlist: the same number in a new playlist is a new report. */
+interface IndexReport {
+  index: number | null;
+  source: PlaylistSource | null;
+}
+
+const sameReport = (a: IndexReport, b: IndexReport) => a.index === b.index && a.source === b.source;
+
 /**
  * The app's one audio player: a playlist over a single-source engine. Loop modes,
  * shuffling and skipping live here so every platform behaves alike.
  */
 export class PlaylistPlayer {
-  private readonly index$ = new BehaviorSubject<number | null>(null);
+  private readonly index$ = new BehaviorSubject<IndexReport>({ index: null, source: null });
   private readonly playing$ = new BehaviorSubject(false);
   private readonly processing$ = new BehaviorSubject<ProcessingState>('idle');
   private readonly position$ = new BehaviorSubject(0);
@@ -33,8 +41,12 @@ export class PlaylistPlayer {
     engine.subscribe((event) => this.onEngine(event));
   }
 
+  /** Reports each move to another item, and the first item of every newly set playlist. */
   get currentIndexStream(): Observable<number | null> {
-    return this.index$.pipe(distinctUntilChanged());
+    return this.index$.pipe(
+      distinctUntilChanged(sameReport),
+      map((report) => report.index),
+    );
   }
   get playingStream(): Observable<boolean> {
     return this.playing$.pipe(distinctUntilChanged());
@@ -56,7 +68,7 @@ export class PlaylistPlayer {
   }
 
   get currentIndex(): number | null {
-    return this.index$.value;
+    return this.index$.value.index;
   }
   get playing(): boolean {
     return this.playing$.value;
@@ -108,11 +120,11 @@ export class PlaylistPlayer {
     this.source = source;
     this.engine.unload();
     if (source.length === 0) {
-      this.index$.next(null);
+      this.setIndex(null);
       this.setProcessing('idle');
       return;
     }
-    this.index$.next(0);
+    this.setIndex(0);
     await this.prepare(0, 0, generation);
   }
 
@@ -146,7 +158,8 @@ export class PlaylistPlayer {
   /** Seeks within the current item, or to `positionMs` of item `index`. */
   async seek(positionMs: number, index?: number): Promise<void> {
     const target = index ?? this.currentIndex;
-    if (target === null || !this.source || target < 0 || target >= this.source.length) return;
+    if (target === null || !this.source || !Number.isInteger(target)) return;
+    if (target < 0 || target >= this.source.length) return;
     if (target !== this.currentIndex || !this.isPrepared()) {
       await this.jump(target, positionMs);
       return;
@@ -203,7 +216,7 @@ export class PlaylistPlayer {
   /** Moves to another item. Failures show in the player's state; the caller is not failed by them. */
   private async jump(index: number, positionMs: number): Promise<void> {
     const generation = ++this.generation;
-    this.index$.next(index);
+    this.setIndex(index);
     try {
       await this.prepare(index, positionMs, generation);
     } catch (error) {
@@ -232,6 +245,10 @@ export class PlaylistPlayer {
     this.buffered$.next(this.engine.status().bufferedMs);
     if (this.playing) this.engine.play();
     this.setProcessing('ready');
+  }
+
+  private setIndex(index: number | null): void {
+    this.index$.next({ index, source: this.source });
   }
 
   private checkCurrent(generation: number): void {
@@ -289,7 +306,7 @@ export class PlaylistPlayer {
       updatePositionMs: status.positionMs,
       bufferedPositionMs: status.bufferedMs,
       durationMs: status.durationMs,
-      currentIndex: this.index$.value,
+      currentIndex: this.currentIndex,
       updateTime: this.clock.now(),
     };
   }
