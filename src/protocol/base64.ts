@@ -1,3 +1,5 @@
+import { fromCharCodes } from './charCodes';
+
 /** Standard Base64 (RFC 4648 alphabet, "=" padding), strict on decode. */
 export class Base64DecodeError extends Error {
   constructor(message: string) {
@@ -25,7 +27,7 @@ export function base64Encode(bytes: Uint8Array): string {
       left > 2 ? ALPHABET.charCodeAt(triple & 63) : PAD,
     );
   }
-  return String.fromCharCode(...codes);
+  return fromCharCodes(codes);
 }
 
 export function base64Decode(text: string): Uint8Array {

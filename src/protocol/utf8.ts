@@ -1,3 +1,5 @@
+import { fromCharCodes } from './charCodes';
+
 /**
  * UTF-8 without relying on TextEncoder/TextDecoder: Hermes and older engines lack a
  * strict decoder, and the cipher must reject malformed bytes rather than mend them.
@@ -75,5 +77,5 @@ export function utf8Decode(bytes: Uint8Array): string {
     else units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
     i += length;
   }
-  return String.fromCharCode(...units);
+  return fromCharCodes(units);
 }

@@ -22,6 +22,7 @@ describe('XxteaUtils', () => {
     ['Chinese (3 bytes each)', '网络链接失败,请进群反馈问题'],
     ['mixed with 4-byte characters', 'http://例.com/😀/睡眠.mp3?x=1'],
     ['a 200-byte address', `https://cdn.example.com/${'x'.repeat(176)}`],
+    ['a text far longer than any address', '雨声'.repeat(100_000)],
   ])('round-trips %s', (_label, text) => {
     const cipher = XxteaUtils.encrypt(text, 'vLn8rK2q');
     expect(cipher).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
