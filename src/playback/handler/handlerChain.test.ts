@@ -2,6 +2,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { playbackHarness, settle, tracks, type PlaybackHarness } from '../testing/playbackHarness';
 import type { AudioHandler } from './AudioHandler';
+import { toMediaItem } from '../toMediaItem';
 import { CustomEvent } from './MainSwitchHandler';
 
 async function started(count = 0): Promise<{ h: PlaybackHarness; handler: AudioHandler }> {
@@ -219,25 +220,64 @@ describe('switchToHandler', () => {
 });
 
 describe('logging', () => {
-  it.each`
-    call                                                            | line
-    ${(a: AudioHandler) => a.play()}                                | ${'play()'}
-    ${(a: AudioHandler) => a.pause()}                               | ${'pause()'}
-    ${(a: AudioHandler) => a.seek(5000)}                            | ${'seek(5000)'}
-    ${(a: AudioHandler) => a.skipToQueueItem(1)}                    | ${'skipToQueueItem(1)'}
-    ${(a: AudioHandler) => a.setRepeatMode('all')}                  | ${'setRepeatMode(all)'}
-    ${(a: AudioHandler) => a.setShuffleMode('none')}                | ${'setShuffleMode(none)'}
-    ${(a: AudioHandler) => a.seekForward(false)}                    | ${'seekForward(false)'}
-    ${(a: AudioHandler) => a.setSpeed(1.5)}                         | ${'setSpeed(1.5)'}
-    ${(a: AudioHandler) => a.insertQueueItem(0, a.queue.value[1]!)} | ${'insertQueueItem(0, MediaItem(id: http://127.0.0.1:9/audio/1.wav, title: Track 1, album: uploader 1, artist: null, genre: null, duration: 61000, artUri: http://127.0.0.1:9/cover/1.png, playable: true, displayTitle: null, displaySubtitle: null, displayDescription: null, extras: null))'}
-    ${(a: AudioHandler) => a.playFromMediaId('m', { k: 1 })}        | ${'playFromMediaId(m, {k: 1})'}
-    ${(a: AudioHandler) => a.getMediaItem('m')}                     | ${'getMediaItem(m)'}
-    ${(a: AudioHandler) => a.onTaskRemoved()}                       | ${'onTaskRemoved()'}
-  `('logs "$line" before the call takes effect', async ({ call, line }) => {
+  /** The second queued item, and its text form in a log line. */
+  const second = (a: AudioHandler) => a.queue.value[1]!;
+  const ITEM = String(tracks(2).map(toMediaItem)[1]);
+
+  type Row = [line: string, call: (a: AudioHandler) => Promise<unknown>];
+  const rows: Row[] = [
+    ['prepare()', (a) => a.prepare()],
+    ['prepareFromMediaId(m, {k: 1})', (a) => a.prepareFromMediaId('m', { k: 1 })],
+    ['prepareFromSearch(rain, null)', (a) => a.prepareFromSearch('rain')],
+    ['prepareFromUri(http://h/a.mp3, {})', (a) => a.prepareFromUri('http://h/a.mp3', {})],
+    ['play()', (a) => a.play()],
+    ['playFromMediaId(m, null)', (a) => a.playFromMediaId('m')],
+    ['playFromSearch(rain, {k: v})', (a) => a.playFromSearch('rain', { k: 'v' })],
+    ['playFromUri(http://h/a.mp3, null)', (a) => a.playFromUri('http://h/a.mp3')],
+    [`playMediaItem(${ITEM})`, (a) => a.playMediaItem(second(a))],
+    ['pause()', (a) => a.pause()],
+    ['click(media)', (a) => a.click()],
+    ['click(next)', (a) => a.click('next')],
+    ['stop()', (a) => a.stop()],
+    [`addQueueItem(${ITEM})`, (a) => a.addQueueItem(second(a))],
+    [`insertQueueItem(0, ${ITEM})`, (a) => a.insertQueueItem(0, second(a))],
+    [`updateQueue([${ITEM}])`, (a) => a.updateQueue([second(a)])],
+    [`updateMediaItem(${ITEM})`, (a) => a.updateMediaItem(second(a))],
+    [`removeQueueItem(${ITEM})`, (a) => a.removeQueueItem(second(a))],
+    ['removeQueueItemAt(1)', (a) => a.removeQueueItemAt(1)],
+    ['skipToNext()', (a) => a.skipToNext()],
+    ['skipToPrevious()', (a) => a.skipToPrevious()],
+    ['fastForward()', (a) => a.fastForward()],
+    ['rewind()', (a) => a.rewind()],
+    ['skipToQueueItem(1)', (a) => a.skipToQueueItem(1)],
+    ['seek(5000)', (a) => a.seek(5000)],
+    ['setRating({type: none, value: true}, null)', (a) => a.setRating({ type: 'none', value: true })],
+    ['setCaptioningEnabled(true)', (a) => a.setCaptioningEnabled(true)],
+    ['setRepeatMode(all)', (a) => a.setRepeatMode('all')],
+    ['setShuffleMode(none)', (a) => a.setShuffleMode('none')],
+    ['seekBackward(false)', (a) => a.seekBackward(false)],
+    ['seekForward(false)', (a) => a.seekForward(false)],
+    ['setSpeed(1.5)', (a) => a.setSpeed(1.5)],
+    ['onTaskRemoved()', (a) => a.onTaskRemoved()],
+    ['onNotificationDeleted()', (a) => a.onNotificationDeleted()],
+    ['androidSetRemoteVolume(3)', (a) => a.androidSetRemoteVolume(3)],
+    ['androidAdjustRemoteVolume(-1)', (a) => a.androidAdjustRemoteVolume(-1)],
+    ['customAction(other, extras)', (a) => a.customAction('other', { secret: 1 })],
+    ['getChildren(root, null)', (a) => a.getChildren('root')],
+    ['getMediaItem(m)', (a) => a.getMediaItem('m')],
+  ];
+
+  it.each(rows)('logs "%s" before the call takes effect', async (line, call) => {
     const { h, handler } = await started(2);
     const from = h.logs.length;
     await call(handler);
     expect(h.logs[from]).toBe(`----- LOG: ${line}`);
+  });
+
+  it('writes a media item in full', () => {
+    expect(ITEM).toBe(
+      'MediaItem(id: http://127.0.0.1:9/audio/1.wav, title: Track 1, album: uploader 1, artist: null, genre: null, duration: 61000, artUri: http://127.0.0.1:9/cover/1.png, playable: true, displayTitle: null, displaySubtitle: null, displayDescription: null, extras: null)',
+    );
   });
 
   it('logs the play call before the state it causes', async () => {
