@@ -1,5 +1,8 @@
+import { autorun } from 'mobx';
+
 import { VirtualClock } from '@/platform/audio/virtualClock';
 
+import { CLOCK_CANCEL_LABEL, CLOCK_TIMES } from './ClockTime';
 import { SleepTimer } from './SleepTimer';
 import { playbackHarness, tracks } from './testing/playbackHarness';
 
@@ -8,6 +11,18 @@ function timer() {
   const pause = jest.fn();
   return { clock, pause, sleep: new SleepTimer(clock, pause) };
 }
+
+describe('the sleep-timer choices', () => {
+  it('offer 10, 15, 30 and 60 minutes in that order, then cancel', () => {
+    expect(CLOCK_TIMES.map((t) => [t.label, t.minutes])).toEqual([
+      ['10分钟', 10],
+      ['15分钟', 15],
+      ['30分钟', 30],
+      ['60分钟', 60],
+    ]);
+    expect(CLOCK_CANCEL_LABEL).toBe('取消');
+  });
+});
 
 describe('SleepTimer', () => {
   it('counts down one second per second from minutes × 60', () => {
@@ -62,12 +77,31 @@ describe('SleepTimer', () => {
     expect(sleep.countTime).toBeNull();
   });
 
-  it('cancel while no timer runs changes nothing and pauses nothing', () => {
+  it('cancel while no timer runs pauses nothing, shows "定时", and still tells its observers', () => {
     const { clock, pause, sleep } = timer();
+    const seen: (number | null)[] = [];
+    const stop = autorun(() => void seen.push(sleep.countTime));
     sleep.cancel();
+    stop();
     clock.advance(10_000);
-    expect(sleep.countTime).toBeNull();
+    expect(seen).toEqual([null, null]);
+    expect(sleep.label).toBe('定时');
     expect(pause).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    minutes | after     | label
+    ${10}   | ${0}      | ${'10:00'}
+    ${60}   | ${0}      | ${'1:00:00'}
+    ${15}   | ${1_000}  | ${'14:59'}
+    ${1}    | ${1_000}  | ${'59'}
+    ${1}    | ${51_000} | ${'09'}
+    ${1}    | ${60_000} | ${'定时'}
+  `('$minutes minutes after $after ms show "$label"', ({ minutes, after, label }) => {
+    const { clock, sleep } = timer();
+    sleep.startTimer(minutes);
+    clock.advance(after);
+    expect(sleep.label).toBe(label);
   });
 
   it('cancel stops a running timer without pausing', () => {

@@ -1,6 +1,10 @@
-import { observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { createAtom, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import type { Cancel, Clock } from '@/platform/audio/clock';
+import { DurationExt } from '@/shell/kit/DurationExt';
+
+/** What the timer button shows while no timer runs. */
+const SLEEP_TIMER_IDLE_LABEL = '定时';
 
 const SECOND_MS = 1000;
 
@@ -11,6 +15,8 @@ const SECOND_MS = 1000;
  */
 export class SleepTimer {
   private readonly countTimeBox = observable.box<number | null>(null);
+  /** Lets a cancel reach the observers even when no timer was running. */
+  private readonly cancelled = createAtom('SleepTimer.cancelled');
   private deadline = 0;
   private tick: Cancel | null = null;
   private watcher: IReactionDisposer | null = null;
@@ -22,7 +28,14 @@ export class SleepTimer {
 
   /** Seconds left; null while no timer runs. */
   get countTime(): number | null {
+    this.cancelled.reportObserved();
     return this.countTimeBox.get();
+  }
+
+  /** The timer button's text: the time left, or "定时" while no timer runs. */
+  get label(): string {
+    const left = this.countTime;
+    return left === null || left === 0 ? SLEEP_TIMER_IDLE_LABEL : DurationExt.showMin(left);
   }
 
   startTimer(minutes: number): void {
@@ -45,7 +58,10 @@ export class SleepTimer {
     this.watcher = null;
     this.tick?.();
     this.tick = null;
-    runInAction(() => this.countTimeBox.set(null));
+    runInAction(() => {
+      this.countTimeBox.set(null);
+      this.cancelled.reportChanged();
+    });
   }
 
   private secondsLeft(): number {
