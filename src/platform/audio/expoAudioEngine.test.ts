@@ -52,6 +52,16 @@ function engine() {
   return { player, subject, events };
 }
 
+/** An engine whose source 'a' has loaded. */
+async function loadedEngine() {
+  const made = engine();
+  const load = made.subject.load('a');
+  made.player.isLoaded = true;
+  made.player.emit();
+  await load;
+  return made;
+}
+
 describe('ExpoAudioEngine', () => {
   it('resolves a load once the player says the source is loaded, and reports position and duration', async () => {
     const { player, subject } = engine();
@@ -75,11 +85,7 @@ describe('ExpoAudioEngine', () => {
   });
 
   it('reports the end once, though the browser sends it with both the last time update and the pause', async () => {
-    const { player, subject, events } = engine();
-    const load = subject.load('a');
-    player.isLoaded = true;
-    player.emit();
-    await load;
+    const { player, subject, events } = await loadedEngine();
     subject.play();
     player.emit();
     player.playing = false;
@@ -89,11 +95,7 @@ describe('ExpoAudioEngine', () => {
   });
 
   it('does not take a status that lags behind its own play call for an outside pause', async () => {
-    const { player, subject, events } = engine();
-    const load = subject.load('a');
-    player.isLoaded = true;
-    player.emit();
-    await load;
+    const { player, subject, events } = await loadedEngine();
     subject.play();
     player.playing = false;
     player.emit();
@@ -105,11 +107,7 @@ describe('ExpoAudioEngine', () => {
   });
 
   it('tells a play from outside apart from its own pause', async () => {
-    const { player, subject, events } = engine();
-    const load = subject.load('a');
-    player.isLoaded = true;
-    player.emit();
-    await load;
+    const { player, subject, events } = await loadedEngine();
     subject.play();
     subject.pause();
     player.emit();
