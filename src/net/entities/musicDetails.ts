@@ -24,7 +24,10 @@ export class MusicDetailsDataInfoUser extends jsonEntity('MusicDetailsDataInfoUs
   headImgurl: required('head_imgurl', TextType),
 }) {}
 
-/** Track details. Its addresses arrive in clear, so no cipher step here. */
+/**
+ * Track details. `playUrl` and `thumb` are kept exactly as received, enciphered or not:
+ * the review page deciphers them itself when it plays the track.
+ */
 export class MusicDetailsDataInfo extends jsonEntity('MusicDetailsDataInfo', {
   id: required('id', IntType),
   name: required('name', TextType),
