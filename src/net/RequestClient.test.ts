@@ -1,26 +1,21 @@
 import type { JsonValue } from '@/protocol/wire';
 import { XxteaUtils } from '@/protocol/xxtea';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { registry } from '@/shell/registry';
 import { settings } from '@/shell/settings';
 import { toastEvents } from '@/shell/toast';
-import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
-import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
 
 import { ItemMusicEntity, SearchResultEntity, SongListEntity } from './entities';
-import { createFetchTransport } from './http/fetchTransport';
 import { TransportError } from './http/HttpTransport';
 import { ConversionError } from './json/ConversionError';
 import { listOf } from './json/JsonConvert';
 import { NetException } from './NetException';
 import { RequestClient, ResponseDecodeError } from './RequestClient';
-import { nodeHttpFetch } from './testing/nodeHttpFetch';
+import { TEST_APP_VERSION, connectClient, disconnectClient } from './testing/clientServer';
 import { json, startReplyServer, type Reply, type ReplyServer } from './testing/replyServer';
 
 let server: ReplyServer;
 let toasts: string[];
-const originalOrigin = settings.apiOrigin;
 
 const page = (lists: JsonValue[] = []): JsonValue => ({
   lists,
@@ -38,19 +33,11 @@ const track = (id: number): JsonValue => ({
 });
 
 beforeAll(async () => {
-  server = await startReplyServer();
-  settings.apiOrigin = server.origin;
-  registry.put(PackageInfo, new PackageInfo('Velunor', '2.0.1'));
-  registry.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueBackend()));
-  UserHelper.init();
-  // Short deadlines so the stalled-reply case ends quickly; the rule, not the length, is under test.
-  RequestClient.useTransport(() => createFetchTransport(nodeHttpFetch, { connectMs: 300, receiveMs: 300 }));
+  // Short deadlines so the stalled-reply cases end quickly; the rule, not the length, is under test.
+  server = await connectClient({ connectMs: 300, receiveMs: 300 });
 });
 
-afterAll(async () => {
-  settings.apiOrigin = originalOrigin;
-  await server.close();
-});
+afterAll(() => disconnectClient(server));
 
 beforeEach(() => {
   toasts = [];
@@ -141,6 +128,28 @@ describe('failures that reach the caller', () => {
     logged.mockRestore();
   });
 
+  it.each<[string, Reply, () => Promise<unknown>, string]>([
+    [
+      'a list target for an object reply converts to nothing',
+      json({ code: 200, message: '', data: page() }),
+      () => RequestClient.request('music/search', listOf(ItemMusicEntity), { showLoadingIndicator: true }),
+      'the reply converts to nothing',
+    ],
+    [
+      'an array for a single entity is "not fond"',
+      json([track(1)]),
+      () => RequestClient.request(`${server.origin}/raw`, SearchResultEntity, { showLoadingIndicator: true }),
+      'not fond',
+    ],
+  ])('%s: a conversion error, no toast, dialog closed', async (_label, reply, call, message) => {
+    server.answer(reply);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(call()).rejects.toThrow(new ConversionError(message));
+    expect(toasts).toEqual([]);
+    expect(NavigatorHelper.loadingDialogCount).toBe(0);
+    logged.mockRestore();
+  });
+
   it('no connection fails as a network error', async () => {
     const closed = await startReplyServer();
     await closed.close();
@@ -174,7 +183,7 @@ describe('what goes on the wire', () => {
       'content-type': 'application/json; charset=utf-8',
       os: 'ios',
       authorization: '',
-      version: '2.0.1',
+      version: TEST_APP_VERSION,
       channel: 'ios',
     });
     expect(JSON.parse(sent?.body ?? '')).toEqual({ 5: 'five', name: ' 雨 ', page: 1 });
@@ -204,6 +213,18 @@ describe('what goes on the wire', () => {
     await RequestClient.request('music/search', SearchResultEntity);
     expect(seen).toEqual([1, 0]);
     expect(NavigatorHelper.loadingDialogCount).toBe(0);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['code 1002', 1002],
+    ['code "500"', '500'],
+  ])('a full http address takes an object reply with %s as it is', async (_label, code) => {
+    server.answer(json({ code, message: '失败', data: page([track(3)]) }));
+    const result = await RequestClient.request(`${server.origin}/raw/page`, SearchResultEntity);
+    expect(result.success).toBe(true);
+    expect(result.data?.code).toBe(Number(code));
+    expect(result.data?.data.lists[0]?.playUrl).toBe('http://127.0.0.1/a/3.mp3');
+    expect(toasts).toEqual([]);
   });
 
   it('converts a full http address whole, without the envelope check', async () => {

@@ -79,7 +79,7 @@ function logAddress(url: string): string {
 
 export const RequestClient = {
   /** Replaces how transports are made (plain Node hosts and tests). */
-  useTransport(factory: () => HttpTransport): void {
+  setTransportFactory(factory: () => HttpTransport): void {
     transportFactory = factory;
   },
 

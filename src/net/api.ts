@@ -1,6 +1,8 @@
 import {
   Endpoints,
+  LoginType,
   PAGE_SIZE,
+  type LoginTypeValue,
   type EndpointFields,
   type EndpointPath,
   type ShareFlag,
@@ -25,6 +27,10 @@ import type { Result } from './Result';
 
 type BodylessPath = { [P in EndpointPath]: EndpointFields[P] extends null ? P : never }[EndpointPath];
 type BodyPath = Exclude<EndpointPath, BodylessPath>;
+
+type LoginCall =
+  | { loginType: typeof LoginType.phone; openId: string; code: string }
+  | { loginType: Exclude<LoginTypeValue, typeof LoginType.phone>; openId: string };
 
 function post<P extends BodyPath, E extends JsonConvert>(
   path: P,
@@ -98,7 +104,16 @@ export const Api = {
   /** Callers send it only while signed in. */
   userInfo: () => postBare(Endpoints.userInfo, UserInfoEntity),
 
-  userLogin: (fields: EndpointFields['user/login']) => post(Endpoints.userLogin, LoginEntity, fields, true),
+  /** `openId` is the road's credential; the phone road (3) also sends the SMS code as typed. */
+  userLogin: (login: LoginCall) =>
+    post(
+      Endpoints.userLogin,
+      LoginEntity,
+      login.loginType === LoginType.phone
+        ? { open_id: login.openId, login_type: login.loginType, code: login.code }
+        : { open_id: login.openId, login_type: login.loginType },
+      true,
+    ),
 
   updateVersion: () => postBare(Endpoints.updateVersion, UpdateEntity),
 };
