@@ -20,7 +20,7 @@ describe('LocalUser', () => {
     ['a negative fraction, truncated toward zero', { userId: -3.7 }, -3],
     ['a decimal text', { userId: '12' }, 12],
     ['a text that is no number', { userId: 'twelve' }, null],
-    ['a boolean', { userId: true }, null],
+    ['a signed text', { userId: '-7' }, -7],
     ['null', { userId: null }, null],
     ['a missing key', {}, null],
   ])('reads an integer field given as %s', (_, json, userId) => {
@@ -40,6 +40,9 @@ describe('LocalUser', () => {
     ['a text', 'token'],
     ['null', null],
     ['a number', 5],
+    ['a boolean user id', { userId: true, token: 't' }],
+    ['a list as sex', { sex: [1], token: 't' }],
+    ['an object as user id', { userId: { n: 1 }, token: 't' }],
   ])('refuses %s as a stored user', (_, json) => {
     expect(() => LocalUser.fromJson(json)).toThrow(TypeError);
   });

@@ -10,10 +10,17 @@ export interface LocalUserFields {
 
 export type LocalUserJson = { [K in keyof LocalUserFields]: LocalUserFields[K] };
 
-function readInteger(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
+/**
+ * A number is truncated and a decimal text parsed; a text that is no number leaves the
+ * field empty. Any other kind of value makes the whole stored user unreadable.
+ */
+function readInteger(key: string, value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string') {
+    return /^\s*[+-]?\d+\s*$/.test(value) ? Number.parseInt(value, 10) : null;
+  }
+  throw new TypeError(`user_model field "${key}" is not an integer`);
 }
 
 function readText(value: unknown): string | null {
@@ -33,16 +40,16 @@ export class LocalUser implements LocalUserFields {
     Object.assign(this, fields);
   }
 
-  /** Fails when the value is not a JSON object; a field of the wrong kind is left empty. */
+  /** Fails when the value is not a JSON object or an integer field holds neither a number nor a text. */
   static fromJson(json: unknown): LocalUser {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new TypeError('user_model is not a JSON object');
     }
     const source = json as Record<string, unknown>;
     return new LocalUser({
-      userId: readInteger(source.userId),
+      userId: readInteger('userId', source.userId),
       nickName: readText(source.nickName),
-      sex: readInteger(source.sex),
+      sex: readInteger('sex', source.sex),
       description: readText(source.description),
       avatar: readText(source.avatar),
       token: readText(source.token),

@@ -57,6 +57,26 @@ describe('UserHelper', () => {
     expect([...phone.secrets.data.values()]).toEqual(['tok-123']);
   });
 
+  it.each([
+    ['text that is no JSON', 'not json {'],
+    ['a JSON list', '[]'],
+    ['a user id of the wrong kind', JSON.stringify({ userId: true, token: null })],
+  ])('starts signed out, logs, and keeps the stored text when it is %s', async (_, text) => {
+    const phone = device();
+    await phone.start();
+    UserHelper.login('tok-kept');
+    await settle();
+    await phone.prefs.set(USER_KEY, JSON.stringify(text));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await phone.start();
+
+    expect(UserHelper.isLogin()).toBe(false);
+    expect(UserHelper.getUserToken()).toBeNull();
+    expect(log).toHaveBeenCalled();
+    expect(log.mock.calls.flat().join('\n')).not.toContain('tok-kept');
+    expect(phone.prefs.data.get(USER_KEY)).toBe(JSON.stringify(text));
+  });
+
   it('removes the stored user on logout, even when already signed out', async () => {
     const phone = device();
     await phone.prefs.set(USER_KEY, JSON.stringify('not json {'));

@@ -9,6 +9,11 @@ import { TokenVault } from './TokenVault';
 
 const USER_KEY = 'user_model';
 
+// Only the error's name: a store or vault error's message may quote what was being written.
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown error';
+}
+
 /** The account tab's controller, when its tab has been built. */
 export interface AccountTabRefresher {
   refreshData(): Promise<void>;
@@ -38,7 +43,9 @@ export class UserHelper {
   static login(token: string): void {
     runInAction(() => UserHelper._user.set(new LocalUser({ token })));
     const account = registry.tryFind(AccountTabController);
-    if (account) void account.refreshData();
+    account
+      ?.refreshData()
+      .catch((error: unknown) => debugPrint(`account refresh failed: ${errorName(error)}`));
   }
 
   static logout(): void {
@@ -68,8 +75,8 @@ export class UserHelper {
   }
 
   static async _saveLoginModel(user: LocalUser | null): Promise<void> {
-    const store = registry.find(PreferenceStore);
     try {
+      const store = registry.find(PreferenceStore);
       if (user === null) {
         await Promise.all([store.remove(USER_KEY), TokenVault.set(null)]);
         return;
@@ -77,7 +84,7 @@ export class UserHelper {
       const stored = new LocalUser({ ...user.toJson(), token: null });
       await Promise.all([store.write(USER_KEY, JSON.stringify(stored.toJson())), TokenVault.set(user.token)]);
     } catch (error) {
-      debugPrint(`user_model not saved: ${error instanceof Error ? error.name : 'unknown error'}`);
+      debugPrint(`user_model not saved: ${errorName(error)}`);
     }
   }
 }
