@@ -1,11 +1,21 @@
-import { openBindings, type RouteBinding } from './bindings';
+import { openBindings } from './bindings';
 import { Controller } from './Controller';
 import { registry } from './registry';
 
-class UpdateLogic extends Controller {}
-class SharedLogic extends Controller {}
-
-const binding = (make: () => void): RouteBinding => ({ dependencies: make });
+class HookLog extends Controller {
+  readonly hooks: string[] = [];
+  protected override onInit(): void {
+    this.hooks.push('init');
+  }
+  protected override onReady(): void {
+    this.hooks.push('ready');
+  }
+  protected override onClose(): void {
+    this.hooks.push('close');
+  }
+}
+class UpdateLogic extends HookLog {}
+class SharedLogic extends HookLog {}
 
 describe('route bindings', () => {
   afterEach(() => {
@@ -13,23 +23,28 @@ describe('route bindings', () => {
     registry.delete(SharedLogic);
   });
 
-  it('register their controllers while the route is open and remove them when it closes', () => {
+  it('register their controllers while the route is open, each hook in turn', () => {
     const logic = new UpdateLogic();
-    const close = openBindings([
-      binding(() => undefined),
+    const bound = openBindings([
+      { dependencies: () => undefined },
       { dependencies: (scope) => scope.put(UpdateLogic, logic) },
     ]);
     expect(registry.find(UpdateLogic)).toBe(logic);
-    close();
+    expect(logic.hooks).toEqual(['init']);
+    bound.ready();
+    expect(logic.hooks).toEqual(['init', 'ready']);
+    bound.close();
     expect(registry.isRegistered(UpdateLogic)).toBe(false);
-    expect(logic.isClosed).toBe(true);
+    expect(logic.hooks).toEqual(['init', 'ready', 'close']);
   });
 
   it('leave a controller that was already registered by someone else', () => {
     const existing = registry.put(SharedLogic, new SharedLogic());
-    const close = openBindings([{ dependencies: (scope) => scope.put(SharedLogic, new SharedLogic()) }]);
+    const bound = openBindings([{ dependencies: (scope) => scope.put(SharedLogic, new SharedLogic()) }]);
     expect(registry.find(SharedLogic)).toBe(existing);
-    close();
+    bound.ready();
+    bound.close();
     expect(registry.find(SharedLogic)).toBe(existing);
+    expect(existing.hooks).toEqual(['init']);
   });
 });

@@ -1,3 +1,4 @@
+import { Controller } from './Controller';
 import { registry, type ServiceKey } from './registry';
 
 /** What a route binding may do: register controllers that live as long as its route. */
@@ -9,17 +10,30 @@ export interface RouteBinding {
   dependencies(scope: BindingScope): void;
 }
 
-/** Runs the bindings of an opening route; the returned function removes what they registered. */
-export function openBindings(bindings: readonly RouteBinding[]): () => void {
-  const made: ServiceKey<unknown>[] = [];
+export interface OpenBindings {
+  /** After the page's first frame: the controllers the bindings made get their `onReady`. */
+  ready(): void;
+  /** When the route closes: removes (and so closes) what the bindings registered. */
+  close(): void;
+}
+
+/** Runs the bindings of an opening route. */
+export function openBindings(bindings: readonly RouteBinding[]): OpenBindings {
+  const made: { key: ServiceKey<unknown>; value: unknown }[] = [];
   const scope: BindingScope = {
     put(key, value) {
       const alreadyThere = registry.isRegistered(key);
       const kept = registry.put(key, value);
-      if (!alreadyThere) made.push(key);
+      if (!alreadyThere) made.push({ key, value: kept });
       return kept;
     },
   };
   bindings.forEach((binding) => binding.dependencies(scope));
-  return () => made.forEach((key) => registry.delete(key));
+  return {
+    ready: () =>
+      made.forEach(({ value }) => {
+        if (value instanceof Controller) value.ready();
+      }),
+    close: () => made.forEach(({ key }) => registry.delete(key)),
+  };
 }

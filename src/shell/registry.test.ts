@@ -6,7 +6,11 @@ class Store {
 }
 
 class PageLogic extends Controller {
+  inits = 0;
   closed = 0;
+  protected override onInit(): void {
+    this.inits += 1;
+  }
   protected override onClose(): void {
     this.closed += 1;
   }
@@ -40,6 +44,35 @@ describe('ServiceRegistry', () => {
     expect(registry.find(Store).name).toBe('later');
   });
 
+  it('does not run the builder of an asynchronous put whose key is already there', async () => {
+    registry.put(Store, new Store('first'));
+    const builder = jest.fn(async () => new Store('second'));
+    await expect(registry.putAsync(Store, builder)).resolves.toHaveProperty('name', 'first');
+    expect(builder).not.toHaveBeenCalled();
+    await registry.putAsync(Store, builder, { tag: 'music' });
+    expect(registry.find(Store, 'music').name).toBe('second');
+  });
+
+  it('starts a controller when it is registered, and only the one that is kept', () => {
+    const first = new PageLogic();
+    const second = new PageLogic();
+    registry.put(PageLogic, first);
+    registry.put(PageLogic, second);
+    expect([first.inits, second.inits]).toEqual([1, 0]);
+  });
+
+  it('starts a lazily registered controller when it is first found', () => {
+    registry.lazyPut(PageLogic, () => new PageLogic());
+    expect(registry.find(PageLogic).inits).toBe(1);
+    expect(registry.find(PageLogic).inits).toBe(1);
+  });
+
+  it('keeps the first of two lazy registrations', () => {
+    registry.lazyPut(Store, () => new Store('first'));
+    registry.lazyPut(Store, () => new Store('second'));
+    expect(registry.find(Store).name).toBe('first');
+  });
+
   it('builds a lazy entry on first find only, once', () => {
     const builder = jest.fn(() => new Store('lazy'));
     registry.lazyPut(Store, builder);
@@ -56,9 +89,7 @@ describe('ServiceRegistry', () => {
   });
 
   it('closes a controller when its entry is removed, and drops only transient entries', () => {
-    const logic = new PageLogic();
-    logic.init();
-    registry.put(PageLogic, logic);
+    const logic = registry.put(PageLogic, new PageLogic());
     registry.put(Store, new Store('box'), { tag: 'music', permanent: true });
     registry.removeTransient();
     expect(logic.closed).toBe(1);

@@ -1,3 +1,5 @@
+import { Controller } from './Controller';
+
 /**
  * The app's service registry. Long-lived services are put here at start-up and pages
  * register their controllers while they are open; everything else finds them by key.
@@ -43,18 +45,28 @@ export class ServiceRegistry {
     return byTag;
   }
 
-  /** A second put of the same key and tag keeps the first value and returns it. */
+  /**
+   * A second put of the same key and tag keeps the first value and returns it. A
+   * controller starts (its `onInit` runs) when it is registered.
+   */
   put<T>(key: ServiceKey<T>, value: T, opts: PutOptions = {}): T {
     const byTag = this.slot(key);
     const tag = opts.tag ?? '';
     const existing = byTag.get(tag);
     if (existing) return this.resolve(key, tag, existing) as T;
     byTag.set(tag, { value, permanent: opts.permanent ?? false });
+    startIfController(value);
     return value;
   }
 
-  /** The registry holds the finished value once the builder's promise resolves. */
+  /**
+   * The registry holds the finished value once the builder's promise resolves. When the
+   * key is already registered the builder does not run, so a start-up that is retried
+   * does not open its stores and database a second time.
+   */
   async putAsync<T>(key: ServiceKey<T>, builder: () => Promise<T>, opts: PutOptions = {}): Promise<T> {
+    const existing = this.tryFind(key, opts.tag);
+    if (existing !== undefined) return existing;
     const value = await builder();
     return this.put(key, value, opts);
   }
@@ -107,15 +119,18 @@ export class ServiceRegistry {
       entry.value = entry.builder();
       delete entry.builder;
       this.slot(key).set(tag, entry);
+      startIfController(entry.value);
     }
     return entry.value;
   }
 }
 
+function startIfController(value: unknown): void {
+  if (value instanceof Controller) value.init();
+}
+
 function disposeIfController(value: unknown): void {
-  if (value && typeof value === 'object' && 'close' in value && typeof value.close === 'function') {
-    (value as { close: () => void }).close();
-  }
+  if (value instanceof Controller) value.close();
 }
 
 export const registry = new ServiceRegistry();
