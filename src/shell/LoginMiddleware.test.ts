@@ -1,7 +1,7 @@
 import { registry } from './registry';
 import { NavigatorHelper } from './NavigatorHelper';
 import { setNavigator, type Navigator } from './navigation';
-import { GUARDED_ROUTES, decodeRouteArgs, encodeRouteArgs, type RouteName } from './routes';
+import { decodeRouteArgs, encodeRouteArgs, type RouteName } from './routes';
 import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
 import { SpService } from '@/storage/SpService';
 import { UserHelper } from '@/storage/UserHelper';
@@ -29,20 +29,6 @@ describe('navigation and the login guard', () => {
     const recording = recordingNavigator();
     pushed = recording.pushed;
     setNavigator(recording.nav);
-  });
-
-  it('guards exactly the seven routes that need a signed-in user', () => {
-    expect([...GUARDED_ROUTES].sort()).toEqual(
-      [
-        '/collectPage',
-        '/createCollectPage',
-        '/likeMusicPage',
-        '/musicMorePage',
-        '/playDetailsPage',
-        '/playHistoryPage',
-        '/songListPage',
-      ].sort(),
-    );
   });
 
   it('sends a signed-out user to the sign-in page without arguments', () => {

@@ -25,8 +25,11 @@ function BadArguments({ message }: { message: string }) {
 function BoundPage<R extends RouteName>({ route, args }: { route: R; args: RouteArgs[R] }) {
   const entry = Routers.page(route);
   // Bindings run before the page's first render, so the page finds its controllers.
-  const [close] = useState(() => openBindings(entry.bindings));
-  useEffect(() => close, [close]);
+  const [bound] = useState(() => openBindings(entry.bindings));
+  useEffect(() => {
+    bound.ready();
+    return () => bound.close();
+  }, [bound]);
   const Page = entry.page;
   return (
     <PageFrame>
@@ -49,7 +52,8 @@ export function RouteHost<R extends RouteName>({ route }: { route: R }) {
     }
   }, [route, params]);
 
-  const redirect = LoginMiddleware.redirect(route);
+  // Asked once, when the route opens: signing out later leaves an open page open.
+  const [redirect] = useState(() => LoginMiddleware.redirect(route));
   if (redirect) return <Redirect href={redirect} />;
   if (!decoded.ok) return <BadArguments message={decoded.message} />;
   return <BoundPage route={route} args={decoded.args} />;

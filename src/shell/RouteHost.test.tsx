@@ -1,0 +1,54 @@
+import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+
+import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
+import { SpService } from '@/storage/SpService';
+import { UserHelper } from '@/storage/UserHelper';
+
+import { RouteHost } from './RouteHost';
+import { registry } from './registry';
+
+const routes = {
+  main: () => <RouteHost route="/main" />,
+  collectPage: () => <RouteHost route="/collectPage" />,
+  songListPage: () => <RouteHost route="/songListPage" />,
+  loginPage: () => <RouteHost route="/loginPage" />,
+};
+
+describe('a route opened by its address', () => {
+  beforeEach(async () => {
+    registry.delete(PreferenceStore);
+    const backend = new MemoryKeyValueBackend();
+    await registry.putAsync(PreferenceStore, () => new SpService(backend, backend).init());
+    UserHelper.init();
+  });
+
+  it.each([
+    ['/collectPage', '/collectPage'],
+    ['/songListPage?id=3&name=x&pics=&imageTag=a&textTag=b', '/songListPage'],
+  ])('sends a signed-out user from %s to the sign-in page', (url) => {
+    expect(renderRouter(routes, { initialUrl: url }).getPathname()).toBe('/loginPage');
+    expect(screen.getByText('/loginPage')).toBeTruthy();
+  });
+
+  it('opens a guarded page for a signed-in user', () => {
+    UserHelper.login('tok');
+    const app = renderRouter(routes, { initialUrl: '/songListPage?id=3&name=x&pics=&imageTag=a&textTag=b' });
+    expect(app.getPathname()).toBe('/songListPage');
+    expect(screen.getByText('/songListPage')).toBeTruthy();
+  });
+
+  it('says so when the arguments in the address are malformed', () => {
+    UserHelper.login('tok');
+    renderRouter(routes, { initialUrl: '/songListPage?id=x' });
+    expect(screen.getByText('页面参数有误')).toBeTruthy();
+  });
+
+  it('leaves an open guarded page open after signing out', () => {
+    UserHelper.login('tok');
+    const app = renderRouter(routes, { initialUrl: '/collectPage' });
+    act(() => UserHelper.logout());
+    act(() => testRouter.setParams({ again: '1' }));
+    expect(app.getPathname()).toBe('/collectPage');
+    expect(screen.getByText('/collectPage')).toBeTruthy();
+  });
+});
