@@ -57,6 +57,48 @@ describe('start-up', () => {
     expect(calls).toContain('ads');
   });
 
+  it('starts each awaited step only when the one before it has finished', async () => {
+    const calls: string[] = [];
+    const open: Record<string, () => void> = {};
+    const held = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        calls.push(name);
+        open[name] = resolve;
+      });
+    const { steps } = recordingSteps({
+      putPackageInfo: held('package'),
+      putDatabase: held('database'),
+      jiguangInit: held('jiguang'),
+      wxInit: held('wechat'),
+      putPreferences: held('preferences'),
+      ensureAudioHandler: held('audio'),
+      userInit: () => void calls.push('user'),
+      adInit: held('ads'),
+    });
+    const started = main(steps);
+    const settle = async () => {
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    };
+
+    for (const [release, expected] of [
+      [null, ['package']],
+      ['package', ['package', 'database']],
+      ['database', ['package', 'database', 'jiguang', 'wechat', 'preferences']],
+      ['preferences', ['package', 'database', 'jiguang', 'wechat', 'preferences', 'audio']],
+      ['audio', ['package', 'database', 'jiguang', 'wechat', 'preferences', 'audio', 'user', 'ads']],
+    ] as const) {
+      if (release) open[release]?.();
+      await settle();
+      expect(calls).toEqual(expected);
+    }
+    let done = false;
+    void started.then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    open.ads?.();
+    await expect(started).resolves.toBe('splash');
+  });
+
   it('ends at a failed awaited step, names it, and runs nothing after it', async () => {
     const { steps, calls } = recordingSteps({ putDatabase: () => Promise.reject(new Error('disk full')) });
     const failure = main(steps);
