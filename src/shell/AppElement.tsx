@@ -28,7 +28,7 @@ export function AppElement({ home }: { home: HomePage }) {
             <title>{WINDOW_TITLE}</title>
           </Head>
         )}
-        <StatusBar style="light" />
+        <StatusBar style={theme.appBar.statusBarStyle} />
         <Stack
           screenOptions={{
             headerShown: false,

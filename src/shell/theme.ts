@@ -1,4 +1,4 @@
-import { sp } from './scale';
+import { r, sp } from './scale';
 
 /** ARGB colours written as CSS rgba() so both native and web read them the same. */
 function argb(hex: number): string {
@@ -32,6 +32,7 @@ export interface AppTheme {
     selectionHandle: string;
     error: string;
     divider: string;
+    /** Also the raised button's label, at 54 % when disabled. */
     white: string;
     whiteDisabled: string;
     barrier: string;
@@ -40,6 +41,9 @@ export interface AppTheme {
     headline: { fontSize: number; fontWeight: '500' };
     subtitle: { fontSize: number };
     body: { fontSize: number };
+    /** Body text 1 is the accent text, body text 2 plain white. */
+    body1: { fontSize: number; color: string };
+    body2: { fontSize: number; color: string };
     caption: { fontSize: number };
     overline: { fontSize: number };
     bottomLabel: { fontSize: number };
@@ -48,8 +52,12 @@ export interface AppTheme {
     appBarTitle: { fontSize: number };
   };
   radii: { card: number; dialog: number; button: number };
+  /** Transparent and flat, with a centred title and light status bar content. */
+  appBar: { backgroundColor: string; elevation: number; centerTitle: boolean; statusBarStyle: 'light' };
+  dialogElevation: number;
   dividerThickness: number;
-  slider: { trackHeight: number; thumbRadius: number };
+  dividerSpace: number;
+  slider: { trackHeight: number; thumbRadius: number; thumbElevation: number; pressedElevation: number };
 }
 
 export function getTheme(dark: boolean): AppTheme {
@@ -80,6 +88,8 @@ export function getTheme(dark: boolean): AppTheme {
       headline: { fontSize: sp(24), fontWeight: '500' },
       subtitle: { fontSize: sp(17) },
       body: { fontSize: sp(14) },
+      body1: { fontSize: sp(14), color: argb(0xfff65064) },
+      body2: { fontSize: sp(14), color: argb(0xffffffff) },
       caption: { fontSize: sp(10) },
       overline: { fontSize: sp(9) },
       bottomLabel: { fontSize: sp(10) },
@@ -87,9 +97,12 @@ export function getTheme(dark: boolean): AppTheme {
       tabUnselected: { fontSize: sp(13) },
       appBarTitle: { fontSize: sp(16) },
     },
-    radii: { card: 12, dialog: 20, button: 24 },
+    radii: { card: r(12), dialog: r(20), button: r(24) },
+    appBar: { backgroundColor: 'transparent', elevation: 0, centerTitle: true, statusBarStyle: 'light' },
+    dialogElevation: 24,
     dividerThickness: 0.6,
-    slider: { trackHeight: 2, thumbRadius: 8 },
+    dividerSpace: 0.6,
+    slider: { trackHeight: 2, thumbRadius: 8, thumbElevation: 1, pressedElevation: 6 },
   };
 }
 

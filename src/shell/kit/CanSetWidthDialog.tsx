@@ -3,13 +3,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { theme } from '../theme';
-import { w } from '../scale';
+import { h, w } from '../scale';
 
 export interface CanSetWidthDialogProps {
   /** Callers pass 100 ms. */
   insetAnimationDuration?: number;
   /** Callers pass a decelerating curve. */
   insetAnimationCurve?: (value: number) => number;
+  /** The dialog theme's rounded corners when none is given. */
   shape?: Pick<ViewStyle, 'borderRadius' | 'borderWidth' | 'borderColor'>;
   children: ReactNode;
   /** Minimum width in design units; 275 when empty. */
@@ -17,8 +18,6 @@ export interface CanSetWidthDialogProps {
 }
 
 const DEFAULT_WIDTH = 275;
-const DEFAULT_RADIUS = 2;
-const DEFAULT_ELEVATION = 24;
 
 /** A dialog frame with a settable minimum width that moves up with the soft keyboard. */
 export function CanSetWidthDialog({
@@ -48,11 +47,13 @@ export function CanSetWidthDialog({
 
   return (
     <Animated.View
-      style={[styles.insets, { paddingBottom: Animated.add(keyboardInset, 24) }]}
+      style={[styles.insets, { paddingBottom: Animated.add(keyboardInset, h(24)) }]}
       pointerEvents="box-none"
+      testID="can-set-width-dialog"
     >
       <View
-        style={[styles.surface, { minWidth: w(width ?? DEFAULT_WIDTH), borderRadius: DEFAULT_RADIUS }, shape]}
+        style={[styles.surface, { minWidth: w(width ?? DEFAULT_WIDTH) }, shape]}
+        testID="can-set-width-dialog-surface"
       >
         {children}
       </View>
@@ -61,10 +62,11 @@ export function CanSetWidthDialog({
 }
 
 const styles = StyleSheet.create({
-  insets: { paddingHorizontal: 40, paddingTop: 24, alignItems: 'center', justifyContent: 'center' },
+  insets: { paddingHorizontal: w(40), paddingTop: h(24), alignItems: 'center', justifyContent: 'center' },
   surface: {
     backgroundColor: theme.colors.dialog,
-    elevation: DEFAULT_ELEVATION,
+    borderRadius: theme.radii.dialog,
+    elevation: theme.dialogElevation,
     shadowColor: '#000',
     shadowOpacity: 0.4,
     shadowRadius: 12,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { r } from '../scale';
 import { toastEvents, type ToastMessage } from '../toast';
 
 const TOAST_MS = 2300;
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   toast: {
     backgroundColor: 'rgba(0, 0, 0, 0.75)',
-    borderRadius: 10,
+    borderRadius: r(10),
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginVertical: 4,

@@ -1,0 +1,47 @@
+import { getTheme } from './theme';
+
+describe('the theme', () => {
+  const dark = getTheme(true);
+  const light = getTheme(false);
+
+  it.each([
+    ['primary', 'rgba(26, 32, 81, 1)'],
+    ['background', 'rgba(19, 25, 69, 1)'],
+    ['bottomBar', 'rgba(14, 18, 53, 1)'],
+    ['bottomBarSelected', 'rgba(78, 124, 255, 1)'],
+    ['secondary', 'rgba(94, 103, 171, 1)'],
+    ['title', 'rgba(175, 184, 251, 1)'],
+    ['caption', 'rgba(109, 119, 198, 1)'],
+    ['accent', 'rgba(246, 80, 100, 1)'],
+    ['accentDisabled', 'rgba(246, 80, 100, 0.502)'],
+    ['card', 'rgba(26, 32, 81, 1)'],
+    ['dialog', 'rgba(32, 40, 94, 1)'],
+    ['checkboxTick', 'rgba(20, 26, 70, 1)'],
+    ['selection', 'rgba(70, 136, 250, 0.275)'],
+    ['selectionHandle', 'rgba(70, 136, 250, 1)'],
+    ['error', 'rgba(224, 62, 78, 1)'],
+    ['divider', 'rgba(94, 103, 171, 0.502)'],
+    ['whiteDisabled', 'rgba(255, 255, 255, 0.541)'],
+  ] as const)('shows %s as %s', (role, colour) => {
+    expect(dark.colors[role]).toBe(colour);
+  });
+
+  it('differs in its light form only in primary, page background, error and divider', () => {
+    const changed = Object.keys(dark.colors).filter(
+      (role) =>
+        dark.colors[role as keyof typeof dark.colors] !== light.colors[role as keyof typeof light.colors],
+    );
+    expect(changed).toEqual(['primary', 'background', 'error', 'divider']);
+    expect(light.colors).toMatchObject({
+      primary: 'rgba(70, 136, 250, 1)',
+      background: 'rgba(255, 255, 255, 1)',
+      error: 'rgba(255, 71, 89, 1)',
+      divider: 'rgba(238, 238, 238, 1)',
+    });
+  });
+
+  it('writes body text 1 in the accent colour and body text 2 in white', () => {
+    expect(dark.text.body1.color).toBe(dark.colors.accent);
+    expect(dark.text.body2.color).toBe(dark.colors.white);
+  });
+});
