@@ -36,6 +36,16 @@ describe('the app shell in a browser', () => {
     });
   });
 
+  test('a signed-out user who opens a guarded page by navigation lands on the sign-in page', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await page.goto(`${server.appUrl}/devShellPage`);
+      await page.getByText('打开我的收藏').click();
+      await page.waitForURL(/\/app\/loginPage/);
+      await page.getByText('/loginPage').waitFor();
+    });
+  });
+
   test('two toasts in a row are both visible', async () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {

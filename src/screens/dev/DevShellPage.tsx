@@ -29,6 +29,7 @@ export function DevShellPage() {
           toast('第二条提示');
         }}
       />
+      <Action label="打开我的收藏" onPress={() => NavigatorHelper.push('/collectPage')} />
       <Action
         label="加载两秒"
         onPress={() => {
