@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 
-import { playbackHarness, settle, tracks, type PlaybackHarness } from '../testing/playbackHarness';
+import { playbackHarness, settle, track, tracks, type PlaybackHarness } from '../testing/playbackHarness';
 import type { AudioHandler } from './AudioHandler';
 import { toMediaItem } from '../toMediaItem';
 import { CustomEvent } from './MainSwitchHandler';
@@ -182,6 +182,67 @@ describe('the published playback state', () => {
     await settle();
     expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
     expect(h.platform.mediaSession.active).toBe(false);
+  });
+});
+
+describe('what the base handler gives', () => {
+  it.each`
+    direction     | from      | positions
+    ${'forward'}  | ${0}      | ${[10_000, 20_000, 30_000]}
+    ${'backward'} | ${25_000} | ${[15_000, 5_000, 0]}
+  `(
+    'a held seek $direction button moves 10 s at once and each second, until released',
+    async ({ direction, from, positions }) => {
+      const { h, handler } = await started(1);
+      const player = h.playback.helper.player;
+      const hold = (begin: boolean) =>
+        direction === 'forward' ? handler.seekForward(begin) : handler.seekBackward(begin);
+      await handler.seek(from);
+      await hold(true);
+      await settle();
+      const seen = [player.position];
+      for (let i = 0; i < 2; i++) {
+        h.platform.clock.advance(1_000);
+        await settle();
+        seen.push(player.position);
+      }
+      await hold(false);
+      h.platform.clock.advance(5_000);
+      await settle();
+      expect(seen).toEqual(positions);
+      expect(player.position).toBe(positions.at(-1));
+    },
+  );
+
+  it('stop releases a held seek button', async () => {
+    const { h, handler } = await started(1);
+    await handler.seekForward(true);
+    await handler.stop();
+    await settle();
+    const pending = h.platform.clock.pendingTimers;
+    h.platform.clock.advance(5_000);
+    await settle();
+    expect(h.platform.clock.pendingTimers).toBe(pending);
+    expect(h.platform.engine.loads).toHaveLength(1);
+  });
+
+  it('edits the published queue item by item without touching the player', async () => {
+    const { h, handler } = await started(3);
+    const [a, b, c] = handler.queue.value;
+    const titles = () => handler.queue.value.map((item) => item.title);
+    await handler.addQueueItem(a!);
+    expect(titles()).toEqual(['Track 0', 'Track 1', 'Track 2', 'Track 0']);
+    await handler.removeQueueItem(a!);
+    expect(titles()).toEqual(['Track 1', 'Track 2']);
+    await handler.insertQueueItem(1, c!);
+    expect(titles()).toEqual(['Track 1', 'Track 2', 'Track 2']);
+    await handler.removeQueueItemAt(0);
+    expect(titles()).toEqual(['Track 2', 'Track 2']);
+    await handler.updateMediaItem(toMediaItem(track(9, { playUrl: b!.id })));
+    await handler.addQueueItem(b!);
+    await handler.updateMediaItem(toMediaItem(track(9, { playUrl: b!.id })));
+    expect(titles()).toEqual(['Track 2', 'Track 2', 'Track 9']);
+    expect(h.playback.helper.player.length).toBe(3);
   });
 });
 
