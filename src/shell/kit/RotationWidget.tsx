@@ -52,5 +52,9 @@ export function RotationWidget({ children, running, period = 6000 }: RotationWid
   }, [running, period, turn]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return <Animated.View style={{ transform: [{ rotate }] }}>{children}</Animated.View>;
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }} testID="rotation">
+      {children}
+    </Animated.View>
+  );
 }

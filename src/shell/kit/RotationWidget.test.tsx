@@ -1,0 +1,55 @@
+import { StyleSheet, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { RotationWidget } from './RotationWidget';
+
+function angle(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('rotation').props.style) as {
+    transform?: { rotate?: string }[];
+  };
+  return Number.parseFloat(style.transform?.[0]?.rotate ?? 'NaN');
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function turning(running: boolean) {
+  return (
+    <RotationWidget running={running}>
+      <Text>封面</Text>
+    </RotationWidget>
+  );
+}
+
+describe('RotationWidget', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts 300 ms after its first frame and turns once every six seconds, continuously', () => {
+    render(turning(true));
+    advance(299);
+    expect(angle()).toBe(0);
+    advance(1 + 1500);
+    expect(angle()).toBeCloseTo(90, 0);
+    advance(4500 + 1500);
+    expect(angle()).toBeCloseTo(90, 0);
+  });
+
+  it('stops where it is and goes on from that angle when running again', () => {
+    const view = render(turning(true));
+    advance(300 + 3000);
+    view.rerender(turning(false));
+    const stopped = angle();
+    expect(stopped).toBeCloseTo(180, 0);
+    advance(5000);
+    expect(angle()).toBe(stopped);
+    view.rerender(turning(true));
+    advance(300 + 1500);
+    expect(angle()).toBeCloseTo(270, 0);
+  });
+
+  it('does not turn while it is not running', () => {
+    render(turning(false));
+    advance(7000);
+    expect(angle()).toBe(0);
+  });
+});
