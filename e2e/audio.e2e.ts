@@ -170,6 +170,23 @@ describe('the expo-audio engine in Chromium', () => {
         assert.equal(await text(page, 'dev-audio-playing'), 'false');
         assert.equal(await text(page, 'dev-audio-mode'), '1');
         assert.ok((await number(page, 'dev-audio-position')) < 1_000);
+
+        // A new list that starts on the index the old one stood on shows its own first track.
+        const loadList = async (query: string, before: string) => {
+          await page.getByTestId('dev-audio-query').fill(query);
+          await page.getByText('载入', { exact: true }).click();
+          await until(`the "${query}" list is current`, async () => {
+            const now = await text(page, 'dev-audio-title');
+            return now !== before && now !== '—' && (await text(page, 'dev-audio-index')) === '0';
+          });
+          const now = await text(page, 'dev-audio-title');
+          await until(`the media session shows ${now}`, async () => (await sessionTitle(page)) === now);
+          return now;
+        };
+        const sea = await loadList('海', second);
+        assert.ok(sea.includes('海'), `${sea} is a track of the "海" list`);
+        const forest = await loadList('林', sea);
+        assert.ok(forest.includes('林'), `${forest} is a track of the "林" list`);
       },
     );
   });

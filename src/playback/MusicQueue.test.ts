@@ -213,17 +213,29 @@ describe('play modes', () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
-  it('with mode 1 the first track follows the last when it ends', async () => {
+  it.each`
+    mode | after
+    ${0} | ${'the same track'}
+    ${1} | ${'the first track of the queue'}
+    ${2} | ${'the first track of the shuffled order'}
+  `('with mode $mode the end of the last track of the order plays $after', async ({ mode }) => {
     const h = await started();
     const { queue, helper } = h.playback;
-    await queue.resetMediaList(tracks(3), 2);
-    queue.playMode = 1;
+    await queue.resetMediaList(tracks(4), 0);
+    queue.playMode = mode;
+    await settle();
+    const order = [...helper.player.effectiveIndices];
+    const last = order.at(-1)!;
+    await helper.handler.skipToQueueItem(last);
     await helper.handler.play();
     h.platform.clock.advance(180_000);
     await settle();
-    expect(helper.player.currentIndex).toBe(0);
-    expect(queue.index).toBe(0);
+    const expected = mode === 0 ? last : order[0];
+    expect(helper.player.currentIndex).toBe(expected);
+    expect(queue.index).toBe(expected);
+    expect(helper.player.position).toBe(0);
     expect(helper.player.playing).toBe(true);
+    expect(h.platform.mediaSession.active).toBe(true);
   });
 });
 
