@@ -83,6 +83,17 @@ describe('opening music_history.db', () => {
     expect(await MusicHistoryProvider.getDbMusicHistory()).toHaveLength(1);
   });
 
+  it('logs every statement once the file is open', async () => {
+    logs = [];
+    await MusicHistoryProvider.deleteAll();
+    await MusicHistoryProvider.getItemDbMusicHistory(1);
+    expect(logs).toEqual([
+      'sql run: DELETE FROM music_history',
+      'sql query: SELECT id, name, duration, play_url, thumb, play_count, user_name, insert_time ' +
+        'FROM music_history WHERE id = ?',
+    ]);
+  });
+
   it('logs a file with an older version and migrates nothing', async () => {
     opener.files.get('music_history.db')?.exec('PRAGMA user_version = -1');
     logs = [];
