@@ -8,18 +8,20 @@ import { UserHelper } from '@/storage/UserHelper';
 
 function recordingNavigator() {
   const pushed: [RouteName, Record<string, string>][] = [];
+  const state = { ready: true };
   const nav: Navigator = {
-    isReady: () => true,
+    isReady: () => state.ready,
     push: (route, params) => void pushed.push([route, params]),
     replace: (route, params) => void pushed.push([route, params]),
     back: () => undefined,
     canGoBack: () => true,
   };
-  return { nav, pushed };
+  return { nav, pushed, state };
 }
 
 describe('navigation and the login guard', () => {
   let pushed: [RouteName, Record<string, string>][];
+  let navigatorState: { ready: boolean };
 
   beforeEach(async () => {
     registry.delete(PreferenceStore);
@@ -28,6 +30,7 @@ describe('navigation and the login guard', () => {
     UserHelper.init();
     const recording = recordingNavigator();
     pushed = recording.pushed;
+    navigatorState = recording.state;
     setNavigator(recording.nav);
   });
 
@@ -50,7 +53,17 @@ describe('navigation and the login guard', () => {
     NavigatorHelper.pushWebPage('隐私政策', '');
     NavigatorHelper.pushWebPage(null, null);
     NavigatorHelper.pushWebPage(null, 'http://127.0.0.1/a');
-    expect(pushed).toEqual([['/webviewPage', { title: '', url: 'http://127.0.0.1/a' }]]);
+    NavigatorHelper.pushWebPage('用户协议', 'http://127.0.0.1/b');
+    expect(pushed).toEqual([
+      ['/webviewPage', { title: '', url: 'http://127.0.0.1/a' }],
+      ['/webviewPage', { title: '用户协议', url: 'http://127.0.0.1/b' }],
+    ]);
+  });
+
+  it('opens no web page before the root navigator is ready', () => {
+    navigatorState.ready = false;
+    NavigatorHelper.pushWebPage('用户协议', 'http://127.0.0.1/b');
+    expect(pushed).toEqual([]);
   });
 });
 
