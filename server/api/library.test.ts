@@ -6,11 +6,11 @@ import {
   SongListEntity,
   UserSongListFavoriteEntity,
 } from '@/net/entities';
-import { JsonConvert } from '@/net/json/JsonConvert';
 
 import { carryOutDueDeletions, DELETION_DELAY_MS } from '../accounts/deletion';
 import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
+import { readAs } from '../testing/replyShape';
 import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -26,14 +26,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function read<E extends JsonConvert>(value: unknown, entity: new () => E): E {
-  const result = JsonConvert.fromJsonAsT(value, entity);
-  if (result === null) throw new Error('no entity');
-  return result;
-}
-
 const likedNames = async (token: string, page = 1) =>
-  read(
+  readAs(
     await server.post('user/music/like', { page, page_size: 10 }, { token }),
     SearchResultEntity,
   ).data.lists.map((t) => t.name);
@@ -62,7 +56,7 @@ describe('likes and play counts', () => {
     const ids = Array.from({ length: 11 }, (_, i) => i + 1);
     for (const id of ids) {
       const reply = await server.post('music/handler/add', { id: [id], types: 2 }, { token: mei });
-      expect(read(reply, OutermostEntity).code).toBe(200);
+      expect(readAs(reply, OutermostEntity).code).toBe(200);
       server.clock.advance(1000);
     }
     expect(await likedNames(mei)).toHaveLength(10);
@@ -70,7 +64,7 @@ describe('likes and play counts', () => {
     expect((await likedNames(mei))[0]).toBe('阵雨');
 
     const cancelled = await server.post('music/handler/cancel', { id: 11, types: 2 }, { token: mei });
-    expect(read(cancelled, MusicDetailsEntity).data.info.isLike).toBe(0);
+    expect(readAs(cancelled, MusicDetailsEntity).data.info.isLike).toBe(0);
     expect(await likedNames(mei, 2)).toEqual([]);
     expect(await likedNames(jun)).toEqual([]);
   });
@@ -80,7 +74,7 @@ describe('likes and play counts', () => {
     await server.post('music/handler/add', { id: [5], types: 2 }, { token: mei });
     await server.post('music/handler/add', { id: [5], types: 3 }, { token: mei });
     await server.post('music/handler/add', { id: [5], types: 3 }, { token: jun });
-    const info = read(await server.post('music/info', { id: 5 }), MusicDetailsEntity).data.info;
+    const info = readAs(await server.post('music/info', { id: 5 }), MusicDetailsEntity).data.info;
     expect(info.handler.like).toBe(1);
     expect(info.handler.play).toBe(7);
   });
@@ -95,7 +89,7 @@ describe('likes and play counts', () => {
 
 describe('song lists of one’s own', () => {
   const ownLists = async (token: string) =>
-    read(await server.post('user/select/fav/list', undefined, { token }), SelectAllMusicPackageEntity).data;
+    readAs(await server.post('user/select/fav/list', undefined, { token }), SelectAllMusicPackageEntity).data;
 
   it('creates a list, collects tracks into it once each, and shows it in the library', async () => {
     expect(
@@ -108,7 +102,7 @@ describe('song lists of one’s own', () => {
     const groupId = created?.id ?? 0;
     await server.post('music/handler/add', { id: [3, 1], types: 1, group_id: groupId }, { token: jun });
     await server.post('music/handler/add', { id: [1, 2], types: 1, group_id: groupId }, { token: jun });
-    const list = read(
+    const list = readAs(
       await server.post('music/group/info', { group_id: groupId }, { token: jun }),
       SongListEntity,
     );
@@ -121,7 +115,7 @@ describe('song lists of one’s own', () => {
   it('refuses collecting tracks into someone else’s song list', async () => {
     const reply = await server.post('music/handler/add', { id: [4], types: 1, group_id: 1 }, { token: jun });
     expect(reply).toEqual({ code: 1003, message: '没有权限进行此操作', data: null });
-    const list = read(await server.post('music/group/info', { group_id: 1 }), SongListEntity);
+    const list = readAs(await server.post('music/group/info', { group_id: 1 }), SongListEntity);
     expect(list.data.music.map((t) => t.id)).not.toContain(4);
   });
 
@@ -131,12 +125,12 @@ describe('song lists of one’s own', () => {
 
   it('collects and un-collects others’ public lists, moving the count only on a change', async () => {
     const favs = async () =>
-      read(await server.post('music/group/info', { group_id: 1 }), SongListEntity).data.info.fav;
+      readAs(await server.post('music/group/info', { group_id: 1 }), SongListEntity).data.info.fav;
     const before = await favs();
     await server.post('music/group/handler/fav', { id: 1 }, { token: jun });
     await server.post('music/group/handler/fav', { id: 1 }, { token: jun });
     expect(await favs()).toBe(before + 1);
-    const library = read(
+    const library = readAs(
       await server.post('user/fav/list', undefined, { token: jun }),
       UserSongListFavoriteEntity,
     ).data;
@@ -157,9 +151,9 @@ describe('editing tracks', () => {
       { id: 2, thumb: '', name: '檐下听雨' },
       { token: editor },
     );
-    expect(read(reply, MusicDetailsEntity).data.info.name).toBe('檐下听雨');
+    expect(readAs(reply, MusicDetailsEntity).data.info.name).toBe('檐下听雨');
     const found = await server.post('music/search', { name: 'yanxia', page: 1, page_size: 10 });
-    expect(read(found, SearchResultEntity).data.lists.map((t) => t.id)).toEqual([2]);
+    expect(readAs(found, SearchResultEntity).data.lists.map((t) => t.id)).toEqual([2]);
   });
 
   it.each([
@@ -167,15 +161,20 @@ describe('editing tracks', () => {
     ['a deletion', { id: 2, is_del: 1, thumb: '' }],
   ])('refuses %s by someone without the editor right', async (_case, body) => {
     expect((await server.post('music/update', body, { token: mei })).code).toBe(1003);
-    expect(read(await server.post('music/info', { id: 2 }), MusicDetailsEntity).data.info.name).toBe(
+    expect(readAs(await server.post('music/info', { id: 2 }), MusicDetailsEntity).data.info.name).toBe(
       '屋檐小雨',
     );
   });
 
-  it('refuses a blank name', async () => {
-    expect(
-      (await server.post('music/update', { id: 2, thumb: '', name: '   ' }, { token: editor })).code,
-    ).toBe(1001);
+  it.each([
+    ['a blank name', { id: 2, thumb: '', name: '   ' }],
+    ['neither a name nor the deleted mark', { id: 2, thumb: '' }],
+  ])('refuses an edit with %s as a bad request', async (_case, body) => {
+    expect(await server.post('music/update', body, { token: editor })).toEqual({
+      code: 1001,
+      message: '请求参数有误',
+      data: null,
+    });
   });
 });
 
@@ -200,7 +199,7 @@ describe('account deletion', () => {
       expect(row).toMatchObject({ nickname: '已注销用户', phone: null });
       // Their uploads stay listed under the anonymous name.
       expect(
-        read(await server.post('music/info', { id: 1 }), MusicDetailsEntity).data.info.user.nickName,
+        readAs(await server.post('music/info', { id: 1 }), MusicDetailsEntity).data.info.user.nickName,
       ).toBe('已注销用户');
     } finally {
       await db.destroy();

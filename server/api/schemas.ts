@@ -27,15 +27,19 @@ export const Schemas = {
   ]),
   musicGroupInfo: object({ group_id: id }, ['group_id']),
   trackId: object({ id }, ['id']),
-  musicUpdate: object(
-    {
-      id,
-      thumb: { type: 'string', maxLength: 0 },
-      name: { type: 'string', minLength: 1, maxLength: 100 },
-      is_del: { type: 'integer', enum: [1] },
-    },
-    ['id'],
-  ),
+  // A save carries the new name, a deletion the mark; a body with neither changes nothing.
+  musicUpdate: {
+    ...object(
+      {
+        id,
+        thumb: { type: 'string', maxLength: 0 },
+        name: { type: 'string', minLength: 1, maxLength: 100 },
+        is_del: { type: 'integer', enum: [1] },
+      },
+      ['id'],
+    ),
+    anyOf: [{ required: ['name'] }, { required: ['is_del'] }],
+  },
   musicHandlerAdd: object({ id: idList, types: { type: 'integer', enum: [1, 2, 3] }, group_id: id }, [
     'id',
     'types',
