@@ -9,10 +9,11 @@ import {
   SongListEntity,
   UpdateEntity,
 } from '@/net/entities';
-import { JsonConvert } from '@/net/json/JsonConvert';
 import { XxteaUtils } from '@/protocol';
 
+import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
+import { readAs } from '../testing/replyShape';
 import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -30,21 +31,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function read<E extends JsonConvert>(value: unknown, entity: new () => E): E {
-  const result = JsonConvert.fromJsonAsT(value, entity);
-  if (result === null) throw new Error('no entity');
-  return result;
-}
-
 async function search(name: string, page = 1): Promise<string[]> {
   const body = await server.post('music/search', { name, page, page_size: 10 });
-  return read(body, SearchResultEntity).data.lists.map((track) => track.name);
+  return readAs(body, SearchResultEntity).data.lists.map((track) => track.name);
 }
 
 describe('home', () => {
   it('answers banners and the three section kinds, with enciphered track addresses', async () => {
     const body = await server.post('home');
-    const home = read(body, HomeEntity);
+    const home = readAs(body, HomeEntity);
     expect(home.code).toBe(200);
     expect(home.data.banner.map((b) => b.name)).toEqual(['雨夜好眠', '隐私政策']);
     expect(home.data.banner[0]?.h5Url).toMatch(new RegExp(`^${server.url}/#/playDetailsPage/1/http`));
@@ -56,23 +51,56 @@ describe('home', () => {
     ]);
 
     const [tracks, tabs, lists] = home.data.musicList.map((s) => s.content ?? []);
-    const firstTrack = read(tracks?.[0], ItemMusicEntity);
+    const firstTrack = readAs(tracks?.[0], ItemMusicEntity);
     expect(firstTrack.playUrl).toBe(`${server.url}/media/audio/rain-1.wav`);
     expect(firstTrack.thumb).toBe(`${server.url}/media/covers/track-rain-1.svg`);
     expect(firstTrack.user?.nickName).toBe('小美');
     const rawTrack = tracks?.[0] as { play_url: string };
     expect(XxteaUtils.decode(rawTrack.play_url, server.config.xxteaKey)).toBe(firstTrack.playUrl);
 
-    expect(read(tabs?.[0], ItemMusicTabEntity).musics?.map((t) => t.name)).toEqual(['屋檐小雨', '雨打芭蕉']);
+    expect(readAs(tabs?.[0], ItemMusicTabEntity).musics?.map((t) => t.name)).toEqual([
+      '屋檐小雨',
+      '雨打芭蕉',
+    ]);
     // The private song list is never shown on the home page.
-    expect(lists?.map((l) => read(l, ItemMusicListEntity).name)).toEqual(['雨夜歌单']);
-    expect(read(lists?.[0], ItemMusicListEntity).songCount).toBe(3);
+    expect(lists?.map((l) => readAs(l, ItemMusicListEntity).name)).toEqual(['雨夜歌单']);
+    expect(readAs(lists?.[0], ItemMusicListEntity).songCount).toBe(3);
+  });
+});
+
+describe('home after the catalogue changed', () => {
+  let changed: TestServer;
+  beforeAll(async () => {
+    changed = await startTestServer();
+    const editorToken = await signInByPhone(changed, FIXTURE_PHONES.editor);
+    await changed.post('music/update', { id: 1, is_del: 1, thumb: '' }, { token: editorToken });
+    const db = await openDatabase(changed.config.dataDir);
+    await db.insertInto('home_sections').values({ name: '未来栏目', types: 9, position: 99 }).execute();
+    await db.destroy();
+  });
+  afterAll(() => changed.close());
+
+  it('leaves out a banner whose track was deleted, as a tap could open nothing', async () => {
+    const home = readAs(await changed.post('home'), HomeEntity);
+    expect(home.data.banner.map((b) => [b.name, b.h5Url])).toEqual([
+      ['隐私政策', `${changed.url}/#/privacyProtocolPage`],
+    ]);
+  });
+
+  it('sends a section of a kind the app does not know as it is, without content', async () => {
+    const home = readAs(await changed.post('home'), HomeEntity);
+    expect(home.data.musicList.map((s) => [s.types, s.content?.length])).toEqual([
+      [2, 1],
+      [3, 1],
+      [1, 1],
+      [9, 0],
+    ]);
   });
 });
 
 describe('categories', () => {
   it('lists every category icon and the featured sections in their order', async () => {
-    const cate = read(await server.post('home/cate/music'), HomeCateEntity);
+    const cate = readAs(await server.post('home/cate/music'), HomeCateEntity);
     expect(cate.data.cate.map((c) => c.name)).toEqual(['雨声', '海浪', '森林']);
     expect(cate.data.cate[0]?.appImageUrl).toBe(`${server.url}/media/pictures/category-rain.svg`);
     expect(cate.data.cateMusics.map((c) => [c.name, c.musics.map((t) => t.name)])).toEqual([
@@ -83,7 +111,7 @@ describe('categories', () => {
 
   it('pages category listings from page 1 in pages of 10, each track once', async () => {
     const page = async (n: number, cid: number[]) =>
-      read(await server.post('music/cids', { page: n, page_size: 10, cid }), SearchResultEntity).data;
+      readAs(await server.post('music/cids', { page: n, page_size: 10, cid }), SearchResultEntity).data;
     const first = await page(1, [1]);
     const second = await page(2, [1]);
     expect(first.lists).toHaveLength(10);
@@ -116,7 +144,7 @@ describe('search', () => {
 
 describe('song lists', () => {
   it('shows a public list with its creator, tracks and the caller’s collected flag', async () => {
-    const before = read(
+    const before = readAs(
       await server.post('music/group/info', { group_id: 1 }, { token: jun }),
       SongListEntity,
     );
@@ -125,7 +153,7 @@ describe('song lists', () => {
     expect(before.data.music.map((t) => t.name)).toEqual(['窗边夜雨', '屋檐小雨', '海浪拍岸']);
 
     await server.post('music/group/handler/fav', { id: 1 }, { token: jun });
-    const after = read(
+    const after = readAs(
       await server.post('music/group/info', { group_id: 1 }, { token: jun }),
       SongListEntity,
     );
@@ -135,7 +163,10 @@ describe('song lists', () => {
 
   it('keeps a private list to its creator', async () => {
     expect((await server.post('music/group/info', { group_id: 2 }, { token: jun })).code).toBe(1004);
-    const own = read(await server.post('music/group/info', { group_id: 2 }, { token: mei }), SongListEntity);
+    const own = readAs(
+      await server.post('music/group/info', { group_id: 2 }, { token: mei }),
+      SongListEntity,
+    );
     expect(own.data.info.name).toBe('私藏');
   });
 });
@@ -143,8 +174,8 @@ describe('song lists', () => {
 describe('track details', () => {
   it('answers statistics, categories, uploader and the like flag, addresses enciphered', async () => {
     await server.post('music/handler/add', { id: [13], types: 2 }, { token: mei });
-    const details = read(await server.post('music/info', { id: 13 }, { token: mei }), MusicDetailsEntity).data
-      .info;
+    const details = readAs(await server.post('music/info', { id: 13 }, { token: mei }), MusicDetailsEntity)
+      .data.info;
     expect(details.isLike).toBe(1);
     expect(details.handler.like).toBe(1);
     expect(details.cidName.map((c) => c.cName)).toEqual(['雨声', '海浪']);
@@ -153,7 +184,7 @@ describe('track details', () => {
     expect(XxteaUtils.decode(details.playUrl, server.config.xxteaKey)).toBe(
       `${server.url}/media/audio/waves-2.wav`,
     );
-    const anonymous = read(await server.post('music/info', { id: 13 }), MusicDetailsEntity).data.info;
+    const anonymous = readAs(await server.post('music/info', { id: 13 }), MusicDetailsEntity).data.info;
     expect(anonymous.isLike).toBe(0);
   });
 
@@ -161,7 +192,7 @@ describe('track details', () => {
     const deleted = await server.post('music/update', { id: 11, is_del: 1, thumb: '' }, { token: editor });
     expect(deleted.code).toBe(200);
     expect((await server.post('music/info', { id: 11 }, { token: mei })).code).toBe(1004);
-    const forEditor = read(
+    const forEditor = readAs(
       await server.post('music/info', { id: 11 }, { token: editor }),
       MusicDetailsEntity,
     );
@@ -182,7 +213,7 @@ describe('update check', () => {
     ['0.9.9', 'unknown', false],
   ])('version %s on channel %s: need update %s', async (version, channel, needUpdate) => {
     const reply = await server.post('update/version', undefined, { headers: { version, channel } });
-    const update = read(reply, UpdateEntity);
+    const update = readAs(reply, UpdateEntity);
     expect(update.data.needUpdate).toBe(needUpdate);
     if (needUpdate) expect(update.data.downLoadUrl).toBe(`${server.url}/app/`);
   });

@@ -54,12 +54,13 @@ export async function homePage(db: Kysely<Database>, links: Links): Promise<Wire
     return row === undefined ? [] : [toItemMusic(row, links)];
   };
 
-  const banner: WireHomeBanner[] = banners.map((b) => ({
-    id: b.id,
-    name: b.name,
-    h5_url: bannerLink(b, tracks, links),
-    image_url: links.media(b.image_path),
-  }));
+  // A tap on a banner opens its address, so a banner whose track is gone is left out.
+  const banner: WireHomeBanner[] = banners.flatMap((b) => {
+    const h5Url = bannerLink(b, tracks, links);
+    return h5Url === null
+      ? []
+      : [{ id: b.id, name: b.name, h5_url: h5Url, image_url: links.media(b.image_path) }];
+  });
   const musicList: WireHomeSection[] = sections.map((section): WireHomeSection => {
     const own = items.filter((i) => i.section_id === section.id);
     if (section.types === 1) {
@@ -76,6 +77,7 @@ export async function homePage(db: Kysely<Database>, links: Links): Promise<Wire
         content: own.flatMap((i) => (i.track_id === null ? [] : item(i.track_id))),
       };
     }
+    if (section.types !== 3) return { name: section.name, types: section.types, content: [] };
     const content: WireItemMusicTab[] = tabs
       .filter((tab) => tab.section_id === section.id)
       .map((tab) => ({
