@@ -33,23 +33,34 @@ export class SmsCodes {
     return code;
   }
 
+  /**
+   * Each statement both tests and changes the row, so tries sent at the same moment
+   * cannot all slip under the limit, and a right code is used up by exactly one of them.
+   */
   async check(phone: string, code: string): Promise<CodeCheck> {
+    const now = this.clock.now();
+    const used = await this.db
+      .deleteFrom('sms_codes')
+      .where('phone', '=', phone)
+      .where('code_hash', '=', hashSecret(code))
+      .where('expires_at', '>', now)
+      .where('failed_tries', '<', SMS_CODE_MAX_TRIES)
+      .executeTakeFirst();
+    if (Number(used.numDeletedRows) > 0) return 'ok';
+    const counted = await this.db
+      .updateTable('sms_codes')
+      .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
+      .where('phone', '=', phone)
+      .where('expires_at', '>', now)
+      .where('failed_tries', '<', SMS_CODE_MAX_TRIES)
+      .returning('failed_tries')
+      .executeTakeFirst();
+    if (counted !== undefined) return counted.failed_tries >= SMS_CODE_MAX_TRIES ? 'locked' : 'wrong';
     const row = await this.db
       .selectFrom('sms_codes')
-      .selectAll()
+      .select('expires_at')
       .where('phone', '=', phone)
       .executeTakeFirst();
-    if (row === undefined || row.expires_at <= this.clock.now()) return 'expired';
-    if (row.failed_tries >= SMS_CODE_MAX_TRIES) return 'locked';
-    if (hashSecret(code) !== row.code_hash) {
-      await this.db
-        .updateTable('sms_codes')
-        .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
-        .where('phone', '=', phone)
-        .execute();
-      return row.failed_tries + 1 >= SMS_CODE_MAX_TRIES ? 'locked' : 'wrong';
-    }
-    await this.db.deleteFrom('sms_codes').where('phone', '=', phone).execute();
-    return 'ok';
+    return row === undefined || row.expires_at <= now ? 'expired' : 'locked';
   }
 }

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Kysely } from 'kysely';
+
+import { openDatabase } from '../db/open';
+import type { Database } from '../db/schema';
+import { TestClock } from '../testing/testServer';
+import { type CodeCheck, SMS_CODE_MAX_TRIES, SmsCodes } from './smsCodes';
+
+// Checks that reach the database at the same moment: each one's reads are queued
+// before any of them writes, as with sign-ins arriving together.
+let dataDir: string;
+let db: Kysely<Database>;
+let codes: SmsCodes;
+const phone = '13700002222';
+
+beforeEach(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-sms-'));
+  db = await openDatabase(dataDir);
+  codes = new SmsCodes(db, new TestClock());
+});
+afterEach(async () => {
+  await db.destroy();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const count = (answers: CodeCheck[], answer: CodeCheck) => answers.filter((a) => a === answer).length;
+
+it('lets no more wrong tries through than the limit when they arrive together', async () => {
+  const code = await codes.issue(phone);
+  const wrong = code === '0000' ? '1111' : '0000';
+  const answers = await Promise.all(
+    Array.from({ length: SMS_CODE_MAX_TRIES * 2 }, () => codes.check(phone, wrong)),
+  );
+  expect(count(answers, 'wrong')).toBe(SMS_CODE_MAX_TRIES - 1);
+  expect(count(answers, 'locked')).toBe(SMS_CODE_MAX_TRIES + 1);
+  expect(await codes.check(phone, code)).toBe('locked');
+});
+
+it('signs in only one of two checks of the right code that arrive together', async () => {
+  const code = await codes.issue(phone);
+  const answers = await Promise.all([codes.check(phone, code), codes.check(phone, code)]);
+  expect(answers.sort()).toEqual(['expired', 'ok']);
+});
