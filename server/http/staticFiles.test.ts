@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEFAULT_AVATAR_PATH } from '../accounts/users';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { byteRange, fileBelow } from './fileServer';
-import { MEDIA_DIR } from './staticFiles';
+import { APP_DEFAULT_AVATAR_PATH, MEDIA_DIR } from './staticFiles';
 
 describe('byte ranges', () => {
   it.each([
@@ -79,6 +80,24 @@ describe('serving files', () => {
     const first = await server.raw('/media/audio/a.wav');
     const etag = first.headers.get('etag') ?? '';
     expect((await server.raw('/media/audio/a.wav', { headers: { 'if-none-match': etag } })).status).toBe(304);
+  });
+
+  it('serves the default avatar at the address the app reads it from', async () => {
+    const avatar = '<svg xmlns="http://www.w3.org/2000/svg"/>';
+    fs.mkdirSync(path.dirname(path.join(server.config.dataDir, MEDIA_DIR, DEFAULT_AVATAR_PATH)), {
+      recursive: true,
+    });
+    fs.writeFileSync(path.join(server.config.dataDir, MEDIA_DIR, DEFAULT_AVATAR_PATH), avatar);
+    const response = await server.raw(`/media/${APP_DEFAULT_AVATAR_PATH}`);
+    expect(response.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await response.text()).toBe(avatar);
+  });
+
+  it('serves the cover of the liked-tracks entry at the address the app reads it from', async () => {
+    const response = await server.raw('/app_pic/collect_favorite.jpeg');
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    // A JPEG begins with its start-of-image marker.
+    expect([...new Uint8Array(await response.arrayBuffer()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
   });
 
   it('serves the web front-end at the origin', async () => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { DEFAULT_AVATAR_PATH } from '../accounts/users';
 import { MEDIA_PREFIX } from '../catalogue/links';
 import { fileBelow, sendFile } from './fileServer';
 
@@ -10,6 +11,9 @@ export const MEDIA_DIR = 'media';
 export const WEB_ROOT = path.join(__dirname, '..', 'web', 'public');
 
 const DAY_SECONDS = 86_400;
+
+/** Where the app's default avatar setting points by default: the signed-out account header's picture. */
+export const APP_DEFAULT_AVATAR_PATH = 'avatar/default.svg';
 
 const APP_MISSING_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>Velunor</title></head>
@@ -35,6 +39,11 @@ export function staticFiles(app: FastifyInstance, dataDir: string, appDir: strin
   fs.mkdirSync(mediaRoot, { recursive: true });
   const hidden = { schema: { hide: true } };
 
+  app.get(`${MEDIA_PREFIX}${APP_DEFAULT_AVATAR_PATH}`, hidden, async (request, reply) => {
+    if (!(await sendFile(request, reply, path.join(mediaRoot, DEFAULT_AVATAR_PATH), DAY_SECONDS)))
+      return notFound(reply);
+    return reply;
+  });
   app.get(`${MEDIA_PREFIX}*`, hidden, async (request, reply) => {
     if (!(await sendFile(request, reply, fileBelow(mediaRoot, rest(request)), DAY_SECONDS)))
       return notFound(reply);
