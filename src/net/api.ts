@@ -28,7 +28,8 @@ import type { Result } from './Result';
 type BodylessPath = { [P in EndpointPath]: EndpointFields[P] extends null ? P : never }[EndpointPath];
 type BodyPath = Exclude<EndpointPath, BodylessPath>;
 
-type LoginCall =
+/** One sign-in road: the phone road (3) also carries the SMS code. */
+export type LoginCall =
   | { loginType: typeof LoginType.phone; openId: string; code: string }
   | { loginType: Exclude<LoginTypeValue, typeof LoginType.phone>; openId: string };
 
