@@ -421,6 +421,8 @@ function buildCategorySections(tracks: readonly DemoTrack[]): DemoCategorySectio
   }));
 }
 
+export const REVIEW_START_TRACK_ID = 2043;
+
 /** `editorPhone` is a server setting: whoever holds that number signs in with the editor right. */
 export function buildDemoCatalogue(editorPhone: string | null = null): DemoCatalogue {
   const tracks = buildTracks();
@@ -428,6 +430,8 @@ export function buildDemoCatalogue(editorPhone: string | null = null): DemoCatal
     users: USERS.map((u) => (u.isEditor ? { ...u, phone: editorPhone } : u)),
     categories: buildCategories(),
     tracks,
+    // The editors' review page opens on track 2043 and steps forward from there.
+    firstTrackId: REVIEW_START_TRACK_ID,
     songLists: buildSongLists(),
     banners: BANNERS,
     homeSections: HOME_SECTIONS,

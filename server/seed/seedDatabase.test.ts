@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { openDatabase } from '../db/open';
 import { RecordingSink, TestClock } from '../testing/testServer';
-import { buildDemoCatalogue } from './demoCatalogue';
+import { buildDemoCatalogue, REVIEW_START_TRACK_ID } from './demoCatalogue';
 import { fileSink } from './mediaSink';
 import { isSeeded, seedDatabase } from './seedDatabase';
 
@@ -23,8 +23,14 @@ it('seeds the whole demo catalogue: every named track, list and picture resolves
     expect(await isSeeded(db)).toBe(false);
     await seedDatabase(db, catalogue, sink, (done) => progress.push(done), new TestClock());
     expect(await isSeeded(db)).toBe(true);
-    const tracks = await db.selectFrom('tracks').select(['audio_path', 'cover_path', 'duration']).execute();
+    const tracks = await db
+      .selectFrom('tracks')
+      .select(['id', 'audio_path', 'cover_path', 'duration'])
+      .orderBy('id')
+      .execute();
     expect(tracks).toHaveLength(catalogue.tracks.length);
+    // The review page's first id names the first track, and the ids run on without a gap.
+    expect(tracks.map((t) => t.id)).toEqual(catalogue.tracks.map((_, i) => REVIEW_START_TRACK_ID + i));
     const written = new Set(sink.paths);
     for (const track of tracks) {
       expect(written.has(track.audio_path)).toBe(true);

@@ -113,10 +113,11 @@ async function insertCatalogue(
     categories.set(category.slug, row.id);
   }
   const tracks = new Map<string, number>();
-  for (const track of catalogue.tracks) {
+  for (const [index, track] of catalogue.tracks.entries()) {
     const row = await trx
       .insertInto('tracks')
       .values({
+        ...(catalogue.firstTrackId === undefined ? {} : { id: catalogue.firstTrackId + index }),
         name: track.name,
         intro: track.intro,
         audio_path: paths.audio(track.slug),

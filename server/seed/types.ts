@@ -116,6 +116,8 @@ export interface DemoCatalogue {
   readonly categories: readonly DemoCategory[];
   /** In upload order (the order ids are given out). */
   readonly tracks: readonly DemoTrack[];
+  /** The id of the first track, the others following on; absent: the database's own numbering. */
+  readonly firstTrackId?: number;
   readonly songLists: readonly DemoSongList[];
   /** In carousel order. */
   readonly banners: readonly DemoBanner[];
