@@ -1,6 +1,11 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifySwagger from '@fastify/swagger';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { carryOutDueDeletions } from './accounts/deletion';
 import { Sessions } from './accounts/sessions';
@@ -10,6 +15,8 @@ import { API_PREFIX, apiPlugin } from './api/plugin';
 import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/open';
+import { failure } from './envelope';
+import { ErrorCodes } from './errors';
 import { staticFiles } from './http/staticFiles';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
 import { fetchHttp, type OutsideHttp } from './signin/httpJson';
@@ -34,6 +41,15 @@ export interface BuildOptions {
   readonly limits?: Partial<RateLimits>;
   /** Where log lines go (standard output when absent). */
   readonly logStream?: NodeJS.WritableStream;
+}
+
+/**
+ * A request the router cannot even read (a broken percent escape in its path) is still
+ * answered in the API's own form under the API prefix.
+ */
+function unreadableRequest(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.url.startsWith(`${API_PREFIX}/`)) void reply.code(200).send(failure('badRequest'));
+  else void reply.code(400).send({ code: 400, message: ErrorCodes.badRequest.message });
 }
 
 /** API bodies are small; anything bigger is refused before it is parsed. */
@@ -129,6 +145,7 @@ export async function buildServer(
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
     bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors: unreadableRequest,
     // Bodies are checked as sent: no type coercion, unknown keys refused rather than dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });

@@ -39,6 +39,7 @@ describe('every API refusal is an error envelope with a Chinese message', () => 
       1012,
     ],
     ['an unknown path', 'music/nothing', '{}', 1011],
+    ['a path with a broken percent escape', 'music/%E0%A4%A', '{}', 1001],
   ])('%s', async (_case, path, body, code) => {
     const reply = await send(`/api/${path}`, body);
     expect(reply.status).toBe(200);
