@@ -3,7 +3,6 @@ import { describe, test } from 'node:test';
 
 import { XxteaUtils } from '@/protocol';
 
-import { sharedTrackPath } from '../server/catalogue/links';
 import { DEFAULT_XXTEA_KEY } from '../server/config';
 import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
 
@@ -35,17 +34,34 @@ async function firstHomeTrack(server: TestServer): Promise<WireTrack> {
   return track;
 }
 
-/** The link the app's share action builds: plain addresses, each text percent-encoded. */
+interface SharedTrack {
+  readonly id: number;
+  readonly playUrl: string;
+  readonly thumb: string;
+  readonly name: string;
+  readonly duration: number;
+}
+
+/**
+ * The link the app's share action builds, written out here rather than taken from the
+ * server, so that the page is checked against the app's form of the link.
+ */
+function shareLinkOf(server: TestServer, track: SharedTrack): string {
+  const texts = [track.playUrl, track.thumb, track.name].map(encodeURIComponent).join('/');
+  return `${server.url}/#/playDetailsPage/${track.id}/${texts}/${track.duration}`;
+}
+
+/** The shared link of a track as the app receives it: its addresses in plain form. */
 function shareLink(server: TestServer, track: WireTrack): string {
   const plain = (value: string) =>
     value.startsWith('http') ? value : XxteaUtils.decode(value, DEFAULT_XXTEA_KEY);
-  return `${server.url}${sharedTrackPath({
+  return shareLinkOf(server, {
     id: track.id,
     playUrl: plain(track.play_url),
     thumb: plain(track.thumb),
     name: track.name,
     duration: track.duration,
-  })}`;
+  });
 }
 
 describe('the web front-end pages', () => {
@@ -123,13 +139,13 @@ describe('the web front-end pages', () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       const name = '<img src=x onerror="window.injected=1">雨';
-      const link = `${server.url}${sharedTrackPath({
+      const link = shareLinkOf(server, {
         id: 987654,
         playUrl: 'javascript:window.injected=2',
         thumb: 'data:image/svg+xml,<svg/>',
         name,
         duration: 61,
-      })}`;
+      });
       await page.goto(link);
       await page.locator('#track-name', { hasText: '雨' }).waitFor();
       assert.equal(await page.locator('#track-name').textContent(), name);
