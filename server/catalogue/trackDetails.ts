@@ -6,6 +6,7 @@ import type { SignedInUser } from '../accounts/sessions';
 import type { Database } from '../db/schema';
 import { ApiError } from '../errors';
 import type { Links } from './links';
+import { TRACK_COLUMNS } from './trackItems';
 
 /**
  * One track with its statistics, categories and uploader. Editors also get deleted
@@ -21,19 +22,11 @@ export async function trackDetails(
     .selectFrom('tracks')
     .innerJoin('users', 'users.id', 'tracks.uploader_id')
     .select((eb) => [
-      'tracks.id',
-      'tracks.name',
-      'tracks.intro',
-      'tracks.audio_path',
-      'tracks.cover_path',
-      'tracks.duration',
-      'tracks.play_count',
+      ...TRACK_COLUMNS,
       'tracks.created_at',
       'tracks.updated_at',
       'tracks.is_deleted',
       'tracks.uploader_id',
-      'users.nickname',
-      'users.avatar_path',
       eb
         .selectFrom('track_likes')
         .select((inner) => inner.fn.countAll<number>().as('n'))

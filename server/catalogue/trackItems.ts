@@ -5,22 +5,25 @@ import type { WireItemMusic } from '@/protocol';
 import type { Database } from '../db/schema';
 import type { Links } from './links';
 
-/** The columns a track list needs; the base of every listing query. */
+/** What every view of a track reads, from the track joined with its uploader. */
+export const TRACK_COLUMNS = [
+  'tracks.id',
+  'tracks.name',
+  'tracks.intro',
+  'tracks.audio_path',
+  'tracks.cover_path',
+  'tracks.duration',
+  'tracks.play_count',
+  'users.nickname',
+  'users.avatar_path',
+] as const;
+
+/** Tracks with their uploader, deleted ones left out; the base of every listing query. */
 export function listedTracks(db: Kysely<Database>) {
   return db
     .selectFrom('tracks')
     .innerJoin('users', 'users.id', 'tracks.uploader_id')
-    .select([
-      'tracks.id',
-      'tracks.name',
-      'tracks.intro',
-      'tracks.audio_path',
-      'tracks.cover_path',
-      'tracks.duration',
-      'tracks.play_count',
-      'users.nickname',
-      'users.avatar_path',
-    ])
+    .select(TRACK_COLUMNS)
     .where('tracks.is_deleted', '=', 0);
 }
 
