@@ -1,8 +1,5 @@
-import { setNavigator, type Navigator } from '@/shell/navigation';
-import { registry } from '@/shell/registry';
 import type { RouteName } from '@/shell/routes';
-import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
-import { SpService } from '@/storage/SpService';
+import { recordNavigation, startSignedOut } from '@/shell/testing/session';
 import { UserHelper } from '@/storage/UserHelper';
 
 import { playDetailsLauncher } from './playDetailsLauncher';
@@ -11,19 +8,8 @@ import { playbackHarness, settle, track, tracks, type PlaybackHarness } from './
 let pushed: [RouteName, Record<string, string>][];
 
 beforeEach(async () => {
-  registry.delete(PreferenceStore);
-  const backend = new MemoryKeyValueBackend();
-  await registry.putAsync(PreferenceStore, () => new SpService(backend, backend).init());
-  UserHelper.init();
-  pushed = [];
-  const nav: Navigator = {
-    isReady: () => true,
-    push: (route, params) => void pushed.push([route, params]),
-    replace: (route, params) => void pushed.push([route, params]),
-    back: () => undefined,
-    canGoBack: () => true,
-  };
-  setNavigator(nav);
+  await startSignedOut();
+  pushed = recordNavigation().pushed;
 });
 
 async function playing(): Promise<PlaybackHarness> {

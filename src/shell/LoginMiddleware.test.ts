@@ -1,37 +1,18 @@
-import { registry } from './registry';
-import { NavigatorHelper } from './NavigatorHelper';
-import { setNavigator, type Navigator } from './navigation';
-import { decodeRouteArgs, encodeRouteArgs, type RouteName } from './routes';
-import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
-import { SpService } from '@/storage/SpService';
 import { UserHelper } from '@/storage/UserHelper';
 
-function recordingNavigator() {
-  const pushed: [RouteName, Record<string, string>][] = [];
-  const state = { ready: true };
-  const nav: Navigator = {
-    isReady: () => state.ready,
-    push: (route, params) => void pushed.push([route, params]),
-    replace: (route, params) => void pushed.push([route, params]),
-    back: () => undefined,
-    canGoBack: () => true,
-  };
-  return { nav, pushed, state };
-}
+import { NavigatorHelper } from './NavigatorHelper';
+import { decodeRouteArgs, encodeRouteArgs, type RouteName } from './routes';
+import { recordNavigation, startSignedOut } from './testing/session';
 
 describe('navigation and the login guard', () => {
   let pushed: [RouteName, Record<string, string>][];
   let navigatorState: { ready: boolean };
 
   beforeEach(async () => {
-    registry.delete(PreferenceStore);
-    const backend = new MemoryKeyValueBackend();
-    await registry.putAsync(PreferenceStore, () => new SpService(backend, backend).init());
-    UserHelper.init();
-    const recording = recordingNavigator();
+    await startSignedOut();
+    const recording = recordNavigation();
     pushed = recording.pushed;
     navigatorState = recording.state;
-    setNavigator(recording.nav);
   });
 
   it('sends a signed-out user to the sign-in page without arguments', () => {

@@ -1,11 +1,9 @@
 import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
-import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
-import { SpService } from '@/storage/SpService';
 import { UserHelper } from '@/storage/UserHelper';
 
 import { RouteHost } from './RouteHost';
-import { registry } from './registry';
+import { startSignedOut } from './testing/session';
 
 const routes = {
   main: () => <RouteHost route="/main" />,
@@ -16,10 +14,7 @@ const routes = {
 
 describe('a route opened by its address', () => {
   beforeEach(async () => {
-    registry.delete(PreferenceStore);
-    const backend = new MemoryKeyValueBackend();
-    await registry.putAsync(PreferenceStore, () => new SpService(backend, backend).init());
-    UserHelper.init();
+    await startSignedOut();
   });
 
   it.each([
