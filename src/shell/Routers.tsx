@@ -39,12 +39,21 @@ function placeholder<R extends RouteName>(route: R): ComponentType<RoutePageProp
 }
 
 const pages: { [R in RouteName]: RouteEntry<R> } = {
-  '/main': entry('/main', placeholder('/main')),
+  '/main': entry(
+    '/main',
+    onDemand(() => import('@/screens/main/MainPage')),
+  ),
   '/playDetailsPage': entry('/playDetailsPage', placeholder('/playDetailsPage')),
   '/webviewPage': entry('/webviewPage', placeholder('/webviewPage')),
   '/createCollectPage': entry('/createCollectPage', placeholder('/createCollectPage')),
-  '/musicMorePage': entry('/musicMorePage', placeholder('/musicMorePage')),
-  '/searchPage': entry('/searchPage', placeholder('/searchPage')),
+  '/musicMorePage': entry(
+    '/musicMorePage',
+    onDemand(() => import('@/screens/musicMore/MusicMorePage')),
+  ),
+  '/searchPage': entry(
+    '/searchPage',
+    onDemand(() => import('@/screens/search/SearchPage')),
+  ),
   '/settingsPage': entry('/settingsPage', placeholder('/settingsPage')),
   '/loginPage': entry('/loginPage', placeholder('/loginPage')),
   '/auditPage': entry('/auditPage', placeholder('/auditPage')),
