@@ -53,7 +53,7 @@ async function report(): Promise<string> {
   return [
     'web bundle: gzipped JavaScript of the web export',
     `  all JavaScript of the export (${sizes.length} files)  ${kb(total).padStart(10)}  baseline`,
-    `  loaded before first paint (${initialFiles.size} file)      ${kb(initial).padStart(10)}  ${(initial / total).toFixed(2)}x baseline`,
+    `  loaded before first paint (${initialFiles.size} files)     ${kb(initial).padStart(10)}  ${(initial / total).toFixed(2)}x baseline`,
     `  loaded on demand (${onDemand} files)              ${kb(total - initial).padStart(10)}`,
   ].join('\n');
 }

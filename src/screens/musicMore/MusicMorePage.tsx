@@ -36,8 +36,6 @@ export const MusicMorePage = observer(function MusicMorePage({ args }: RoutePage
   );
 });
 
-export default MusicMorePage;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: w(15) },

@@ -73,8 +73,6 @@ export const SearchPage = observer(function SearchPage() {
   );
 });
 
-export default SearchPage;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   field: {
