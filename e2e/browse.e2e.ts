@@ -72,6 +72,7 @@ describe('browsing the catalogue on a phone', () => {
     );
     assert.ok(home.banner.length >= 2);
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      const api = recordApiCalls(page);
       await page.goto(`${server.appUrl}/main`);
       const first = page.getByRole('button', { name: home.banner[0]!.name, exact: true });
       await first.waitFor();
@@ -112,6 +113,17 @@ describe('browsing the catalogue on a phone', () => {
       await page.mouse.wheel(0, 900);
       await page.waitForTimeout(500);
       await page.screenshot({ path: screenshotPath('browse-home-tabs') });
+
+      assert.equal(
+        await page.getByTestId('account-tab').count(),
+        0,
+        'the account tab is not built before it is chosen',
+      );
+      await bottomTabs(page).getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('account-tab').waitFor();
+      await bottomTabs(page).getByRole('tab', { name: '首页' }).click();
+      await first.waitFor();
+      assert.equal(api.of('home').length, 1, 'switching tabs loads nothing again');
     });
   });
 

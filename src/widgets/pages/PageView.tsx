@@ -73,9 +73,12 @@ export function PageView({ pageCount, renderPage, onPageChanged, handle }: PageV
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     seen(event.nativeEvent.contentOffset.x);
-  // Pages get the view's exact size, so a vertical list inside one scrolls within it.
-  const onLayout = (event: LayoutChangeEvent) =>
-    setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
+  // Pages get the view's exact size, so a vertical list inside one scrolls within it. A
+  // hidden view measures 0: its pages stay as they are rather than being taken down.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height } = event.nativeEvent.layout;
+    if (w > 0 && height > 0) setSize({ width: w, height });
+  };
 
   return (
     <View style={styles.frame} onLayout={onLayout}>
