@@ -1,6 +1,15 @@
-import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  RawServerDefault,
+  RouteGenericInterface,
+  RouteHandlerMethod,
+} from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TSchema } from '@sinclair/typebox';
 
-import type { EndpointFields, EndpointPath, EndpointReplies } from '@/protocol';
+import { NoFields, ReplyBodies, RequestBodies, type EndpointPath } from '@/protocol';
 
 import type { SignedInUser } from '../accounts/sessions';
 import type { Links } from '../catalogue/links';
@@ -8,11 +17,35 @@ import { ApiError } from '../errors';
 import { linksOf, tokenOf } from './caller';
 import type { ApiDeps } from './deps';
 
-export type JsonSchema = Readonly<Record<string, unknown>>;
+/** The schemas of one route: Fastify's type provider types its request body and reply from them. */
+export interface RouteSchema {
+  readonly summary: string;
+  readonly body: TSchema;
+  readonly response: { readonly 200: TSchema };
+}
 
-export interface RouteContext<B> {
-  readonly body: B;
-  readonly request: FastifyRequest;
+/** A request as the route with these schemas receives it, its body already checked. */
+export type RouteRequest<S extends RouteSchema> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  IncomingMessage,
+  S,
+  TypeBoxTypeProvider
+>;
+
+type RouteHandler<S extends RouteSchema> = RouteHandlerMethod<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  RouteGenericInterface,
+  unknown,
+  S,
+  TypeBoxTypeProvider
+>;
+
+export interface RouteContext<S extends RouteSchema> {
+  readonly body: RouteRequest<S>['body'];
+  readonly request: RouteRequest<S>;
   readonly links: Links;
   /** The signed-in caller, or null. */
   readonly caller: SignedInUser | null;
@@ -20,58 +53,84 @@ export interface RouteContext<B> {
   signedIn(): SignedInUser;
 }
 
-export interface RouteSpec {
+/** Runs after the body is checked and before the handler; it refuses the request by throwing. */
+export type BodyCheck<S extends RouteSchema> = (request: RouteRequest<S>) => Promise<void>;
+
+/** What a route is: where it answers, how it is documented, what it takes and sends back. */
+export interface RouteDefinition<S extends RouteSchema> {
   readonly path: string;
-  readonly summary: string;
-  /** Null for calls that send no body. */
-  readonly body: JsonSchema | null;
+  readonly schema: S;
   readonly signInRequired: boolean;
-  readonly preHandler?: preHandlerHookHandler[];
+  readonly checks?: readonly BodyCheck<S>[];
 }
 
-const NO_FIELDS: JsonSchema = { type: 'object', additionalProperties: false, maxProperties: 0 };
-
-/** One POST route under the API prefix, with its body schema published in the OpenAPI document. */
-export function postRoute<B, R>(
+/**
+ * One POST route under the API prefix. Its schemas check the body, serialise the reply
+ * and are published in the OpenAPI document.
+ */
+export function postRoute<S extends RouteSchema>(
   app: FastifyInstance,
   deps: ApiDeps,
-  spec: RouteSpec,
-  handler: (context: RouteContext<B>) => Promise<R>,
+  definition: RouteDefinition<S>,
+  handler: (context: RouteContext<S>) => ReturnType<RouteHandler<S>>,
 ): void {
-  app.post(
-    `/${spec.path}`,
-    {
-      schema: {
-        summary: spec.summary,
-        body: spec.body ?? NO_FIELDS,
-        ...(spec.signInRequired ? { security: [{ token: [] }] } : {}),
+  const security = definition.signInRequired ? { security: [{ token: [] }] } : {};
+  const callers = new WeakMap<FastifyRequest, SignedInUser | null>();
+  const admit: BodyCheck<S> = async (request) => {
+    const caller = await deps.sessions.resolve(tokenOf(request));
+    if (definition.signInRequired && caller === null) throw new ApiError('signedOut');
+    for (const check of definition.checks ?? []) await check(request);
+    callers.set(request, caller);
+  };
+  const answer: RouteHandler<S> = (request) => {
+    const caller = callers.get(request) ?? null;
+    return handler({
+      body: request.body,
+      request,
+      links: linksOf(deps, request),
+      caller,
+      signedIn: () => {
+        if (caller === null) throw new ApiError('signedOut');
+        return caller;
       },
-      preHandler: spec.preHandler ?? [],
-    },
-    async (request) => {
-      const caller = await deps.sessions.resolve(tokenOf(request));
-      if (spec.signInRequired && caller === null) throw new ApiError('signedOut');
-      const context: RouteContext<B> = {
-        body: request.body as B,
-        request,
-        links: linksOf(deps, request),
-        caller,
-        signedIn: () => {
-          if (caller === null) throw new ApiError('signedOut');
-          return caller;
-        },
-      };
-      return handler(context);
-    },
-  );
+    });
+  };
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post(
+      `/${definition.path}`,
+      { schema: { ...definition.schema, ...security }, preHandler: admit },
+      answer,
+    );
 }
 
-/** A route of the app's endpoint table: its body and reply types come from the shared protocol. */
+type BodySchema<P extends EndpointPath> = (typeof RequestBodies)[P] extends TSchema
+  ? (typeof RequestBodies)[P]
+  : typeof NoFields;
+
+/** The schemas of an endpoint of the app's table, all taken from the shared protocol. */
+export interface EndpointSchema<P extends EndpointPath> extends RouteSchema {
+  readonly body: BodySchema<P>;
+  readonly response: { readonly 200: (typeof ReplyBodies)[P] };
+}
+
+export function endpointSchema<P extends EndpointPath>(path: P, summary: string): EndpointSchema<P> {
+  const body = RequestBodies[path] ?? NoFields;
+  return { summary, body: body as BodySchema<P>, response: { 200: ReplyBodies[path] } };
+}
+
+/** A route of the app's endpoint table. */
 export function endpoint<P extends EndpointPath>(
   app: FastifyInstance,
   deps: ApiDeps,
-  spec: RouteSpec & { readonly path: P },
-  handler: (context: RouteContext<EndpointFields[P]>) => Promise<EndpointReplies[P]>,
+  definition: {
+    readonly path: P;
+    readonly summary: string;
+    readonly signInRequired: boolean;
+    readonly checks?: readonly BodyCheck<EndpointSchema<P>>[];
+  },
+  handler: (context: RouteContext<EndpointSchema<P>>) => ReturnType<RouteHandler<EndpointSchema<P>>>,
 ): void {
-  postRoute(app, deps, spec, handler);
+  const { summary, ...rest } = definition;
+  postRoute(app, deps, { ...rest, schema: endpointSchema(definition.path, summary) }, handler);
 }

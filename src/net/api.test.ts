@@ -1,4 +1,4 @@
-import { Endpoints } from '@/protocol/endpoints';
+import { Endpoints } from '@/protocol';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 
 import { Api } from './api';
