@@ -9,7 +9,7 @@ import type {
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TSchema } from '@sinclair/typebox';
 
-import { NoFields, ReplyBodies, RequestBodies, type EndpointPath } from '@/protocol';
+import { NoFields, ReplyBodies, RequestBodies, RequestHeadersSchema, type EndpointPath } from '@/protocol';
 
 import type { SignedInUser } from '../accounts/sessions';
 import type { Links } from '../catalogue/links';
@@ -74,7 +74,8 @@ export function postRoute<S extends RouteSchema>(
   definition: RouteDefinition<S>,
   handler: (context: RouteContext<S>) => ReturnType<RouteHandler<S>>,
 ): void {
-  const security = definition.signInRequired ? { security: [{ token: [] }] } : {};
+  // Open calls take the token too when there is one (a song list's "is_favs", a track's "is_like").
+  const security = definition.signInRequired ? [{ token: [] }] : [{ token: [] }, {}];
   const callers = new WeakMap<FastifyRequest, SignedInUser | null>();
   const admit: BodyCheck<S> = async (request) => {
     const caller = await deps.sessions.resolve(tokenOf(request));
@@ -95,13 +96,14 @@ export function postRoute<S extends RouteSchema>(
       },
     });
   };
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .post(
-      `/${definition.path}`,
-      { schema: { ...definition.schema, ...security }, preHandler: admit },
-      answer,
-    );
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    `/${definition.path}`,
+    {
+      schema: { ...definition.schema, headers: RequestHeadersSchema, security },
+      preHandler: admit,
+    },
+    answer,
+  );
 }
 
 type BodySchema<P extends EndpointPath> = (typeof RequestBodies)[P] extends TSchema

@@ -116,6 +116,17 @@ export const UserLoginFieldsSchema = Type.Object(
 );
 export type UserLoginFields = Static<typeof UserLoginFieldsSchema>;
 
+/** What the app sends with every call, beside its body (header names as the server reads them). */
+export const RequestHeadersSchema = Type.Object({
+  os: Type.Optional(Type.String({ description: 'the platform, lower case: android, ios or web' })),
+  version: Type.Optional(Type.String({ description: "the app's version, such as 1.0.0" })),
+  channel: Type.Optional(Type.String({ description: 'the distribution channel the app was built for' })),
+  authorization: Type.Optional(
+    Type.String({ description: 'the bare session token; empty or absent when signed out' }),
+  ),
+});
+export type RequestHeaders = Static<typeof RequestHeadersSchema>;
+
 /** The calls that send no body are checked as an empty object. */
 export const NoFields = Type.Object({}, { ...strict, maxProperties: 0 });
 
