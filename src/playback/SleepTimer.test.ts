@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 
-import { VirtualClock } from '@/platform/audio/virtualClock';
+import { VirtualClock } from '@/core/virtualClock';
 
 import { CLOCK_CANCEL_LABEL, CLOCK_TIMES } from './ClockTime';
 import { SleepTimer } from './SleepTimer';

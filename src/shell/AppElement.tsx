@@ -7,9 +7,9 @@ import { StatusBar } from 'expo-status-bar';
 import { HomeContext } from './HomeContext';
 import { OverlayHost } from './kit/OverlayHost';
 import { ToastHost } from './kit/ToastHost';
-import { markRootNavigatorReady } from './navigation';
+import { markRootNavigatorReady } from './rootNavigator';
 import type { HomePage } from './startup/main';
-import { theme } from './theme';
+import { theme } from '@/core/theme';
 
 const WINDOW_TITLE = 'Velunor';
 

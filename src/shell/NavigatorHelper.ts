@@ -1,11 +1,11 @@
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
+import { PlayDetailsLauncherKey, type PlayDetailsArgs } from '@/playback/playDetailsLauncher';
 
 import { loadingDialog } from './loadingDialog';
 import { LoginMiddleware } from './LoginMiddleware';
-import { navigator } from './navigation';
-import { PlayDetailsLauncherKey } from './playDetailsLauncher';
-import { registry } from './registry';
-import { encodeRouteArgs, type RouteArgs, type RouteName } from './routes';
+import { navigator } from './rootNavigator';
+import { registry } from '@/core/registry';
+import { encodeRouteArgs, type RouteArgs, type RouteName } from './routeArgs';
 
 type OptionalArgs<R extends RouteName> = undefined extends RouteArgs[R]
   ? [args?: RouteArgs[R]]
@@ -43,6 +43,11 @@ export const NavigatorHelper = {
     textTag: string,
   ): void {
     registry.find(PlayDetailsLauncherKey)(list, imageTag, indexOf, textTag);
+  },
+
+  /** The player page itself, guarded like every push; the launcher above calls it. */
+  openPlayDetailsPage(args: PlayDetailsArgs): void {
+    NavigatorHelper.push('/playDetailsPage', args);
   },
 
   pushWebPage(title?: string | null, url?: string | null): void {

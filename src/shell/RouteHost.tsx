@@ -7,8 +7,8 @@ import { PageFrame } from './kit/PageFrame';
 import { LoginMiddleware } from './LoginMiddleware';
 import { NavigatorHelper } from './NavigatorHelper';
 import { Routers } from './Routers';
-import { decodeRouteArgs, type RouteArgs, type RouteName, type UrlParams } from './routes';
-import { theme } from './theme';
+import { decodeRouteArgs, type RouteArgs, type RouteName, type UrlParams } from './routeArgs';
+import { theme } from '@/core/theme';
 
 function BadArguments({ message }: { message: string }) {
   return (

@@ -1,6 +1,6 @@
 import { openBindings } from './bindings';
 import { Controller } from './Controller';
-import { registry } from './registry';
+import { registry } from '@/core/registry';
 
 class HookLog extends Controller {
   readonly hooks: string[] = [];

@@ -1,5 +1,5 @@
 import { Controller } from './Controller';
-import { registry, type ServiceKey } from './registry';
+import { registry, type ServiceKey } from '@/core/registry';
 
 /** What a route binding may do: register controllers that live as long as its route. */
 export interface BindingScope {

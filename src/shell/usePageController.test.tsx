@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
 import { Controller } from './Controller';
-import { registry } from './registry';
+import { registry } from '@/core/registry';
 import { usePageController } from './usePageController';
 
 class SearchLogic extends Controller {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Controller } from './Controller';
-import { registry, type ServiceKey } from './registry';
+import { registry, type ServiceKey } from '@/core/registry';
 
 /**
  * A page's controller: the one its route bindings (or an earlier page) registered, else

@@ -1,4 +1,4 @@
-import type { Cancel } from './clock';
+import type { Cancel } from '@/core/clock';
 import type {
   AudioEngine,
   AudioPlatform,
@@ -11,7 +11,7 @@ import type {
   MediaSessionPort,
   NowPlaying,
 } from './types';
-import { VirtualClock } from './virtualClock';
+import { VirtualClock } from '@/core/virtualClock';
 
 export interface FakeSource {
   durationMs: number;

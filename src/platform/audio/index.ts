@@ -1,7 +1,7 @@
 import { createAudioPlayer } from 'expo-audio';
 
 import { createAudioSourceResolver } from './audioSource';
-import { systemClock } from './clock';
+import { systemClock } from '@/core/clock';
 import { ExpoAudioEngine } from './expoAudioEngine';
 import { expoAudioSession } from './expoAudioSession';
 import { ExpoLockScreen } from './lockScreen';

@@ -2,7 +2,7 @@ import { createAudioPlayer } from 'expo-audio';
 
 import { createAudioSourceResolver } from './audioSource';
 import { BrowserMediaSession } from './browserMediaSession';
-import { systemClock } from './clock';
+import { systemClock } from '@/core/clock';
 import { ExpoAudioEngine } from './expoAudioEngine';
 import { expoAudioSession } from './expoAudioSession';
 import type { AudioPlatformFactory } from './types';

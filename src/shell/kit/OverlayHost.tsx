@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { overlays, type OverlayEntry } from '../overlays';
-import { theme } from '../theme';
+import { theme } from '@/core/theme';
 
 function closeTopOnBack(): boolean {
   const top = overlays.top;

@@ -1,7 +1,7 @@
 import { DateBaseProvide } from './DateBaseProvide';
-import { defaultSqlOpener } from './defaultSqlOpener';
+import { defaultSqlOpener } from '@/platform/sqlite';
 import { MusicHistoryProvider } from './MusicHistoryProvider';
-import type { SqlOpener } from './SqlPort';
+import type { SqlOpener } from '@/platform/sqlite/types';
 
 /** Opens the play history database at start-up; the caller registers the result. */
 export const DateBaseService = {

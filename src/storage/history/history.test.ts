@@ -2,15 +2,15 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { InvalidCipherTextError, XxteaUtils } from '@/protocol/xxtea';
-import { registry } from '@/shell/registry';
-import { settings } from '@/shell/settings';
+import { registry } from '@/core/registry';
+import { settings } from '@/core/settings';
 
 import { DateBaseProvide } from './DateBaseProvide';
 import { DateBaseService } from './DateBaseService';
 import { DbMusicHistory, HistoryRowError } from './DbMusicHistory';
 import { MusicHistoryProvider } from './MusicHistoryProvider';
-import { DatabaseUnavailableError, type SqlDatabase, type SqlOpener } from './SqlPort';
-import { sqlJsOpener } from './sqlJsDatabase';
+import { DatabaseUnavailableError, type SqlDatabase, type SqlOpener } from '@/platform/sqlite/types';
+import { sqlJsOpener } from '@/platform/sqlite/fake';
 
 let SQL: SqlJsStatic;
 let opener: ReturnType<typeof sqlJsOpener>;
