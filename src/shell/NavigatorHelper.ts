@@ -58,8 +58,4 @@ export const NavigatorHelper = {
   showLoadingDialog(show: boolean): void {
     loadingDialog.show(show);
   },
-
-  get loadingDialogCount(): number {
-    return loadingDialog.count;
-  },
 };
