@@ -12,56 +12,18 @@ const secretInLog = [
   `CallExpression[callee.object.name='console'] ${secretArgument}`,
 ].map((selector) => ({ selector, message: 'Do not log tokens, phone numbers or verification codes.' }));
 
-// Imports point down only. Each zone names a folder and what it may not import; a
-// folder not listed for a target is allowed. The route table and start-up in the shell
-// are the app's wiring, so the shell may use everything of the app's below route files.
+// Imports point down only (src/README.md has the map): each folder of the ladder may
+// import the folders after it, never those before it; core and protocol import nothing
+// else of ours. The shell's start-up wires the layers below it; its route table is the
+// one shell file that names the screens.
+const ladder = ['app', 'screens', 'dialogs', 'widgets', 'shell', 'playback', 'storage', 'net', 'platform'];
 const appOf = (folders) => folders.map((folder) => `./src/${folder}`);
-const above = {
-  core: [
-    'app',
-    'screens',
-    'dialogs',
-    'widgets',
-    'shell',
-    'playback',
-    'net',
-    'storage',
-    'platform',
-    'protocol',
-  ],
-  protocol: [
-    'app',
-    'screens',
-    'dialogs',
-    'widgets',
-    'shell',
-    'playback',
-    'net',
-    'storage',
-    'platform',
-    'core',
-  ],
-  platform: ['app', 'screens', 'dialogs', 'widgets', 'shell', 'playback', 'net', 'storage'],
-  net: ['app', 'screens', 'dialogs', 'widgets', 'shell', 'playback', 'storage'],
-  storage: ['app', 'screens', 'dialogs', 'widgets', 'shell', 'playback'],
-  playback: ['app', 'screens', 'dialogs', 'widgets', 'shell'],
-  dialogs: ['app', 'screens'],
-  widgets: ['app', 'screens', 'dialogs'],
-  shell: ['app'],
-  screens: ['app'],
+const forbiddenFor = {
+  ...Object.fromEntries(ladder.map((folder, index) => [folder, ladder.slice(0, index)])),
+  core: [...ladder, 'protocol'],
+  protocol: [...ladder, 'core'],
 };
-const appOnly = [
-  'app',
-  'screens',
-  'dialogs',
-  'widgets',
-  'shell',
-  'playback',
-  'net',
-  'storage',
-  'platform',
-  'core',
-];
+const routeTable = 'src/shell/Routers.tsx';
 // Tests that hold the server's replies against the app's entity classes, until they
 // move to contract/.
 const serverFilesUsingAppEntities = [
@@ -72,22 +34,26 @@ const serverFilesUsingAppEntities = [
   './server/testing/replyShape.ts',
   './server/testing/testServer.ts',
 ];
-const layerZones = [
-  ...Object.entries(above).map(([folder, forbidden]) => ({
+const layerZones = ({ routeTable: isRouteTable = false, server = true } = {}) => [
+  ...Object.entries(forbiddenFor).map(([folder, forbidden]) => ({
     target: `./src/${folder}`,
-    from: appOf(forbidden),
-    message: `src/${folder} sits below these folders: pass what it needs in at start-up instead.`,
+    from: appOf(isRouteTable && folder === 'shell' ? forbidden.filter((f) => f !== 'screens') : forbidden),
+    message: `src/${folder} imports only the layers below it: pass what it needs in at start-up instead.`,
   })),
   {
     target: './src',
     from: ['./server', './contract', './e2e', './bench'],
     message: 'The app shares only src/protocol with the server.',
   },
-  {
-    target: './server',
-    from: appOf(appOnly),
-    message: 'The server shares only src/protocol with the app.',
-  },
+  ...(server
+    ? [
+        {
+          target: './server',
+          from: appOf([...ladder, 'core']),
+          message: 'The server shares only src/protocol with the app.',
+        },
+      ]
+    : []),
 ];
 
 module.exports = defineConfig([
@@ -105,17 +71,16 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: serverFilesUsingAppEntities,
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    ignores: [...serverFilesUsingAppEntities, routeTable],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    files: [routeTable],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ routeTable: true }) }] },
   },
   {
     files: serverFilesUsingAppEntities,
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { zones: layerZones.filter((zone) => zone.target !== './server') },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ server: false }) }] },
   },
   {
     // The server's web front-end runs as a plain browser script.

@@ -19,26 +19,26 @@ async function layerErrors(file: string, importPath: string): Promise<string[]> 
 
 describe('imports point down only', () => {
   it.each([
-    ['core reaching the shell', 'src/core/sample.ts', '@/shell/NavigatorHelper', 'src/core sits below'],
+    ['core reaching the shell', 'src/core/sample.ts', '@/shell/NavigatorHelper', 'src/core imports only'],
     [
       'the request client reaching the session store',
       'src/net/sample.ts',
       '@/storage/UserHelper',
-      'src/net sits below',
+      'src/net imports only',
     ],
     [
       'playback reaching the navigator',
       'src/playback/sample.ts',
       '@/shell/NavigatorHelper',
-      'src/playback sits below',
+      'src/playback imports only',
     ],
     [
       'a platform port reaching playback',
       'src/platform/audio/sample.ts',
       '@/playback/PlayerHelper',
-      'src/platform sits below',
+      'src/platform imports only',
     ],
-    ['the protocol reaching core', 'src/protocol/sample.ts', '@/core/settings', 'src/protocol sits below'],
+    ['the protocol reaching core', 'src/protocol/sample.ts', '@/core/settings', 'src/protocol imports only'],
     [
       'the server reaching an app entity',
       'server/api/sample.ts',
@@ -54,6 +54,7 @@ describe('imports point down only', () => {
 
   it.each([
     ['a screen using the navigator', 'src/screens/sample/SamplePage.tsx', '@/shell/NavigatorHelper'],
+    ['the route table naming a screen', 'src/shell/Routers.tsx', '@/screens/placeholder/PlaceholderPage'],
     ['the shell wiring playback at start-up', 'src/shell/startup/sample.ts', '@/playback/runtime'],
     ['playback using the session store', 'src/playback/sample.ts', '@/storage/UserHelper'],
     ['the play history storing entities', 'src/storage/sample.ts', '@/net/entities/ItemMusicEntity'],
