@@ -1,10 +1,10 @@
-import type { JsonValue } from '@/protocol/wire';
-import { XxteaUtils } from '@/protocol/xxtea';
 import { settings } from '@/core/settings';
 import { toastEvents } from '@/core/toast';
+import { TransportError } from '@/platform/http/types';
+import type { JsonValue } from '@/protocol/wire';
+import { XxteaUtils } from '@/protocol/xxtea';
 
 import { ItemMusicEntity, SearchResultEntity, SongListEntity } from './entities';
-import { TransportError } from '@/platform/http/types';
 import { ConversionError } from './json/ConversionError';
 import { listOf } from './json/JsonConvert';
 import { NetException } from './NetException';

@@ -1,10 +1,10 @@
+import { registry } from '@/core/registry';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { PlayDetailsLauncherKey, type PlayDetailsArgs } from '@/playback/playDetailsLauncher';
 
 import { loadingDialog } from './loadingDialog';
 import { LoginMiddleware } from './LoginMiddleware';
 import { navigator } from './rootNavigator';
-import { registry } from '@/core/registry';
 import { encodeRouteArgs, type RouteArgs, type RouteName } from './routeArgs';
 
 type OptionalArgs<R extends RouteName> = undefined extends RouteArgs[R]

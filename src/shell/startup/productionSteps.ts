@@ -1,22 +1,22 @@
-import { AdHelper } from '@/platform/ads/AdHelper';
-import { configureStorage } from '@/platform/storage/backends';
-import { platformStorage } from '@/platform/storage';
-import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
-import { WxHelper } from '@/platform/wechat/WxHelper';
+import { EnvironmentConfig } from '@/core/EnvironmentConfig';
+import { registry } from '@/core/registry';
 import { RequestClient } from '@/net/RequestClient';
+import { AdHelper } from '@/platform/ads/AdHelper';
+import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
+import { platformStorage } from '@/platform/storage';
+import { configureStorage } from '@/platform/storage/backends';
+import { WxHelper } from '@/platform/wechat/WxHelper';
 import { PlayerHelper } from '@/playback/PlayerHelper';
 import { PlayDetailsLauncherKey, playDetailsLauncher } from '@/playback/playDetailsLauncher';
 import { appPlayback } from '@/playback/runtime';
 import { DenpendencyInjection } from '@/storage/DenpendencyInjection';
-import { DateBaseProvide } from '@/storage/history/DateBaseProvide';
-import { DateBaseService } from '@/storage/history/DateBaseService';
 import { PackageInfo, PackageService } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
+import { DateBaseProvide } from '@/storage/history/DateBaseProvide';
+import { DateBaseService } from '@/storage/history/DateBaseService';
 
-import { EnvironmentConfig } from '@/core/EnvironmentConfig';
 import { hasNativeSdks, isMobilePlatform } from '../formFactor';
 import { NavigatorHelper } from '../NavigatorHelper';
-import { registry } from '@/core/registry';
 import { appRequestPorts } from './appRequestPorts';
 import type { StartupSteps } from './main';
 

@@ -1,9 +1,9 @@
 import { registry } from '@/core/registry';
 import { currentTimeMillis } from '@/core/time';
+import type { SqlBatch, SqlDatabase } from '@/platform/sqlite/types';
 
 import { DateBaseProvide } from './DateBaseProvide';
 import { DbMusicHistory } from './DbMusicHistory';
-import type { SqlBatch, SqlDatabase } from '@/platform/sqlite/types';
 
 const T = DbMusicHistory;
 

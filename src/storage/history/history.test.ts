@@ -1,16 +1,16 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
-import { InvalidCipherTextError, XxteaUtils } from '@/protocol/xxtea';
 import { registry } from '@/core/registry';
 import { settings } from '@/core/settings';
+import { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
+import { sqlJsOpener } from '@/platform/sqlite/fake';
+import { DatabaseUnavailableError, type SqlDatabase, type SqlOpener } from '@/platform/sqlite/types';
+import { InvalidCipherTextError, XxteaUtils } from '@/protocol/xxtea';
 
 import { DateBaseProvide } from './DateBaseProvide';
 import { DateBaseService } from './DateBaseService';
 import { DbMusicHistory, HistoryRowError } from './DbMusicHistory';
 import { MusicHistoryProvider } from './MusicHistoryProvider';
-import { DatabaseUnavailableError, type SqlDatabase, type SqlOpener } from '@/platform/sqlite/types';
-import { sqlJsOpener } from '@/platform/sqlite/fake';
 
 let SQL: SqlJsStatic;
 let opener: ReturnType<typeof sqlJsOpener>;
