@@ -6,14 +6,18 @@ const root = path.resolve(__dirname, '..');
 // Handed over as an object: ESLint's own loading of the file needs ES module support jest lacks.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js') as Linter.Config[];
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+// An import the resolver cannot find is skipped by the layer rule, so every case must resolve.
+const resolving: Linter.Config = { rules: { 'import/no-unresolved': 'error' } };
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...config, resolving] });
 
-/** The layer rule's messages for one import written into a file at the given place. */
+const checked = new Set(['import/no-restricted-paths', 'import/no-unresolved']);
+
+/** What the layer rule (or the resolver) says of one import written into a file at the given place. */
 async function layerErrors(file: string, importPath: string): Promise<string[]> {
   const code = `import { x } from '${importPath}';\n\nexport const y = x;\n`;
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'import/no-restricted-paths')
+    .filter((message) => message.ruleId !== null && checked.has(message.ruleId))
     .map((message) => message.message);
 }
 
@@ -37,6 +41,18 @@ describe('imports point down only', () => {
       'src/platform/audio/sample.ts',
       '@/playback/PlayerHelper',
       'src/platform imports only',
+    ],
+    [
+      'the shell naming a screen outside its route table',
+      'src/shell/sample.ts',
+      '@/screens/placeholder/PlaceholderPage',
+      'src/shell imports only',
+    ],
+    [
+      'a dialog reaching a screen',
+      'src/dialogs/sample.tsx',
+      '@/screens/dev/DevOnly',
+      'src/dialogs imports only',
     ],
     ['the protocol reaching core', 'src/protocol/sample.ts', '@/core/settings', 'src/protocol imports only'],
     [
