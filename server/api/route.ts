@@ -1,4 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TSchema } from '@sinclair/typebox';
 import type {
   FastifyInstance,
   FastifyRequest,
@@ -7,13 +8,13 @@ import type {
   RouteHandlerMethod,
 } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { TSchema } from '@sinclair/typebox';
 
-import { NoFields, ReplyBodies, RequestBodies, RequestHeadersSchema, type EndpointPath } from '@/protocol';
+import { ReplyBodies, RequestBodies, RequestHeadersSchema, type EndpointPath } from '@/protocol';
 
 import type { SignedInUser } from '../accounts/sessions';
 import type { Links } from '../catalogue/links';
 import { ApiError } from '../errors';
+import type { TypedRequest } from '../http/typedRequest';
 import { linksOf, tokenOf } from './caller';
 import type { ApiDeps } from './deps';
 
@@ -23,15 +24,6 @@ export interface RouteSchema {
   readonly body: TSchema;
   readonly response: { readonly 200: TSchema };
 }
-
-/** A request as the route with these schemas receives it, its body already checked. */
-export type RouteRequest<S extends RouteSchema> = FastifyRequest<
-  RouteGenericInterface,
-  RawServerDefault,
-  IncomingMessage,
-  S,
-  TypeBoxTypeProvider
->;
 
 type RouteHandler<S extends RouteSchema> = RouteHandlerMethod<
   RawServerDefault,
@@ -44,8 +36,8 @@ type RouteHandler<S extends RouteSchema> = RouteHandlerMethod<
 >;
 
 export interface RouteContext<S extends RouteSchema> {
-  readonly body: RouteRequest<S>['body'];
-  readonly request: RouteRequest<S>;
+  readonly body: TypedRequest<S>['body'];
+  readonly request: TypedRequest<S>;
   readonly links: Links;
   /** The signed-in caller, or null. */
   readonly caller: SignedInUser | null;
@@ -54,7 +46,7 @@ export interface RouteContext<S extends RouteSchema> {
 }
 
 /** Runs after the body is checked and before the handler; it refuses the request by throwing. */
-export type BodyCheck<S extends RouteSchema> = (request: RouteRequest<S>) => Promise<void>;
+export type BodyCheck<S extends RouteSchema> = (request: TypedRequest<S>) => Promise<void>;
 
 /** What a route is: where it answers, how it is documented, what it takes and sends back. */
 export interface RouteDefinition<S extends RouteSchema> {
@@ -106,31 +98,29 @@ export function postRoute<S extends RouteSchema>(
   );
 }
 
-type BodySchema<P extends EndpointPath> = (typeof RequestBodies)[P] extends TSchema
-  ? (typeof RequestBodies)[P]
-  : typeof NoFields;
-
 /** The schemas of an endpoint of the app's table, all taken from the shared protocol. */
 export interface EndpointSchema<P extends EndpointPath> extends RouteSchema {
-  readonly body: BodySchema<P>;
+  readonly body: (typeof RequestBodies)[P];
   readonly response: { readonly 200: (typeof ReplyBodies)[P] };
 }
 
-export function endpointSchema<P extends EndpointPath>(path: P, summary: string): EndpointSchema<P> {
-  const body = RequestBodies[path] ?? NoFields;
-  return { summary, body: body as BodySchema<P>, response: { 200: ReplyBodies[path] } };
+function endpointSchema<P extends EndpointPath>(path: P, summary: string): EndpointSchema<P> {
+  return { summary, body: RequestBodies[path], response: { 200: ReplyBodies[path] } };
+}
+
+/** How an endpoint of the app's table is defined: its schemas follow from its path. */
+export interface EndpointDefinition<P extends EndpointPath> {
+  readonly path: P;
+  readonly summary: string;
+  readonly signInRequired: boolean;
+  readonly checks?: readonly BodyCheck<EndpointSchema<P>>[];
 }
 
 /** A route of the app's endpoint table. */
 export function endpoint<P extends EndpointPath>(
   app: FastifyInstance,
   deps: ApiDeps,
-  definition: {
-    readonly path: P;
-    readonly summary: string;
-    readonly signInRequired: boolean;
-    readonly checks?: readonly BodyCheck<EndpointSchema<P>>[];
-  },
+  definition: EndpointDefinition<P>,
   handler: (context: RouteContext<EndpointSchema<P>>) => ReturnType<RouteHandler<EndpointSchema<P>>>,
 ): void {
   const { summary, ...rest } = definition;

@@ -127,13 +127,13 @@ export const RequestHeadersSchema = Type.Object({
 });
 export type RequestHeaders = Static<typeof RequestHeadersSchema>;
 
-/** The calls that send no body are checked as an empty object. */
+/** The calls that send no body (the server checks it as an empty object). */
 export const NoFields = Type.Object({}, { ...strict, maxProperties: 0 });
 
-/** Request body schema per path; null for the calls that send no body. */
+/** Request body schema per path. */
 export const RequestBodies = {
-  home: null,
-  'home/cate/music': null,
+  home: NoFields,
+  'home/cate/music': NoFields,
   'music/cids': MusicCidsFieldsSchema,
   'music/search': MusicSearchFieldsSchema,
   'music/group/info': MusicGroupInfoFieldsSchema,
@@ -144,17 +144,17 @@ export const RequestBodies = {
   'music/group/handler/add': MusicGroupHandlerAddFieldsSchema,
   'music/group/handler/fav': SongListIdFieldsSchema,
   'music/group/handler/fav/cancel': SongListIdFieldsSchema,
-  'user/fav/list': null,
-  'user/select/fav/list': null,
+  'user/fav/list': NoFields,
+  'user/select/fav/list': NoFields,
   'user/music/like': PageFieldsSchema,
-  'user/info': null,
+  'user/info': NoFields,
   'user/login': UserLoginFieldsSchema,
-  'update/version': null,
-} satisfies Record<EndpointPath, TSchema | null>;
+  'update/version': NoFields,
+} satisfies Record<EndpointPath, TSchema>;
 
 type BodySchemas = typeof RequestBodies;
 
 /** Request body per path; `null` for the calls that send no body. */
 export type EndpointFields = {
-  [P in keyof BodySchemas]: BodySchemas[P] extends null ? null : Static<NonNullable<BodySchemas[P]>>;
+  [P in keyof BodySchemas]: typeof NoFields extends BodySchemas[P] ? null : Static<BodySchemas[P]>;
 };

@@ -10,9 +10,10 @@ import { ApiError } from '../../errors';
 import { addressOf, limiter } from '../../http/limiter';
 import { signIn } from '../../signin/signIn';
 import type { ApiDeps } from '../deps';
-import { endpoint, postRoute, type EndpointSchema, type RouteRequest } from '../route';
+import type { TypedRequest } from '../../http/typedRequest';
+import { endpoint, postRoute, type EndpointSchema } from '../route';
 
-function loginPhone({ body }: RouteRequest<EndpointSchema<typeof Endpoints.userLogin>>): string | null {
+function loginPhone({ body }: TypedRequest<EndpointSchema<typeof Endpoints.userLogin>>): string | null {
   return body.login_type === LoginType.phone ? body.open_id : null;
 }
 
