@@ -26,6 +26,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Development pages are reached through a `require` on an inlined build setting, so
+    // that builds without them drop their code.
+    files: ['src/app/dev*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The server's web front-end runs as a plain browser script.
     files: ['server/web/public/**/*.js'],
     languageOptions: { globals: globals.browser, sourceType: 'script' },
