@@ -1,4 +1,4 @@
-import { describe, describeDuration } from './describe';
+import { durationLogText, logText } from './logText';
 
 export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';
@@ -111,11 +111,11 @@ export class PlaybackState implements Readonly<PlaybackStateFields> {
   toString(): string {
     const fields = this.fields();
     const text = (Object.keys(fields) as (keyof PlaybackStateFields)[]).map((key) => {
-      if (key === 'controls') return `controls: ${describe(this.controls.map((c) => c.action))}`;
-      if (key === 'updatePositionMs') return `updatePosition: ${describeDuration(this.updatePositionMs)}`;
+      if (key === 'controls') return `controls: ${logText(this.controls.map((c) => c.action))}`;
+      if (key === 'updatePositionMs') return `updatePosition: ${durationLogText(this.updatePositionMs)}`;
       if (key === 'bufferedPositionMs')
-        return `bufferedPosition: ${describeDuration(this.bufferedPositionMs)}`;
-      return `${key}: ${describe(fields[key])}`;
+        return `bufferedPosition: ${durationLogText(this.bufferedPositionMs)}`;
+      return `${key}: ${logText(fields[key])}`;
     });
     return `PlaybackState(${text.join(', ')})`;
   }

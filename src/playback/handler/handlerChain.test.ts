@@ -3,7 +3,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { playbackHarness, settle, track, tracks, type PlaybackHarness } from '../testing/playbackHarness';
 import type { AudioHandler } from './AudioHandler';
 import { toMediaItem } from '../toMediaItem';
-import { describeDuration } from './describe';
+import { durationLogText } from './logText';
 import { CustomEvent } from './MainSwitchHandler';
 
 async function started(count = 0): Promise<{ h: PlaybackHarness; handler: AudioHandler }> {
@@ -375,7 +375,7 @@ describe('logging', () => {
     [3_600_000 * 12 + 59_999, '12:00:59.999000'],
     [-1_500, '-0:00:01.500000'],
   ])('writes %p ms as the duration %s', (milliseconds, text) => {
-    expect(describeDuration(milliseconds)).toBe(text);
+    expect(durationLogText(milliseconds)).toBe(text);
   });
 
   it('writes the positions of the playback state as durations', async () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/shell/theme';
+import { theme } from '@/core/theme';
 
 /** What a development page's address shows in a build made without them. */
 export function MissingPage() {
