@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 
 import type { RouteBinding } from './bindings';
-import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routes';
+import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routeArgs';
 
 export interface RoutePageProps<R extends RouteName> {
   args: RouteArgs[R];
