@@ -10,6 +10,11 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
+      // The web view's native module is absent under jest: our port's fake stands in for it.
+      moduleNameMapper: {
+        '^@/platform/webview$': '<rootDir>/src/platform/webview/fake.tsx',
+        ...shared.moduleNameMapper,
+      },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['<rootDir>/src/protocol/'],
       transformIgnorePatterns: [

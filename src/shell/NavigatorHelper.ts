@@ -6,6 +6,7 @@ import { navigator } from './navigation';
 import { PlayDetailsLauncherKey } from './playDetailsLauncher';
 import { registry } from './registry';
 import { encodeRouteArgs, type RouteArgs, type RouteName } from './routes';
+import { rememberWebPageAddress } from './webPageAddresses';
 
 type OptionalArgs<R extends RouteName> = undefined extends RouteArgs[R]
   ? [args?: RouteArgs[R]]
@@ -47,6 +48,7 @@ export const NavigatorHelper = {
 
   pushWebPage(title?: string | null, url?: string | null): void {
     if (!url || !navigator().isReady()) return;
+    rememberWebPageAddress(url);
     NavigatorHelper.push('/webviewPage', { title: title ?? '', url });
   },
 

@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { UpdateBinding } from '@/dialogs/update/UpdateBinding';
+import { MobileLoginPage } from '@/screens/mobileLogin/MobileLoginPage';
 import { placeholderPage } from '@/screens/placeholder/PlaceholderPage';
+import { SettingsPage } from '@/screens/settings/SettingsPage';
+import { WebviewPage } from '@/screens/webview/WebviewPage';
 
 import type { RouteBinding } from './bindings';
 import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routes';
@@ -25,14 +29,14 @@ function entry<R extends RouteName>(
 }
 
 const pages: { [R in RouteName]: RouteEntry<R> } = {
-  '/main': entry('/main', placeholderPage('/main')),
+  '/main': entry('/main', placeholderPage('/main'), [UpdateBinding]),
   '/playDetailsPage': entry('/playDetailsPage', placeholderPage('/playDetailsPage')),
-  '/webviewPage': entry('/webviewPage', placeholderPage('/webviewPage')),
+  '/webviewPage': entry('/webviewPage', WebviewPage),
   '/createCollectPage': entry('/createCollectPage', placeholderPage('/createCollectPage')),
   '/musicMorePage': entry('/musicMorePage', placeholderPage('/musicMorePage')),
   '/searchPage': entry('/searchPage', placeholderPage('/searchPage')),
-  '/settingsPage': entry('/settingsPage', placeholderPage('/settingsPage')),
-  '/loginPage': entry('/loginPage', placeholderPage('/loginPage')),
+  '/settingsPage': entry('/settingsPage', SettingsPage, [UpdateBinding]),
+  '/loginPage': entry('/loginPage', MobileLoginPage),
   '/auditPage': entry('/auditPage', placeholderPage('/auditPage')),
   '/collectPage': entry('/collectPage', placeholderPage('/collectPage')),
   '/playHistoryPage': entry('/playHistoryPage', placeholderPage('/playHistoryPage')),
