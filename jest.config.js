@@ -10,9 +10,10 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
-      // The web view's native module is absent under jest: our port's fake stands in for it.
+      // Native modules are absent under jest: our ports' fakes stand in for them.
       moduleNameMapper: {
         '^@/platform/webview$': '<rootDir>/src/platform/webview/fake.tsx',
+        '^@/platform/random$': '<rootDir>/src/platform/random/fake.ts',
         ...shared.moduleNameMapper,
       },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],

@@ -7,7 +7,13 @@ import path from 'node:path';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-ensureWebBuild('dist/e2e-app', { EXPO_PUBLIC_DEV_PAGES: '1' });
+// Two builds that differ in one setting: the one-click journeys need it on and off.
+ensureWebBuild('dist/e2e-app', { EXPO_PUBLIC_DEV_PAGES: '1' }, { clearCache: true });
+ensureWebBuild(
+  'dist/e2e-app-no-one-click',
+  { EXPO_PUBLIC_DEV_PAGES: '1', EXPO_PUBLIC_ONE_CLICK_AVAILABLE: '0' },
+  { clearCache: true },
+);
 
 // Seeding generates the catalogue's audio, so it happens once here rather than in every test server.
 const template = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-template-'));
@@ -27,7 +33,11 @@ const result = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VELUNOR_E2E_APP_DIR: path.join(root, 'dist/e2e-app') },
+    env: {
+      ...process.env,
+      VELUNOR_E2E_APP_DIR: path.join(root, 'dist/e2e-app'),
+      VELUNOR_E2E_APP_DIR_NO_ONE_CLICK: path.join(root, 'dist/e2e-app-no-one-click'),
+    },
   },
 );
 process.exit(result.status ?? 1);

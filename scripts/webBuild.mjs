@@ -16,8 +16,12 @@ function newestMtime(target) {
   return newest;
 }
 
-/** Returns the absolute output folder. `env` holds the EXPO_PUBLIC_* values baked into this build. */
-export function ensureWebBuild(outDir, env = {}) {
+/**
+ * Returns the absolute output folder. `env` holds the EXPO_PUBLIC_* values baked into this
+ * build; `clearCache` starts Metro afresh, for builds whose values differ from the last one
+ * (Metro keeps the values it inlined in its transform cache).
+ */
+export function ensureWebBuild(outDir, env = {}, { clearCache = false } = {}) {
   const out = path.resolve(root, outDir);
   const stampFile = path.join(out, '.build-env.json');
   const stamp = JSON.stringify(env);
@@ -30,7 +34,8 @@ export function ensureWebBuild(outDir, env = {}) {
   // Built aside and swapped in, so that a second build running at the same time or a
   // server reading the folder never sees half an export.
   const staging = `${out}.building-${process.pid}`;
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', staging, ...(clearCache ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', ...env },

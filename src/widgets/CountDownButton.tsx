@@ -72,7 +72,8 @@ export function CountDownButton({ onTap, available }: CountDownButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !tappable }}
+      aria-disabled={!tappable}
+      disabled={!tappable}
       onPress={() => void press()}
       style={styles.button}
     >

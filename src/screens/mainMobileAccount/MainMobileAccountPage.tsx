@@ -16,17 +16,21 @@ import { MainMobileAccountLogic } from './MainMobileAccountLogic';
 
 const AVATAR = 72;
 
+/** A round picture; without an address only its place is shown. */
+function Avatar({ uri, label }: { uri: string | null; label: string }) {
+  return (
+    <View style={[styles.avatar, styles.noAvatar]} accessibilityRole="image" accessibilityLabel={label}>
+      {uri !== null && <Image source={{ uri }} style={styles.avatar} contentFit="cover" />}
+    </View>
+  );
+}
+
 const Header = observer(function Header({ logic }: { logic: MainMobileAccountLogic }) {
   const data = logic.state.data;
   if (!UserHelper.isLogin()) {
     return (
       <View style={styles.header}>
-        <Image
-          source={{ uri: settings.defaultAvatarUrl }}
-          style={styles.avatar}
-          accessibilityLabel="默认头像"
-          contentFit="cover"
-        />
+        <Avatar uri={settings.defaultAvatarUrl} label="默认头像" />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="登录/注册"
@@ -40,20 +44,9 @@ const Header = observer(function Header({ logic }: { logic: MainMobileAccountLog
   const { appName } = registry.find(PackageInfo);
   return (
     <View style={styles.header}>
-      {data ? (
-        <Image
-          source={{ uri: data.headImage }}
-          style={styles.avatar}
-          accessibilityLabel="头像"
-          contentFit="cover"
-        />
-      ) : (
-        <View style={[styles.avatar, styles.noAvatar]} accessibilityLabel="头像" />
-      )}
+      <Avatar uri={data?.headImage ?? null} label="头像" />
       <View>
-        <Text style={styles.name} accessibilityLabel="昵称">
-          {data?.nickname ?? ''}
-        </Text>
+        <Text style={styles.name}>{data?.nickname ?? ''}</Text>
         <Text style={styles.slogan}>{`${appName}愿陪伴您度过每一个夜晚`}</Text>
       </View>
     </View>
@@ -93,7 +86,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background, paddingHorizontal: w(16), paddingTop: h(48) },
   header: { height: h(AVATAR), flexDirection: 'row', alignItems: 'center', gap: w(14), marginBottom: h(24) },
   avatar: { width: w(AVATAR), height: w(AVATAR), borderRadius: w(AVATAR / 2) },
-  noAvatar: { backgroundColor: theme.colors.card },
+  noAvatar: { backgroundColor: theme.colors.card, overflow: 'hidden' },
   name: { color: theme.colors.white, fontSize: sp(18) },
   slogan: { color: theme.colors.secondary, fontSize: sp(13), marginTop: h(6) },
   card: {

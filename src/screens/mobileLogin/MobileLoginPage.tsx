@@ -22,7 +22,7 @@ function WideButton({ label, enabled, onPress }: { label: string; enabled: boole
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.wide, !enabled && styles.wideDisabled]}
@@ -82,7 +82,7 @@ const Agreement = observer(function Agreement({ logic }: { logic: MobileLoginLog
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="同意用户协议和隐私政策"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         onPress={() => logic.toggleAgreed()}
         hitSlop={8}
         style={[styles.checkbox, agreed && styles.checkboxOn]}
