@@ -3,7 +3,7 @@ import { act, renderRouter, screen, testRouter } from 'expo-router/testing-libra
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
 
-import { registry } from './registry';
+import { registry } from '@/core/registry';
 import { RouteHost } from './RouteHost';
 import { startSignedOut } from './testing/session';
 

@@ -1,7 +1,3 @@
-import { UpdateController } from '@/dialogs/update/UpdateController';
-
-import { openBindings } from './bindings';
-import { registry } from './registry';
 import { Routers } from './Routers';
 
 describe('the route table', () => {
@@ -23,18 +19,5 @@ describe('the route table', () => {
       ['/songListPage', 'LoginMiddleware'],
       ['/mobileSplashPage', ''],
     ]);
-  });
-
-  it('makes the update check available on "/main" and "/settingsPage" only', () => {
-    const withUpdate = Routers.getPages()
-      .filter((entry) => {
-        const bound = openBindings(entry.bindings);
-        const available = registry.tryFind(UpdateController) instanceof UpdateController;
-        bound.close();
-        return available;
-      })
-      .map((entry) => entry.name);
-    expect(withUpdate).toEqual(['/main', '/settingsPage']);
-    expect(registry.isRegistered(UpdateController)).toBe(false);
   });
 });

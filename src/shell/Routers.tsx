@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { UpdateBinding } from '@/dialogs/update/UpdateBinding';
+import { UpdateBinding } from '@/screens/update/UpdateBinding';
 import { MobileLoginPage } from '@/screens/mobileLogin/MobileLoginPage';
 import { placeholderPage } from '@/screens/placeholder/PlaceholderPage';
 import { SettingsPage } from '@/screens/settings/SettingsPage';
 import { WebviewPage } from '@/screens/webview/WebviewPage';
 
 import type { RouteBinding } from './bindings';
-import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routes';
+import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routeArgs';
 
 export interface RoutePageProps<R extends RouteName> {
   args: RouteArgs[R];

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '@/core/settings';
 
 // Addresses the app itself asked the web page to show during this run.
 const openedByApp = new Set<string>();

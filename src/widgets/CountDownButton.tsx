@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { sp } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { sp } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;

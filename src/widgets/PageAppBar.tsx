@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { h, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 import { BackIcon } from './icons/icons';
 

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CanSetWidthDialog } from '@/shell/kit/CanSetWidthDialog';
 import { showDialog } from '@/shell/overlays';
-import { h, r, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 export interface VerifyDialogProps {
   title: string;

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { println } from '@/shell/log';
-import { settings } from '@/shell/settings';
-import { theme } from '@/shell/theme';
+import { println } from '@/core/log';
+import { settings } from '@/core/settings';
+import { theme } from '@/core/theme';
 
 import { oneClick } from './index';
 import type { AuthPageConfig, OneClickLoginEvent, OneClickPort } from './types';

@@ -1,4 +1,4 @@
-import { settings } from '@/shell/settings';
+import { settings } from '@/core/settings';
 
 const STAND_IN_TIMEOUT_MS = 15_000;
 

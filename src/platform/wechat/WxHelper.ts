@@ -1,5 +1,5 @@
-import { debugPrint } from '@/shell/log';
-import { settings } from '@/shell/settings';
+import { debugPrint } from '@/core/log';
+import { settings } from '@/core/settings';
 
 import { wechat } from './index';
 import type { WeChatPort } from './types';

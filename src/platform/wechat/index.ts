@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { settings } from '@/shell/settings';
+import { settings } from '@/core/settings';
 
 import { postStandIn } from '../standIn/standInHttp';
 import { nativeWeChat, type WeChatNativeModule } from './nativeBridge';

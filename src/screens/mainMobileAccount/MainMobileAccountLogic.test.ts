@@ -1,8 +1,9 @@
 import { connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
-import { registry } from '@/shell/registry';
-import { settings } from '@/shell/settings';
-import { toastEvents } from '@/shell/toast';
+import { registry } from '@/core/registry';
+import { settings } from '@/core/settings';
+import { toastEvents } from '@/core/toast';
+import { startSignedOut } from '@/shell/testing/session';
 import { UserHelper } from '@/storage/UserHelper';
 
 import { MainMobileAccountLogic, qqGroupLink } from './MainMobileAccountLogic';
@@ -30,6 +31,7 @@ let logic: MainMobileAccountLogic;
 
 beforeAll(async () => {
   server = await connectClient();
+  await startSignedOut();
   toastEvents.subscribe(() => mockOpener.order.push('toast'));
 });
 afterAll(() => disconnectClient(server));

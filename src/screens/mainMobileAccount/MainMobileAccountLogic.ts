@@ -3,12 +3,12 @@ import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { Api } from '@/net/api';
 import { urlOpener } from '@/platform/urlOpener';
 import { Controller } from '@/shell/Controller';
-import { debugPrint } from '@/shell/log';
+import { debugPrint } from '@/core/log';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { registry } from '@/shell/registry';
-import type { RouteName } from '@/shell/routes';
-import { settings } from '@/shell/settings';
-import { toast } from '@/shell/toast';
+import { registry } from '@/core/registry';
+import type { RouteName } from '@/shell/routeArgs';
+import { settings } from '@/core/settings';
+import { toast } from '@/core/toast';
 import { AccountTabController, UserHelper, type AccountTabRefresher } from '@/storage/UserHelper';
 
 import { MainMobileAccountState } from './MainMobileAccountState';

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 
-import { registry } from '@/shell/registry';
-import { h, sp, w } from '@/shell/scale';
-import { settings } from '@/shell/settings';
-import { theme } from '@/shell/theme';
+import { registry } from '@/core/registry';
+import { h, sp, w } from '@/core/scale';
+import { settings } from '@/core/settings';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';

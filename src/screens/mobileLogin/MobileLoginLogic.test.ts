@@ -6,10 +6,11 @@ import { FakeOneClick } from '@/platform/jiguang/fake';
 import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { WxHelper } from '@/platform/wechat/WxHelper';
-import { setNavigator } from '@/shell/navigation';
-import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { registry } from '@/shell/registry';
-import { toastEvents } from '@/shell/toast';
+import { setNavigator } from '@/shell/rootNavigator';
+import { loadingDialog } from '@/shell/loadingDialog';
+import { startSignedOut } from '@/shell/testing/session';
+import { registry } from '@/core/registry';
+import { toastEvents } from '@/core/toast';
 import { UserHelper } from '@/storage/UserHelper';
 
 import { MobileLoginLogic } from './MobileLoginLogic';
@@ -46,6 +47,7 @@ function loginBodies(): unknown[] {
 
 beforeAll(async () => {
   server = await connectClient();
+  await startSignedOut();
   toastEvents.subscribe((t) => toasts.push(t.text));
 });
 afterAll(() => disconnectClient(server));
@@ -232,7 +234,7 @@ describe('the SMS code request', () => {
     mockSms.answer = { ret: 1013, err: '手机号格式不正确' };
     await expect(logic.onSendAutoCode()).rejects.toThrow('手机号格式不正确');
     expect(toasts).toEqual(['手机号格式不正确']);
-    expect(NavigatorHelper.loadingDialogCount).toBe(0);
+    expect(loadingDialog.count).toBe(0);
   });
 });
 

@@ -12,10 +12,10 @@ import { sms } from '@/platform/sms';
 import { isSuccessful, type WeChatResponse } from '@/platform/wechat/types';
 import { WxHelper } from '@/platform/wechat/WxHelper';
 import { Controller } from '@/shell/Controller';
-import { debugPrint } from '@/shell/log';
+import { debugPrint } from '@/core/log';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { settings } from '@/shell/settings';
-import { toast } from '@/shell/toast';
+import { settings } from '@/core/settings';
+import { toast } from '@/core/toast';
 import { UserHelper } from '@/storage/UserHelper';
 
 import { MobileLoginState } from './MobileLoginState';

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 
 import { WxHelper } from '@/platform/wechat/WxHelper';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { registry } from '@/shell/registry';
-import { h, r, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { registry } from '@/core/registry';
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { PackageInfo } from '@/storage/PackageService';
 import { CountDownButton } from '@/widgets/CountDownButton';

@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { connectClient, disconnectClient } from '@/net/testing/clientServer';
+import { clientSession, connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
-import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { overlays } from '@/shell/overlays';
-import { registry } from '@/shell/registry';
-import { recordNavigation } from '@/shell/testing/session';
-import { toastEvents } from '@/shell/toast';
+import { registry } from '@/core/registry';
+import { recordNavigation, startSignedOut } from '@/shell/testing/session';
+import { toastEvents } from '@/core/toast';
 import { UserHelper } from '@/storage/UserHelper';
 
 import { DELETION_SUBMITTED, SettingsLogic } from './SettingsLogic';
@@ -20,6 +19,7 @@ let logic: SettingsLogic;
 
 beforeAll(async () => {
   server = await connectClient();
+  await startSignedOut();
   toastEvents.subscribe((t) => toasts.push(t.text));
 });
 afterAll(() => disconnectClient(server));
@@ -29,13 +29,14 @@ beforeEach(() => {
   toasts = [];
   dialogDuringCall = [];
   UserHelper.login('tok-1');
+  clientSession.token = 'tok-1';
   logic = registry.put(SettingsLogic, new SettingsLogic());
 });
 afterEach(() => registry.delete(SettingsLogic));
 
 function answerDestroy(reply: ReturnType<typeof json>) {
   server.answer(() => {
-    dialogDuringCall.push(NavigatorHelper.loadingDialogCount);
+    dialogDuringCall.push(clientSession.openLoadingDialogs);
     return reply;
   });
 }
@@ -48,7 +49,7 @@ describe('account deletion', () => {
       ['/api/user/destroy', 'tok-1'],
     ]);
     expect(dialogDuringCall).toEqual([1]);
-    expect(NavigatorHelper.loadingDialogCount).toBe(0);
+    expect(clientSession.openLoadingDialogs).toBe(0);
     expect(toasts).toEqual([DELETION_SUBMITTED]);
     expect(UserHelper.isLogin()).toBe(true);
   });

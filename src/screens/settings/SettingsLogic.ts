@@ -1,12 +1,12 @@
-import { UpdateController } from '@/dialogs/update/UpdateController';
+import { UpdateController } from '@/screens/update/UpdateController';
 import { showVerifyDialog } from '@/dialogs/verify/VerifyDialog';
 import { Api } from '@/net/api';
 import { HttpConstants } from '@/net/HttpConstants';
 import { Controller } from '@/shell/Controller';
-import { debugPrint } from '@/shell/log';
+import { debugPrint } from '@/core/log';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { registry } from '@/shell/registry';
-import { toast } from '@/shell/toast';
+import { registry } from '@/core/registry';
+import { toast } from '@/core/toast';
 import { UserHelper } from '@/storage/UserHelper';
 
 import { SettingsState } from './SettingsState';

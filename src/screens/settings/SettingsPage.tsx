@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { EnvironmentConfig } from '@/shell/EnvironmentConfig';
-import { registry } from '@/shell/registry';
-import { h, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { EnvironmentConfig } from '@/core/EnvironmentConfig';
+import { registry } from '@/core/registry';
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';

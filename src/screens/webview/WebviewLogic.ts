@@ -3,9 +3,9 @@ import { action, makeObservable } from 'mobx';
 import { urlOpener } from '@/platform/urlOpener';
 import type { WebViewController } from '@/platform/webview/types';
 import { Controller } from '@/shell/Controller';
-import { debugPrint } from '@/shell/log';
+import { debugPrint } from '@/core/log';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { settings } from '@/shell/settings';
+import { settings } from '@/core/settings';
 import { mayShowWebPage } from '@/shell/webPageAddresses';
 
 import { decideNavigation } from './navigationRules';

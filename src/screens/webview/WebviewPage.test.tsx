@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigate } from '@/platform/webview/fake';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { registry } from '@/shell/registry';
-import { settings } from '@/shell/settings';
+import { registry } from '@/core/registry';
+import { settings } from '@/core/settings';
 import { recordNavigation } from '@/shell/testing/session';
 import { mayShowWebPage, rememberWebPageAddress } from '@/shell/webPageAddresses';
 

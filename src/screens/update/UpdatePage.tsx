@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UpdateData } from '@/net/entities/update';
 import { CanSetWidthDialog } from '@/shell/kit/CanSetWidthDialog';
 import { showDialog } from '@/shell/overlays';
-import { h, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { UpdateBackground } from '@/widgets/icons/icons';
 

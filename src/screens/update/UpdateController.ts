@@ -1,8 +1,8 @@
 import { Api } from '@/net/api';
 import type { UpdateData } from '@/net/entities/update';
 import { Controller } from '@/shell/Controller';
-import { debugPrint } from '@/shell/log';
-import { toast } from '@/shell/toast';
+import { debugPrint } from '@/core/log';
+import { toast } from '@/core/toast';
 
 import { showUpdatePage } from './UpdatePage';
 

@@ -1,7 +1,7 @@
 import type { UpdateData } from '@/net/entities/update';
 import { urlOpener } from '@/platform/urlOpener';
 import { Controller } from '@/shell/Controller';
-import { debugPrint } from '@/shell/log';
+import { debugPrint } from '@/core/log';
 
 import { isDownloadAddress } from './downloadAddress';
 

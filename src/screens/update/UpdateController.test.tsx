@@ -4,8 +4,8 @@ import { UpdateData } from '@/net/entities/update';
 import { connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
 import { overlays } from '@/shell/overlays';
-import { registry } from '@/shell/registry';
-import { toastEvents } from '@/shell/toast';
+import { registry } from '@/core/registry';
+import { toastEvents } from '@/core/toast';
 
 import { isDownloadAddress } from './downloadAddress';
 import { UpdateController } from './UpdateController';
