@@ -12,6 +12,12 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
+      // Native modules are absent under jest: our ports' fakes stand in for them.
+      moduleNameMapper: {
+        '^@/platform/webview$': '<rootDir>/src/platform/webview/fake.tsx',
+        '^@/platform/random$': '<rootDir>/src/platform/random/fake.ts',
+        ...shared.moduleNameMapper,
+      },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['<rootDir>/src/protocol/'],
       transformIgnorePatterns: [

@@ -21,6 +21,8 @@ export const Endpoints = {
   userInfo: 'user/info',
   userLogin: 'user/login',
   updateVersion: 'update/version',
+  userDestroy: 'user/destroy',
+  userDestroyCancel: 'user/destroy/cancel',
 } as const;
 
 export type EndpointName = keyof typeof Endpoints;

@@ -150,6 +150,8 @@ export const RequestBodies = {
   'user/info': NoFields,
   'user/login': UserLoginFieldsSchema,
   'update/version': NoFields,
+  'user/destroy': NoFields,
+  'user/destroy/cancel': NoFields,
 } satisfies Record<EndpointPath, TSchema>;
 
 type BodySchemas = typeof RequestBodies;

@@ -279,6 +279,8 @@ export const ReplyBodies = {
   'user/info': envelopeSchema(WireUserInfoDataSchema),
   'user/login': envelopeSchema(WireLoginDataSchema),
   'update/version': WireUpdateReplySchema,
+  'user/destroy': envelopeSchema(Type.Null()),
+  'user/destroy/cancel': envelopeSchema(Type.Null()),
 } satisfies Record<EndpointPath, TSchema>;
 
 type ReplySchemas = typeof ReplyBodies;

@@ -1,5 +1,10 @@
 import { lazy, type ComponentType } from 'react';
 
+import { UpdateBinding } from '@/screens/update/UpdateBinding';
+import { MobileLoginPage } from '@/screens/mobileLogin/MobileLoginPage';
+import { SettingsPage } from '@/screens/settings/SettingsPage';
+import { WebviewPage } from '@/screens/webview/WebviewPage';
+
 import type { RouteBinding } from './bindings';
 import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routeArgs';
 
@@ -44,9 +49,10 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
   '/main': entry(
     '/main',
     onDemand(() => catalogue().then((m) => ({ default: m.MainPage }))),
+    [UpdateBinding],
   ),
   '/playDetailsPage': entry('/playDetailsPage', placeholder('/playDetailsPage')),
-  '/webviewPage': entry('/webviewPage', placeholder('/webviewPage')),
+  '/webviewPage': entry('/webviewPage', WebviewPage),
   '/createCollectPage': entry('/createCollectPage', placeholder('/createCollectPage')),
   '/musicMorePage': entry(
     '/musicMorePage',
@@ -56,8 +62,8 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
     '/searchPage',
     onDemand(() => catalogue().then((m) => ({ default: m.SearchPage }))),
   ),
-  '/settingsPage': entry('/settingsPage', placeholder('/settingsPage')),
-  '/loginPage': entry('/loginPage', placeholder('/loginPage')),
+  '/settingsPage': entry('/settingsPage', SettingsPage, [UpdateBinding]),
+  '/loginPage': entry('/loginPage', MobileLoginPage),
   '/auditPage': entry('/auditPage', placeholder('/auditPage')),
   '/collectPage': entry('/collectPage', placeholder('/collectPage')),
   '/playHistoryPage': entry('/playHistoryPage', placeholder('/playHistoryPage')),

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
 
-import { Endpoints, envelopeSchema, LoginType, NoFields } from '@/protocol';
+import { Endpoints, LoginType } from '@/protocol';
 
 import { requestDeletion, withdrawDeletion } from '../../accounts/deletion';
 import { likedTracks } from '../../catalogue/listings';
@@ -11,15 +10,10 @@ import { addressOf, limiter } from '../../http/limiter';
 import { signIn } from '../../signin/signIn';
 import type { ApiDeps } from '../deps';
 import type { TypedRequest } from '../../http/typedRequest';
-import { endpoint, postRoute, type EndpointSchema } from '../route';
+import { endpoint, type EndpointSchema } from '../route';
 
 function loginPhone({ body }: TypedRequest<EndpointSchema<typeof Endpoints.userLogin>>): string | null {
   return body.login_type === LoginType.phone ? body.open_id : null;
-}
-
-/** The account-deletion calls take no fields and answer an empty envelope. */
-function deletionSchema(summary: string) {
-  return { summary, body: NoFields, response: { 200: envelopeSchema(Type.Null()) } };
 }
 
 export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
@@ -69,20 +63,20 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ok(await likedTracks(db, signedIn().id, { page: body.page, pageSize: body.page_size }, links)),
   );
 
-  postRoute(
+  endpoint(
     app,
     deps,
-    { ...user, path: 'user/destroy', schema: deletionSchema('申请注销账号: 3 日后执行, 期间可撤销') },
+    { ...user, path: Endpoints.userDestroy, summary: '申请注销账号: 3 日后执行, 期间可撤销' },
     async ({ signedIn }) => {
       await requestDeletion(db, clock, signedIn().id);
       return ok(null);
     },
   );
 
-  postRoute(
+  endpoint(
     app,
     deps,
-    { ...user, path: 'user/destroy/cancel', schema: deletionSchema('撤销注销申请') },
+    { ...user, path: Endpoints.userDestroyCancel, summary: '撤销注销申请' },
     async ({ signedIn }) => {
       await withdrawDeletion(db, signedIn().id);
       return ok(null);
