@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { MusicActionBinding } from '@/dialogs/musicAction/MusicActionBinding';
 import { placeholderPage } from '@/screens/placeholder/PlaceholderPage';
 
 import type { RouteBinding } from './bindings';
@@ -26,7 +27,7 @@ function entry<R extends RouteName>(
 
 const pages: { [R in RouteName]: RouteEntry<R> } = {
   '/main': entry('/main', placeholderPage('/main')),
-  '/playDetailsPage': entry('/playDetailsPage', placeholderPage('/playDetailsPage')),
+  '/playDetailsPage': entry('/playDetailsPage', placeholderPage('/playDetailsPage'), [MusicActionBinding]),
   '/webviewPage': entry('/webviewPage', placeholderPage('/webviewPage')),
   '/createCollectPage': entry('/createCollectPage', placeholderPage('/createCollectPage')),
   '/musicMorePage': entry('/musicMorePage', placeholderPage('/musicMorePage')),
@@ -37,7 +38,7 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
   '/collectPage': entry('/collectPage', placeholderPage('/collectPage')),
   '/playHistoryPage': entry('/playHistoryPage', placeholderPage('/playHistoryPage')),
   '/likeMusicPage': entry('/likeMusicPage', placeholderPage('/likeMusicPage')),
-  '/songListPage': entry('/songListPage', placeholderPage('/songListPage')),
+  '/songListPage': entry('/songListPage', placeholderPage('/songListPage'), [MusicActionBinding]),
   '/mobileSplashPage': entry('/mobileSplashPage', placeholderPage('/mobileSplashPage')),
 };
 

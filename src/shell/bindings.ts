@@ -5,6 +5,8 @@ import { Controller } from './Controller';
 /** What a route binding may do: register controllers that live as long as its route. */
 export interface BindingScope {
   put<T>(key: ServiceKey<T>, value: T): T;
+  /** Registers a builder that runs on the first `find`. */
+  lazyPut<T>(key: ServiceKey<T>, builder: () => T): void;
 }
 
 export interface RouteBinding {
@@ -27,6 +29,11 @@ export function openBindings(bindings: readonly RouteBinding[]): OpenBindings {
       const kept = registry.put(key, value);
       if (!alreadyThere) made.push({ key, value: kept });
       return kept;
+    },
+    lazyPut(key, builder) {
+      if (registry.isRegistered(key)) return;
+      registry.lazyPut(key, builder);
+      made.push({ key, value: undefined });
     },
   };
   bindings.forEach((binding) => binding.dependencies(scope));
