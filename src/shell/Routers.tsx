@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { MusicActionBinding } from '@/dialogs/musicAction/MusicActionBinding';
 import { placeholderPage } from '@/screens/placeholder/PlaceholderPage';
+import PlayDetailsPage from '@/screens/playDetails/PlayDetailsPage';
 
 import type { RouteBinding } from './bindings';
 import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routeArgs';
@@ -27,7 +28,7 @@ function entry<R extends RouteName>(
 
 const pages: { [R in RouteName]: RouteEntry<R> } = {
   '/main': entry('/main', placeholderPage('/main')),
-  '/playDetailsPage': entry('/playDetailsPage', placeholderPage('/playDetailsPage'), [MusicActionBinding]),
+  '/playDetailsPage': entry('/playDetailsPage', PlayDetailsPage, [MusicActionBinding]),
   '/webviewPage': entry('/webviewPage', placeholderPage('/webviewPage')),
   '/createCollectPage': entry('/createCollectPage', placeholderPage('/createCollectPage')),
   '/musicMorePage': entry('/musicMorePage', placeholderPage('/musicMorePage')),

@@ -48,6 +48,10 @@ export class PlayDetailsLogic extends Controller {
     super();
   }
 
+  get playback(): Playback {
+    return this.deps.playback;
+  }
+
   /** The track the page shows, if the queue holds one at `index`. */
   get track(): ItemMusicEntity | null {
     return this.trackAt(this.state.index.get());
