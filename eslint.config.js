@@ -15,7 +15,7 @@ const secretInLog = [
 // Imports point down only (src/README.md has the map): each folder of the ladder may
 // import the folders after it, never those before it; core and protocol import nothing
 // else of ours. The shell's start-up wires the layers below it; its route table is the
-// one shell file that names the screens and the route bindings of the dialogs.
+// one shell file that names the screens.
 const ladder = ['app', 'screens', 'dialogs', 'widgets', 'shell', 'playback', 'storage', 'net', 'platform'];
 const appOf = (folders) => folders.map((folder) => `./src/${folder}`);
 const forbiddenFor = {
@@ -37,11 +37,7 @@ const serverFilesUsingAppEntities = [
 const layerZones = ({ routeTable: isRouteTable = false, server = true } = {}) => [
   ...Object.entries(forbiddenFor).map(([folder, forbidden]) => ({
     target: `./src/${folder}`,
-    from: appOf(
-      isRouteTable && folder === 'shell'
-        ? forbidden.filter((f) => f !== 'screens' && f !== 'dialogs')
-        : forbidden,
-    ),
+    from: appOf(isRouteTable && folder === 'shell' ? forbidden.filter((f) => f !== 'screens') : forbidden),
     message: `src/${folder} imports only the layers below it: pass what it needs in at start-up instead.`,
   })),
   {

@@ -10,6 +10,13 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
+      // Native modules are absent under jest: our ports' fakes stand in for them.
+      moduleNameMapper: {
+        '^@/platform/webview$': '<rootDir>/src/platform/webview/fake.tsx',
+        '^@/platform/random$': '<rootDir>/src/platform/random/fake.ts',
+        '^@/platform/audio$': '<rootDir>/src/platform/audio/fake.ts',
+        ...shared.moduleNameMapper,
+      },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['<rootDir>/src/protocol/'],
       transformIgnorePatterns: [

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import { after, before } from 'node:test';
 
@@ -13,7 +14,27 @@ export interface TestServer {
   /** The app's web build as served by this server. */
   appUrl: string;
   dataDir: string;
+  /** The messages the server has logged so far, oldest first. */
+  logMessages(): string[];
   close(): Promise<void>;
+}
+
+const WARN_LEVEL = 40;
+
+/** Keeps every log line of the server; warnings and errors also go to the run's output. */
+function capturedLog() {
+  const messages: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) {
+        const record = JSON.parse(line) as { level?: number; msg?: unknown };
+        messages.push(String(record.msg ?? ''));
+        if ((record.level ?? 0) >= WARN_LEVEL) process.stderr.write(`${line}\n`);
+      }
+      done();
+    },
+  });
+  return { messages, stream };
 }
 
 const root = path.resolve(__dirname, '..');
@@ -22,16 +43,21 @@ const root = path.resolve(__dirname, '..');
  * The real reference server on a free port of 127.0.0.1, on a fresh data folder: a copy
  * of the run's seeded template when there is one, else seeded here.
  */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(options: { appDir?: string } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
   const template = process.env.VELUNOR_E2E_DATA_TEMPLATE;
   if (template) fs.cpSync(template, dataDir, { recursive: true });
-  const appDir = process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'warn' });
+  const appDir = options.appDir ?? process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
+  const log = capturedLog();
+  const server = await startServer(
+    { host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'info' },
+    { logStream: log.stream },
+  );
   return {
     url: server.url,
     appUrl: `${server.url}/app`,
     dataDir,
+    logMessages: () => [...log.messages],
     async close() {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -40,10 +66,10 @@ export async function startTestServer(): Promise<TestServer> {
 }
 
 /** One server for the tests of a suite: started before the first, closed after the last. */
-export function serverForSuite(): () => TestServer {
+export function serverForSuite(options: { appDir?: string } = {}): () => TestServer {
   let server: TestServer | undefined;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(options);
   });
   after(async () => {
     await server?.close();

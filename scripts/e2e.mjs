@@ -29,6 +29,11 @@ function markersIn(dir) {
 }
 
 const appDir = ensureWebBuild('dist/e2e-app', { EXPO_PUBLIC_DEV_PAGES: '1' });
+// The one-click journeys need the availability setting off as well as on.
+const noOneClickDir = ensureWebBuild('dist/e2e-app-no-one-click', {
+  EXPO_PUBLIC_DEV_PAGES: '1',
+  EXPO_PUBLIC_ONE_CLICK_AVAILABLE: '0',
+});
 const releaseDir = ensureWebBuild('dist/release-check', {});
 // The markers must be found where the pages are, or their absence elsewhere proves nothing.
 const missing = DEV_PAGE_MARKERS.filter((marker) => !markersIn(appDir).includes(marker));
@@ -64,7 +69,12 @@ try {
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, VELUNOR_E2E_APP_DIR: appDir, VELUNOR_E2E_DATA_TEMPLATE: template },
+        env: {
+          ...process.env,
+          VELUNOR_E2E_APP_DIR: appDir,
+          VELUNOR_E2E_APP_DIR_NO_ONE_CLICK: noOneClickDir,
+          VELUNOR_E2E_DATA_TEMPLATE: template,
+        },
       },
     );
     status = result.status ?? 1;

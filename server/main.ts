@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { buildServer } from './app';
+import { type BuildOptions, buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/open';
 import { MEDIA_DIR } from './http/staticFiles';
@@ -35,10 +35,13 @@ async function seedOnFirstStart(config: ServerConfig): Promise<void> {
   }
 }
 
-export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<RunningServer> {
+export async function startServer(
+  overrides: Partial<ServerConfig> = {},
+  options: Pick<BuildOptions, 'logStream'> = {},
+): Promise<RunningServer> {
   const config: ServerConfig = { ...loadConfig(), ...overrides };
   await seedOnFirstStart(config);
-  const app = await buildServer(config);
+  const app = await buildServer(config, options);
   const address = await app.listen({ host: config.host, port: config.port });
   const url = config.publicOrigin ?? new URL(address).origin;
   return { url, close: () => app.close() };

@@ -86,6 +86,8 @@ const rows: Row[] = [
     'none',
     { version: '0.9.9', channel: 'xiaomi' },
   ],
+  ['account deletion request', Endpoints.userDestroy, OutermostEntity, undefined, 'jun', null],
+  ['deletion withdrawn', Endpoints.userDestroyCancel, OutermostEntity, undefined, 'jun', null],
 ];
 
 it('covers every endpoint of the app', () => {

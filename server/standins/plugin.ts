@@ -5,6 +5,7 @@ import { ErrorCodes } from '../errors';
 import type { SignInRoads } from '../signin/roads';
 import { signInStandIns } from './signInStandIns';
 import { smsStandIn } from './smsStandIn';
+import { wechatShareStandIn } from './wechatShareStandIn';
 
 export const STAND_IN_PREFIX = '/standin';
 
@@ -27,6 +28,7 @@ export function standIns(deps: Omit<ApiDeps, 'roads'>): {
     });
     await app.register(signIn.plugin);
     await app.register(smsStandIn(deps), { prefix: '/sms' });
+    await app.register(wechatShareStandIn(), { prefix: '/wechat' });
   };
   return { roads, plugin };
 }

@@ -23,6 +23,8 @@ export interface Settings {
   defaultAvatarUrl: string;
   likeCoverHost: string;
   blockedVideoPrefix: string;
+  /** Origins besides the web front-end's that an address in the browser's URL may open in the web page. */
+  webPageOrigins: string[];
   formFactor: FormFactorOverride;
   wechatInstalled: boolean;
   oneClickAvailable: boolean;
@@ -41,6 +43,13 @@ function text(value: string | undefined, fallback: string): string {
 
 function formFactor(value: string | undefined): FormFactorOverride {
   return value === 'phone' || value === 'desktop' ? value : null;
+}
+
+function origins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
 }
 
 function build(): Settings {
@@ -67,6 +76,7 @@ function build(): Settings {
       process.env.EXPO_PUBLIC_BLOCKED_VIDEO_PREFIX,
       'https://v.example-video.invalid/',
     ),
+    webPageOrigins: origins(process.env.EXPO_PUBLIC_WEB_PAGE_ORIGINS),
     formFactor: formFactor(process.env.EXPO_PUBLIC_FORM_FACTOR),
     wechatInstalled: process.env.EXPO_PUBLIC_WECHAT_INSTALLED !== '0',
     oneClickAvailable: process.env.EXPO_PUBLIC_ONE_CLICK_AVAILABLE !== '0',

@@ -179,6 +179,15 @@ const cases: Case[] = [
     1,
   ],
   ['the update check', () => Api.updateVersion(), 'update/version', null, UpdateEntity, 0],
+  ['an account deletion request', () => Api.userDestroy(), 'user/destroy', null, OutermostEntity, 1],
+  [
+    'a withdrawn deletion request',
+    () => Api.userDestroyCancel(),
+    'user/destroy/cancel',
+    null,
+    OutermostEntity,
+    1,
+  ],
 ];
 
 describe('the endpoint catalogue', () => {

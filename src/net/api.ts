@@ -117,4 +117,10 @@ export const Api = {
     ),
 
   updateVersion: () => postBare(Endpoints.updateVersion, UpdateEntity),
+
+  /** Asks for the account's deletion, which the server carries out after three days. */
+  userDestroy: () => postBare(Endpoints.userDestroy, OutermostEntity, true),
+
+  /** Withdraws a pending deletion request. */
+  userDestroyCancel: () => postBare(Endpoints.userDestroyCancel, OutermostEntity, true),
 };

@@ -21,6 +21,8 @@ export const Endpoints = {
   userInfo: 'user/info',
   userLogin: 'user/login',
   updateVersion: 'update/version',
+  userDestroy: 'user/destroy',
+  userDestroyCancel: 'user/destroy/cancel',
 } as const;
 
 export type EndpointName = keyof typeof Endpoints;
@@ -142,4 +144,6 @@ export interface EndpointFields {
   'user/info': null;
   'user/login': UserLoginFields;
   'update/version': null;
+  'user/destroy': null;
+  'user/destroy/cancel': null;
 }

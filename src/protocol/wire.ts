@@ -230,4 +230,6 @@ export interface EndpointReplies {
   'user/info': Envelope<WireUserInfoData>;
   'user/login': Envelope<WireLoginData>;
   'update/version': WireUpdateReply;
+  'user/destroy': WireOutermostReply;
+  'user/destroy/cancel': WireOutermostReply;
 }

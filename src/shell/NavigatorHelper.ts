@@ -6,6 +6,7 @@ import { loadingDialog } from './loadingDialog';
 import { LoginMiddleware } from './LoginMiddleware';
 import { navigator } from './rootNavigator';
 import { encodeRouteArgs, type RouteArgs, type RouteName } from './routeArgs';
+import { rememberWebPageAddress } from './webPageAddresses';
 
 type OptionalArgs<R extends RouteName> = undefined extends RouteArgs[R]
   ? [args?: RouteArgs[R]]
@@ -52,6 +53,7 @@ export const NavigatorHelper = {
 
   pushWebPage(title?: string | null, url?: string | null): void {
     if (!url || !navigator().isReady()) return;
+    rememberWebPageAddress(url);
     NavigatorHelper.push('/webviewPage', { title: title ?? '', url });
   },
 

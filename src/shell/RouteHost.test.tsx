@@ -1,7 +1,9 @@
 import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
+import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
 
+import { registry } from '@/core/registry';
 import { RouteHost } from './RouteHost';
 import { startSignedOut } from './testing/session';
 
@@ -15,6 +17,7 @@ const routes = {
 describe('a route opened by its address', () => {
   beforeEach(async () => {
     await startSignedOut();
+    registry.put(PackageInfo, new PackageInfo('Velunor', '1.0.0'));
   });
 
   it.each([
@@ -22,7 +25,7 @@ describe('a route opened by its address', () => {
     ['/songListPage?id=3&name=x&pics=&imageTag=a&textTag=b', '/songListPage'],
   ])('sends a signed-out user from %s to the sign-in page', (url) => {
     expect(renderRouter(routes, { initialUrl: url }).getPathname()).toBe('/loginPage');
-    expect(screen.getByText('/loginPage')).toBeTruthy();
+    expect(screen.getByText('手机号登录')).toBeTruthy();
   });
 
   it('opens a guarded page for a signed-in user', () => {

@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { MusicActionBinding } from '@/dialogs/musicAction/MusicActionBinding';
+import { UpdateBinding } from '@/screens/update/UpdateBinding';
+import { MobileLoginPage } from '@/screens/mobileLogin/MobileLoginPage';
+import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
 import { placeholderPage } from '@/screens/placeholder/PlaceholderPage';
 import PlayDetailsPage from '@/screens/playDetails/PlayDetailsPage';
+import { SettingsPage } from '@/screens/settings/SettingsPage';
+import { WebviewPage } from '@/screens/webview/WebviewPage';
 
 import type { RouteBinding } from './bindings';
 import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routeArgs';
@@ -27,14 +31,14 @@ function entry<R extends RouteName>(
 }
 
 const pages: { [R in RouteName]: RouteEntry<R> } = {
-  '/main': entry('/main', placeholderPage('/main')),
+  '/main': entry('/main', placeholderPage('/main'), [UpdateBinding]),
   '/playDetailsPage': entry('/playDetailsPage', PlayDetailsPage, [MusicActionBinding]),
-  '/webviewPage': entry('/webviewPage', placeholderPage('/webviewPage')),
+  '/webviewPage': entry('/webviewPage', WebviewPage),
   '/createCollectPage': entry('/createCollectPage', placeholderPage('/createCollectPage')),
   '/musicMorePage': entry('/musicMorePage', placeholderPage('/musicMorePage')),
   '/searchPage': entry('/searchPage', placeholderPage('/searchPage')),
-  '/settingsPage': entry('/settingsPage', placeholderPage('/settingsPage')),
-  '/loginPage': entry('/loginPage', placeholderPage('/loginPage')),
+  '/settingsPage': entry('/settingsPage', SettingsPage, [UpdateBinding]),
+  '/loginPage': entry('/loginPage', MobileLoginPage),
   '/auditPage': entry('/auditPage', placeholderPage('/auditPage')),
   '/collectPage': entry('/collectPage', placeholderPage('/collectPage')),
   '/playHistoryPage': entry('/playHistoryPage', placeholderPage('/playHistoryPage')),

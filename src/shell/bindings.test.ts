@@ -48,4 +48,21 @@ describe('route bindings', () => {
     expect(registry.find(SharedLogic)).toBe(existing);
     expect(existing.hooks).toEqual(['init']);
   });
+
+  it('build a lazily put controller on its first find only, and remove it with the route', () => {
+    const built: UpdateLogic[] = [];
+    const bound = openBindings([
+      {
+        dependencies: (scope) => scope.lazyPut(UpdateLogic, () => built[built.push(new UpdateLogic()) - 1]!),
+      },
+    ]);
+    expect(registry.isRegistered(UpdateLogic)).toBe(true);
+    expect(built).toHaveLength(0);
+    const found = registry.find(UpdateLogic);
+    expect(registry.find(UpdateLogic)).toBe(found);
+    expect(built).toEqual([found]);
+    bound.close();
+    expect(registry.isRegistered(UpdateLogic)).toBe(false);
+    expect(found.hooks).toEqual(['init', 'close']);
+  });
 });

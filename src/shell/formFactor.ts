@@ -21,7 +21,10 @@ export function isMobilePlatform(): boolean {
   return touch && Math.min(width, height) <= PHONE_MAX_SHORT_SIDE;
 }
 
-/** iOS and Android builds carry the outside sign-in SDKs; web and desktop builds do not. */
+/**
+ * Where the listener's app runs, its sign-in SDKs are set up: iOS and Android builds carry
+ * them, and a phone browser has the reference server's stand-ins in their place.
+ */
 export function hasNativeSdks(): boolean {
-  return Platform.OS === 'ios' || Platform.OS === 'android';
+  return isMobilePlatform();
 }

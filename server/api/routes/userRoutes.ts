@@ -9,7 +9,7 @@ import { ApiError } from '../../errors';
 import { addressOf, limiter } from '../../http/limiter';
 import { signIn } from '../../signin/signIn';
 import type { ApiDeps } from '../deps';
-import { endpoint, postRoute } from '../route';
+import { endpoint } from '../route';
 import { Schemas } from '../schemas';
 
 function loginPhone(request: FastifyRequest): string | null {
@@ -65,20 +65,20 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ok(await likedTracks(db, signedIn().id, { page: body.page, pageSize: body.page_size }, links)),
   );
 
-  postRoute<null, ReturnType<typeof ok<null>>>(
+  endpoint(
     app,
     deps,
-    { ...user, path: 'user/destroy', summary: '申请注销账号: 3 日后执行, 期间可撤销', body: null },
+    { ...user, path: Endpoints.userDestroy, summary: '申请注销账号: 3 日后执行, 期间可撤销', body: null },
     async ({ signedIn }) => {
       await requestDeletion(db, clock, signedIn().id);
       return ok(null);
     },
   );
 
-  postRoute<null, ReturnType<typeof ok<null>>>(
+  endpoint(
     app,
     deps,
-    { ...user, path: 'user/destroy/cancel', summary: '撤销注销申请', body: null },
+    { ...user, path: Endpoints.userDestroyCancel, summary: '撤销注销申请', body: null },
     async ({ signedIn }) => {
       await withdrawDeletion(db, signedIn().id);
       return ok(null);

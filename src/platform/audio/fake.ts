@@ -7,6 +7,7 @@ import type {
   AudioSessionConfiguration,
   AudioSessionPort,
   EngineEvent,
+  AudioPlatformFactory,
   EngineStatus,
   MediaSessionActions,
   MediaSessionPlayback,
@@ -257,3 +258,6 @@ export function createFakeAudioPlatform(clock = new VirtualClock()): FakeAudioPl
     clock,
   };
 }
+
+/** What tests load in place of the platform's audio: the fake engine on a virtual clock. */
+export const createAudioPlatform = (() => createFakeAudioPlatform()) satisfies AudioPlatformFactory;

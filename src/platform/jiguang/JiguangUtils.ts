@@ -1,4 +1,89 @@
-/** Carrier one-click sign-in. Set-up arrives with the sign-in screens; until then there is nothing to prepare. */
-export const JiguangUtils = {
-  async init(_channel: string): Promise<void> {},
+import { Platform } from 'react-native';
+
+import { println } from '@/core/log';
+import { settings } from '@/core/settings';
+import { theme } from '@/core/theme';
+
+import { oneClick } from './index';
+import type { AuthPageConfig, OneClickLoginEvent, OneClickPort } from './types';
+
+const TOKEN_READY = 2000;
+const SETUP_TIMEOUT_MS = 10_000;
+const LOGIN_TIMEOUT_MS = 10_000;
+
+export const authPageConfig: AuthPageConfig = {
+  navColor: theme.colors.primary,
+  navText: '',
+  logoHidden: false,
+  logoWidth: 100,
+  logoHeight: 100,
+  logoOffsetY: 60,
+  numberColor: '#343434',
+  numFieldOffsetY: 180,
+  logBtnText: '一键登录',
+  logBtnTextColor: '#FFFFFF',
+  logBtnOffsetY: 300,
+  sloganOffsetY: 230,
+  sloganTextColor: '#000000',
+  clauseColor: '#000000',
+  privacyOffsetY: 67,
+  privacyState: true,
 };
+
+export interface OneClickResult {
+  code: number;
+  /** With code 6000, the carrier's token. */
+  message: string;
+}
+
+/** Carrier one-click sign-in: set-up at start, availability after the privacy consent, the login. */
+export class JiguangUtils {
+  static canJiLogin = false;
+  static bridge: OneClickPort = oneClick;
+
+  static async init(channel: string): Promise<void> {
+    JiguangUtils.bridge.setup({
+      appKey: settings.jiguangAppKey,
+      channel,
+      timeout: SETUP_TIMEOUT_MS,
+      setControlWifiSwitch: true,
+      useIDFA: false,
+    });
+  }
+
+  static async checkVerifyEnable(): Promise<void> {
+    // One-click sign-in is never offered on iOS.
+    if (Platform.OS === 'ios') {
+      JiguangUtils.canJiLogin = false;
+      return;
+    }
+    const { result } = await JiguangUtils.bridge.checkVerifyEnable();
+    if (!result) {
+      JiguangUtils.canJiLogin = false;
+      return;
+    }
+    const token = await JiguangUtils.bridge.getToken();
+    JiguangUtils.canJiLogin = token.code === TOKEN_READY;
+  }
+
+  /** Opens the carrier's page and settles with its first result; the listener goes with it. */
+  static loginAuth(): Promise<OneClickResult> {
+    const bridge = JiguangUtils.bridge;
+    return new Promise((resolve) => {
+      bridge.setCustomAuthorizationView(authPageConfig);
+      let settled = false;
+      const remove = bridge.addLoginAuthCallBackListener((event: OneClickLoginEvent) => {
+        if (settled) return;
+        settled = true;
+        remove();
+        // The message of a successful result is the carrier token: it stays out of the log.
+        const resultCode = event.code;
+        println(
+          `通过添加监听，获取到 loginAuthSyncApi 接口返回数据，code=${resultCode},operator = ${event.operator}`,
+        );
+        resolve({ code: event.code, message: event.message });
+      });
+      bridge.loginAuthSyncApi({ autoDismiss: true, timeout: LOGIN_TIMEOUT_MS });
+    });
+  }
+}

@@ -1,4 +1,20 @@
-/** WeChat registration. It arrives with the sign-in and share screens; until then there is nothing to register. */
-export const WxHelper = {
-  async init(): Promise<void> {},
-};
+import { debugPrint } from '@/core/log';
+import { settings } from '@/core/settings';
+
+import { wechat } from './index';
+import type { WeChatPort } from './types';
+
+/** WeChat registration at start-up, and whether WeChat is installed. */
+export class WxHelper {
+  /** Null until `init` has finished. */
+  static installWx: boolean | null = null;
+  static bridge: WeChatPort = wechat;
+
+  static async init(): Promise<void> {
+    // The registration's answer is not waited for; a failure only leaves WeChat unusable.
+    WxHelper.bridge
+      .register(settings.wechatAppId, settings.wechatUniversalLink)
+      .catch((error: unknown) => debugPrint(`微信注册失败 ${error instanceof Error ? error.name : 'error'}`));
+    WxHelper.installWx = await WxHelper.bridge.isInstalled();
+  }
+}

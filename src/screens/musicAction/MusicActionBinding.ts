@@ -1,7 +1,7 @@
 import { MusicActionController } from '@/playback/actions/MusicActionController';
 import type { RouteBinding } from '@/shell/bindings';
 
-import { chooseSongList } from '../selectAllMusicPackage/SelectAllMusicPackage';
+import { chooseSongList } from '@/dialogs/selectAllMusicPackage/SelectAllMusicPackage';
 
 /** The track actions, made on first lookup while the player or a song list is open. */
 export const MusicActionBinding: RouteBinding = {

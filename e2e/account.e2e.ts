@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { deletionRequestedAt, offerRelease, withdrawRelease } from '../server/testing/dataFixtures';
+import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
+import { signInWithTestNumber } from './signInSteps';
+
+const DELETION_SUBMITTED = '已经提交注销,3日内审核通过将删除所有信息,可加群撤销申请';
+
+async function openSettingsFromAccountTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('heading', { name: '设置' }).waitFor();
+}
+
+/** A session of the test number's account of its own, for calls the test makes itself. */
+async function testNumberToken(server: TestServer): Promise<string> {
+  const reply = await fetch(`${server.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ open_id: '13800000000', code: '1234', login_type: 3 }),
+  });
+  const body = (await reply.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+async function frameSource(page: Page): Promise<string> {
+  const frame = page.locator('iframe');
+  await frame.waitFor();
+  return (await frame.getAttribute('src')) ?? '';
+}
+
+describe('the account tab and settings', () => {
+  const suiteServer = serverForSuite();
+
+  test('signed out: the version line, the update row and the agreements, no account rows', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await page.goto(`${server.appUrl}/devAccountPage`);
+      await page.getByRole('button', { name: '登录/注册' }).waitFor();
+      await page.screenshot({ path: screenshotPath('account-signed-out') });
+      await openSettingsFromAccountTab(page);
+      await page.getByText('版本号: v1.0.0 xiaomi').waitFor();
+      await page.getByRole('button', { name: '版本更新' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: '注销账号(慎点)' }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: '退出登录' }).count(), 0);
+      await page.screenshot({ path: screenshotPath('settings-signed-out') });
+    });
+  });
+
+  test('the agreements open in the in-app web page: without the channel here, with it on the sign-in page', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await page.goto(`${server.appUrl}/settingsPage`);
+      await page.getByRole('link', { name: '《用户协议》' }).click();
+      await page.getByRole('heading', { name: '用户协议' }).waitFor();
+      assert.equal(await frameSource(page), `${server.url}/#/userProtocolPage`);
+      await page.screenshot({ path: screenshotPath('web-page-agreement') });
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('link', { name: '《隐私政策》' }).click();
+      assert.equal(await frameSource(page), `${server.url}/#/privacyProtocolPage`);
+
+      await page.goto(`${server.appUrl}/loginPage`);
+      await page.getByRole('link', { name: '《隐私政策》' }).click();
+      await page.getByRole('heading', { name: '隐私政策' }).waitFor();
+      assert.equal(await frameSource(page), `${server.url}/#/privacyProtocolPage/xiaomi`);
+    });
+  });
+
+  test('sign-out removes both account rows at once and the account tab forgets the user', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await signInWithTestNumber(page, server);
+      await openSettingsFromAccountTab(page);
+      await page.getByRole('button', { name: '注销账号(慎点)' }).waitFor();
+      await page.screenshot({ path: screenshotPath('settings-signed-in') });
+      await page.getByRole('button', { name: '退出登录' }).click();
+      assert.equal(await page.getByRole('button', { name: '注销账号(慎点)' }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: '退出登录' }).count(), 0);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '登录/注册' }).waitFor();
+      assert.equal(await page.getByText('用户0000').count(), 0);
+    });
+  });
+
+  test('account deletion is recorded by the server after the confirmation, and cancel sends nothing', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await signInWithTestNumber(page, server);
+      await openSettingsFromAccountTab(page);
+      const destroys: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/user/destroy')) destroys.push(request.url());
+      });
+
+      await page.getByRole('button', { name: '注销账号(慎点)' }).click();
+      await page.getByRole('button', { name: '取消' }).click();
+      assert.deepEqual(destroys, []);
+
+      await page.getByRole('button', { name: '注销账号(慎点)' }).click();
+      await page.getByRole('alert', { name: '注销账号' }).waitFor();
+      await page.screenshot({ path: screenshotPath('settings-deletion-dialog') });
+      await page.getByRole('button', { name: '确认' }).click();
+      await page.getByText(DELETION_SUBMITTED).waitFor();
+      assert.equal(destroys.length, 1);
+      assert.notEqual(await deletionRequestedAt(server.dataDir, '用户0000'), null);
+      // Still signed in while the request waits.
+      await page.getByRole('button', { name: '退出登录' }).waitFor();
+
+      const cancel = await fetch(`${server.url}/api/user/destroy/cancel`, {
+        method: 'POST',
+        headers: { authorization: await testNumberToken(server) },
+      });
+      assert.equal(((await cancel.json()) as { code: number }).code, 200);
+      assert.equal(await deletionRequestedAt(server.dataDir, '用户0000'), null);
+    });
+  });
+});
+
+describe('the update check', () => {
+  const suiteServer = serverForSuite();
+
+  test('a manual check with nothing newer says so', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await page.goto(`${server.appUrl}/settingsPage`);
+      await page.getByRole('button', { name: '版本更新' }).click();
+      await page.getByText('已经是最新版啦').waitFor();
+      assert.equal(await page.getByText('发现新版本啦🤩').count(), 0);
+    });
+  });
+
+  test('an optional update can be put off; a forced one cannot, and its download opens', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page, context }) => {
+      const optional = await offerRelease(server.dataDir, {
+        channel: 'xiaomi',
+        version: '1.1.0',
+        force: false,
+        download: '/app/',
+        notes: ['新增睡眠定时', '修复了已知问题'],
+      });
+      await page.goto(`${server.appUrl}/settingsPage`);
+      await page.getByRole('button', { name: '版本更新' }).click();
+      await page.getByText('发现新版本啦🤩').waitFor();
+      await page.getByText('1. 新增睡眠定时').waitFor();
+      await page.getByText('2. 修复了已知问题').waitFor();
+      await page.screenshot({ path: screenshotPath('update-dialog-optional') });
+      await page.getByRole('button', { name: '稍后再试' }).click();
+      assert.equal(await page.getByText('发现新版本啦🤩').count(), 0);
+      await withdrawRelease(server.dataDir, optional);
+
+      const forced = await offerRelease(server.dataDir, {
+        channel: 'xiaomi',
+        version: '2.0.0',
+        force: true,
+        download: '/app/',
+        notes: ['重要更新'],
+      });
+      await page.getByRole('button', { name: '版本更新' }).click();
+      await page.getByText('1. 重要更新').waitFor();
+      assert.equal(await page.getByRole('button', { name: '稍后再试' }).count(), 0);
+      await page.screenshot({ path: screenshotPath('update-dialog-forced') });
+      await page
+        .getByLabel('关闭')
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+      await page.getByText('1. 重要更新').waitFor();
+      const [download] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByRole('button', { name: '立即更新' }).click(),
+      ]);
+      await download.waitForLoadState();
+      assert.equal(download.url(), `${server.url}/app/`);
+      await page.getByText('1. 重要更新').waitFor();
+      await withdrawRelease(server.dataDir, forced);
+    });
+  });
+});
+
+describe('the in-app web page', () => {
+  const suiteServer = serverForSuite();
+
+  test('refuses a javascript: address and a foreign origin given in the URL, shows its own origin', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      for (const url of ['javascript:alert(1)', 'http://example.invalid/', 'data:text/html,hi']) {
+        await page.goto(`${server.appUrl}/webviewPage?title=x&url=${encodeURIComponent(url)}`);
+        await page.getByText('无法打开此页面').waitFor();
+        assert.equal(await page.locator('iframe').count(), 0);
+      }
+      await page.screenshot({ path: screenshotPath('web-page-refused') });
+      const own = `${server.url}/#/userProtocolPage`;
+      await page.goto(
+        `${server.appUrl}/webviewPage?title=${encodeURIComponent('协议')}&url=${encodeURIComponent(own)}`,
+      );
+      assert.equal(await frameSource(page), own);
+      const sandbox = (await page.locator('iframe').getAttribute('sandbox')) ?? '';
+      assert.doesNotMatch(sandbox, /allow-same-origin/);
+    });
+  });
+});

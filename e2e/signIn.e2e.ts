@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { screenshotPath, serverForSuite, withBrowser } from './harness';
+import { fillPhoneForm, openSignInFromAccountTab, recordLoginRequests, smsCodeFromLog } from './signInSteps';
+
+const AGREE_FIRST = '请先同意用户和隐私协议';
+
+async function popupAfter(context: BrowserContext, click: () => Promise<void>): Promise<Page> {
+  const [popup] = await Promise.all([context.waitForEvent('page'), click()]);
+  await popup.waitForLoadState();
+  return popup;
+}
+
+async function startOneClickSignIn(page: Page, appUrl: string, available: boolean): Promise<void> {
+  await page.goto(`${appUrl}/devShellPage`);
+  await page.getByRole('button', { name: '检查一键登录' }).click();
+  await page.getByText(available ? '一键登录可用' : '一键登录不可用').waitFor();
+  // In-app navigation keeps what the availability check found.
+  await page.getByRole('button', { name: '打开我的收藏' }).click();
+  await page.waitForURL(/\/app\/loginPage/);
+}
+
+describe('signing in on the phone road', () => {
+  const suiteServer = serverForSuite();
+
+  test('an ordinary number: the code from the server log signs in, the account tab shows the user', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await openSignInFromAccountTab(page, server);
+      await page.screenshot({ path: screenshotPath('sign-in-phone-form') });
+      const codeButton = page.getByRole('button', { name: '获取验证码' });
+      await page.getByRole('textbox', { name: '手机号' }).fill('1391234000');
+      assert.equal(await codeButton.getAttribute('aria-disabled'), 'true');
+      await page.getByRole('textbox', { name: '手机号' }).fill('13912340001');
+      assert.notEqual(await codeButton.getAttribute('aria-disabled'), 'true');
+      await codeButton.click();
+      await page
+        .getByRole('button', { name: '60 s' })
+        .or(page.getByRole('button', { name: '59 s' }))
+        .waitFor();
+      const signIn = page.getByRole('button', { name: '登录', exact: true });
+      assert.equal(await signIn.isDisabled(), true);
+      await page.getByRole('textbox', { name: '验证码' }).fill(await smsCodeFromLog(server, '13912340001'));
+      await page.screenshot({ path: screenshotPath('sign-in-phone-countdown') });
+      await signIn.click();
+      await page.waitForURL(/\/app\/devAccountPage/);
+      await page.getByText('用户0001').waitFor();
+      await page.getByText('Velunor愿陪伴您度过每一个夜晚').waitFor();
+      const avatar = await page
+        .getByLabel('头像')
+        .first()
+        .evaluate(
+          (element) => (element instanceof HTMLImageElement ? element : element.querySelector('img'))?.src,
+        );
+      assert.match(avatar ?? '', /\/media\//);
+      await page.screenshot({ path: screenshotPath('account-signed-in') });
+    });
+  });
+
+  test('the test number signs in with its fixed code, without a code request', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await openSignInFromAccountTab(page, server);
+      await fillPhoneForm(page, '13800000000', '1234');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByText('用户0000').waitFor();
+    });
+  });
+
+  test("a wrong code shows the server's message and keeps the page with its inputs", async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await openSignInFromAccountTab(page, server);
+      await page.getByRole('textbox', { name: '手机号' }).fill('13912340002');
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      const code = await smsCodeFromLog(server, '13912340002');
+      await page.getByRole('textbox', { name: '验证码' }).fill(code === '0000' ? '1111' : '0000');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByText('验证码错误').waitFor();
+      await page.screenshot({ path: screenshotPath('sign-in-wrong-code') });
+      assert.equal(await page.getByRole('textbox', { name: '手机号' }).inputValue(), '13912340002');
+      assert.match(page.url(), /\/app\/loginPage/);
+    });
+  });
+
+  test('with the agreement unticked, the phone road and WeChat are refused and nothing is sent', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await openSignInFromAccountTab(page, server);
+      const logins = recordLoginRequests(page);
+      const agreement = page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+      assert.equal(await agreement.getAttribute('aria-checked'), 'true');
+      await agreement.click();
+      assert.equal(await agreement.getAttribute('aria-checked'), 'false');
+      await page.screenshot({ path: screenshotPath('sign-in-agreement-unticked') });
+      await fillPhoneForm(page, '13800000000', '1234');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByText(AGREE_FIRST).first().waitFor();
+      await page.getByRole('button', { name: '微信登录' }).click();
+      assert.equal(await page.getByText(AGREE_FIRST).count(), 2);
+      assert.equal(page.context().pages().length, 1);
+      assert.deepEqual(logins, []);
+    });
+  });
+});
+
+describe('signing in through the WeChat stand-in', () => {
+  const suiteServer = serverForSuite();
+
+  test("an approved authorisation signs in with the WeChat user's nickname", async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page, context }) => {
+      await openSignInFromAccountTab(page, server);
+      const popup = await popupAfter(context, () => page.getByRole('button', { name: '微信登录' }).click());
+      assert.match(popup.url(), /\/standin\/wechat\/authorize\?state=[0-9a-f]{32}$/);
+      await popup.getByLabel('微信昵称').fill('微信小明');
+      await popup.getByRole('button', { name: '允许' }).click();
+      await page.waitForURL(/\/app\/devAccountPage/);
+      await page.getByText('微信小明').waitFor();
+    });
+  });
+
+  test('a refused authorisation signs nobody in', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page, context }) => {
+      await openSignInFromAccountTab(page, server);
+      const logins = recordLoginRequests(page);
+      const popup = await popupAfter(context, () => page.getByRole('button', { name: '微信登录' }).click());
+      await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: '拒绝' }).click()]);
+      await page.waitForTimeout(500);
+      assert.deepEqual(logins, []);
+      assert.match(page.url(), /\/app\/loginPage/);
+      await page.goto(`${server.appUrl}/devAccountPage`);
+      await page.getByRole('button', { name: '登录/注册' }).waitFor();
+    });
+  });
+
+  test('a message of the right type from another origin is ignored', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page, context }) => {
+      await openSignInFromAccountTab(page, server);
+      const logins = recordLoginRequests(page);
+      const popup = await popupAfter(context, () => page.getByRole('button', { name: '微信登录' }).click());
+      const state = new URL(popup.url()).searchParams.get('state');
+      // A frame of another origin (localhost is not 127.0.0.1) posts a forged answer to the app.
+      const foreignUrl = `${server.url.replace('127.0.0.1', 'localhost')}/standin/wechat/authorize`;
+      await page.evaluate((src) => {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.appendChild(frame);
+      }, foreignUrl);
+      const frame = await (async () => {
+        for (;;) {
+          const found = page.frames().find((f) => f.url() === foreignUrl);
+          if (found) return found;
+          await page.waitForTimeout(50);
+        }
+      })();
+      await frame.waitForLoadState();
+      await frame.evaluate((forged) => window.parent.postMessage(forged, '*'), {
+        type: 'velunor-wechat-auth',
+        errCode: 0,
+        code: 'forged',
+        state,
+      });
+      await page.waitForTimeout(500);
+      assert.deepEqual(logins, []);
+      await popup.close();
+    });
+  });
+});
+
+describe('carrier one-click sign-in through the stand-in', () => {
+  const suiteServer = serverForSuite();
+
+  test('with availability on, the carrier page signs in and the guarded page is not opened after', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page, context }) => {
+      await startOneClickSignIn(page, server.appUrl, true);
+      await page.getByRole('heading', { name: '欢迎来到Velunor' }).waitFor();
+      await page.screenshot({ path: screenshotPath('sign-in-one-click') });
+      const popup = await popupAfter(context, () => page.getByRole('button', { name: '一键登录' }).click());
+      await popup.getByLabel('本机号码 (替身中由你填写)').fill('13912340003');
+      await popup.getByRole('button', { name: '一键登录' }).click();
+      await page.waitForURL(/\/app\/devShellPage/);
+      // Signed in now: the guarded page opens.
+      await page.getByRole('button', { name: '打开我的收藏' }).click();
+      await page.waitForURL(/\/app\/collectPage/);
+    });
+  });
+
+  test('a cancelled carrier page leaves the phone form and signs nobody in', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page, context }) => {
+      await startOneClickSignIn(page, server.appUrl, true);
+      const logins = recordLoginRequests(page);
+      const popup = await popupAfter(context, () => page.getByRole('button', { name: '一键登录' }).click());
+      await page.getByRole('heading', { name: '手机号登录' }).waitFor();
+      await popup.getByRole('button', { name: '取消' }).click();
+      await page.waitForTimeout(500);
+      assert.deepEqual(logins, []);
+      await page.getByRole('textbox', { name: '手机号' }).waitFor();
+    });
+  });
+});
+
+describe('carrier one-click sign-in switched off by the app setting', () => {
+  const suiteServer = serverForSuite({ appDir: process.env.VELUNOR_E2E_APP_DIR_NO_ONE_CLICK });
+
+  test('the sign-in page opens on the phone form', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await startOneClickSignIn(page, server.appUrl, false);
+      await page.getByRole('heading', { name: '手机号登录' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: '一键登录' }).count(), 0);
+    });
+  });
+});

@@ -1,0 +1,47 @@
+import type { Page } from 'playwright-core';
+
+import type { TestServer } from './harness';
+
+/** The code the SMS stand-in wrote to the server log for this phone number, the latest first. */
+export async function smsCodeFromLog(server: TestServer, phone: string): Promise<string> {
+  const shown = `${phone.slice(0, 3)}****${phone.slice(-4)} 的验证码`;
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const line = server
+      .logMessages()
+      .filter((message) => message.includes(shown))
+      .at(-1);
+    const code = line === undefined ? undefined : /验证码: (\d{4})/.exec(line)?.[1];
+    if (code !== undefined) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('no SMS code in the server log');
+}
+
+/** From the account tab (on its own page until the main frame holds it) to the sign-in page. */
+export async function openSignInFromAccountTab(page: Page, server: TestServer): Promise<void> {
+  await page.goto(`${server.appUrl}/devAccountPage`);
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await page.getByRole('heading', { name: '手机号登录' }).waitFor();
+}
+
+export async function fillPhoneForm(page: Page, phone: string, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByRole('textbox', { name: '验证码' }).fill(code);
+}
+
+/** Signs in on the phone road with the server's test number and fixed code. */
+export async function signInWithTestNumber(page: Page, server: TestServer): Promise<void> {
+  await openSignInFromAccountTab(page, server);
+  await fillPhoneForm(page, '13800000000', '1234');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('用户0000').waitFor();
+}
+
+/** Every `user/login` request the page sends from now on. */
+export function recordLoginRequests(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/user/login')) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
+}

@@ -1,0 +1,59 @@
+import { openDatabase } from '../db/open';
+
+export interface OfferedRelease {
+  channel: string;
+  version: string;
+  force: boolean;
+  /** A full address, or a path on the server's own origin. */
+  download: string;
+  notes: string[];
+}
+
+/**
+ * Publishes a release in a data dir, so that the update check offers it to every older
+ * version of its channel. The running server sees it at the next check.
+ */
+export async function offerRelease(dataDir: string, release: OfferedRelease): Promise<number> {
+  const db = await openDatabase(dataDir);
+  try {
+    const row = await db
+      .insertInto('app_releases')
+      .values({
+        channel: release.channel,
+        version: release.version,
+        is_force_update: release.force ? 1 : 0,
+        download: release.download,
+        notes: JSON.stringify(release.notes),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** Takes an offered release back. */
+export async function withdrawRelease(dataDir: string, id: number): Promise<void> {
+  const db = await openDatabase(dataDir);
+  try {
+    await db.deleteFrom('app_releases').where('id', '=', id).execute();
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** When the account of this nickname asked to be deleted; null when it has no request pending. */
+export async function deletionRequestedAt(dataDir: string, nickname: string): Promise<number | null> {
+  const db = await openDatabase(dataDir);
+  try {
+    const row = await db
+      .selectFrom('users')
+      .select('deletion_requested_at')
+      .where('nickname', '=', nickname)
+      .executeTakeFirstOrThrow();
+    return row.deletion_requested_at;
+  } finally {
+    await db.destroy();
+  }
+}

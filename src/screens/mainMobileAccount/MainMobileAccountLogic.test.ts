@@ -1,0 +1,107 @@
+import { connectClient, disconnectClient } from '@/net/testing/clientServer';
+import { json, type ReplyServer } from '@/net/testing/replyServer';
+import { registry } from '@/core/registry';
+import { settings } from '@/core/settings';
+import { toastEvents } from '@/core/toast';
+import { startSignedOut } from '@/shell/testing/session';
+import { UserHelper } from '@/storage/UserHelper';
+
+import { MainMobileAccountLogic, qqGroupLink } from './MainMobileAccountLogic';
+
+const mockOpener = { openable: true, opened: [] as string[], order: [] as string[] };
+jest.mock('@/platform/urlOpener', () => ({
+  urlOpener: {
+    canOpen: async () => mockOpener.openable,
+    open: async (url: string) => {
+      mockOpener.opened.push(url);
+      mockOpener.order.push('open');
+    },
+  },
+}));
+
+const profile = (nickname: string) => ({
+  code: 200,
+  message: '',
+  data: { user_id: 7, nickname, sex: 1, head_image: `http://127.0.0.1/media/${nickname}.svg` },
+});
+const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+let server: ReplyServer;
+let logic: MainMobileAccountLogic;
+
+beforeAll(async () => {
+  server = await connectClient();
+  await startSignedOut();
+  toastEvents.subscribe(() => mockOpener.order.push('toast'));
+});
+afterAll(() => disconnectClient(server));
+
+beforeEach(() => {
+  server.requests.length = 0;
+  mockOpener.opened = [];
+  mockOpener.order = [];
+  mockOpener.openable = true;
+  UserHelper.logout();
+  logic = registry.put(MainMobileAccountLogic, new MainMobileAccountLogic());
+  logic.ready();
+});
+afterEach(() => registry.delete(MainMobileAccountLogic));
+
+describe('the account tab', () => {
+  it('asks for nothing while signed out, and fetches the profile right after a sign-in', async () => {
+    await flush();
+    expect(server.requests).toEqual([]);
+    server.answer(json(profile('小雨')));
+    UserHelper.login('tok-a');
+    await flush();
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/user/info']);
+    expect(logic.state.data?.nickname).toBe('小雨');
+  });
+
+  it('forgets the previous user on sign-out, so the next user never sees their name', async () => {
+    server.answer(json(profile('小雨')));
+    UserHelper.login('tok-a');
+    await flush();
+    UserHelper.logout();
+    expect(logic.state.data).toBeNull();
+    server.answer(json(profile('小风')));
+    UserHelper.login('tok-b');
+    expect(logic.state.data).toBeNull();
+    await flush();
+    expect(logic.state.data?.nickname).toBe('小风');
+  });
+
+  it('drops a profile that arrives after its user signed out', async () => {
+    server.answer(json(profile('小雨')));
+    UserHelper.login('tok-a');
+    UserHelper.logout();
+    await flush();
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/user/info']);
+    expect(logic.state.data).toBeNull();
+  });
+
+  it('keeps the signed-in header without a profile when user/info fails', async () => {
+    server.answer(json({ code: 1099, message: '服务器开小差了,请稍后再试', data: null }));
+    UserHelper.login('tok-a');
+    await flush();
+    expect(UserHelper.isLogin()).toBe(true);
+    expect(logic.state.data).toBeNull();
+  });
+
+  it.each([
+    [true, ['toast', 'open']],
+    [false, ['toast']],
+  ])('QQ feedback with QQ installed %s: the toast comes first either way', async (openable, order) => {
+    mockOpener.openable = openable;
+    logic.feedback();
+    await flush();
+    expect(mockOpener.order).toEqual(order);
+    expect(mockOpener.opened).toEqual(openable ? [qqGroupLink(settings.qqGroupNumber)] : []);
+  });
+
+  it('builds the QQ group card link around the group number', () => {
+    expect(qqGroupLink('123456789')).toBe(
+      'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=123456789&card_type=group&source=qrcode',
+    );
+  });
+});

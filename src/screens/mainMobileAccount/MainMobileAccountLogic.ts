@@ -1,0 +1,84 @@
+import { reaction, runInAction, type IReactionDisposer } from 'mobx';
+
+import { Api } from '@/net/api';
+import { urlOpener } from '@/platform/urlOpener';
+import { Controller } from '@/shell/Controller';
+import { debugPrint } from '@/core/log';
+import { NavigatorHelper } from '@/shell/NavigatorHelper';
+import { registry } from '@/core/registry';
+import type { RouteName } from '@/shell/routeArgs';
+import { settings } from '@/core/settings';
+import { toast } from '@/core/toast';
+import { AccountTabController, UserHelper, type AccountTabRefresher } from '@/storage/UserHelper';
+
+import { MainMobileAccountState } from './MainMobileAccountState';
+
+export function qqGroupLink(groupNumber: string): string {
+  return `mqqapi://card/show_pslcard?src_type=internal&version=1&uin=${groupNumber}&card_type=group&source=qrcode`;
+}
+
+export class MainMobileAccountLogic extends Controller implements AccountTabRefresher {
+  readonly state = new MainMobileAccountState();
+  // Counts session changes, so a profile that arrives after its user has gone is dropped.
+  private session = 0;
+  private forget: IReactionDisposer | null = null;
+
+  protected override onInit(): void {
+    registry.put(AccountTabController, this);
+    // The next user must never see the previous user's name or avatar.
+    this.forget = reaction(
+      () => UserHelper._user.get(),
+      () => {
+        this.session += 1;
+        runInAction(() => {
+          this.state.data = null;
+        });
+      },
+    );
+  }
+
+  protected override onReady(): void {
+    void this.refreshData();
+  }
+
+  protected override onClose(): void {
+    this.forget?.();
+    if (registry.tryFind(AccountTabController) === this) registry.delete(AccountTabController);
+  }
+
+  async refreshData(): Promise<void> {
+    if (!UserHelper.isLogin()) return;
+    const session = this.session;
+    try {
+      const result = await Api.userInfo();
+      result.yes((entity) => {
+        if (session !== this.session) return;
+        runInAction(() => {
+          this.state.data = entity.data;
+        });
+      });
+    } catch (error) {
+      debugPrint(`用户资料未取到 ${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
+
+  open(route: RouteName & ('/loginPage' | '/collectPage' | '/playHistoryPage' | '/settingsPage')): void {
+    NavigatorHelper.push(route);
+  }
+
+  /** The toast comes first on every tap, whether QQ then opens or not. */
+  feedback(): void {
+    toast('请先安装QQ');
+    void this.callQQ();
+  }
+
+  async callQQ(): Promise<void> {
+    const link = qqGroupLink(settings.qqGroupNumber);
+    try {
+      if (await urlOpener.canOpen(link)) await urlOpener.open(link);
+      else debugPrint('不能访问');
+    } catch {
+      debugPrint('不能访问');
+    }
+  }
+}

@@ -1,0 +1,209 @@
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { WxHelper } from '@/platform/wechat/WxHelper';
+import { NavigatorHelper } from '@/shell/NavigatorHelper';
+import { registry } from '@/core/registry';
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+import { usePageController } from '@/shell/usePageController';
+import { PackageInfo } from '@/storage/PackageService';
+import { CountDownButton } from '@/widgets/CountDownButton';
+import { AppleIcon, BackIcon, LogoIcon, WeChatIcon } from '@/widgets/icons/icons';
+
+import { MobileLoginLogic } from './MobileLoginLogic';
+import { CODE_LENGTH, PHONE_LENGTH } from './MobileLoginState';
+import { signInIcons } from './signInIcons';
+
+const AGREEMENT_COLOUR = 'rgba(246, 80, 100, 1)';
+
+function WideButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.wide, !enabled && styles.wideDisabled]}
+    >
+      <Text style={[styles.wideText, !enabled && styles.wideTextDisabled]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const PhoneForm = observer(function PhoneForm({ logic }: { logic: MobileLoginLogic }) {
+  const { state } = logic;
+  return (
+    <View style={styles.form}>
+      <TextInput
+        accessibilityLabel="手机号"
+        placeholder="请输入手机号"
+        placeholderTextColor={theme.colors.secondary}
+        keyboardType="phone-pad"
+        maxLength={PHONE_LENGTH}
+        value={state.phone}
+        onChangeText={(text) => logic.setPhone(text)}
+        style={styles.input}
+      />
+      <View style={styles.codeRow}>
+        <TextInput
+          accessibilityLabel="验证码"
+          placeholder="请输入验证码"
+          placeholderTextColor={theme.colors.secondary}
+          keyboardType="phone-pad"
+          maxLength={CODE_LENGTH}
+          value={state.code}
+          onChangeText={(text) => logic.setCode(text)}
+          style={[styles.input, styles.codeInput]}
+        />
+        <CountDownButton available={state.isPhoneComplete ? 1 : 0} onTap={() => logic.onSendAutoCode()} />
+      </View>
+      <WideButton label="登录" enabled={state.isFormComplete} onPress={() => void logic.login('tel')} />
+    </View>
+  );
+});
+
+function QuickLogin({ logic }: { logic: MobileLoginLogic }) {
+  return (
+    <View style={styles.form}>
+      <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Velunor">
+        <LogoIcon size={w(80)} />
+      </View>
+      <WideButton label="一键登录" enabled onPress={() => void logic.phoneQuickLogin()} />
+    </View>
+  );
+}
+
+const Agreement = observer(function Agreement({ logic }: { logic: MobileLoginLogic }) {
+  const agreed = logic.state.isAgreed;
+  return (
+    <View style={styles.agreementRow}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意用户协议和隐私政策"
+        aria-checked={agreed}
+        onPress={() => logic.toggleAgreed()}
+        hitSlop={8}
+        style={[styles.checkbox, agreed && styles.checkboxOn]}
+      >
+        {agreed && <Text style={styles.tick}>✓</Text>}
+      </Pressable>
+      <Text style={styles.agreement}>
+        {'同意 '}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel="《用户协议》"
+          style={styles.link}
+          onPress={() => logic.openUserAgreement()}
+        >
+          《用户协议》
+        </Text>
+        和
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel="《隐私政策》"
+          style={styles.link}
+          onPress={() => logic.openPrivacyPolicy()}
+        >
+          《隐私政策》
+        </Text>
+      </Text>
+    </View>
+  );
+});
+
+/** Sign-in by phone and SMS code, carrier one-click, WeChat or Apple. */
+export const MobileLoginPage = observer(function MobileLoginPage() {
+  const logic = usePageController(MobileLoginLogic, () => new MobileLoginLogic());
+  const { appName } = registry.find(PackageInfo);
+  const quick = logic.state.isSupportQuickLogin;
+  const icons = signInIcons(Platform.OS, WxHelper.installWx);
+  return (
+    <View style={styles.page}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={styles.back}
+        onPress={() => NavigatorHelper.back()}
+      >
+        <BackIcon size={sp(22)} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {quick ? `欢迎来到${appName}` : '手机号登录'}
+      </Text>
+      {quick ? <QuickLogin logic={logic} /> : <PhoneForm logic={logic} />}
+      <View style={styles.icons}>
+        {icons.map((icon) =>
+          icon === 'apple' ? (
+            <Pressable
+              key={icon}
+              accessibilityRole="button"
+              accessibilityLabel="通过 Apple 登录"
+              onPress={() => void logic.login('apple')}
+            >
+              <AppleIcon size={w(44)} />
+            </Pressable>
+          ) : (
+            <Pressable
+              key={icon}
+              accessibilityRole="button"
+              accessibilityLabel="微信登录"
+              onPress={() => void logic.login('wechat')}
+            >
+              <WeChatIcon size={w(44)} />
+            </Pressable>
+          ),
+        )}
+      </View>
+      <View style={styles.spacer} />
+      <Agreement logic={logic} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background, paddingHorizontal: w(28) },
+  back: { marginTop: h(12), marginLeft: -w(10), width: w(44), height: w(44), justifyContent: 'center' },
+  title: { marginTop: h(24), color: theme.colors.white, fontSize: sp(24) },
+  form: { marginTop: h(44) },
+  logo: { alignSelf: 'center', marginBottom: h(48) },
+  input: {
+    height: h(48),
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.divider,
+    color: theme.colors.white,
+    fontSize: sp(16),
+    marginBottom: h(14),
+  },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeInput: { flex: 1 },
+  wide: {
+    marginTop: h(28),
+    height: h(48),
+    borderRadius: theme.radii.button,
+    backgroundColor: theme.colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideDisabled: { backgroundColor: theme.colors.accentDisabled },
+  wideText: { color: theme.colors.white, fontSize: sp(17) },
+  wideTextDisabled: { color: theme.colors.whiteDisabled },
+  icons: { marginTop: h(48), flexDirection: 'row', justifyContent: 'space-evenly' },
+  spacer: { flex: 1 },
+  agreementRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: h(28) },
+  checkbox: {
+    width: sp(16),
+    height: sp(16),
+    borderRadius: r(3),
+    borderWidth: 1,
+    borderColor: theme.colors.title,
+    marginRight: w(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxOn: { backgroundColor: theme.colors.title },
+  tick: { color: theme.colors.checkboxTick, fontSize: sp(11), lineHeight: sp(14) },
+  agreement: { color: theme.colors.caption, fontSize: sp(12) },
+  link: { color: AGREEMENT_COLOUR },
+});

@@ -1,0 +1,115 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { EnvironmentConfig } from '@/core/EnvironmentConfig';
+import { registry } from '@/core/registry';
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+import { usePageController } from '@/shell/usePageController';
+import { PackageInfo } from '@/storage/PackageService';
+import { UserHelper } from '@/storage/UserHelper';
+import { LogoIcon, RightArrowIcon } from '@/widgets/icons/icons';
+import { PageAppBar } from '@/widgets/PageAppBar';
+
+import { SettingsLogic } from './SettingsLogic';
+
+const AGREEMENT_COLOUR = 'rgba(246, 80, 100, 1)';
+
+function ArrowRow({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} style={styles.row} onPress={onPress}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <RightArrowIcon size={sp(16)} />
+    </Pressable>
+  );
+}
+
+export const SettingsPage = observer(function SettingsPage() {
+  const logic = usePageController(SettingsLogic, () => new SettingsLogic());
+  const { version } = registry.find(PackageInfo);
+  const signedIn = UserHelper.isLogin();
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="设置" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Velunor">
+          <LogoIcon size={w(60)} />
+        </View>
+        <Text style={styles.version}>{`版本号: v${version} ${EnvironmentConfig.channel}`}</Text>
+        <View style={styles.card}>
+          <ArrowRow title="版本更新" onPress={() => logic.checkUpdate()} />
+          <View style={styles.divider} />
+          {signedIn && <ArrowRow title="注销账号(慎点)" onPress={() => void logic.onDestroyAccount()} />}
+        </View>
+        <View style={styles.spacer} />
+        <Text style={styles.agreement}>
+          {'登录即同意 '}
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="《用户协议》"
+            style={styles.agreementLink}
+            onPress={() => logic.openUserAgreement()}
+          >
+            《用户协议》
+          </Text>
+          和
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="《隐私政策》"
+            style={styles.agreementLink}
+            onPress={() => logic.openPrivacyPolicy()}
+          >
+            《隐私政策》
+          </Text>
+        </Text>
+        <Text style={styles.copyright}>{'Copyright © 2026 Velunor 工作室\n保留所有权利'}</Text>
+        {signedIn && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="退出登录"
+            style={styles.signOut}
+            onPress={() => logic.signOut()}
+          >
+            <Text style={styles.signOutText}>退出登录</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  content: { flexGrow: 1, paddingHorizontal: w(16), paddingBottom: h(24) },
+  logo: { alignSelf: 'center', marginTop: h(24) },
+  version: { alignSelf: 'center', marginTop: h(12), color: theme.colors.caption, fontSize: sp(13) },
+  card: {
+    marginTop: h(24),
+    backgroundColor: theme.colors.card,
+    borderRadius: theme.radii.card,
+    paddingHorizontal: w(16),
+  },
+  row: { height: h(52), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowTitle: { color: theme.colors.title, fontSize: sp(15) },
+  divider: { height: theme.dividerThickness, backgroundColor: theme.colors.divider },
+  spacer: { flex: 1, minHeight: h(40) },
+  agreement: { alignSelf: 'center', color: theme.colors.caption, fontSize: sp(12) },
+  agreementLink: { color: AGREEMENT_COLOUR },
+  copyright: {
+    alignSelf: 'center',
+    textAlign: 'center',
+    marginTop: h(10),
+    color: theme.colors.secondary,
+    fontSize: sp(11),
+    lineHeight: sp(16),
+  },
+  signOut: {
+    marginTop: h(20),
+    height: h(50),
+    borderRadius: theme.radii.button,
+    backgroundColor: theme.colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signOutText: { color: theme.colors.white, fontSize: sp(18) },
+});

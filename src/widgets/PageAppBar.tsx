@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavigatorHelper } from '@/shell/NavigatorHelper';
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+
+import { BackIcon } from './icons/icons';
+
+/** A page's app bar: transparent, the title centred on one line, Back at the start. */
+export function PageAppBar({
+  title,
+  onBack = () => NavigatorHelper.back(),
+  action,
+}: {
+  title: string;
+  onBack?: () => void;
+  action?: ReactNode;
+}) {
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.side} onPress={onBack}>
+        <BackIcon size={sp(22)} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.side}>{action}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: h(48),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.appBar.backgroundColor,
+  },
+  side: { width: w(48), height: h(48), alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: theme.colors.title, ...theme.text.appBarTitle },
+});
