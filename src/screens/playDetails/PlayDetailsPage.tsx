@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { showSetClock } from '@/dialogs/setClock/SetClockPage';
+import { ShareType } from '@/dialogs/share/ShareDialogLogic';
+import { showShareDialog } from '@/dialogs/share/ShareDialogPage';
 import { CountTimePause } from '@/playback/CountTimePause';
 import type { MediaState } from '@/playback/PlayerHelperCore';
 import { MobilePlayDetailsMusicActionPage } from '@/screens/mobilePlayDetailsMusicAction/MobilePlayDetailsMusicActionPage';
@@ -217,7 +219,7 @@ export default function PlayDetailsPage({ args }: RoutePageProps<'/playDetailsPa
     () =>
       new PlayDetailsLogic(
         new PlayDetailsState(args.imageTag, args.textTag, args.indexOf),
-        appPlayDetailsDeps(() => undefined),
+        appPlayDetailsDeps((share) => void showShareDialog({ type: ShareType.music, ...share })),
       ),
   );
   return (
