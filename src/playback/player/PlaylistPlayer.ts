@@ -145,8 +145,9 @@ export class PlaylistPlayer {
     await this.prepare(0, 0, generation);
   }
 
+  /** Without an item there is nothing to play: the player stays paused. */
   async play(): Promise<void> {
-    if (this.playing) return;
+    if (this.playing || this.length === 0) return;
     this.playing$.next(true);
     if (this.processingState === 'idle' && this.currentIndex !== null) {
       await this.jump(this.currentIndex, this.position);
