@@ -31,7 +31,7 @@ describe('the app shell in a browser', () => {
       for (const guarded of ['collectPage', 'songListPage?id=3&name=x&pics=&imageTag=a&textTag=b']) {
         await page.goto(`${server.appUrl}/${guarded}`);
         await page.waitForURL(/\/app\/loginPage/);
-        await page.getByText('/loginPage').waitFor();
+        await page.getByRole('heading', { name: '手机号登录' }).waitFor();
       }
     });
   });
@@ -42,7 +42,7 @@ describe('the app shell in a browser', () => {
       await page.goto(`${server.appUrl}/devShellPage`);
       await page.getByText('打开我的收藏').click();
       await page.waitForURL(/\/app\/loginPage/);
-      await page.getByText('/loginPage').waitFor();
+      await page.getByRole('heading', { name: '手机号登录' }).waitFor();
     });
   });
 

@@ -1,6 +1,7 @@
 import { settings } from '@/core/settings';
 
-const STAND_IN_TIMEOUT_MS = 15_000;
+import { createFetchTransport, type FetchFn } from '../http';
+import type { HttpTransport } from '../http/types';
 
 /** The origin of the reference server, whose stand-ins play the outside services. */
 export function standInOrigin(): string {
@@ -11,26 +12,27 @@ export function standInAddress(path: string): string {
   return `${standInOrigin()}/standin/${path}`;
 }
 
+let transport: HttpTransport | null = null;
+
+/** Tests under Node hand in a fetch of their own; the app uses the platform's. */
+export function setStandInFetch(fetchFn: FetchFn): void {
+  transport = createFetchTransport(fetchFn);
+}
+
 /** One JSON call to a stand-in; an answer that is not a JSON object is a failure. */
 export async function postStandIn(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), STAND_IN_TIMEOUT_MS);
-  try {
-    const response = await fetch(standInAddress(path), {
-      method: 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: abort.signal,
-    });
-    if (!response.ok) throw new Error(`stand-in ${path} answered ${response.status}`);
-    const answer: unknown = await response.json();
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-      throw new Error(`stand-in ${path} answered no object`);
-    }
-    return answer as Record<string, unknown>;
-  } finally {
-    clearTimeout(timer);
+  transport ??= createFetchTransport((url, init) => fetch(url, init));
+  const reply = await transport.post({
+    url: standInAddress(path),
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? null : JSON.stringify(body),
+  });
+  if (reply.status !== 200) throw new Error(`stand-in ${path} answered ${reply.status}`);
+  const answer: unknown = JSON.parse(reply.body);
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    throw new Error(`stand-in ${path} answered no object`);
   }
+  return answer as Record<string, unknown>;
 }
 
 export function numberField(value: unknown, fallback: number): number {

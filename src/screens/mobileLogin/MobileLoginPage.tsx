@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -8,27 +9,39 @@ import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { PackageInfo } from '@/storage/PackageService';
+import { AgreementLinks } from '@/widgets/AgreementLinks';
 import { CountDownButton } from '@/widgets/CountDownButton';
-import { AppleIcon, BackIcon, LogoIcon, WeChatIcon } from '@/widgets/icons/icons';
+import { AppleIcon, BackIcon, LogoIcon, WeChatIcon, type IconProps } from '@/widgets/icons/icons';
+import { WideButton } from '@/widgets/WideButton';
 
 import { MobileLoginLogic } from './MobileLoginLogic';
 import { CODE_LENGTH, PHONE_LENGTH } from './MobileLoginState';
-import { signInIcons } from './signInIcons';
+import { signInIcons, type SignInIcon } from './signInIcons';
 
-const AGREEMENT_COLOUR = 'rgba(246, 80, 100, 1)';
-
-function WideButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => void }) {
+function Field({
+  label,
+  hint,
+  maxLength,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  maxLength: number;
+  value: string;
+  onChange: (text: string) => void;
+}) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <TextInput
       accessibilityLabel={label}
-      aria-disabled={!enabled}
-      disabled={!enabled}
-      onPress={onPress}
-      style={[styles.wide, !enabled && styles.wideDisabled]}
-    >
-      <Text style={[styles.wideText, !enabled && styles.wideTextDisabled]}>{label}</Text>
-    </Pressable>
+      placeholder={hint}
+      placeholderTextColor={theme.colors.secondary}
+      keyboardType="phone-pad"
+      maxLength={maxLength}
+      value={value}
+      onChangeText={onChange}
+      style={[styles.input, styles.field]}
+    />
   );
 }
 
@@ -36,30 +49,29 @@ const PhoneForm = observer(function PhoneForm({ logic }: { logic: MobileLoginLog
   const { state } = logic;
   return (
     <View style={styles.form}>
-      <TextInput
-        accessibilityLabel="手机号"
-        placeholder="请输入手机号"
-        placeholderTextColor={theme.colors.secondary}
-        keyboardType="phone-pad"
+      <Field
+        label="手机号"
+        hint="请输入手机号"
         maxLength={PHONE_LENGTH}
         value={state.phone}
-        onChangeText={(text) => logic.setPhone(text)}
-        style={styles.input}
+        onChange={(text) => logic.setPhone(text)}
       />
       <View style={styles.codeRow}>
-        <TextInput
-          accessibilityLabel="验证码"
-          placeholder="请输入验证码"
-          placeholderTextColor={theme.colors.secondary}
-          keyboardType="phone-pad"
+        <Field
+          label="验证码"
+          hint="请输入验证码"
           maxLength={CODE_LENGTH}
           value={state.code}
-          onChangeText={(text) => logic.setCode(text)}
-          style={[styles.input, styles.codeInput]}
+          onChange={(text) => logic.setCode(text)}
         />
         <CountDownButton available={state.isPhoneComplete ? 1 : 0} onTap={() => logic.onSendAutoCode()} />
       </View>
-      <WideButton label="登录" enabled={state.isFormComplete} onPress={() => void logic.login('tel')} />
+      <WideButton
+        label="登录"
+        enabled={state.isFormComplete}
+        onPress={() => void logic.login('tel')}
+        style={styles.wide}
+      />
     </View>
   );
 });
@@ -70,7 +82,7 @@ function QuickLogin({ logic }: { logic: MobileLoginLogic }) {
       <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Velunor">
         <LogoIcon size={w(80)} />
       </View>
-      <WideButton label="一键登录" enabled onPress={() => void logic.phoneQuickLogin()} />
+      <WideButton label="一键登录" onPress={() => void logic.phoneQuickLogin()} style={styles.wide} />
     </View>
   );
 }
@@ -89,29 +101,20 @@ const Agreement = observer(function Agreement({ logic }: { logic: MobileLoginLog
       >
         {agreed && <Text style={styles.tick}>✓</Text>}
       </Pressable>
-      <Text style={styles.agreement}>
-        {'同意 '}
-        <Text
-          accessibilityRole="link"
-          accessibilityLabel="《用户协议》"
-          style={styles.link}
-          onPress={() => logic.openUserAgreement()}
-        >
-          《用户协议》
-        </Text>
-        和
-        <Text
-          accessibilityRole="link"
-          accessibilityLabel="《隐私政策》"
-          style={styles.link}
-          onPress={() => logic.openPrivacyPolicy()}
-        >
-          《隐私政策》
-        </Text>
-      </Text>
+      <AgreementLinks
+        lead="同意 "
+        style={styles.agreement}
+        onUserAgreement={() => logic.openUserAgreement()}
+        onPrivacyPolicy={() => logic.openPrivacyPolicy()}
+      />
     </View>
   );
 });
+
+const ICONS: Record<SignInIcon, { label: string; Icon: (props: IconProps) => ReactElement }> = {
+  apple: { label: '通过 Apple 登录', Icon: AppleIcon },
+  wechat: { label: '微信登录', Icon: WeChatIcon },
+};
 
 /** Sign-in by phone and SMS code, carrier one-click, WeChat or Apple. */
 export const MobileLoginPage = observer(function MobileLoginPage() {
@@ -134,27 +137,19 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
       </Text>
       {quick ? <QuickLogin logic={logic} /> : <PhoneForm logic={logic} />}
       <View style={styles.icons}>
-        {icons.map((icon) =>
-          icon === 'apple' ? (
+        {icons.map((icon) => {
+          const { label, Icon } = ICONS[icon];
+          return (
             <Pressable
               key={icon}
               accessibilityRole="button"
-              accessibilityLabel="通过 Apple 登录"
-              onPress={() => void logic.login('apple')}
+              accessibilityLabel={label}
+              onPress={() => void logic.login(icon)}
             >
-              <AppleIcon size={w(44)} />
+              <Icon size={w(44)} />
             </Pressable>
-          ) : (
-            <Pressable
-              key={icon}
-              accessibilityRole="button"
-              accessibilityLabel="微信登录"
-              onPress={() => void logic.login('wechat')}
-            >
-              <WeChatIcon size={w(44)} />
-            </Pressable>
-          ),
-        )}
+          );
+        })}
       </View>
       <View style={styles.spacer} />
       <Agreement logic={logic} />
@@ -177,18 +172,8 @@ const styles = StyleSheet.create({
     marginBottom: h(14),
   },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeInput: { flex: 1 },
-  wide: {
-    marginTop: h(28),
-    height: h(48),
-    borderRadius: theme.radii.button,
-    backgroundColor: theme.colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wideDisabled: { backgroundColor: theme.colors.accentDisabled },
-  wideText: { color: theme.colors.white, fontSize: sp(17) },
-  wideTextDisabled: { color: theme.colors.whiteDisabled },
+  field: { flex: 1 },
+  wide: { marginTop: h(28) },
   icons: { marginTop: h(48), flexDirection: 'row', justifyContent: 'space-evenly' },
   spacer: { flex: 1 },
   agreementRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: h(28) },
@@ -205,5 +190,4 @@ const styles = StyleSheet.create({
   checkboxOn: { backgroundColor: theme.colors.title },
   tick: { color: theme.colors.checkboxTick, fontSize: sp(11), lineHeight: sp(14) },
   agreement: { color: theme.colors.caption, fontSize: sp(12) },
-  link: { color: AGREEMENT_COLOUR },
 });

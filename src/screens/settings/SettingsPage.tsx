@@ -9,11 +9,11 @@ import { usePageController } from '@/shell/usePageController';
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
 import { LogoIcon, RightArrowIcon } from '@/widgets/icons/icons';
+import { AgreementLinks } from '@/widgets/AgreementLinks';
 import { PageAppBar } from '@/widgets/PageAppBar';
+import { WideButton } from '@/widgets/WideButton';
 
 import { SettingsLogic } from './SettingsLogic';
-
-const AGREEMENT_COLOUR = 'rgba(246, 80, 100, 1)';
 
 function ArrowRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (
@@ -42,36 +42,15 @@ export const SettingsPage = observer(function SettingsPage() {
           {signedIn && <ArrowRow title="注销账号(慎点)" onPress={() => void logic.onDestroyAccount()} />}
         </View>
         <View style={styles.spacer} />
-        <Text style={styles.agreement}>
-          {'登录即同意 '}
-          <Text
-            accessibilityRole="link"
-            accessibilityLabel="《用户协议》"
-            style={styles.agreementLink}
-            onPress={() => logic.openUserAgreement()}
-          >
-            《用户协议》
-          </Text>
-          和
-          <Text
-            accessibilityRole="link"
-            accessibilityLabel="《隐私政策》"
-            style={styles.agreementLink}
-            onPress={() => logic.openPrivacyPolicy()}
-          >
-            《隐私政策》
-          </Text>
-        </Text>
+        <AgreementLinks
+          lead="登录即同意 "
+          style={styles.agreement}
+          onUserAgreement={() => logic.openUserAgreement()}
+          onPrivacyPolicy={() => logic.openPrivacyPolicy()}
+        />
         <Text style={styles.copyright}>{'Copyright © 2026 Velunor 工作室\n保留所有权利'}</Text>
         {signedIn && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="退出登录"
-            style={styles.signOut}
-            onPress={() => logic.signOut()}
-          >
-            <Text style={styles.signOutText}>退出登录</Text>
-          </Pressable>
+          <WideButton label="退出登录" fontSize={18} onPress={() => logic.signOut()} style={styles.signOut} />
         )}
       </ScrollView>
     </View>
@@ -94,7 +73,6 @@ const styles = StyleSheet.create({
   divider: { height: theme.dividerThickness, backgroundColor: theme.colors.divider },
   spacer: { flex: 1, minHeight: h(40) },
   agreement: { alignSelf: 'center', color: theme.colors.caption, fontSize: sp(12) },
-  agreementLink: { color: AGREEMENT_COLOUR },
   copyright: {
     alignSelf: 'center',
     textAlign: 'center',
@@ -103,13 +81,5 @@ const styles = StyleSheet.create({
     fontSize: sp(11),
     lineHeight: sp(16),
   },
-  signOut: {
-    marginTop: h(20),
-    height: h(50),
-    borderRadius: theme.radii.button,
-    backgroundColor: theme.colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  signOutText: { color: theme.colors.white, fontSize: sp(18) },
+  signOut: { marginTop: h(20) },
 });

@@ -7,6 +7,7 @@ import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { UpdateBackground } from '@/widgets/icons/icons';
+import { WideButton } from '@/widgets/WideButton';
 
 import { UpdateLogic } from './UpdateLogic';
 
@@ -25,14 +26,12 @@ export function UpdatePage({ data, close }: { data: UpdateData; close: () => voi
               {`${index + 1}. ${line}`}
             </Text>
           ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="立即更新"
-            style={styles.update}
+          <WideButton
+            label="立即更新"
+            fontSize={16}
             onPress={() => void logic.startDown(data)}
-          >
-            <Text style={styles.updateText}>立即更新</Text>
-          </Pressable>
+            style={styles.update}
+          />
           {!data.isForceUpdate && (
             <Pressable
               accessibilityRole="button"
@@ -61,15 +60,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: w(18), paddingTop: h(12), paddingBottom: h(16) },
   title: { ...theme.text.headline, color: theme.colors.title, textAlign: 'center' },
   note: { color: theme.colors.title, fontSize: sp(14), lineHeight: sp(20) },
-  update: {
-    marginTop: h(20),
-    height: h(50),
-    borderRadius: theme.radii.button,
-    backgroundColor: theme.colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  updateText: { color: theme.colors.white, fontSize: sp(16) },
+  update: { marginTop: h(20) },
   later: { alignSelf: 'center', marginTop: h(10), padding: h(6) },
   laterText: { color: 'rgba(255, 122, 89, 1)', fontSize: sp(14) },
 });

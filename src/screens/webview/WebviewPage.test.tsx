@@ -58,12 +58,15 @@ describe('the first address', () => {
 describe('the web page', () => {
   let backs: number;
   beforeEach(() => {
+    // The loading spinner animates on timers of its own.
+    jest.useFakeTimers();
     backs = 0;
     mockOpened.length = 0;
     recordNavigation();
     jest.spyOn(NavigatorHelper, 'back').mockImplementation(() => void (backs += 1));
   });
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     registry.removeTransient();
   });

@@ -1,4 +1,5 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import type { ReactNode } from 'react';
+import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 /**
  * The app's own pictures under their asset names ("res/right_arrow.svg" and so on),
@@ -9,19 +10,33 @@ export interface IconProps {
   color?: string;
 }
 
+/** The outline icons: a 24-unit frame, round strokes, no fill. */
+function LineIcon({
+  size,
+  color,
+  strokeWidth = 1.8,
+  children,
+}: {
+  size: number;
+  color: string;
+  strokeWidth?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <G stroke={color} strokeWidth={strokeWidth} fill="none" strokeLinecap="round" strokeLinejoin="round">
+        {children}
+      </G>
+    </Svg>
+  );
+}
+
 /** "res/right_arrow.svg" */
 export function RightArrowIcon({ size, color = '#5E67AB' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M9 5l7 7-7 7"
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <LineIcon size={size} color={color} strokeWidth={2}>
+      <Path d="M9 5l7 7-7 7" />
+    </LineIcon>
   );
 }
 
@@ -84,89 +99,58 @@ export function AppleIcon({ size }: IconProps) {
 /** "res/mobile_account_collect.svg" */
 export function CollectIcon({ size, color = '#AFB8FB' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
+    <LineIcon size={size} color={color}>
+      <Path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" />
+    </LineIcon>
   );
 }
 
 /** "res/mobile_account_history.svg" */
 export function HistoryIcon({ size, color = '#AFB8FB' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={8.5} stroke={color} strokeWidth={1.8} fill="none" />
-      <Path d="M12 7.5V12l3 2" stroke={color} strokeWidth={1.8} strokeLinecap="round" fill="none" />
-    </Svg>
+    <LineIcon size={size} color={color}>
+      <Circle cx={12} cy={12} r={8.5} />
+      <Path d="M12 7.5V12l3 2" />
+    </LineIcon>
   );
 }
 
 /** "res/mobile_account_settings.svg" */
 export function SettingsIcon({ size, color = '#AFB8FB' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M12 2.8l2 1.9 2.7-.5.9 2.6 2.6.9-.5 2.7 1.9 2-1.9 2 .5 2.7-2.6.9-.9 2.6-2.7-.5-2 1.9-2-1.9-2.7.5-.9-2.6-2.6-.9.5-2.7-1.9-2 1.9-2-.5-2.7 2.6-.9.9-2.6 2.7.5z"
-        stroke={color}
-        strokeWidth={1.6}
-        strokeLinejoin="round"
-        fill="none"
-      />
-      <Circle cx={12} cy={12} r={3} stroke={color} strokeWidth={1.6} fill="none" />
-    </Svg>
+    <LineIcon size={size} color={color} strokeWidth={1.6}>
+      <Path d="M12 2.8l2 1.9 2.7-.5.9 2.6 2.6.9-.5 2.7 1.9 2-1.9 2 .5 2.7-2.6.9-.9 2.6-2.7-.5-2 1.9-2-1.9-2.7.5-.9-2.6-2.6-.9.5-2.7-1.9-2 1.9-2-.5-2.7 2.6-.9.9-2.6 2.7.5z" />
+      <Circle cx={12} cy={12} r={3} />
+    </LineIcon>
   );
 }
 
 /** "res/mobile_account_qq_group.svg" */
 export function QqGroupIcon({ size, color = '#AFB8FB' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={9} cy={9} r={3.5} stroke={color} strokeWidth={1.8} fill="none" />
-      <Path
-        d="M2.5 19.5c.8-3.4 3.4-5.5 6.5-5.5s5.7 2.1 6.5 5.5"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        fill="none"
-      />
-      <Path
-        d="M15.5 5.8a3.3 3.3 0 0 1 0 6.4M17.5 14.4c2 .8 3.4 2.6 4 5.1"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
+    <LineIcon size={size} color={color}>
+      <Circle cx={9} cy={9} r={3.5} />
+      <Path d="M2.5 19.5c.8-3.4 3.4-5.5 6.5-5.5s5.7 2.1 6.5 5.5" />
+      <Path d="M15.5 5.8a3.3 3.3 0 0 1 0 6.4M17.5 14.4c2 .8 3.4 2.6 4 5.1" />
+    </LineIcon>
   );
 }
 
 /** The web page's "open outside" action. */
 export function CompassIcon({ size, color = '#AFB8FB' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.8} fill="none" />
-      <Path d="M15.5 8.5l-2 5-5 2 2-5z" stroke={color} strokeWidth={1.6} strokeLinejoin="round" fill="none" />
-    </Svg>
+    <LineIcon size={size} color={color}>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M15.5 8.5l-2 5-5 2 2-5z" />
+    </LineIcon>
   );
 }
 
 export function BackIcon({ size, color = '#AFB8FB' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M15 5l-7 7 7 7"
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <LineIcon size={size} color={color} strokeWidth={2}>
+      <Path d="M15 5l-7 7 7 7" />
+    </LineIcon>
   );
 }
 
