@@ -16,6 +16,7 @@ module.exports = {
       moduleNameMapper: {
         '^@/platform/webview$': '<rootDir>/src/platform/webview/fake.tsx',
         '^@/platform/random$': '<rootDir>/src/platform/random/fake.ts',
+        '^@/platform/audio$': '<rootDir>/src/platform/audio/fake.ts',
         ...shared.moduleNameMapper,
       },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],

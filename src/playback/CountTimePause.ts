@@ -2,8 +2,7 @@ import { systemClock } from '@/core/clock';
 
 import { PlayerHelper } from './PlayerHelper';
 import { SleepTimer } from './SleepTimer';
+import { sleepTimerPlayback } from './sleepTimerPlayback';
 
-/** The app-wide sleep timer: `countTime`, `startTimer(minutes)`, `cancel()`. */
-export const CountTimePause = new SleepTimer(systemClock, () => {
-  void PlayerHelper.audioHandler?.pause();
-});
+/** The app-wide sleep timer: `countTime`, `startTimer(minutes)`, `pauseAtEndOfTrack()`, `cancel()`. */
+export const CountTimePause = new SleepTimer(systemClock, sleepTimerPlayback(PlayerHelper));

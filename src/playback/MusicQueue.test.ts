@@ -184,6 +184,32 @@ describe('MusicQueueManager.resetMediaList', () => {
   });
 });
 
+describe('MusicQueueManager.playList', () => {
+  it('plays a list from its first track', async () => {
+    const h = await started();
+    await h.playback.queue.playList(tracks(3));
+    expect(h.playback.helper.player.currentIndex).toBe(0);
+    expect(h.platform.engine.isPlaying).toBe(true);
+  });
+
+  it('does nothing, and fails nothing, for a list without tracks', async () => {
+    const h = await started();
+    await h.playback.queue.resetMediaList(tracks(2), 1);
+    await h.playback.queue.playList([]);
+    expect(h.playback.queue.musicList).toHaveLength(2);
+    expect(h.playback.helper.player.currentIndex).toBe(1);
+    expect(h.playback.helper.player.playing).toBe(false);
+  });
+
+  it('leaves the player paused when play is pressed on an empty queue', async () => {
+    const h = await started();
+    await h.playback.queue.resetMediaList([], 0);
+    await h.playback.helper.handler.play();
+    expect(h.playback.helper.player.playing).toBe(false);
+    expect(h.playback.helper.handler.playbackState.value.playing).toBe(false);
+  });
+});
+
 describe('play modes', () => {
   it('cycling the mode three times from 0 returns to 0 and stores and applies each step', async () => {
     const h = await started();

@@ -68,6 +68,16 @@ export class MusicQueue {
     await handler.skipToQueueItem(indexOf);
   }
 
+  /**
+   * Plays a whole list from its first track (a song list's play-all). A list without
+   * tracks leaves the queue and the player as they are.
+   */
+  async playList(list: readonly ItemMusicEntity[]): Promise<void> {
+    if (list.length === 0) return;
+    await this.resetMediaList(list, 0);
+    await this.helper.handler.play();
+  }
+
   /** Restores the stored queue, paused on its stored track, then sets up the queue manager. */
   async loadStoreQueueList(): Promise<void> {
     const store = this.store();

@@ -2,13 +2,32 @@ import { autorun } from 'mobx';
 
 import { VirtualClock } from '@/core/virtualClock';
 
-import { SleepTimer } from './SleepTimer';
-import { playbackHarness, tracks } from './testing/playbackHarness';
+import { FADE_MS, fadeVolume, SleepTimer, type SleepTimerPlayback } from './SleepTimer';
+import { sleepTimerPlayback } from './sleepTimerPlayback';
+import { playbackHarness, settle, tracks } from './testing/playbackHarness';
 
 function timer() {
   const clock = new VirtualClock();
-  const pause = jest.fn();
-  return { clock, pause, sleep: new SleepTimer(clock, pause) };
+  const volumes: number[] = [];
+  const events: string[] = [];
+  let trackEnds: (() => void) | null = null;
+  const pause = jest.fn(async () => void events.push('pause'));
+  const playback: SleepTimerPlayback = {
+    pause,
+    setVolume: (volume) => {
+      volumes.push(volume);
+      events.push(`volume ${volume}`);
+    },
+    pauseAtTrackEnd: (onPaused) => {
+      trackEnds = onPaused;
+      return () => {
+        trackEnds = null;
+      };
+    },
+  };
+  const endTrack = () => trackEnds?.();
+  const armed = () => trackEnds !== null;
+  return { clock, pause, volumes, events, endTrack, armed, sleep: new SleepTimer(clock, playback) };
 }
 
 describe('SleepTimer', () => {
@@ -107,7 +126,7 @@ describe('SleepTimer', () => {
     const { helper, queue } = h.playback;
     await queue.resetMediaList(tracks(4), 2);
     await helper.handler.play();
-    const sleep = new SleepTimer(h.platform.clock, () => void helper.handler.pause());
+    const sleep = new SleepTimer(h.platform.clock, sleepTimerPlayback(helper));
     sleep.startTimer(1);
     h.platform.clock.advance(60_000);
     expect(helper.player.playing).toBe(false);
@@ -115,5 +134,114 @@ describe('SleepTimer', () => {
     expect(helper.player.position).toBe(60_000);
     expect(helper.handler.queue.value).toHaveLength(4);
     expect(h.logs).toContain('----- LOG: pause()');
+    await settle();
+    expect(h.platform.engine.volume).toBe(1);
+  });
+
+  it('pauses at the end of the track playing now when asked to play it out', async () => {
+    const h = playbackHarness();
+    await h.start();
+    const { helper, queue } = h.playback;
+    h.platform.engine.define('http://127.0.0.1:9/audio/1.wav', { durationMs: 5_000 });
+    await queue.resetMediaList(tracks(3), 1);
+    await helper.handler.play();
+    const sleep = new SleepTimer(h.platform.clock, sleepTimerPlayback(helper));
+    sleep.pauseAtEndOfTrack();
+    expect(sleep.label).toBe('本首');
+    h.platform.clock.advance(5_000);
+    await settle();
+    expect({ playing: helper.player.playing, index: helper.player.currentIndex }).toEqual({
+      playing: false,
+      index: 1,
+    });
+    expect(helper.handler.playbackState.value.playing).toBe(false);
+    expect(sleep.label).toBe('定时');
+  });
+});
+
+describe('the sleep timer fade', () => {
+  it.each`
+    remainingMs | volume
+    ${FADE_MS}  | ${1}
+    ${45_000}   | ${1}
+    ${15_000}   | ${0.25}
+    ${3_000}    | ${0.01}
+    ${0}        | ${0}
+    ${-500}     | ${0}
+  `('is at $volume with $remainingMs ms left', ({ remainingMs, volume }) => {
+    expect(fadeVolume(remainingMs)).toBeCloseTo(volume, 6);
+  });
+
+  it('leaves the volume alone until the last half minute, then lowers it smoothly to silence', () => {
+    const { clock, volumes, sleep } = timer();
+    sleep.startTimer(1);
+    clock.advance(60_000 - FADE_MS - 1);
+    expect(volumes).toEqual([]);
+    clock.advance(FADE_MS - 100);
+    expect(volumes.length).toBeGreaterThanOrEqual(290);
+    expect(volumes.every((v, i) => i === 0 || v <= (volumes[i - 1] ?? 1))).toBe(true);
+    const steps = volumes.slice(1).map((v, i) => (volumes[i] ?? 1) - v);
+    expect(Math.max(...steps)).toBeLessThan(0.01);
+    expect(volumes[volumes.length - 1]).toBeLessThan(0.001);
+  });
+
+  it('pauses while silent, then gives the next play its full volume back', async () => {
+    const { clock, events, sleep } = timer();
+    sleep.startTimer(1);
+    clock.advance(60_000);
+    await settle();
+    expect(events.slice(-2)).toEqual(['pause', 'volume 1']);
+    expect(events.filter((e) => e === 'pause')).toHaveLength(1);
+    expect(sleep.countTime).toBeNull();
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it.each([
+    ['a cancel', (sleep: SleepTimer) => sleep.cancel()],
+    ['a new choice', (sleep: SleepTimer) => sleep.startTimer(10)],
+  ])('is undone at once by %s', (_label, act) => {
+    const { clock, volumes, pause, sleep } = timer();
+    sleep.startTimer(1);
+    clock.advance(50_000);
+    act(sleep);
+    expect(volumes[volumes.length - 1]).toBe(1);
+    clock.advance(1_000);
+    expect(volumes[volumes.length - 1]).toBe(1);
+    expect(pause).not.toHaveBeenCalled();
+  });
+});
+
+describe('playing the current track out', () => {
+  it('shows "本首" while armed and "定时" once the track has ended', () => {
+    const { endTrack, armed, pause, sleep } = timer();
+    sleep.pauseAtEndOfTrack();
+    expect({ label: sleep.label, countTime: sleep.countTime, armed: armed() }).toEqual({
+      label: '本首',
+      countTime: null,
+      armed: true,
+    });
+    endTrack();
+    expect(sleep.label).toBe('定时');
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a cancel', (sleep: SleepTimer) => sleep.cancel(), '定时'],
+    ['a countdown', (sleep: SleepTimer) => sleep.startTimer(10), '10:00'],
+  ])('is replaced by %s', (_label, act, label) => {
+    const { armed, sleep } = timer();
+    sleep.pauseAtEndOfTrack();
+    act(sleep);
+    expect(armed()).toBe(false);
+    expect(sleep.label).toBe(label);
+  });
+
+  it('replaces a running countdown', () => {
+    const { clock, armed, pause, sleep } = timer();
+    sleep.startTimer(1);
+    sleep.pauseAtEndOfTrack();
+    clock.advance(120_000);
+    expect(pause).not.toHaveBeenCalled();
+    expect({ label: sleep.label, armed: armed() }).toEqual({ label: '本首', armed: true });
   });
 });

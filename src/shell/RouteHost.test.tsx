@@ -25,11 +25,7 @@ describe('a route opened by its address', () => {
     ['/songListPage?id=3&name=x&pics=&imageTag=a&textTag=b', '/songListPage'],
   ])('sends a signed-out user from %s to the sign-in page', async (url) => {
     expect(renderRouter(routes, { initialUrl: url }).getPathname()).toBe('/loginPage');
-<<<<<<< HEAD
-    expect(await screen.findByText('/loginPage')).toBeTruthy();
-=======
-    expect(screen.getByText('手机号登录')).toBeTruthy();
->>>>>>> issue-10
+    expect(await screen.findByText('手机号登录')).toBeTruthy();
   });
 
   it('opens a guarded page for a signed-in user', async () => {

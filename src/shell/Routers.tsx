@@ -2,6 +2,8 @@ import { lazy, type ComponentType } from 'react';
 
 import { UpdateBinding } from '@/screens/update/UpdateBinding';
 import { MobileLoginPage } from '@/screens/mobileLogin/MobileLoginPage';
+import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
+import PlayDetailsPage from '@/screens/playDetails/PlayDetailsPage';
 import { SettingsPage } from '@/screens/settings/SettingsPage';
 import { WebviewPage } from '@/screens/webview/WebviewPage';
 
@@ -51,7 +53,7 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
     onDemand(() => catalogue().then((m) => ({ default: m.MainPage }))),
     [UpdateBinding],
   ),
-  '/playDetailsPage': entry('/playDetailsPage', placeholder('/playDetailsPage')),
+  '/playDetailsPage': entry('/playDetailsPage', PlayDetailsPage, [MusicActionBinding]),
   '/webviewPage': entry('/webviewPage', WebviewPage),
   '/createCollectPage': entry('/createCollectPage', placeholder('/createCollectPage')),
   '/musicMorePage': entry(
@@ -68,7 +70,7 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
   '/collectPage': entry('/collectPage', placeholder('/collectPage')),
   '/playHistoryPage': entry('/playHistoryPage', placeholder('/playHistoryPage')),
   '/likeMusicPage': entry('/likeMusicPage', placeholder('/likeMusicPage')),
-  '/songListPage': entry('/songListPage', placeholder('/songListPage')),
+  '/songListPage': entry('/songListPage', placeholder('/songListPage'), [MusicActionBinding]),
   '/mobileSplashPage': entry('/mobileSplashPage', placeholder('/mobileSplashPage')),
 };
 

@@ -9,7 +9,7 @@ export interface RecordedRequest {
 }
 
 /** What the server does: answer, keep the client waiting, or send the headers and then stall. */
-export type Reply = { status: number; body: string } | 'hang' | 'stall-body';
+export type Reply = { status: number; body: string; delayMs?: number } | 'hang' | 'stall-body';
 
 export interface ReplyServer {
   readonly origin: string;
@@ -43,8 +43,12 @@ export async function startReplyServer(): Promise<ReplyServer> {
         res.write('{"code":');
         return;
       }
-      res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(reply.body);
+      const send = () => {
+        res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(reply.body);
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -11,6 +11,8 @@ class ScriptedPlayer {
   duration = 0;
   isBuffering = false;
   playbackRate = 1;
+  volume = 1;
+  loop = false;
   replaced: unknown[] = [];
   private listener: ((status: AudioStatus) => void) | null = null;
 
@@ -21,6 +23,9 @@ class ScriptedPlayer {
   replace(source: unknown) {
     this.replaced.push(source);
     this.isLoaded = false;
+    // As on web: a new media element with its own defaults.
+    this.volume = 1;
+    this.loop = false;
   }
   play() {
     this.playing = true;
@@ -114,5 +119,22 @@ describe('ExpoAudioEngine', () => {
     player.playing = true;
     player.emit();
     expect(events).toEqual(['progress', 'playing:true', 'progress']);
+  });
+
+  it('keeps its volume and looping across a new source, and a looping source reports no end', async () => {
+    const { player, subject, events } = await loadedEngine();
+    subject.setVolume(0.25);
+    subject.setLooping(true);
+    const load = subject.load('b');
+    expect(player.replaced).toEqual([{ uri: 'a' }, { uri: 'b' }]);
+    expect({ volume: player.volume, loop: player.loop }).toEqual({ volume: 0.25, loop: true });
+    player.isLoaded = true;
+    player.emit();
+    await load;
+    subject.play();
+    player.emit({ didJustFinish: true });
+    expect(events).not.toContain('ended');
+    subject.setVolume(3);
+    expect(player.volume).toBe(1);
   });
 });

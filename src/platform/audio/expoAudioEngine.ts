@@ -23,6 +23,8 @@ export class ExpoAudioEngine implements AudioEngine {
   /** The player's own playing flag as last seen; only its changes can come from outside. */
   private lastSeenPlaying = false;
   private rate = 1;
+  private volume = 1;
+  private looping = false;
 
   constructor(private readonly createPlayer: (source: AudioSource) => AudioPlayer) {}
 
@@ -44,6 +46,9 @@ export class ExpoAudioEngine implements AudioEngine {
       this.made = this.createPlayer({ uri });
       this.made.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
     }
+    // The web player makes a new media element for every source, which forgets both.
+    this.made.volume = this.volume;
+    this.made.loop = this.looping;
     return new Promise((resolve, reject) => {
       this.pending = { resolve, reject };
     });
@@ -75,6 +80,16 @@ export class ExpoAudioEngine implements AudioEngine {
   setRate(rate: number): void {
     this.rate = rate;
     this.made?.setPlaybackRate(rate);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, volume));
+    if (this.made) this.made.volume = this.volume;
+  }
+
+  setLooping(looping: boolean): void {
+    this.looping = looping;
+    if (this.made) this.made.loop = looping;
   }
 
   status(): EngineStatus {
@@ -128,6 +143,11 @@ export class ExpoAudioEngine implements AudioEngine {
       return;
     }
     if (status.didJustFinish) {
+      // A looping source goes on by itself; a player that still reports its end is not stopping.
+      if (this.looping) {
+        this.emit({ type: 'progress' });
+        return;
+      }
       this.expectPlaying = false;
       this.lastSeenPlaying = false;
       if (!this.endReported) {

@@ -7,6 +7,7 @@ import type {
   AudioSessionConfiguration,
   AudioSessionPort,
   EngineEvent,
+  AudioPlatformFactory,
   EngineStatus,
   MediaSessionActions,
   MediaSessionPlayback,
@@ -30,6 +31,11 @@ const PROGRESS_PERIOD_MS = 250;
  */
 export class FakeAudioEngine implements AudioEngine {
   readonly loads: string[] = [];
+  /** Every volume set, in order. */
+  readonly volumes: number[] = [];
+  /** How often the looping source started over by itself. */
+  loopsDone = 0;
+  looping = false;
   private readonly sources = new Map<string, FakeSource>();
   private readonly listeners = new Set<(event: EngineEvent) => void>();
   private generation = 0;
@@ -113,6 +119,20 @@ export class FakeAudioEngine implements AudioEngine {
     this.restartTimers();
   }
 
+  get volume(): number {
+    return this.volumes[this.volumes.length - 1] ?? 1;
+  }
+
+  setVolume(volume: number): void {
+    this.volumes.push(volume);
+  }
+
+  setLooping(looping: boolean): void {
+    this.settle();
+    this.looping = looping;
+    this.restartTimers();
+  }
+
   status(): EngineStatus {
     return {
       loaded: this.loaded,
@@ -166,14 +186,22 @@ export class FakeAudioEngine implements AudioEngine {
     if (!this.playing || !this.loaded || !this.current) return;
     const remaining = (this.current.source.durationMs - this.basePositionMs) / this.rate;
     this.timers.push(this.clock.setInterval(() => this.emit({ type: 'progress' }), PROGRESS_PERIOD_MS));
-    this.timers.push(
-      this.clock.setTimeout(() => {
-        this.settle();
-        this.playing = false;
-        this.stopTimers();
-        this.emit({ type: 'ended' });
-      }, remaining),
-    );
+    this.timers.push(this.clock.setTimeout(() => this.reachEnd(), remaining));
+  }
+
+  private reachEnd(): void {
+    if (this.looping) {
+      this.loopsDone++;
+      this.basePositionMs = 0;
+      this.sinceMs = this.clock.now();
+      this.restartTimers();
+      this.emit({ type: 'progress' });
+      return;
+    }
+    this.settle();
+    this.playing = false;
+    this.stopTimers();
+    this.emit({ type: 'ended' });
   }
 
   private emit(event: EngineEvent): void {
@@ -230,3 +258,6 @@ export function createFakeAudioPlatform(clock = new VirtualClock()): FakeAudioPl
     clock,
   };
 }
+
+/** What tests load in place of the platform's audio: the fake engine on a virtual clock. */
+export const createAudioPlatform = (() => createFakeAudioPlatform()) satisfies AudioPlatformFactory;

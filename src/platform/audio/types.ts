@@ -31,6 +31,13 @@ export interface AudioEngine {
   pause(): void;
   seekTo(positionMs: number): Promise<void>;
   setRate(rate: number): void;
+  /** 0 (silent) to 1 (full); kept across loads. */
+  setVolume(volume: number): void;
+  /**
+   * While on, the loaded source starts over at its end by itself, with no gap and no
+   * `ended` event; kept across loads.
+   */
+  setLooping(looping: boolean): void;
   status(): EngineStatus;
   subscribe(listener: (event: EngineEvent) => void): Cancel;
 }

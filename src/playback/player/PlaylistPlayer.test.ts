@@ -106,6 +106,62 @@ describe('PlaylistPlayer', () => {
     expect(player.processingState).toBe('completed');
   });
 
+  it('repeats one item gaplessly inside the engine, without a reload or a seek back', async () => {
+    const { player, engine, clock } = await playerWith(2, 'one');
+    expect(engine.looping).toBe(true);
+    await player.play();
+    const seek = jest.spyOn(engine, 'seekTo');
+    clock.advance(3 * 180_000 + 1_000);
+    await settle();
+    expect(engine.loopsDone).toBe(3);
+    expect(engine.loads).toHaveLength(1);
+    expect(seek).not.toHaveBeenCalled();
+    expect({ index: player.currentIndex, playing: engine.isPlaying, at: player.position }).toEqual({
+      index: 0,
+      playing: true,
+      at: 1_000,
+    });
+    await player.setLoopMode('all');
+    expect(engine.looping).toBe(false);
+  });
+
+  it.each(['one', 'all'] as const)(
+    'with loop %s, pauses at the end of the item once when asked to, back at its start',
+    async (loop) => {
+      const { player, engine, clock } = await playerWith(2, loop);
+      await player.play();
+      const paused = jest.fn();
+      player.pauseAtItemEnd(paused);
+      expect(engine.looping).toBe(false);
+      clock.advance(180_000);
+      await settle();
+      expect(paused).toHaveBeenCalledTimes(1);
+      expect({ index: player.currentIndex, playing: player.playing, at: player.position }).toEqual({
+        index: 0,
+        playing: false,
+        at: 0,
+      });
+      expect(engine.looping).toBe(loop === 'one');
+      await player.play();
+      clock.advance(180_000);
+      await settle();
+      expect(paused).toHaveBeenCalledTimes(1);
+      expect(player.playing).toBe(true);
+    },
+  );
+
+  it('goes on as usual at the end of the item once the pause there is disarmed', async () => {
+    const { player, clock } = await playerWith(2, 'all');
+    await player.play();
+    const paused = jest.fn();
+    const disarm = player.pauseAtItemEnd(paused);
+    disarm();
+    clock.advance(180_000);
+    await settle();
+    expect(paused).not.toHaveBeenCalled();
+    expect({ index: player.currentIndex, playing: player.playing }).toEqual({ index: 1, playing: true });
+  });
+
   it('seeks within an item and into another item', async () => {
     const { player } = await playerWith(3);
     await player.seek(42_000);

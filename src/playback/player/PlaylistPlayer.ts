@@ -1,6 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, map, Subject, type Observable } from 'rxjs';
 
-import type { Clock } from '@/core/clock';
+import type { Cancel, Clock } from '@/core/clock';
 import type { AudioEngine, AudioSourceResolver, EngineEvent } from '@/platform/audio/types';
 
 import type { PlaylistSource } from './PlaylistSource';
@@ -36,6 +36,9 @@ export class PlaylistPlayer {
   private source: PlaylistSource | null = null;
   private loop: LoopMode = 'off';
   private shuffling = false;
+  private volumeLevel = 1;
+  /** Runs when the item playing now has ended and the player has paused there. */
+  private pauseAtEnd: (() => void) | null = null;
   /** Bumped by every load; a load that finds it changed has been overtaken. */
   private generation = 0;
 
@@ -99,6 +102,9 @@ export class PlaylistPlayer {
   get speed(): number {
     return this.speed$.value;
   }
+  get volume(): number {
+    return this.volumeLevel;
+  }
   get loopMode(): LoopMode {
     return this.loop;
   }
@@ -139,8 +145,9 @@ export class PlaylistPlayer {
     await this.prepare(0, 0, generation);
   }
 
+  /** Without an item there is nothing to play: the player stays paused. */
   async play(): Promise<void> {
-    if (this.playing) return;
+    if (this.playing || this.length === 0) return;
     this.playing$.next(true);
     if (this.processingState === 'idle' && this.currentIndex !== null) {
       await this.jump(this.currentIndex, this.position);
@@ -194,10 +201,30 @@ export class PlaylistPlayer {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loop = mode;
+    this.applyEngineLooping();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.shuffling = enabled;
+  }
+
+  setVolume(volume: number): void {
+    this.volumeLevel = volume;
+    this.engine.setVolume(volume);
+  }
+
+  /**
+   * When the item playing at that moment ends, the player pauses on it, back at its start,
+   * instead of going on; then `onPaused` runs. Once only; the returned call disarms it.
+   */
+  pauseAtItemEnd(onPaused: () => void): Cancel {
+    this.pauseAtEnd = onPaused;
+    this.applyEngineLooping();
+    return () => {
+      if (this.pauseAtEnd !== onPaused) return;
+      this.pauseAtEnd = null;
+      this.applyEngineLooping();
+    };
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -292,6 +319,11 @@ export class PlaylistPlayer {
     }
   }
 
+  /** Repeat-one loops inside the engine, gaplessly, unless the end of the item must be seen. */
+  private applyEngineLooping(): void {
+    this.engine.setLooping(this.loop === 'one' && this.pauseAtEnd === null);
+  }
+
   /** `play` prepares the item again from where it stopped. */
   private onEngineError(message: string): void {
     this.playing$.next(false);
@@ -300,6 +332,15 @@ export class PlaylistPlayer {
   }
 
   private async onItemEnded(): Promise<void> {
+    const onPaused = this.pauseAtEnd;
+    if (onPaused) {
+      this.pauseAtEnd = null;
+      this.applyEngineLooping();
+      this.playing$.next(false);
+      await this.seek(0);
+      onPaused();
+      return;
+    }
     if (this.loop === 'one') {
       await this.seek(0);
       return;

@@ -1,14 +1,3 @@
-<<<<<<< HEAD
-import { StyleSheet, Text, View } from 'react-native';
-
-import { theme } from '@/core/theme';
-
-/** The account tab's place in the main frame; the account screens fill it. */
-export function MainMobileAccountPage() {
-  return (
-    <View style={styles.page} testID="account-tab">
-      <Text style={styles.text}>我的</Text>
-=======
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
@@ -32,16 +21,10 @@ function Avatar({ uri, label }: { uri: string | null; label: string }) {
   return (
     <View style={[styles.avatar, styles.noAvatar]} accessibilityRole="image" accessibilityLabel={label}>
       {uri !== null && <Image source={{ uri }} style={styles.avatar} contentFit="cover" />}
->>>>>>> issue-10
     </View>
   );
 }
 
-<<<<<<< HEAD
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
-  text: { color: theme.colors.title, fontSize: 18 },
-=======
 const Header = observer(function Header({ logic }: { logic: MainMobileAccountLogic }) {
   const data = logic.state.data;
   if (!UserHelper.isLogin()) {
@@ -85,7 +68,7 @@ export const MainMobileAccountPage = observer(function MainMobileAccountPage() {
   const logic = usePageController(MainMobileAccountLogic, () => new MainMobileAccountLogic());
   const icon = sp(22);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="account-tab">
       <Header logic={logic} />
       <View style={styles.card}>
         <Row title="收藏" icon={<CollectIcon size={icon} />} onPress={() => logic.open('/collectPage')} />
@@ -114,5 +97,4 @@ const styles = StyleSheet.create({
   },
   row: { height: h(54), flexDirection: 'row', alignItems: 'center', gap: w(12) },
   rowTitle: { flex: 1, color: theme.colors.title, fontSize: sp(15) },
->>>>>>> issue-10
 });

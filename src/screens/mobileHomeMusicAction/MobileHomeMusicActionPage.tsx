@@ -1,4 +1,95 @@
-/** The mini player bar's place at the foot of the home tab; the player screens fill it. */
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { distinctUntilChanged, map } from 'rxjs';
+
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+import { showCurrentPlayList } from '@/dialogs/selectMusicList/SelectMusicListDialogPage';
+import { appPlayback } from '@/playback/runtime';
+import { RotationWidget } from '@/shell/kit/RotationWidget';
+import { usePageController } from '@/shell/usePageController';
+import { PlayerIcon } from '@/widgets/icons/PlayerIcon';
+import { NetworkImage } from '@/widgets/images/NetworkImage';
+import { ScaleSwitch } from '@/widgets/ScaleSwitch';
+import { useStream } from '@/widgets/useStream';
+
+import { MobileHomeMusicActionLogic } from './MobileHomeMusicActionLogic';
+
+const COVER = 40;
+
+/** The mini player bar at the foot of the home tab; nothing until a track has been loaded. */
 export function MobileHomeMusicActionPage() {
-  return null;
+  const logic = usePageController(
+    MobileHomeMusicActionLogic,
+    () => new MobileHomeMusicActionLogic(appPlayback),
+  );
+  const handler = logic.playback.helper.handler;
+  const item = useStream(handler.mediaItem, null);
+  const playingStream = useMemo(
+    () =>
+      handler.playbackState.pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      ),
+    [handler],
+  );
+  const playing = useStream(playingStream, false);
+  if (!item) return null;
+  return (
+    <View style={styles.bar} accessibilityLabel="迷你播放器">
+      <Pressable
+        style={styles.open}
+        accessibilityRole="button"
+        accessibilityLabel={`正在播放 ${item.title}`}
+        onPress={() => logic.openPlayer(item)}
+      >
+        <RotationWidget running={playing}>
+          <NetworkImage uri={item.artUri ?? ''} style={styles.cover} radius={w(COVER / 2)} />
+        </RotationWidget>
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title}
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? '暂停' : '播放'}
+        onPress={() => logic.togglePlaying(playing)}
+      >
+        <ScaleSwitch switchKey={playing ? 'pause' : 'play'}>
+          <PlayerIcon
+            name={playing ? 'res/mobile_play_home_pause.svg' : 'res/mobile_play_home_play.svg'}
+            size={w(28)}
+          />
+        </ScaleSwitch>
+      </Pressable>
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="播放列表"
+        onPress={() => void showCurrentPlayList()}
+      >
+        <PlayerIcon name="res/mobile_home_music_list.svg" size={w(26)} />
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    height: h(50),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(15),
+    backgroundColor: theme.colors.bottomBar,
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: w(10), height: '100%' },
+  cover: {
+    width: w(COVER),
+    height: w(COVER),
+    borderWidth: r(3),
+    borderColor: 'rgba(255, 255, 255, 0.35)',
+  },
+  title: { flex: 1, fontSize: sp(14), color: theme.colors.title },
+  button: { width: w(40), height: '100%', alignItems: 'center', justifyContent: 'center' },
+});

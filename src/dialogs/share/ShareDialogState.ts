@@ -1,0 +1,2 @@
+/** The share sheet keeps nothing between taps. */
+export class ShareDialogState {}

@@ -1,0 +1,154 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { distinctUntilChanged, map } from 'rxjs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { h, w } from '@/core/scale';
+import { showCurrentPlayList } from '@/dialogs/selectMusicList/SelectMusicListDialogPage';
+import { appPlayback } from '@/playback/runtime';
+import { usePageController } from '@/shell/usePageController';
+import { PlayerIcon, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
+import { ScaleSwitch } from '@/widgets/ScaleSwitch';
+import { useStream } from '@/widgets/useStream';
+
+import {
+  MobilePlayDetailsMusicActionLogic,
+  PLAY_MODE_NAMES,
+  queueEnds,
+} from './MobilePlayDetailsMusicActionLogic';
+
+const MODE_ICONS: readonly PlayerIconName[] = [
+  'res/mobile_play_details_circulation.svg',
+  'res/mobile_play_details_order.svg',
+  'res/mobile_play_details_random.svg',
+];
+const SMALL = 24;
+const BIG = 54;
+
+const PlayModeButton = observer(function PlayModeButton({
+  logic,
+}: {
+  logic: MobilePlayDetailsMusicActionLogic;
+}) {
+  const mode = appPlayback.queue.playMode;
+  return (
+    <Pressable
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={`播放模式 ${PLAY_MODE_NAMES[mode] ?? ''}`}
+      onPress={() => logic.nextPlayMode()}
+    >
+      <ScaleSwitch switchKey={mode}>
+        <PlayerIcon name={MODE_ICONS[mode] ?? MODE_ICONS[0]!} size={w(SMALL)} />
+      </ScaleSwitch>
+    </Pressable>
+  );
+});
+
+function SkipButton({
+  label,
+  icon,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: PlayerIconName;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.button, disabled && styles.dimmed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+    >
+      <PlayerIcon name={icon} size={w(SMALL)} />
+    </Pressable>
+  );
+}
+
+/** The control row at the foot of the player: play mode, previous, play/pause, next, play list. */
+export function MobilePlayDetailsMusicActionPage() {
+  const { helper, queue } = appPlayback;
+  const logic = usePageController(
+    MobilePlayDetailsMusicActionLogic,
+    () => new MobilePlayDetailsMusicActionLogic(queue),
+  );
+  const insets = useSafeAreaInsets();
+  const ends = useStream(
+    useMemo(() => helper.queueStateStream.pipe(map(queueEnds)), [helper]),
+    {
+      empty: true,
+      first: false,
+      last: false,
+    },
+  );
+  const playing = useStream(
+    useMemo(
+      () =>
+        helper.handler.playbackState.pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        ),
+      [helper],
+    ),
+    false,
+  );
+  const handler = helper.handler;
+  return (
+    <View style={[styles.row, { height: h(58) + insets.bottom, paddingBottom: insets.bottom }]}>
+      <PlayModeButton logic={logic} />
+      {ends.empty ? (
+        <View style={styles.button} />
+      ) : (
+        <SkipButton
+          label="上一首"
+          icon="res/mobile_play_details_pre.svg"
+          disabled={ends.first}
+          onPress={() => void handler.skipToPrevious()}
+        />
+      )}
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? '暂停' : '播放'}
+        onPress={() => void (playing ? handler.pause() : handler.play())}
+      >
+        <ScaleSwitch switchKey={playing ? 'pause' : 'play'}>
+          <PlayerIcon
+            name={playing ? 'res/mobile_play_details_pause.svg' : 'res/mobile_play_details_play.svg'}
+            size={w(BIG)}
+          />
+        </ScaleSwitch>
+      </Pressable>
+      {ends.empty ? (
+        <View style={styles.button} />
+      ) : (
+        <SkipButton
+          label="下一首"
+          icon="res/mobile_play_details_next.svg"
+          disabled={ends.last}
+          onPress={() => void handler.skipToNext()}
+        />
+      )}
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="播放列表"
+        onPress={() => void showCurrentPlayList()}
+      >
+        <PlayerIcon name="res/mobile_play_details_music_list.svg" size={w(SMALL)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  button: { minWidth: w(44), minHeight: w(44), alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
+});

@@ -1,0 +1,292 @@
+import { useMemo } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { distinctUntilChanged, map } from 'rxjs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+import { showSetClock } from '@/dialogs/setClock/SetClockPage';
+import { ShareType } from '@/dialogs/share/ShareDialogLogic';
+import { showShareDialog } from '@/dialogs/share/ShareDialogPage';
+import { CountTimePause } from '@/playback/CountTimePause';
+import type { MediaState } from '@/playback/PlayerHelperCore';
+import { MobilePlayDetailsMusicActionPage } from '@/screens/mobilePlayDetailsMusicAction/MobilePlayDetailsMusicActionPage';
+import { RotationWidget } from '@/shell/kit/RotationWidget';
+import { NavigatorHelper } from '@/shell/NavigatorHelper';
+import type { RoutePageProps } from '@/shell/Routers';
+import { usePageController } from '@/shell/usePageController';
+import { PlayerIcon, RecordDisc, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
+import { NetworkImage } from '@/widgets/images/NetworkImage';
+import { SeekBar } from '@/widgets/SeekBar';
+import { useStream } from '@/widgets/useStream';
+
+import { appPlayDetailsDeps } from './appPlayDetailsDeps';
+import { PlayDetailsLogic } from './PlayDetailsLogic';
+import { PlayDetailsState, STYLUS_LIFTED, STYLUS_ON_RECORD } from './PlayDetailsState';
+
+const DISC = 310;
+const COVER = 200;
+const ARM = 172;
+/** The arm's turn, in degrees, lifted and on the record. */
+const ARM_LIFTED_DEG = -0.08 * 360;
+const ARM_ON_RECORD_DEG = 0.003 * 360;
+
+function usePlaying(logic: PlayDetailsLogic): boolean {
+  const { helper } = logic.playback;
+  const stream = useMemo(
+    () =>
+      helper.handler.playbackState.pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      ),
+    [helper],
+  );
+  return useStream(stream, false);
+}
+
+function Record({ logic }: { logic: PlayDetailsLogic }) {
+  const playing = usePlaying(logic);
+  const track = logic.track;
+  const rotate = logic.state.stylus.interpolate({
+    inputRange: [STYLUS_LIFTED, STYLUS_ON_RECORD],
+    outputRange: [`${ARM_LIFTED_DEG}deg`, `${ARM_ON_RECORD_DEG}deg`],
+  });
+  return (
+    <View style={styles.record}>
+      <View style={styles.disc} testID="record">
+        <RotationWidget running={playing}>
+          <View style={styles.discStack}>
+            <RecordDisc size={w(DISC)} />
+            <NetworkImage
+              uri={track?.thumb ?? ''}
+              style={styles.cover}
+              radius={w(COVER / 2)}
+              accessibilityLabel={track ? `${track.name}的封面` : undefined}
+            />
+          </View>
+        </RotationWidget>
+      </View>
+      <Animated.View style={[styles.arm, { transform: [{ rotate }] }]} pointerEvents="none" testID="tone-arm">
+        <PlayerIcon name="res/mobile_play_details_pointer.svg" size={w(ARM)} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function Action({
+  icon,
+  label,
+  spoken,
+  selected,
+  onPress,
+}: {
+  icon: PlayerIconName;
+  label: string;
+  spoken: string;
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+    >
+      <PlayerIcon name={icon} size={w(26)} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const TimerAction = observer(function TimerAction() {
+  const label = CountTimePause.label;
+  return (
+    <Action
+      icon="res/mobile_music_clock.svg"
+      label={label}
+      spoken={label === '定时' ? '定时' : `定时 ${label}`}
+      onPress={() => void showSetClock(CountTimePause)}
+    />
+  );
+});
+
+const Actions = observer(function Actions({ logic }: { logic: PlayDetailsLogic }) {
+  const liked = logic.details?.info.isLike === 1;
+  return (
+    <View style={styles.actions}>
+      <Action
+        icon={liked ? 'res/mobile_music_like.svg' : 'res/mobile_music_no_ike.svg'}
+        label="喜欢"
+        spoken="喜欢"
+        selected={liked}
+        onPress={() => logic.toggleLike()}
+      />
+      <Action
+        icon="res/mobile_music_collect.svg"
+        label="收藏"
+        spoken="收藏"
+        onPress={() => void logic.collect()}
+      />
+      <TimerAction />
+    </View>
+  );
+});
+
+function Progress({ logic }: { logic: PlayDetailsLogic }) {
+  const { helper } = logic.playback;
+  const stream = useMemo(() => helper.mediaStateStream, [helper]);
+  const media = useStream<MediaState>(stream, { mediaItem: null, positionMs: 0 });
+  return (
+    <SeekBar
+      durationMs={media.mediaItem?.durationMs ?? 0}
+      positionMs={media.positionMs}
+      onChangeEnd={(positionMs) => void helper.handler.seek(positionMs)}
+    />
+  );
+}
+
+const Introduction = observer(function Introduction({ logic }: { logic: PlayDetailsLogic }) {
+  const track = logic.track;
+  const details = logic.details;
+  return (
+    <View style={styles.intro}>
+      <Text style={styles.heading} accessibilityRole="header">
+        简介
+      </Text>
+      <View style={styles.underline} />
+      <Text style={styles.introText}>{track?.name ?? ''}</Text>
+      <View style={styles.stats}>
+        <PlayerIcon name="res/mobile_play_details_play_count.svg" size={w(16)} />
+        <Text style={styles.statText} accessibilityLabel={`播放 ${details?.info.handler.play ?? ''}`}>
+          {details ? String(details.info.handler.play) : ''}
+        </Text>
+        <Text style={styles.statText}>{`收藏:  ${details ? String(details.info.handler.fav) : ''}`}</Text>
+        <Text style={styles.statText}>{`音频 ID:${track?.id ?? ''}`}</Text>
+      </View>
+      {details ? (
+        <>
+          <View style={styles.tags} accessibilityLabel="分类">
+            {details.info.cidName.map((tag) => (
+              <Text key={tag.cid} style={styles.tag}>
+                {tag.cName}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.uploader} accessibilityLabel={`上传者 ${details.info.user.nickName ?? ''}`}>
+            <NetworkImage uri={details.info.user.headImgurl} style={styles.avatar} radius={w(20)} />
+            <Text style={styles.nickName}>{details.info.user.nickName ?? ''}</Text>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const Header = observer(function Header({ logic }: { logic: PlayDetailsLogic }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top }]}>
+      <Pressable
+        style={styles.headerButton}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={() => NavigatorHelper.back()}
+      >
+        <Text style={styles.back}>‹</Text>
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {logic.track?.name ?? ''}
+      </Text>
+      <Pressable
+        style={styles.headerButton}
+        accessibilityRole="button"
+        accessibilityLabel="分享"
+        onPress={() => logic.share()}
+      >
+        <PlayerIcon name="more" size={w(22)} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The full-screen player: record and tone arm, actions, progress, introduction, control row. */
+export default function PlayDetailsPage({ args }: RoutePageProps<'/playDetailsPage'>) {
+  const logic = usePageController(
+    PlayDetailsLogic,
+    () =>
+      new PlayDetailsLogic(
+        new PlayDetailsState(args.imageTag, args.textTag, args.indexOf),
+        appPlayDetailsDeps((share) => void showShareDialog({ type: ShareType.music, ...share })),
+      ),
+  );
+  return (
+    <View style={styles.page}>
+      <Header logic={logic} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Record logic={logic} />
+        <Actions logic={logic} />
+        <Progress logic={logic} />
+        <Introduction logic={logic} />
+      </ScrollView>
+      <MobilePlayDetailsMusicActionPage />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(6) },
+  headerButton: { width: w(44), height: h(44), alignItems: 'center', justifyContent: 'center' },
+  back: { color: theme.colors.title, fontSize: sp(30), lineHeight: sp(32) },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: theme.colors.title,
+    fontSize: theme.text.appBarTitle.fontSize,
+  },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: h(20) },
+  record: { height: h(98) + w(DISC) + h(24) },
+  disc: { position: 'absolute', top: h(98), left: 0, right: 0, alignItems: 'center' },
+  discStack: { width: w(DISC), height: w(DISC), alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', width: w(COVER), height: w(COVER) },
+  arm: {
+    position: 'absolute',
+    top: 0,
+    left: w(128),
+    width: w(ARM),
+    height: w(ARM),
+    transformOrigin: '9% 7.5%',
+  },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: h(14) },
+  action: { alignItems: 'center', minWidth: w(60), gap: h(4) },
+  actionLabel: { color: theme.colors.secondary, fontSize: sp(11) },
+  intro: { paddingHorizontal: w(18), marginTop: h(20) },
+  heading: { color: theme.colors.title, fontSize: sp(17) },
+  underline: {
+    width: w(24),
+    height: h(3),
+    borderRadius: r(2),
+    marginTop: h(4),
+    backgroundColor: theme.colors.accent,
+  },
+  introText: { color: theme.colors.caption, fontSize: sp(13), marginTop: h(10) },
+  stats: { flexDirection: 'row', alignItems: 'center', gap: w(8), marginTop: h(14) },
+  statText: { color: theme.colors.secondary, fontSize: sp(12) },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: w(10), marginTop: h(14) },
+  tag: {
+    color: theme.colors.title,
+    fontSize: sp(11),
+    paddingHorizontal: w(10),
+    paddingVertical: h(4),
+    borderRadius: r(12),
+    backgroundColor: theme.colors.primary,
+    overflow: 'hidden',
+  },
+  uploader: { flexDirection: 'row', alignItems: 'center', gap: w(10), marginTop: h(16) },
+  avatar: { width: w(40), height: w(40) },
+  nickName: { color: theme.colors.title, fontSize: sp(13) },
+});
