@@ -40,6 +40,7 @@ function onDemand<R extends RouteName>(load: () => PageModule<R>): ComponentType
 }
 
 const catalogue = () => import('@/screens/catalogue');
+const library = () => import('@/screens/library');
 
 function placeholder<R extends RouteName>(route: R): ComponentType<RoutePageProps<R>> {
   return onDemand(() =>
@@ -55,7 +56,10 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
   ),
   '/playDetailsPage': entry('/playDetailsPage', PlayDetailsPage, [MusicActionBinding]),
   '/webviewPage': entry('/webviewPage', WebviewPage),
-  '/createCollectPage': entry('/createCollectPage', placeholder('/createCollectPage')),
+  '/createCollectPage': entry(
+    '/createCollectPage',
+    onDemand(() => library().then((m) => ({ default: m.CreateCollectPage }))),
+  ),
   '/musicMorePage': entry(
     '/musicMorePage',
     onDemand(() => catalogue().then((m) => ({ default: m.MusicMorePage }))),
@@ -67,10 +71,23 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
   '/settingsPage': entry('/settingsPage', SettingsPage, [UpdateBinding]),
   '/loginPage': entry('/loginPage', MobileLoginPage),
   '/auditPage': entry('/auditPage', placeholder('/auditPage')),
-  '/collectPage': entry('/collectPage', placeholder('/collectPage')),
-  '/playHistoryPage': entry('/playHistoryPage', placeholder('/playHistoryPage')),
-  '/likeMusicPage': entry('/likeMusicPage', placeholder('/likeMusicPage')),
-  '/songListPage': entry('/songListPage', placeholder('/songListPage'), [MusicActionBinding]),
+  '/collectPage': entry(
+    '/collectPage',
+    onDemand(() => library().then((m) => ({ default: m.CollectPage }))),
+  ),
+  '/playHistoryPage': entry(
+    '/playHistoryPage',
+    onDemand(() => library().then((m) => ({ default: m.PlayHistoryPage }))),
+  ),
+  '/likeMusicPage': entry(
+    '/likeMusicPage',
+    onDemand(() => library().then((m) => ({ default: m.LikeMusicPage }))),
+  ),
+  '/songListPage': entry(
+    '/songListPage',
+    onDemand(() => library().then((m) => ({ default: m.SongListPage }))),
+    [MusicActionBinding],
+  ),
   '/mobileSplashPage': entry('/mobileSplashPage', placeholder('/mobileSplashPage')),
 };
 

@@ -1,0 +1,10 @@
+import { makeObservable, observable } from 'mobx';
+
+export class CreateCollectState {
+  isPublic = true;
+  name = '';
+
+  constructor() {
+    makeObservable(this, { isPublic: observable, name: observable });
+  }
+}

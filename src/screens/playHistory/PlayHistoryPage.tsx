@@ -1,0 +1,55 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+import { usePageController } from '@/shell/usePageController';
+import { AppBar } from '@/widgets/AppBar';
+import { LibraryIcon } from '@/widgets/icons/LibraryIcon';
+import { VerticalItemVoiceWidgetPage } from '@/widgets/items/VerticalItemVoiceWidgetPage';
+
+import { PlayHistoryLogic } from './PlayHistoryLogic';
+import { PlayHistoryState } from './PlayHistoryState';
+
+/** "历史": what was played on this device, newest first. */
+export const PlayHistoryPage = observer(function PlayHistoryPage() {
+  const logic = usePageController(PlayHistoryLogic, () => new PlayHistoryLogic(new PlayHistoryState()));
+  const list = logic.state.data.slice();
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="历史"
+        actions={
+          <Pressable
+            style={styles.action}
+            accessibilityRole="button"
+            accessibilityLabel="清空"
+            onPress={() => void logic.cleanAll()}
+          >
+            <LibraryIcon name="clear" size={22} />
+          </Pressable>
+        }
+      />
+      <FlashList
+        data={list}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item, index }) => (
+          <VerticalItemVoiceWidgetPage listName={item.name} item={item} list={list} indexOf={index} />
+        )}
+        ListEmptyComponent={<Text style={styles.empty}>还没有播放记录</Text>}
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        accessibilityRole="list"
+        accessibilityLabel="播放历史"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: w(15) },
+  empty: { color: theme.colors.caption, fontSize: sp(13), textAlign: 'center', marginTop: h(60) },
+});

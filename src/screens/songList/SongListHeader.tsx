@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+import { LibraryIcon, type LibraryIconName } from '@/widgets/icons/LibraryIcon';
+import { NetworkImage } from '@/widgets/images/NetworkImage';
+
+import type { SongListLogic } from './SongListLogic';
+
+export const HEADER_CONTENT = 260;
+const COVER = 128;
+
+/** The cover, blurred and veiled, behind the header and the pinned toolbar alike. */
+export function BlurredCover({ uri }: { uri: string }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {uri !== '' && (
+        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={15} />
+      )}
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+    </View>
+  );
+}
+
+export function HeaderButton({
+  icon,
+  label,
+  onPress,
+  children,
+}: {
+  icon: LibraryIconName;
+  label: string;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <LibraryIcon name={icon} size={w(24)} />
+      <Text style={styles.caption}>{children ?? label}</Text>
+    </Pressable>
+  );
+}
+
+/** Cover, name, creator and description, then the share, multi-select and extra buttons. */
+export const SongListHeader = observer(function SongListHeader({
+  logic,
+  extra,
+}: {
+  logic: SongListLogic;
+  extra?: ReactNode;
+}) {
+  const { state } = logic;
+  const info = state.data?.info;
+  return (
+    <View style={styles.header}>
+      <BlurredCover uri={state.pics} />
+      <View style={styles.content}>
+        <View style={styles.top}>
+          <NetworkImage
+            uri={state.pics}
+            style={{ width: w(COVER), height: w(COVER) }}
+            radius={r(10)}
+            accessibilityLabel={`${state.name} 封面`}
+          />
+          <View style={styles.lines}>
+            <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+              {state.name}
+            </Text>
+            {info ? (
+              <View style={styles.creator}>
+                <NetworkImage
+                  uri={info.user.headImgurl ?? ''}
+                  style={styles.avatar}
+                  radius={w(12.5)}
+                  accessibilityLabel="创建者头像"
+                />
+                <Text style={styles.nick} numberOfLines={1}>
+                  {info.user.nickName}
+                </Text>
+              </View>
+            ) : (
+              <View style={styles.placeholder} />
+            )}
+            <Text style={styles.desc} numberOfLines={3}>
+              {info?.desc ?? ''}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.buttons}>
+          <HeaderButton
+            icon="res/mobile_song_list_share.svg"
+            label="分享"
+            onPress={() => void logic.share()}
+          />
+          <HeaderButton
+            icon="res/mobile_song_list_multiple_choice.svg"
+            label="多选"
+            onPress={() => logic.toggleMultiSelect()}
+          />
+          {extra}
+        </View>
+      </View>
+      <View style={styles.strip} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { height: h(HEADER_CONTENT) },
+  veil: { backgroundColor: 'rgba(255, 255, 255, 0.3)', bottom: h(4) },
+  content: { flex: 1, paddingHorizontal: w(15), justifyContent: 'space-between', paddingBottom: h(18) },
+  top: { flexDirection: 'row', paddingTop: h(10) },
+  lines: { flex: 1, marginLeft: w(20), gap: h(8) },
+  name: { fontSize: sp(16), fontWeight: '600', color: theme.colors.white },
+  creator: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+  avatar: { width: w(25), height: w(25) },
+  nick: { flex: 1, fontSize: sp(13), color: theme.colors.white },
+  placeholder: { height: w(72) },
+  desc: { fontSize: sp(11), color: theme.colors.white },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: { alignItems: 'center', gap: h(4), minWidth: w(56) },
+  caption: { fontSize: sp(11), color: theme.colors.white },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: h(10),
+    backgroundColor: theme.colors.background,
+    borderTopLeftRadius: r(6),
+    borderTopRightRadius: r(6),
+  },
+});

@@ -1,0 +1,163 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
+import type { RoutePageProps } from '@/shell/Routers';
+import { usePageController } from '@/shell/usePageController';
+import { BackButton } from '@/widgets/AppBar';
+import { LibraryIcon } from '@/widgets/icons/LibraryIcon';
+import { VerticalItemVoiceWidgetPage } from '@/widgets/items/VerticalItemVoiceWidgetPage';
+import { RefreshList } from '@/widgets/refresh/RefreshList';
+
+import { SongListActions } from './SongListActions';
+import { BlurredCover, SongListHeader } from './SongListHeader';
+import { SongListLogic } from './SongListLogic';
+import { SongListState } from './SongListState';
+
+const TOOLBAR = 56;
+const BAR_HEIGHT = 64;
+
+type Row =
+  { kind: 'header' } | { kind: 'actions' } | { kind: 'track'; track: ItemMusicEntity; index: number };
+
+function CheckMark({ checked }: { checked: boolean }) {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 20 20">
+      <Rect
+        x={1}
+        y={1}
+        width={18}
+        height={18}
+        rx={9}
+        fill={checked ? theme.colors.accent : 'none'}
+        stroke={theme.colors.title}
+        strokeWidth={1.5}
+      />
+      {checked && <Path d="m5.5 10 3 3 6-6" stroke={theme.colors.white} strokeWidth={2} fill="none" />}
+    </Svg>
+  );
+}
+
+const TrackRow = observer(function TrackRow({
+  logic,
+  track,
+  index,
+  list,
+}: {
+  logic: SongListLogic;
+  track: ItemMusicEntity;
+  index: number;
+  list: readonly ItemMusicEntity[];
+}) {
+  const { state } = logic;
+  const checked = state.selected.includes(track.id);
+  return (
+    <View style={styles.track}>
+      {state.multiSelect && (
+        <Pressable
+          style={styles.check}
+          accessibilityRole="checkbox"
+          accessibilityLabel={`选择 ${track.name}`}
+          accessibilityState={{ checked }}
+          onPress={() => logic.toggleSelected(track.id)}
+        >
+          <CheckMark checked={checked} />
+        </Pressable>
+      )}
+      <View style={styles.trackBody}>
+        <VerticalItemVoiceWidgetPage listName={track.name} item={track} list={list} indexOf={index} />
+      </View>
+    </View>
+  );
+});
+
+/** "收藏到歌单" at the foot while several tracks may be ticked; it grows and shrinks in 200 ms. */
+const MultiSelectBar = observer(function MultiSelectBar({ logic }: { logic: SongListLogic }) {
+  const shown = logic.state.multiSelect;
+  const height = useRef(new Animated.Value(shown ? h(BAR_HEIGHT) : 0)).current;
+  useEffect(() => {
+    Animated.timing(height, {
+      toValue: shown ? h(BAR_HEIGHT) : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [height, shown]);
+  return (
+    <Animated.View style={[styles.bar, { height }]}>
+      {shown && (
+        <Pressable
+          style={styles.barButton}
+          accessibilityRole="button"
+          accessibilityLabel="收藏到歌单"
+          onPress={() => void logic.collectMusic()}
+        >
+          <LibraryIcon name="res/mobile_song_list_collect.svg" size={w(24)} />
+          <Text style={styles.barText}>收藏到歌单</Text>
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+});
+
+/** One song list: the blurred header, play-all and collect, its tracks, and multi-select. */
+export const SongListPage = observer(function SongListPage({ args }: RoutePageProps<'/songListPage'>) {
+  const logic = usePageController(SongListLogic, () => new SongListLogic(new SongListState(), args));
+  const insets = useSafeAreaInsets();
+  const { state } = logic;
+  const music = state.data?.music ?? [];
+  const rows: Row[] = [
+    { kind: 'header' },
+    { kind: 'actions' },
+    ...music.map((track, index): Row => ({ kind: 'track', track, index })),
+  ];
+  const render = (row: Row): ReactElement => {
+    if (row.kind === 'header') return <SongListHeader logic={logic} />;
+    if (row.kind === 'actions') return <SongListActions logic={logic} />;
+    return <TrackRow logic={logic} track={row.track} index={row.index} list={music} />;
+  };
+  return (
+    <View style={styles.page}>
+      <View style={[styles.toolbar, { paddingTop: insets.top, height: insets.top + TOOLBAR }]}>
+        <BlurredCover uri={state.pics} />
+        <BackButton />
+        <Text style={styles.title} accessibilityRole="header">
+          歌单
+        </Text>
+        <View style={styles.side} />
+      </View>
+      <RefreshList<Row>
+        controller={state.refresh}
+        data={rows}
+        keyExtractor={(row) => (row.kind === 'track' ? `${row.track.id}-${row.index}` : row.kind)}
+        getItemType={(row) => row.kind}
+        renderItem={render}
+        onRefresh={() => logic.load()}
+        accessibilityLabel={`${state.name} 曲目`}
+      />
+      <MultiSelectBar logic={logic} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  toolbar: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  title: { flex: 1, textAlign: 'center', color: theme.colors.white, ...theme.text.appBarTitle },
+  side: { width: 48 },
+  track: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(15) },
+  check: { paddingRight: w(10), paddingVertical: h(10) },
+  trackBody: { flex: 1 },
+  bar: {
+    backgroundColor: theme.colors.bottomBar,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  barButton: { alignItems: 'center', gap: h(4), paddingVertical: h(10) },
+  barText: { fontSize: sp(11), color: theme.colors.title },
+});

@@ -1,0 +1,22 @@
+import { makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
+
+import type { SongListData } from '@/net/entities/songList';
+import { RefreshController } from '@/widgets/refresh/RefreshController';
+
+export class SongListState {
+  imageTag = '';
+  textTag = '';
+  id = 0;
+  name = '';
+  pics = '';
+  /** Null until the first successful load. */
+  data: SongListData | null = null;
+  multiSelect = false;
+  /** Track ids, in the order they were ticked. */
+  readonly selected: IObservableArray<number> = observable.array<number>([]);
+  readonly refresh = new RefreshController();
+
+  constructor() {
+    makeObservable(this, { data: observableRef, multiSelect: observable });
+  }
+}
