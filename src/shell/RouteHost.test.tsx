@@ -32,7 +32,7 @@ describe('a route opened by its address', () => {
     UserHelper.login('tok');
     const app = renderRouter(routes, { initialUrl: '/songListPage?id=3&name=x&pics=&imageTag=a&textTag=b' });
     expect(app.getPathname()).toBe('/songListPage');
-    expect(await screen.findByText('/songListPage')).toBeTruthy();
+    expect(await screen.findByText('歌单')).toBeTruthy();
   });
 
   it('says so when the arguments in the address are malformed', () => {
@@ -44,10 +44,10 @@ describe('a route opened by its address', () => {
   it('leaves an open guarded page open after signing out', async () => {
     UserHelper.login('tok');
     const app = renderRouter(routes, { initialUrl: '/collectPage' });
-    await screen.findByText('/collectPage');
+    await screen.findByText('收藏');
     act(() => UserHelper.logout());
     act(() => testRouter.setParams({ again: '1' }));
     expect(app.getPathname()).toBe('/collectPage');
-    expect(screen.getByText('/collectPage')).toBeTruthy();
+    expect(screen.getByText('收藏')).toBeTruthy();
   });
 });
