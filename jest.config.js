@@ -17,6 +17,7 @@ module.exports = {
         '^@/platform/webview$': '<rootDir>/src/platform/webview/fake.tsx',
         '^@/platform/random$': '<rootDir>/src/platform/random/fake.ts',
         '^@/platform/audio$': '<rootDir>/src/platform/audio/fake.ts',
+        '^@/platform/offlineAudio$': '<rootDir>/src/platform/offlineAudio/fake.ts',
         ...shared.moduleNameMapper,
       },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],

@@ -1,6 +1,8 @@
+import { offlineAudio } from '@/platform/offlineAudio';
+
 import type { AudioSourceResolver } from './types';
 
-/** Where no caching source exists, the player streams straight from the address. */
+/** Where no caching source exists, the player streams straight from the address unless a copy is kept. */
 export function createAudioSourceResolver(): AudioSourceResolver {
-  return { resolve: async (uri) => uri };
+  return { resolve: (uri) => offlineAudio.playable(uri) };
 }

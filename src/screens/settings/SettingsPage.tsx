@@ -13,6 +13,7 @@ import { AgreementLinks } from '@/widgets/AgreementLinks';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { WideButton } from '@/widgets/WideButton';
 
+import { OfflineStorageRow } from './OfflineStorageRow';
 import { SettingsLogic } from './SettingsLogic';
 
 function ArrowRow({ title, onPress }: { title: string; onPress: () => void }) {
@@ -38,6 +39,8 @@ export const SettingsPage = observer(function SettingsPage() {
         <Text style={styles.version}>{`版本号: v${version} ${EnvironmentConfig.channel}`}</Text>
         <View style={styles.card}>
           <ArrowRow title="版本更新" onPress={() => logic.checkUpdate()} />
+          <View style={styles.divider} />
+          <OfflineStorageRow />
           <View style={styles.divider} />
           {signedIn && <ArrowRow title="注销账号(慎点)" onPress={() => void logic.onDestroyAccount()} />}
         </View>

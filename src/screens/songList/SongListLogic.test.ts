@@ -1,12 +1,19 @@
+import { reaction } from 'mobx';
+
+import { toastEvents } from '@/core/toast';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import type { UserItemSongListData } from '@/net/entities/songList';
 import { connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
 import { MusicActionController } from '@/playback/actions/MusicActionController';
 import type { ShareContent } from '@/dialogs/share/ShareDialogLogic';
+import { MemoryOfflineAudio } from '@/platform/offlineAudio/fake';
+import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
+import { OfflineSongLists } from '@/storage/offline/OfflineSongLists';
 import { trackJson } from '@/widgets/testing/catalogueItems';
 
 import { SongListLogic } from './SongListLogic';
+import { SongListOffline } from './SongListOffline';
 import { SongListState } from './SongListState';
 
 const ARGS = { imageTag: 'img', textTag: 'txt', id: 5, name: '雨夜', pics: 'http://127.0.0.1/p/5.jpg' };
@@ -40,11 +47,16 @@ describe('SongListLogic', () => {
   let server: ReplyServer;
   let played: (readonly ItemMusicEntity[])[];
   let shared: ShareContent[];
+  let copies: MemoryOfflineAudio;
+  let lists: OfflineSongLists;
 
   beforeEach(async () => {
     server = await connectClient();
     played = [];
     shared = [];
+    copies = new MemoryOfflineAudio();
+    const store = await PreferenceStore.open(new MemoryKeyValueBackend());
+    lists = new OfflineSongLists(copies, () => store);
   });
   afterEach(() => disconnectClient(server));
 
@@ -54,6 +66,7 @@ describe('SongListLogic', () => {
     const actions = new MusicActionController(chooser);
     const logic = new SongListLogic(new SongListState(), ARGS, {
       actions: () => actions,
+      offline: (listId) => new SongListOffline(listId, lists),
       playList: async (list) => void played.push(list),
       share: async (content) => void shared.push(content),
     });
@@ -93,6 +106,7 @@ describe('SongListLogic', () => {
     server.answer(refused);
     const logic = new SongListLogic(new SongListState(), ARGS, {
       actions: () => new MusicActionController(() => Promise.resolve(null)),
+      offline: (listId) => new SongListOffline(listId, lists),
       playList: async (list) => void played.push(list),
       share: async () => undefined,
     });
@@ -138,5 +152,50 @@ describe('SongListLogic', () => {
     await logic.share();
     expect(shared).toEqual([expect.objectContaining({ type: 'h5', title: 'Velunor', thumbnail: ARGS.pics })]);
     expect(shared[0]?.url).toBe(shared[0]?.description);
+  });
+
+  it('keeps every track for offline listening with progress per track and overall, then removes them', async () => {
+    const logic = await opened([1, 2]);
+    const overall: number[] = [];
+    const stop = reaction(
+      () => logic.offline.progress?.overall,
+      (share) => share !== undefined && overall.push(share),
+    );
+    await logic.download();
+    stop();
+    expect(logic.offline.status).toBe('kept');
+    expect(overall[overall.length - 1]).toBe(1);
+    expect(overall).toEqual([...overall].sort((a, b) => a - b));
+    expect([...copies.kept.keys()]).toEqual([
+      'http://127.0.0.1/media/audio/1.mp3',
+      'http://127.0.0.1/media/audio/2.mp3',
+    ]);
+    expect(new SongListOffline(() => 5, lists).status).toBe('none');
+    const again = new SongListOffline(() => 5, lists);
+    again.check();
+    expect(again.status).toBe('kept');
+    await logic.offline.remove();
+    expect(copies.kept.size).toBe(0);
+    expect(logic.offline.status).toBe('none');
+  });
+
+  it('leaves nothing behind and says so when a track cannot be kept', async () => {
+    const logic = await opened([1, 2, 3]);
+    copies.failing.add('http://127.0.0.1/media/audio/2.mp3');
+    const toasts: string[] = [];
+    const subscription = toastEvents.subscribe((m) => toasts.push(m.text));
+    await logic.download();
+    subscription.unsubscribe();
+    expect(logic.offline.status).toBe('none');
+    expect(copies.kept.size).toBe(0);
+    expect(toasts).toEqual(['1首下载失败，请稍后再试']);
+  });
+
+  it('keeps a copy two kept lists share until both are removed', async () => {
+    await lists.download(8, ['http://127.0.0.1/media/audio/1.mp3'], () => undefined);
+    const logic = await opened([1, 2]);
+    await logic.download();
+    await logic.offline.remove();
+    expect([...copies.kept.keys()]).toEqual(['http://127.0.0.1/media/audio/1.mp3']);
   });
 });

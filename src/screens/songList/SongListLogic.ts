@@ -12,16 +12,19 @@ import { appPlayback } from '@/playback/runtime';
 import { Controller } from '@/shell/Controller';
 import type { RouteArgs } from '@/shell/routeArgs';
 
+import { SongListOffline } from './SongListOffline';
 import type { SongListState } from './SongListState';
 
 export interface SongListDeps {
   actions: () => MusicActionController;
+  offline: (listId: () => number) => SongListOffline;
   playList: (list: readonly ItemMusicEntity[]) => Promise<void>;
   share: (content: ShareContent) => Promise<void>;
 }
 
 export const appSongListDeps: SongListDeps = {
   actions: () => registry.find(MusicActionController),
+  offline: (listId) => new SongListOffline(listId),
   playList: (list) => appPlayback.queue.playList(list),
   share: showShareDialog,
 };
@@ -33,12 +36,15 @@ function withCollected(data: SongListData, isFav: boolean): SongListData {
 }
 
 export class SongListLogic extends Controller {
+  readonly offline: SongListOffline;
+
   constructor(
     readonly state: SongListState,
     private readonly args: RouteArgs['/songListPage'],
     private readonly deps: SongListDeps = appSongListDeps,
   ) {
     super();
+    this.offline = deps.offline(() => this.state.id);
   }
 
   protected override onInit(): void {
@@ -48,6 +54,7 @@ export class SongListLogic extends Controller {
     state.id = args.id;
     state.name = args.name;
     state.pics = args.pics;
+    this.offline.check();
     void this.load();
   }
 
@@ -97,6 +104,11 @@ export class SongListLogic extends Controller {
       thumbnail: this.state.pics,
       title: 'Velunor',
     });
+  }
+
+  /** Keeps the loaded tracks on the device; nothing before the list has loaded. */
+  download(): Promise<void> {
+    return this.offline.download(this.state.data?.music ?? []);
   }
 
   toggleMultiSelect(): void {

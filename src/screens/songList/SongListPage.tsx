@@ -14,6 +14,7 @@ import { LibraryIcon } from '@/widgets/icons/LibraryIcon';
 import { VerticalItemVoiceWidgetPage } from '@/widgets/items/VerticalItemVoiceWidgetPage';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 
+import { OfflineButton } from './OfflineButton';
 import { SongListActions } from './SongListActions';
 import { BlurredCover, SongListHeader } from './SongListHeader';
 import { SongListLogic } from './SongListLogic';
@@ -56,6 +57,7 @@ const TrackRow = observer(function TrackRow({
 }) {
   const { state } = logic;
   const checked = state.selected.includes(track.id);
+  const received = logic.offline.trackProgress(index);
   return (
     <View style={styles.track}>
       {state.multiSelect && (
@@ -72,6 +74,14 @@ const TrackRow = observer(function TrackRow({
       <View style={styles.trackBody}>
         <VerticalItemVoiceWidgetPage listName={track.name} item={track} list={list} indexOf={index} />
       </View>
+      {received !== null && (
+        <Text
+          style={styles.received}
+          accessibilityLabel={`${track.name} 已下载 ${Math.round(received * 100)}%`}
+        >
+          {`${Math.round(received * 100)}%`}
+        </Text>
+      )}
     </View>
   );
 });
@@ -116,7 +126,8 @@ export const SongListPage = observer(function SongListPage({ args }: RoutePagePr
     ...music.map((track, index): Row => ({ kind: 'track', track, index })),
   ];
   const render = (row: Row): ReactElement => {
-    if (row.kind === 'header') return <SongListHeader logic={logic} />;
+    if (row.kind === 'header')
+      return <SongListHeader logic={logic} extra={<OfflineButton logic={logic} />} />;
     if (row.kind === 'actions') return <SongListActions logic={logic} />;
     return <TrackRow logic={logic} track={row.track} index={row.index} list={music} />;
   };
@@ -152,6 +163,7 @@ const styles = StyleSheet.create({
   track: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(15) },
   check: { paddingRight: w(10), paddingVertical: h(10) },
   trackBody: { flex: 1 },
+  received: { width: w(40), textAlign: 'right', fontSize: sp(11), color: theme.colors.caption },
   bar: {
     backgroundColor: theme.colors.bottomBar,
     alignItems: 'center',
