@@ -62,7 +62,7 @@ export const CreateCollectPage = observer(function CreateCollectPage() {
           style={styles.check}
           accessibilityRole="checkbox"
           accessibilityLabel="公开"
-          accessibilityState={{ checked: state.isPublic }}
+          aria-checked={state.isPublic}
           onPress={logic.togglePublic}
         >
           <CheckBox checked={state.isPublic} />

@@ -65,7 +65,7 @@ const TrackRow = observer(function TrackRow({
           style={styles.check}
           accessibilityRole="checkbox"
           accessibilityLabel={`选择 ${track.name}`}
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           onPress={() => logic.toggleSelected(track.id)}
         >
           <CheckMark checked={checked} />
