@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type {} from '@fastify/rate-limit';
 
+import type { PhoneLimitKind, PhoneLimits } from '../accounts/phoneLimits';
 import type { Limit } from '../api/deps';
 import { ApiError } from '../errors';
 
@@ -27,6 +28,24 @@ export function limiter(
   };
 }
 
+/**
+ * The same for a phone number taken from the body, counted in the database so that no
+ * number of other numbers can push this one's count out; a key of null is not counted.
+ */
+export function phoneLimiter(
+  limits: PhoneLimits,
+  kind: PhoneLimitKind,
+  limit: Limit,
+  phoneOf: (request: FastifyRequest) => string | null,
+): preHandlerHookHandler {
+  return async (request) => {
+    const phone = phoneOf(request);
+    if (phone === null) return;
+    if (!(await limits.take(kind, phone, limit))) throw new ApiError('tooManyRequests');
+  };
+}
+
+/** The client's address: the peer's, or what a trusted proxy says it is. */
 export function addressOf(request: FastifyRequest): string {
   return request.ip;
 }

@@ -20,6 +20,7 @@ export const Endpoints = {
   userMusicLike: 'user/music/like',
   userInfo: 'user/info',
   userLogin: 'user/login',
+  userLogout: 'user/logout',
   updateVersion: 'update/version',
 } as const;
 
@@ -141,5 +142,7 @@ export interface EndpointFields {
   'user/music/like': PageFields;
   'user/info': null;
   'user/login': UserLoginFields;
+  /** Ends the session of the token in the "Authorization" header. */
+  'user/logout': null;
   'update/version': null;
 }

@@ -229,5 +229,6 @@ export interface EndpointReplies {
   'user/music/like': Envelope<WireSearchResultData>;
   'user/info': Envelope<WireUserInfoData>;
   'user/login': Envelope<WireLoginData>;
+  'user/logout': WireOutermostReply;
   'update/version': WireUpdateReply;
 }
