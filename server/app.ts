@@ -186,7 +186,8 @@ export async function buildServer(
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    http: { connectionsCheckingInterval: timeouts.checkEveryMs },
+    // Node reads the request time-out when the server is made; set later, it is not enforced.
+    http: { connectionsCheckingInterval: timeouts.checkEveryMs, requestTimeout: timeouts.requestMs },
     trustProxy: config.trustProxy.length === 0 ? false : [...config.trustProxy],
     logger: {
       level: config.logLevel,

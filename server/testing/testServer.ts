@@ -64,7 +64,7 @@ export interface TestServerOptions {
   limits?: Partial<RateLimits>;
   build?: Pick<
     BuildOptions,
-    'http' | 'smsApiOrigin' | 'wechatApiOrigin' | 'oneClickApiOrigin' | 'appleApiOrigin'
+    'http' | 'smsApiOrigin' | 'wechatApiOrigin' | 'oneClickApiOrigin' | 'appleApiOrigin' | 'timeouts'
   >;
 }
 
