@@ -9,9 +9,12 @@ import { lastSmsCode, startTestServer, type TestServer } from '../testing/testSe
 const HOUR = 60 * 60 * 1000;
 
 const askCode = async (server: TestServer, phone: string) =>
-  (await server.post('/standin/sms/code', { phone, zone: '86' })).ret;
+  Number((await server.post('/standin/sms/code', { phone, zone: '86' })).ret);
 const tryLogin = async (server: TestServer, phone: string, code = '0000', headers?: Record<string, string>) =>
-  (await server.post('user/login', { open_id: phone, code, login_type: 3 }, headers ? { headers } : {})).code;
+  Number(
+    (await server.post('user/login', { open_id: phone, code, login_type: 3 }, headers ? { headers } : {}))
+      .code,
+  );
 const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
 
 /** Runs the calls `width` at a time. */

@@ -20,6 +20,10 @@ export interface AccountTabRefresher {
 }
 export const AccountTabController = serviceToken<AccountTabRefresher>('MainMobileAccountLogic');
 
+/** Ends the session on the server (the `user/logout` call); put in the registry at start-up. */
+export type ServerSignOutCall = () => Promise<unknown>;
+export const ServerSignOut = serviceToken<ServerSignOutCall>('ServerSignOut');
+
 /**
  * The signed-in user. "user_model" keeps the user's JSON shape, but its token field is
  * always null: the token itself lives in the platform's secret storage (TokenVault).
@@ -48,7 +52,13 @@ export class UserHelper {
       .catch((error: unknown) => debugPrint(`account refresh failed: ${errorName(error)}`));
   }
 
+  /**
+   * Signs out here at once, whatever the server answers. The server's sign-out is sent
+   * first, as the request takes its token when it is sent, and is not waited for.
+   */
   static logout(): void {
+    const signOut = UserHelper.isLogin() ? registry.tryFind(ServerSignOut) : null;
+    signOut?.().catch((error: unknown) => debugPrint(`server sign-out failed: ${errorName(error)}`));
     runInAction(() => UserHelper._user.set(null));
   }
 

@@ -10,7 +10,8 @@ import { DenpendencyInjection } from '@/storage/DenpendencyInjection';
 import { DateBaseProvide } from '@/storage/history/DateBaseProvide';
 import { DateBaseService } from '@/storage/history/DateBaseService';
 import { PackageInfo, PackageService } from '@/storage/PackageService';
-import { UserHelper } from '@/storage/UserHelper';
+import { Api } from '@/net/api';
+import { ServerSignOut, UserHelper } from '@/storage/UserHelper';
 
 import { EnvironmentConfig } from '../EnvironmentConfig';
 import { hasNativeSdks, isMobilePlatform } from '../formFactor';
@@ -32,6 +33,9 @@ export const productionSteps: StartupSteps = {
     await PlayerHelper.ensureInitAudioHandler();
     registry.put(PlayDetailsLauncherKey, pushPlayDetailsPage);
   },
-  userInit: () => UserHelper.init(),
+  userInit: () => {
+    registry.put(ServerSignOut, () => Api.userLogout());
+    UserHelper.init();
+  },
   adInit: () => AdHelper.init(),
 };
