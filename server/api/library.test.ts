@@ -9,9 +9,8 @@ import {
 
 import { carryOutDueDeletions, DELETION_DELAY_MS } from '../accounts/deletion';
 import { openDatabase } from '../db/open';
-import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { readAs } from '../testing/replyShape';
-import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
+import { signInFixtureUsers, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let mei: string;
@@ -20,9 +19,7 @@ let editor: string;
 
 beforeEach(async () => {
   server = await startTestServer();
-  mei = await signInByPhone(server, FIXTURE_PHONES.mei);
-  jun = await signInByPhone(server, FIXTURE_PHONES.jun);
-  editor = await signInByPhone(server, FIXTURE_PHONES.editor);
+  ({ mei, jun, editor } = await signInFixtureUsers(server));
 });
 afterEach(() => server.close());
 

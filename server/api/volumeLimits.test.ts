@@ -5,7 +5,7 @@ import { MAX_SONG_LISTS_PER_USER } from '../catalogue/songLists';
 import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { readAs } from '../testing/replyShape';
-import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
+import { signInFixtureUsers, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let mei: string;
@@ -14,9 +14,7 @@ let editor: string;
 
 beforeEach(async () => {
   server = await startTestServer();
-  mei = await signInByPhone(server, FIXTURE_PHONES.mei);
-  jun = await signInByPhone(server, FIXTURE_PHONES.jun);
-  editor = await signInByPhone(server, FIXTURE_PHONES.editor);
+  ({ mei, jun, editor } = await signInFixtureUsers(server));
 });
 afterEach(() => server.close());
 
