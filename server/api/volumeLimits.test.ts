@@ -1,10 +1,7 @@
-import { OutermostEntity, SelectAllMusicPackageEntity, MusicDetailsEntity } from '@/net/entities';
-
 import { PLAY_COUNT_INTERVAL_MS } from '../catalogue/trackActions';
 import { MAX_SONG_LISTS_PER_USER } from '../catalogue/songLists';
 import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
-import { readAs } from '../testing/replyShape';
 import { signInFixtureUsers, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -19,10 +16,14 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const ownListNames = async (token: string) =>
-  readAs(
-    await server.post('user/select/fav/list', undefined, { token }),
-    SelectAllMusicPackageEntity,
-  ).data.map((list) => list.name);
+  ((await server.post('user/select/fav/list', undefined, { token })).data as { name: string }[]).map(
+    (list) => list.name,
+  );
+
+/** The track as `music/info` answers it. */
+const trackInfo = async (id: number) =>
+  ((await server.post('music/info', { id })).data as { info: { name: string; handler: { play: number } } })
+    .info;
 
 describe('names must show something', () => {
   it.each([
@@ -39,8 +40,7 @@ describe('names must show something', () => {
   it('a track renamed to zero-width characters keeps its name', async () => {
     const body = { id: 2, thumb: '', name: '\u200b\u2060' };
     expect((await server.post('music/update', body, { token: editor })).code).toBe(1001);
-    const info = readAs(await server.post('music/info', { id: 2 }), MusicDetailsEntity).data.info;
-    expect(info.name).toBe('屋檐小雨');
+    expect((await trackInfo(2)).name).toBe('屋檐小雨');
   });
 });
 
@@ -72,14 +72,13 @@ it(`a user has at most ${MAX_SONG_LISTS_PER_USER} song lists`, async () => {
 });
 
 describe('play counts', () => {
-  const plays = async (trackId: number) =>
-    readAs(await server.post('music/info', { id: trackId }), MusicDetailsEntity).data.info.handler.play;
+  const plays = async (trackId: number) => (await trackInfo(trackId)).handler.play;
   const play = (token: string, ids: number[]) =>
     server.post('music/handler/add', { id: ids, types: 3 }, { token });
 
   it('count one user’s plays of one track at most once a minute', async () => {
     const before = await plays(4);
-    for (let i = 0; i < 5; i += 1) expect(readAs(await play(mei, [4]), OutermostEntity).code).toBe(200);
+    for (let i = 0; i < 5; i += 1) expect((await play(mei, [4])).code).toBe(200);
     expect(await plays(4)).toBe(before + 1);
     await play(jun, [4]);
     expect(await plays(4)).toBe(before + 2);
@@ -97,8 +96,8 @@ it('collecting into someone else’s private song list answers as if it did not 
 describe('signing out', () => {
   it('ends the session on the server', async () => {
     expect((await server.post('user/info', undefined, { token: mei })).code).toBe(200);
-    const reply = readAs(await server.post('user/logout', undefined, { token: mei }), OutermostEntity);
-    expect(reply.code).toBe(200);
+    const reply = await server.post('user/logout', undefined, { token: mei });
+    expect(reply).toEqual({ code: 200, message: '成功', data: null, msg: '成功' });
     expect((await server.post('user/info', undefined, { token: mei })).code).toBe(1002);
     expect((await server.post('user/info', undefined, { token: jun })).code).toBe(200);
   });

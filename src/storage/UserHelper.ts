@@ -1,7 +1,8 @@
 import { observable, observe, runInAction, type IObservableValue, type Lambda } from 'mobx';
 
-import { registry, serviceToken } from '@/shell/registry';
-import { debugPrint } from '@/shell/log';
+import { registry, serviceToken } from '@/core/registry';
+import { debugPrint } from '@/core/log';
+import { Api } from '@/net/api';
 
 import { PreferenceStore } from './KeyValueStore';
 import { LocalUser } from './LocalUser';
@@ -19,10 +20,6 @@ export interface AccountTabRefresher {
   refreshData(): Promise<void>;
 }
 export const AccountTabController = serviceToken<AccountTabRefresher>('MainMobileAccountLogic');
-
-/** Ends the session on the server (the `user/logout` call); put in the registry at start-up. */
-export type ServerSignOutCall = () => Promise<unknown>;
-export const ServerSignOut = serviceToken<ServerSignOutCall>('ServerSignOut');
 
 /**
  * The signed-in user. "user_model" keeps the user's JSON shape, but its token field is
@@ -57,8 +54,9 @@ export class UserHelper {
    * first, as the request takes its token when it is sent, and is not waited for.
    */
   static logout(): void {
-    const signOut = UserHelper.isLogin() ? registry.tryFind(ServerSignOut) : null;
-    signOut?.().catch((error: unknown) => debugPrint(`server sign-out failed: ${errorName(error)}`));
+    if (UserHelper.isLogin()) {
+      Api.userLogout().catch((error: unknown) => debugPrint(`server sign-out failed: ${errorName(error)}`));
+    }
     runInAction(() => UserHelper._user.set(null));
   }
 

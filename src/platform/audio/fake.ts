@@ -1,4 +1,6 @@
-import type { Cancel } from './clock';
+import type { Cancel } from '@/core/clock';
+import { VirtualClock } from '@/core/virtualClock';
+
 import type {
   AudioEngine,
   AudioPlatform,
@@ -11,7 +13,6 @@ import type {
   MediaSessionPort,
   NowPlaying,
 } from './types';
-import { VirtualClock } from './virtualClock';
 
 export interface FakeSource {
   durationMs: number;

@@ -1,4 +1,4 @@
-import { describe } from './describe';
+import { logText } from './logText';
 
 export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';
@@ -112,7 +112,7 @@ export class PlaybackState implements Readonly<PlaybackStateFields> {
     const text = (Object.keys(fields) as (keyof PlaybackStateFields)[]).map((key) => {
       const value = fields[key];
       const shown = key === 'controls' ? (value as readonly MediaControl[]).map((c) => c.action) : value;
-      return `${key}: ${describe(shown)}`;
+      return `${key}: ${logText(shown)}`;
     });
     return `PlaybackState(${text.join(', ')})`;
   }

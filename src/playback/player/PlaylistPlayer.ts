@@ -1,6 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 
-import type { Clock } from '@/platform/audio/clock';
+import type { Clock } from '@/core/clock';
 import type { AudioEngine, AudioSourceResolver, EngineEvent } from '@/platform/audio/types';
 
 import type { PlaylistSource } from './PlaylistSource';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/shell/settings';
-import { theme } from '@/shell/theme';
+import { settings } from '@/core/settings';
+import { theme } from '@/core/theme';
 
 /** Development pages exist only in builds made with EXPO_PUBLIC_DEV_PAGES=1. */
 export function DevOnly({ children }: { children: ReactNode }) {
