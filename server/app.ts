@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 
 import { carryOutDueDeletions } from './accounts/deletion';
+import { forgetOldPlayMarks } from './catalogue/trackActions';
 import { PhoneLimits } from './accounts/phoneLimits';
 import { smsSecretOf } from './accounts/serverSecret';
 import { Sessions } from './accounts/sessions';
@@ -124,11 +125,19 @@ function closeWithin(app: FastifyInstance, graceMs: number): void {
   app.addHook('onClose', async () => clearTimeout(deadline));
 }
 
-function sweepDeletions(app: FastifyInstance, deps: ApiDeps): void {
+/** Longer than any per-phone window: an older counter counts nothing. */
+const PHONE_COUNTER_KEEP_MS = 2 * 24 * 60 * 60 * 1000;
+
+/** Hourly: due account deletions, and the counters that no longer hold anything. */
+function hourlySweeps(app: FastifyInstance, deps: ApiDeps): void {
   const sweep = () => {
     carryOutDueDeletions(deps.db, deps.clock).catch((error: unknown) =>
       app.log.error({ err: error }, 'account deletion failed'),
     );
+    Promise.all([
+      deps.phoneLimits.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
+      forgetOldPlayMarks(deps.db, deps.clock),
+    ]).catch((error: unknown) => app.log.error({ err: error }, 'counter sweep failed'));
   };
   const timer = setInterval(sweep, DELETION_SWEEP_MS);
   app.addHook('onReady', async () => sweep());
@@ -232,6 +241,6 @@ export async function buildServer(
   await app.register(apiPlugin(deps), { prefix: API_PREFIX });
   sharedTrackRoute(app, db, config);
   staticFiles(app, config.dataDir, config.appDir, config.publicOrigin);
-  sweepDeletions(app, deps);
+  hourlySweeps(app, deps);
   return app;
 }

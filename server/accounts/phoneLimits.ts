@@ -29,6 +29,15 @@ export class PhoneLimits {
     await this.count(kind, phone, limit, lockMs);
   }
 
+  /** Drops counters whose window started before `before` and that lock nothing any more. */
+  async forgetStale(before: number): Promise<void> {
+    await this.db
+      .deleteFrom('phone_limits')
+      .where('window_start', '<', before)
+      .where('locked_until', '<=', this.clock.now())
+      .execute();
+  }
+
   async isLocked(kind: PhoneLimitKind, phone: string): Promise<boolean> {
     const row = await this.db
       .selectFrom('phone_limits')

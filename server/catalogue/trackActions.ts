@@ -74,6 +74,14 @@ export async function countPlays(
   });
 }
 
+/** Play marks older than the interval no longer hold anything back. */
+export async function forgetOldPlayMarks(db: Kysely<Database>, clock: Clock): Promise<void> {
+  await db
+    .deleteFrom('play_counts')
+    .where('counted_at', '<=', clock.now() - PLAY_COUNT_INTERVAL_MS)
+    .execute();
+}
+
 /** Editors' changes; a deleted track can still be renamed or deleted again. */
 export async function editTrack(
   db: Kysely<Database>,
