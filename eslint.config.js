@@ -70,6 +70,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Development pages are reached through a `require` on an inlined build setting, so
+    // that builds without them drop their code.
+    files: ['src/app/dev*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: [...serverFilesUsingAppEntities, routeTable],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },

@@ -51,7 +51,7 @@ describe('imports point down only', () => {
     [
       'a dialog reaching a screen',
       'src/dialogs/sample.tsx',
-      '@/screens/dev/DevOnly',
+      '@/screens/dev/MissingPage',
       'src/dialogs imports only',
     ],
     ['the protocol reaching core', 'src/protocol/sample.ts', '@/core/settings', 'src/protocol imports only'],

@@ -20,6 +20,7 @@ import type { ServerConfig } from './config';
 import { openDatabase } from './db/open';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
+import { developmentCors } from './http/devCors';
 import { securityHeaders } from './http/securityHeaders';
 import { staticFiles } from './http/staticFiles';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
@@ -227,6 +228,7 @@ export async function buildServer(
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
   };
 
+  if (!config.production) developmentCors(app);
   await openApi(app);
   await app.register(fastifyRateLimit, { global: false });
 
@@ -240,7 +242,7 @@ export async function buildServer(
   const deps: ApiDeps = { ...base, roads };
   await app.register(apiPlugin(deps), { prefix: API_PREFIX });
   sharedTrackRoute(app, db, config);
-  staticFiles(app, config.dataDir, config.appDir, config.publicOrigin);
+  staticFiles(app, config);
   hourlySweeps(app, deps);
   return app;
 }

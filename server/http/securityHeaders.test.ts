@@ -45,6 +45,19 @@ describe('response headers', () => {
     expect(policy).not.toContain('unsafe-inline');
   });
 
+  it('in production mode only our own pages may frame the web front-end', async () => {
+    const production = await startTestServer({
+      catalogue: null,
+      config: { production: true, standIns: false, xxteaKey: 'Ab3dEf7h' },
+    });
+    try {
+      expect(policyOf(await production.raw('/'))).toMatch(/frame-ancestors 'self'$/);
+      expect(policyOf(await server.raw('/'))).toContain("frame-ancestors 'self' http://localhost:*");
+    } finally {
+      await production.close();
+    }
+  });
+
   it('the app’s pages may be framed by our pages only', async () => {
     expect(policyOf(await server.raw('/app/'))).toBe("frame-ancestors 'self'");
   });

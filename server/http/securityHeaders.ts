@@ -13,14 +13,27 @@ export interface PageSources {
   readonly styles?: readonly string[];
   /** Where pictures and audio may come from besides the page's own origin. */
   readonly media?: readonly string[];
+  /** Who may frame the page besides its own origin. */
+  readonly framedBy?: readonly string[];
 }
+
+/**
+ * In development the app may run on the bundler's own local server and frame our pages
+ * from there; a production server's pages are framed by its own pages only.
+ */
+export const DEVELOPMENT_FRAMERS = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'] as const;
 
 /**
  * A policy that allows a page of ours only what it uses: its own scripts and styles,
  * pictures and audio of the server, calls to the server. Our pages are framed by the
  * app's own pages only.
  */
-export function pagePolicy({ scripts = ["'self'"], styles = ["'self'"], media = [] }: PageSources): string {
+export function pagePolicy({
+  scripts = ["'self'"],
+  styles = ["'self'"],
+  media = [],
+  framedBy = [],
+}: PageSources): string {
   const own = ["'self'", ...media].join(' ');
   return [
     "default-src 'none'",
@@ -31,7 +44,7 @@ export function pagePolicy({ scripts = ["'self'"], styles = ["'self'"], media = 
     "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'self'",
+    ["frame-ancestors 'self'", ...framedBy].join(' '),
   ].join('; ');
 }
 

@@ -5,9 +5,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DEFAULT_AVATAR_PATH } from '../accounts/users';
 import { MEDIA_PREFIX } from '../catalogue/links';
+import type { ServerConfig } from '../config';
 import { faviconIco } from '../web/favicon';
 import { fileBelow, sendFile } from './fileServer';
-import { pagePolicy } from './securityHeaders';
+import { DEVELOPMENT_FRAMERS, pagePolicy } from './securityHeaders';
 
 export const MEDIA_DIR = 'media';
 export const WEB_ROOT = path.join(__dirname, '..', 'web', 'public');
@@ -38,12 +39,14 @@ const notFound = (reply: FastifyReply) => reply.code(404).send({ code: 404, mess
  */
 export function staticFiles(
   app: FastifyInstance,
-  dataDir: string,
-  appDir: string,
-  publicOrigin: string | null,
+  config: Pick<ServerConfig, 'dataDir' | 'appDir' | 'publicOrigin' | 'production'>,
 ): void {
+  const { dataDir, appDir, publicOrigin } = config;
   const mediaRoot = path.join(dataDir, MEDIA_DIR);
-  const webPolicy = pagePolicy({ media: publicOrigin === null ? [] : [publicOrigin] });
+  const webPolicy = pagePolicy({
+    media: publicOrigin === null ? [] : [publicOrigin],
+    framedBy: config.production ? [] : DEVELOPMENT_FRAMERS,
+  });
   const sendWebFile = (request: FastifyRequest, reply: FastifyReply, file: string | null) => {
     reply.header('content-security-policy', webPolicy);
     return sendFile(request, reply, file, 0);

@@ -136,6 +136,14 @@ export class FakeAudioEngine implements AudioEngine {
     this.emit({ type: 'playing', playing });
   }
 
+  /** The loaded source stops with an error while it plays, as a dropped stream does. */
+  breakDown(message: string): void {
+    this.settle();
+    this.playing = false;
+    this.stopTimers();
+    this.emit({ type: 'error', message });
+  }
+
   private positionMs(): number {
     if (!this.loaded) return 0;
     const duration = this.current?.source.durationMs ?? 0;

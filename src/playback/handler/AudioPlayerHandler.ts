@@ -59,6 +59,10 @@ export class AudioPlayerHandler extends BaseAudioHandler {
     this.player.processingStateStream.subscribe((state) => {
       if (state === 'completed') void this.stop();
     });
+    this.player.errorStream.subscribe((error) => {
+      this.log(`Error: ${logText(error)}`);
+      this.customEvent.next(error);
+    });
   }
 
   override async play(): Promise<void> {

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 
 import type { AudioHandler, Extras, MediaButton, Rating } from './AudioHandler';
 import { CompositeAudioHandler } from './CompositeAudioHandler';
-import { logText } from './logText';
+import { durationLogText, logText } from './logText';
 import type { MediaItem } from './MediaItem';
 import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from './PlaybackState';
 
@@ -149,7 +149,7 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
     return super.skipToQueueItem(index);
   }
   override seek(positionMs: number): Promise<void> {
-    this.call('seek', positionMs);
+    this.call('seek', durationLogText(positionMs));
     return super.seek(positionMs);
   }
   override setRating(rating: Rating, extras?: Extras): Promise<void> {

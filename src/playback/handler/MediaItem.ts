@@ -1,4 +1,4 @@
-import { logText } from './logText';
+import { durationLogText, logText } from './logText';
 
 /** The media service's record of one playable entry. Two items are equal when their ids are. */
 export class MediaItem {
@@ -54,7 +54,7 @@ export class MediaItem {
       ['album', this.album],
       ['artist', this.artist],
       ['genre', this.genre],
-      ['duration', this.durationMs],
+      ['duration', this.durationMs === null ? null : durationLogText(this.durationMs)],
       ['artUri', this.artUri],
       ['playable', this.playable],
       ['displayTitle', this.displayTitle],

@@ -17,3 +17,22 @@ export function logText(value: unknown): string {
   }
   return String(value);
 }
+
+const MICROS_PER_SECOND = 1_000_000;
+
+/**
+ * The default text form of a duration: hours without padding, two-digit minutes and
+ * seconds, six-digit microseconds ("0:00:30.000000").
+ */
+export function durationLogText(milliseconds: number): string {
+  if (!Number.isFinite(milliseconds)) return String(milliseconds);
+  const sign = milliseconds < 0 ? '-' : '';
+  const micros = Math.round(Math.abs(milliseconds) * 1000);
+  const totalSeconds = Math.floor(micros / MICROS_PER_SECOND);
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  const fraction = micros % MICROS_PER_SECOND;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${sign}${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, '0')}`;
+}
