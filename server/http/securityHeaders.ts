@@ -21,7 +21,7 @@ export interface PageSources {
  * In development the app may run on the bundler's own local server and frame our pages
  * from there; a production server's pages are framed by its own pages only.
  */
-export const DEVELOPMENT_FRAMERS = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'] as const;
+export const DEVELOPMENT_FRAMERS = ['http://localhost:*', 'http://127.0.0.1:*'] as const;
 
 /**
  * A policy that allows a page of ours only what it uses: its own scripts and styles,
