@@ -7,10 +7,11 @@ import {
   UserSongListFavoriteEntity,
 } from '@/net/entities';
 
-import { carryOutDueDeletions, DELETION_DELAY_MS } from '../accounts/deletion';
-import { openDatabase } from '../db/open';
-import { readAs } from '../testing/replyShape';
-import { signInFixtureUsers, startTestServer, type TestServer } from '../testing/testServer';
+import { carryOutDueDeletions, DELETION_DELAY_MS } from '../server/accounts/deletion';
+import { openDatabase } from '../server/db/open';
+import { signInFixtureUsers, type TestServer } from '../server/testing/testServer';
+import { startContractServer } from './contractServer';
+import { readAs } from './replyShape';
 
 let server: TestServer;
 let mei: string;
@@ -18,7 +19,7 @@ let jun: string;
 let editor: string;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startContractServer();
   ({ mei, jun, editor } = await signInFixtureUsers(server));
 });
 afterEach(() => server.close());
