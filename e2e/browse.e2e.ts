@@ -8,6 +8,7 @@ import { startFaultyProxy } from './faultyProxy';
 import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
 import { startSignedIn } from './signedIn';
 import { pullDown, scrollToEnd } from './touch';
+import { until } from './until';
 
 interface Envelope<T> {
   code: number;
@@ -28,15 +29,6 @@ async function api<T>(server: TestServer, path: string, body: object = {}): Prom
   const envelope = (await reply.json()) as Envelope<T>;
   assert.equal(envelope.code, 200, `${path} answered ${envelope.code}`);
   return envelope.data;
-}
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting until ${what}`);
 }
 
 /** The API calls the page sends, with their bodies, as they go out. */
