@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshotPath, serverForSuite, startTestServer, withBrowser, type TestServer } from './harness';
 import { startSignedIn, testPhoneToken } from './signedIn';
 import { scrollToEnd } from './touch';
+import { until } from './until';
 
 interface ApiTrack {
   id: number;
@@ -53,15 +54,6 @@ async function api<T>(server: TestServer, path: string, body: object = {}): Prom
   const envelope = (await reply.json()) as { code: number; data: T };
   assert.equal(envelope.code, 200, `${path} answered ${envelope.code}`);
   return envelope.data;
-}
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting until ${what}`);
 }
 
 const library = (server: TestServer) =>
