@@ -116,6 +116,9 @@ export const Api = {
       true,
     ),
 
+  /** Ends the session on the server; the app signs out locally whatever the answer. */
+  userLogout: () => postBare(Endpoints.userLogout, OutermostEntity),
+
   updateVersion: () => postBare(Endpoints.updateVersion, UpdateEntity),
 
   /** Asks for the account's deletion, which the server carries out after three days. */
