@@ -152,27 +152,21 @@ describe('signing in through the WeChat stand-in', () => {
       const logins = recordLoginRequests(page);
       const popup = await popupAfter(context, () => page.getByRole('button', { name: '微信登录' }).click());
       const state = new URL(popup.url()).searchParams.get('state');
-      // A frame of another origin (localhost is not 127.0.0.1) posts a forged answer to the app.
-      const foreignUrl = `${server.url.replace('127.0.0.1', 'localhost')}/standin/wechat/authorize`;
-      await page.evaluate((src) => {
-        const frame = document.createElement('iframe');
-        frame.src = src;
-        document.body.appendChild(frame);
-      }, foreignUrl);
-      const frame = await (async () => {
-        for (;;) {
-          const found = page.frames().find((f) => f.url() === foreignUrl);
-          if (found) return found;
-          await page.waitForTimeout(50);
-        }
-      })();
-      await frame.waitForLoadState();
-      await frame.evaluate((forged) => window.parent.postMessage(forged, '*'), {
-        type: 'velunor-wechat-auth',
-        errCode: 0,
-        code: 'forged',
-        state,
-      });
+      // A sandboxed frame has an origin of its own (an opaque one): it posts a forged answer.
+      const seenFrom = await page.evaluate(
+        (forged) =>
+          new Promise<string>((resolve) => {
+            window.addEventListener('message', (event) => {
+              if ((event.data as { code?: unknown } | null)?.code === 'forged') resolve(event.origin);
+            });
+            const frame = document.createElement('iframe');
+            frame.setAttribute('sandbox', 'allow-scripts');
+            frame.srcdoc = `<script>parent.postMessage(${JSON.stringify(forged)}, '*');</script>`;
+            document.body.appendChild(frame);
+          }),
+        { type: 'velunor-wechat-auth', errCode: 0, code: 'forged', state },
+      );
+      assert.equal(seenFrom, 'null');
       await page.waitForTimeout(500);
       assert.deepEqual(logins, []);
       await popup.close();
