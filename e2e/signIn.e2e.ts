@@ -4,7 +4,14 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { screenshotPath, serverForSuite, withBrowser } from './harness';
-import { fillPhoneForm, openSignInFromAccountTab, recordLoginRequests, smsCodeFromLog } from './signInSteps';
+import {
+  fillPhoneForm,
+  openSignInFromAccountTab,
+  PHONE_ACCOUNT_NAME,
+  recordLoginRequests,
+  smsCodeFromLog,
+  TEST_NUMBER,
+} from './signInSteps';
 
 const AGREE_FIRST = '请先同意用户和隐私协议';
 
@@ -47,7 +54,7 @@ describe('signing in on the phone road', () => {
       await page.screenshot({ path: screenshotPath('sign-in-phone-countdown') });
       await signIn.click();
       await page.waitForURL(/\/app\/devAccountPage/);
-      await page.getByText('用户0001').waitFor();
+      await page.getByText(PHONE_ACCOUNT_NAME).waitFor();
       await page.getByText('Velunor愿陪伴您度过每一个夜晚').waitFor();
       const avatar = await page
         .getByLabel('头像')
@@ -64,9 +71,9 @@ describe('signing in on the phone road', () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       await openSignInFromAccountTab(page, server);
-      await fillPhoneForm(page, '13800000000', '1234');
+      await fillPhoneForm(page, TEST_NUMBER, '1234');
       await page.getByRole('button', { name: '登录', exact: true }).click();
-      await page.getByText('用户0000').waitFor();
+      await page.getByText(PHONE_ACCOUNT_NAME).waitFor();
     });
   });
 
@@ -96,7 +103,7 @@ describe('signing in on the phone road', () => {
       await agreement.click();
       assert.equal(await agreement.getAttribute('aria-checked'), 'false');
       await page.screenshot({ path: screenshotPath('sign-in-agreement-unticked') });
-      await fillPhoneForm(page, '13800000000', '1234');
+      await fillPhoneForm(page, TEST_NUMBER, '1234');
       await page.getByRole('button', { name: '登录', exact: true }).click();
       await page.getByText(AGREE_FIRST).first().waitFor();
       await page.getByRole('button', { name: '微信登录' }).click();
@@ -145,27 +152,21 @@ describe('signing in through the WeChat stand-in', () => {
       const logins = recordLoginRequests(page);
       const popup = await popupAfter(context, () => page.getByRole('button', { name: '微信登录' }).click());
       const state = new URL(popup.url()).searchParams.get('state');
-      // A frame of another origin (localhost is not 127.0.0.1) posts a forged answer to the app.
-      const foreignUrl = `${server.url.replace('127.0.0.1', 'localhost')}/standin/wechat/authorize`;
-      await page.evaluate((src) => {
-        const frame = document.createElement('iframe');
-        frame.src = src;
-        document.body.appendChild(frame);
-      }, foreignUrl);
-      const frame = await (async () => {
-        for (;;) {
-          const found = page.frames().find((f) => f.url() === foreignUrl);
-          if (found) return found;
-          await page.waitForTimeout(50);
-        }
-      })();
-      await frame.waitForLoadState();
-      await frame.evaluate((forged) => window.parent.postMessage(forged, '*'), {
-        type: 'velunor-wechat-auth',
-        errCode: 0,
-        code: 'forged',
-        state,
-      });
+      // A sandboxed frame has an origin of its own (an opaque one): it posts a forged answer.
+      const seenFrom = await page.evaluate(
+        (forged) =>
+          new Promise<string>((resolve) => {
+            window.addEventListener('message', (event) => {
+              if ((event.data as { code?: unknown } | null)?.code === 'forged') resolve(event.origin);
+            });
+            const frame = document.createElement('iframe');
+            frame.setAttribute('sandbox', 'allow-scripts');
+            frame.srcdoc = `<script>parent.postMessage(${JSON.stringify(forged)}, '*');</script>`;
+            document.body.appendChild(frame);
+          }),
+        { type: 'velunor-wechat-auth', errCode: 0, code: 'forged', state },
+      );
+      assert.equal(seenFrom, 'null');
       await page.waitForTimeout(500);
       assert.deepEqual(logins, []);
       await popup.close();
