@@ -41,7 +41,7 @@ async function openSheet({ host = true } = {}) {
 const highlighted = () =>
   screen
     .getAllByRole('button')
-    .filter((row) => row.props.accessibilityState?.selected)
+    .filter((row) => row.props['aria-selected'])
     .map((row) => row.props.accessibilityLabel as string);
 
 describe('the current play list sheet', () => {
