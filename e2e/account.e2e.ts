@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { deletionRequestedAt, offerRelease, withdrawRelease } from '../server/testing/dataFixtures';
 import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
-import { signInWithTestNumber } from './signInSteps';
+import { PHONE_ACCOUNT_NAME, signInWithTestNumber, TEST_NUMBER } from './signInSteps';
 
 const DELETION_SUBMITTED = '已经提交注销,3日内审核通过将删除所有信息,可加群撤销申请';
 
@@ -19,7 +19,7 @@ async function testNumberToken(server: TestServer): Promise<string> {
   const reply = await fetch(`${server.url}/api/user/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ open_id: '13800000000', code: '1234', login_type: 3 }),
+    body: JSON.stringify({ open_id: TEST_NUMBER, code: '1234', login_type: 3 }),
   });
   const body = (await reply.json()) as { data: { token: string } };
   return body.data.token;
@@ -80,7 +80,7 @@ describe('the account tab and settings', () => {
       assert.equal(await page.getByRole('button', { name: '退出登录' }).count(), 0);
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('button', { name: '登录/注册' }).waitFor();
-      assert.equal(await page.getByText('用户0000').count(), 0);
+      assert.equal(await page.getByText(PHONE_ACCOUNT_NAME).count(), 0);
     });
   });
 
@@ -104,7 +104,7 @@ describe('the account tab and settings', () => {
       await page.getByRole('button', { name: '确认' }).click();
       await page.getByText(DELETION_SUBMITTED).waitFor();
       assert.equal(destroys.length, 1);
-      assert.notEqual(await deletionRequestedAt(server.dataDir, '用户0000'), null);
+      assert.notEqual(await deletionRequestedAt(server.dataDir, TEST_NUMBER), null);
       // Still signed in while the request waits.
       await page.getByRole('button', { name: '退出登录' }).waitFor();
 
@@ -113,7 +113,7 @@ describe('the account tab and settings', () => {
         headers: { authorization: await testNumberToken(server) },
       });
       assert.equal(((await cancel.json()) as { code: number }).code, 200);
-      assert.equal(await deletionRequestedAt(server.dataDir, '用户0000'), null);
+      assert.equal(await deletionRequestedAt(server.dataDir, TEST_NUMBER), null);
     });
   });
 });

@@ -4,7 +4,14 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { screenshotPath, serverForSuite, withBrowser } from './harness';
-import { fillPhoneForm, openSignInFromAccountTab, recordLoginRequests, smsCodeFromLog } from './signInSteps';
+import {
+  fillPhoneForm,
+  openSignInFromAccountTab,
+  PHONE_ACCOUNT_NAME,
+  recordLoginRequests,
+  smsCodeFromLog,
+  TEST_NUMBER,
+} from './signInSteps';
 
 const AGREE_FIRST = '请先同意用户和隐私协议';
 
@@ -47,7 +54,7 @@ describe('signing in on the phone road', () => {
       await page.screenshot({ path: screenshotPath('sign-in-phone-countdown') });
       await signIn.click();
       await page.waitForURL(/\/app\/devAccountPage/);
-      await page.getByText('用户0001').waitFor();
+      await page.getByText(PHONE_ACCOUNT_NAME).waitFor();
       await page.getByText('Velunor愿陪伴您度过每一个夜晚').waitFor();
       const avatar = await page
         .getByLabel('头像')
@@ -64,9 +71,9 @@ describe('signing in on the phone road', () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       await openSignInFromAccountTab(page, server);
-      await fillPhoneForm(page, '13800000000', '1234');
+      await fillPhoneForm(page, TEST_NUMBER, '1234');
       await page.getByRole('button', { name: '登录', exact: true }).click();
-      await page.getByText('用户0000').waitFor();
+      await page.getByText(PHONE_ACCOUNT_NAME).waitFor();
     });
   });
 
@@ -96,7 +103,7 @@ describe('signing in on the phone road', () => {
       await agreement.click();
       assert.equal(await agreement.getAttribute('aria-checked'), 'false');
       await page.screenshot({ path: screenshotPath('sign-in-agreement-unticked') });
-      await fillPhoneForm(page, '13800000000', '1234');
+      await fillPhoneForm(page, TEST_NUMBER, '1234');
       await page.getByRole('button', { name: '登录', exact: true }).click();
       await page.getByText(AGREE_FIRST).first().waitFor();
       await page.getByRole('button', { name: '微信登录' }).click();

@@ -2,6 +2,12 @@ import type { Page } from 'playwright-core';
 
 import type { TestServer } from './harness';
 
+/** The name a new phone account starts with: "用户" and six letters, nothing of the number. */
+/** The server's test number, which signs in with its fixed code 1234. */
+export const TEST_NUMBER = '13800000000';
+
+export const PHONE_ACCOUNT_NAME = /^用户[A-Z]{6}$/;
+
 /** The code the SMS stand-in wrote to the server log for this phone number, the latest first. */
 export async function smsCodeFromLog(server: TestServer, phone: string): Promise<string> {
   const shown = `${phone.slice(0, 3)}****${phone.slice(-4)} 的验证码`;
@@ -32,9 +38,9 @@ export async function fillPhoneForm(page: Page, phone: string, code: string): Pr
 /** Signs in on the phone road with the server's test number and fixed code. */
 export async function signInWithTestNumber(page: Page, server: TestServer): Promise<void> {
   await openSignInFromAccountTab(page, server);
-  await fillPhoneForm(page, '13800000000', '1234');
+  await fillPhoneForm(page, TEST_NUMBER, '1234');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('用户0000').waitFor();
+  await page.getByText(PHONE_ACCOUNT_NAME).waitFor();
 }
 
 /** Every `user/login` request the page sends from now on. */

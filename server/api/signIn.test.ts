@@ -1,22 +1,16 @@
-import { LoginEntity, UserInfoEntity } from '@/net/entities';
-import { JsonConvert } from '@/net/json/JsonConvert';
-
 import { hashSecret } from '../accounts/secrets';
 import { SMS_CODE_LIFETIME_MS, SMS_CODE_MAX_TRIES } from '../accounts/smsCodes';
 import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
+import { readReply } from '../testing/readReply';
 import { lastSmsCode, signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
 
 function tokenOf(body: unknown): string {
-  const login = JsonConvert.fromJsonAsT(body, LoginEntity);
-  if (login === null) throw new Error('no login entity');
-  return login.data.token;
+  return readReply('user/login', body).data.token;
 }
 
 async function nicknameOf(server: TestServer, token: string): Promise<string> {
-  const info = JsonConvert.fromJsonAsT(await server.post('user/info', undefined, { token }), UserInfoEntity);
-  if (info === null) throw new Error('no user info');
-  return info.data.nickname;
+  return readReply('user/info', await server.post('user/info', undefined, { token })).data.nickname;
 }
 
 describe('the four sign-in roads through the stand-ins', () => {
@@ -53,7 +47,9 @@ describe('the four sign-in roads through the stand-ins', () => {
     expect(sent).toEqual({ ret: 200, err: null });
     const code = lastSmsCode(server, '13912345678');
     const token = tokenOf(await server.post('user/login', { open_id: '13912345678', code, login_type: 3 }));
-    expect(await nicknameOf(server, token)).toBe('用户5678');
+    const nickname = await nicknameOf(server, token);
+    expect(nickname).toMatch(/^用户[A-Z]{6}$/);
+    expect(nickname).not.toMatch(/\d/);
   });
 
   it('4 Apple: the authorisation code of the stand-in signs in', async () => {

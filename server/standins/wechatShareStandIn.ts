@@ -1,32 +1,25 @@
 import type {} from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-/** One message the app handed to WeChat to share. */
-export interface RecordedShare {
-  kind: 'webpage' | 'music';
-  scene: 'session' | 'timeline';
-  url: string;
-  title: string;
-  description: string;
-  thumbnail?: string;
-}
-
 const MAX_RECORDED = 100;
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const text = (maxLength: number) => Type.String({ maxLength });
 
-const shareSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['kind', 'scene', 'url', 'title', 'description'],
-  properties: {
-    kind: { type: 'string', enum: ['webpage', 'music'] },
-    scene: { type: 'string', enum: ['session', 'timeline'] },
+const ShareSchema = Type.Object(
+  {
+    kind: Type.Union([Type.Literal('webpage'), Type.Literal('music')]),
+    scene: Type.Union([Type.Literal('session'), Type.Literal('timeline')]),
     url: text(2048),
     title: text(512),
     description: text(2048),
-    thumbnail: text(2048),
+    thumbnail: Type.Optional(text(2048)),
   },
-} as const;
+  { additionalProperties: false },
+);
+
+/** One message the app handed to WeChat to share. */
+export type RecordedShare = Static<typeof ShareSchema>;
 
 /**
  * Plays WeChat's share: it answers as the SDK's share response does and keeps the
@@ -34,9 +27,10 @@ const shareSchema = {
  */
 export function wechatShareStandIn() {
   const shares: RecordedShare[] = [];
-  return async (app: FastifyInstance): Promise<void> => {
-    app.post('/share', { schema: { hide: true, body: shareSchema } }, async (request) => {
-      shares.push(request.body as RecordedShare);
+  return async (untyped: FastifyInstance): Promise<void> => {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+    app.post('/share', { schema: { hide: true, body: ShareSchema } }, async (request) => {
+      shares.push(request.body);
       if (shares.length > MAX_RECORDED) shares.shift();
       return { errCode: 0 };
     });

@@ -43,14 +43,14 @@ export async function withdrawRelease(dataDir: string, id: number): Promise<void
   }
 }
 
-/** When the account of this nickname asked to be deleted; null when it has no request pending. */
-export async function deletionRequestedAt(dataDir: string, nickname: string): Promise<number | null> {
+/** When the account of this phone number asked to be deleted; null when it has no request pending. */
+export async function deletionRequestedAt(dataDir: string, phone: string): Promise<number | null> {
   const db = await openDatabase(dataDir);
   try {
     const row = await db
       .selectFrom('users')
       .select('deletion_requested_at')
-      .where('nickname', '=', nickname)
+      .where('phone', '=', phone)
       .executeTakeFirstOrThrow();
     return row.deletion_requested_at;
   } finally {

@@ -5,7 +5,6 @@ import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { FieldCipher } from '@/net/fieldCipher';
 import type { JsonValue } from '@/protocol';
 
 import type { RateLimits } from '../api/deps';
@@ -16,7 +15,7 @@ import { openDatabase } from '../db/open';
 import type { MediaSink } from '../seed/mediaSink';
 import { seedDatabase } from '../seed/seedDatabase';
 import type { DemoCatalogue } from '../seed/types';
-import { fixtureCatalogue } from './fixtureCatalogue';
+import { FIXTURE_PHONES, fixtureCatalogue } from './fixtureCatalogue';
 
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -64,7 +63,7 @@ export interface TestServerOptions {
   limits?: Partial<RateLimits>;
   build?: Pick<
     BuildOptions,
-    'http' | 'smsApiOrigin' | 'wechatApiOrigin' | 'oneClickApiOrigin' | 'appleApiOrigin'
+    'http' | 'smsApiOrigin' | 'wechatApiOrigin' | 'oneClickApiOrigin' | 'appleApiOrigin' | 'timeouts'
   >;
 }
 
@@ -90,8 +89,6 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logLevel: 'info',
     ...options.config,
   };
-  // The app's entity classes decipher track addresses with the server's key.
-  FieldCipher.configureKey(config.xxteaKey);
   const lines: string[] = [];
   const logStream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -164,4 +161,15 @@ export async function signInByPhone(server: TestServer, phone: string): Promise<
   const token = typeof data === 'object' && data !== null && !Array.isArray(data) ? data.token : undefined;
   if (typeof token !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(reply)}`);
   return token;
+}
+
+/** The fixture catalogue's three people, signed in on the phone road. */
+export async function signInFixtureUsers(
+  server: TestServer,
+): Promise<{ mei: string; jun: string; editor: string }> {
+  return {
+    mei: await signInByPhone(server, FIXTURE_PHONES.mei),
+    jun: await signInByPhone(server, FIXTURE_PHONES.jun),
+    editor: await signInByPhone(server, FIXTURE_PHONES.editor),
+  };
 }

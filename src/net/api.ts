@@ -6,7 +6,7 @@ import {
   type EndpointFields,
   type EndpointPath,
   type ShareFlag,
-} from '@/protocol/endpoints';
+} from '@/protocol';
 
 import {
   HomeCateEntity,
@@ -115,6 +115,9 @@ export const Api = {
         : { open_id: login.openId, login_type: login.loginType },
       true,
     ),
+
+  /** Ends the session on the server; the app signs out locally whatever the answer. */
+  userLogout: () => postBare(Endpoints.userLogout, OutermostEntity),
 
   updateVersion: () => postBare(Endpoints.updateVersion, UpdateEntity),
 

@@ -7,10 +7,10 @@ import { countPlays, editTrack, likeTracks, requireTracks, unlikeTrack } from '.
 import { trackDetails } from '../../catalogue/trackDetails';
 import { ok } from '../../envelope';
 import { ApiError } from '../../errors';
+import { hasVisibleCharacter } from '../../names';
 import { requireEditor } from '../caller';
 import type { ApiDeps } from '../deps';
 import { endpoint } from '../route';
-import { Schemas } from '../schemas';
 
 export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db, clock } = deps;
@@ -23,7 +23,6 @@ export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ...user,
       path: Endpoints.musicUpdate,
       summary: '编辑改名或删除音频 (需编辑权限)',
-      body: Schemas.musicUpdate,
     },
     async ({ body, signedIn, links }) => {
       const editor = signedIn();
@@ -32,7 +31,7 @@ export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
         await editTrack(db, clock, body.id, { deleted: true });
       } else {
         const name = body.name.trim();
-        if (name === '') throw new ApiError('badRequest');
+        if (!hasVisibleCharacter(name)) throw new ApiError('badRequest');
         await editTrack(db, clock, body.id, { name });
       }
       return ok(await trackDetails(db, body.id, editor, links));
@@ -46,7 +45,6 @@ export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ...user,
       path: Endpoints.musicHandlerAdd,
       summary: '音频操作: 1 收藏到自己的歌单, 2 喜欢, 3 播放计数',
-      body: Schemas.musicHandlerAdd,
     },
     async ({ body, signedIn }) => {
       const me = signedIn();
@@ -57,7 +55,7 @@ export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
       } else if (body.types === MusicHandlerType.like) {
         await likeTracks(db, clock, me.id, body.id);
       } else {
-        await countPlays(db, body.id);
+        await countPlays(db, clock, me.id, body.id);
       }
       return { ...ok(null), msg: '成功' };
     },
@@ -66,7 +64,7 @@ export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.musicHandlerCancel, summary: '取消喜欢', body: Schemas.musicHandlerCancel },
+    { ...user, path: Endpoints.musicHandlerCancel, summary: '取消喜欢' },
     async ({ body, signedIn, links }) => {
       const me = signedIn();
       await unlikeTrack(db, me.id, body.id);

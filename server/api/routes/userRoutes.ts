@@ -1,19 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { Endpoints, LoginType, type UserLoginFields } from '@/protocol';
+import { Endpoints, LoginType } from '@/protocol';
 
 import { requestDeletion, withdrawDeletion } from '../../accounts/deletion';
 import { likedTracks } from '../../catalogue/listings';
 import { ok } from '../../envelope';
 import { ApiError } from '../../errors';
-import { addressOf, limiter } from '../../http/limiter';
+import { addressOf, limiter, phoneLimiter } from '../../http/limiter';
 import { signIn } from '../../signin/signIn';
+import { tokenOf } from '../caller';
 import type { ApiDeps } from '../deps';
-import { endpoint } from '../route';
-import { Schemas } from '../schemas';
+import type { TypedRequest } from '../../http/typedRequest';
+import { endpoint, type EndpointSchema } from '../route';
 
-function loginPhone(request: FastifyRequest): string | null {
-  const body = request.body as UserLoginFields;
+function loginPhone({ body }: TypedRequest<EndpointSchema<typeof Endpoints.userLogin>>): string | null {
   return body.login_type === LoginType.phone ? body.open_id : null;
 }
 
@@ -28,10 +28,9 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
       signInRequired: false,
       path: Endpoints.userLogin,
       summary: '登录: 1 微信, 2 一键登录, 3 手机号验证码, 4 Apple',
-      body: Schemas.userLogin,
-      preHandler: [
+      checks: [
         limiter(app, 'login-address', limits.loginPerAddress, addressOf),
-        limiter(app, 'login-phone', limits.loginPerPhone, loginPhone),
+        phoneLimiter(deps.phoneLimits, 'sign-in', limits.loginPerPhone, loginPhone),
       ],
     },
     async ({ body }) => ok({ token: await signIn(deps, body) }),
@@ -40,7 +39,21 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.userInfo, summary: '当前用户资料', body: null },
+    {
+      signInRequired: false,
+      path: Endpoints.userLogout,
+      summary: '退出登录: 令牌在服务器上作废 (未登录时也回复成功)',
+    },
+    async ({ request }) => {
+      await deps.sessions.revoke(tokenOf(request));
+      return { ...ok(null), msg: '成功' };
+    },
+  );
+
+  endpoint(
+    app,
+    deps,
+    { ...user, path: Endpoints.userInfo, summary: '当前用户资料' },
     async ({ signedIn, links }) => {
       const row = await db
         .selectFrom('users')
@@ -60,7 +73,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.userMusicLike, summary: '我喜欢的音频, 分页', body: Schemas.paged },
+    { ...user, path: Endpoints.userMusicLike, summary: '我喜欢的音频, 分页' },
     async ({ body, signedIn, links }) =>
       ok(await likedTracks(db, signedIn().id, { page: body.page, pageSize: body.page_size }, links)),
   );
@@ -68,7 +81,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.userDestroy, summary: '申请注销账号: 3 日后执行, 期间可撤销', body: null },
+    { ...user, path: Endpoints.userDestroy, summary: '申请注销账号: 3 日后执行, 期间可撤销' },
     async ({ signedIn }) => {
       await requestDeletion(db, clock, signedIn().id);
       return ok(null);
@@ -78,7 +91,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.userDestroyCancel, summary: '撤销注销申请', body: null },
+    { ...user, path: Endpoints.userDestroyCancel, summary: '撤销注销申请' },
     async ({ signedIn }) => {
       await withdrawDeletion(db, signedIn().id);
       return ok(null);

@@ -34,14 +34,21 @@ beforeAll(async () => {
   await startSignedOut();
   toastEvents.subscribe(() => mockOpener.order.push('toast'));
 });
-afterAll(() => disconnectClient(server));
+afterAll(async () => {
+  UserHelper.logout();
+  await flush();
+  await disconnectClient(server);
+});
 
-beforeEach(() => {
+const profileRequests = () => server.requests.filter((r) => r.path === '/api/user/info');
+
+beforeEach(async () => {
+  UserHelper.logout();
+  await flush();
   server.requests.length = 0;
   mockOpener.opened = [];
   mockOpener.order = [];
   mockOpener.openable = true;
-  UserHelper.logout();
   logic = registry.put(MainMobileAccountLogic, new MainMobileAccountLogic());
   logic.ready();
 });
@@ -54,7 +61,7 @@ describe('the account tab', () => {
     server.answer(json(profile('小雨')));
     UserHelper.login('tok-a');
     await flush();
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/user/info']);
+    expect(profileRequests()).toHaveLength(1);
     expect(logic.state.data?.nickname).toBe('小雨');
   });
 
@@ -76,7 +83,7 @@ describe('the account tab', () => {
     UserHelper.login('tok-a');
     UserHelper.logout();
     await flush();
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/user/info']);
+    expect(profileRequests()).toHaveLength(1);
     expect(logic.state.data).toBeNull();
   });
 

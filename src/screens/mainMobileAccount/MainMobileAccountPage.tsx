@@ -68,7 +68,7 @@ export const MainMobileAccountPage = observer(function MainMobileAccountPage() {
   const logic = usePageController(MainMobileAccountLogic, () => new MainMobileAccountLogic());
   const icon = sp(22);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="account-tab">
       <Header logic={logic} />
       <View style={styles.card}>
         <Row title="收藏" icon={<CollectIcon size={icon} />} onPress={() => logic.open('/collectPage')} />

@@ -50,9 +50,16 @@ beforeAll(async () => {
   await startSignedOut();
   toastEvents.subscribe((t) => toasts.push(t.text));
 });
-afterAll(() => disconnectClient(server));
+afterAll(async () => {
+  UserHelper.logout();
+  await flush();
+  await disconnectClient(server);
+});
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A signed-in session left by the last test signs out on the server too; that call is done first.
+  UserHelper.logout();
+  await flush();
   server.requests.length = 0;
   server.answer(json({ code: 200, message: '', data: { token: 'tok-1' } }));
   toasts = [];
@@ -72,7 +79,6 @@ beforeEach(() => {
     back: () => void (backs += 1),
     canGoBack: () => true,
   });
-  UserHelper.logout();
   logic = registry.put(MobileLoginLogic, new MobileLoginLogic());
   logic.ready();
 });
