@@ -24,7 +24,11 @@ describe('the app-wide playback engine', () => {
     configureStorage({ keyValue: backend, secrets: backend });
     registry.put(PackageInfo, new PackageInfo('Velunor', '1.0.0'));
     const opened: PlayDetailsArgs[] = [];
-    const pushPlayDetailsPage = playDetailsLauncher(appPlayback, (args) => void opened.push(args));
+    // As for a signed-out listener: the page is asked for, nothing plays until the test says so.
+    const pushPlayDetailsPage = playDetailsLauncher(appPlayback, (args) => {
+      opened.push(args);
+      return false;
+    });
 
     await PlayerHelper.ensureInitAudioHandler();
     await settle();

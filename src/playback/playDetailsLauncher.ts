@@ -11,8 +11,11 @@ export interface PlayDetailsArgs {
   indexOf: number;
 }
 
-/** Opens the player page; start-up passes the navigator's guarded push. */
-export type OpenPlayDetailsPage = (args: PlayDetailsArgs) => void;
+/**
+ * Opens the player page; start-up passes the navigator's guarded push. False when the
+ * guard sent the listener to the sign-in page instead.
+ */
+export type OpenPlayDetailsPage = (args: PlayDetailsArgs) => boolean;
 
 /** `NavigatorHelper.pushPlayDetailsPage(list, imageTag, indexOf, textTag)`. */
 export type PlayDetailsLauncher = (
@@ -28,7 +31,10 @@ export const PlayDetailsLauncherKey = serviceToken<PlayDetailsLauncher>('PlayDet
 /**
  * Opens the player for a tapped track. The queue is replaced unless the tapped track is
  * already the current item, so a second tap keeps its position and the queue it came from.
- * The page opens without waiting for the new queue to load.
+ * The page opens without waiting for the new queue to load, and playback is asked for at
+ * once rather than when the page has drawn itself, so sound starts as soon as the track
+ * can play; the page's own call to play then changes nothing. A listener sent to the
+ * sign-in page hears nothing.
  */
 export function playDetailsLauncher(
   { helper, queue }: Playback,
@@ -41,6 +47,8 @@ export function playDetailsLauncher(
     if (!current || current.id !== toMediaItem(tapped).id) {
       queue.resetMediaList(list, indexOf).catch((error: unknown) => helper.log(`Error: ${logText(error)}`));
     }
-    openPage({ imageTag, textTag, indexOf });
+    if (openPage({ imageTag, textTag, indexOf })) {
+      helper.handler.play().catch((error: unknown) => helper.log(`Error: ${logText(error)}`));
+    }
   };
 }

@@ -47,8 +47,9 @@ export const NavigatorHelper = {
   },
 
   /** The player page itself, guarded like every push; the launcher above calls it. */
-  openPlayDetailsPage(args: PlayDetailsArgs): void {
+  openPlayDetailsPage(args: PlayDetailsArgs): boolean {
     NavigatorHelper.push('/playDetailsPage', args);
+    return LoginMiddleware.redirect('/playDetailsPage') === null;
   },
 
   pushWebPage(title?: string | null, url?: string | null): void {

@@ -1,11 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 
-import { UpdateBinding } from '@/screens/update/UpdateBinding';
-import { MobileLoginPage } from '@/screens/mobileLogin/MobileLoginPage';
 import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
-import PlayDetailsPage from '@/screens/playDetails/PlayDetailsPage';
-import { SettingsPage } from '@/screens/settings/SettingsPage';
-import { WebviewPage } from '@/screens/webview/WebviewPage';
+import { UpdateBinding } from '@/screens/update/UpdateBinding';
 
 import type { RouteBinding } from './bindings';
 import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routeArgs';
@@ -54,8 +50,15 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
     onDemand(() => catalogue().then((m) => ({ default: m.MainPage }))),
     [UpdateBinding],
   ),
-  '/playDetailsPage': entry('/playDetailsPage', PlayDetailsPage, [MusicActionBinding]),
-  '/webviewPage': entry('/webviewPage', WebviewPage),
+  '/playDetailsPage': entry(
+    '/playDetailsPage',
+    onDemand(() => import('@/screens/playDetails/PlayDetailsPage')),
+    [MusicActionBinding],
+  ),
+  '/webviewPage': entry(
+    '/webviewPage',
+    onDemand(() => import('@/screens/webview/WebviewPage').then((m) => ({ default: m.WebviewPage }))),
+  ),
   '/createCollectPage': entry(
     '/createCollectPage',
     onDemand(() => library().then((m) => ({ default: m.CreateCollectPage }))),
@@ -68,8 +71,17 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
     '/searchPage',
     onDemand(() => catalogue().then((m) => ({ default: m.SearchPage }))),
   ),
-  '/settingsPage': entry('/settingsPage', SettingsPage, [UpdateBinding]),
-  '/loginPage': entry('/loginPage', MobileLoginPage),
+  '/settingsPage': entry(
+    '/settingsPage',
+    onDemand(() => import('@/screens/settings/SettingsPage').then((m) => ({ default: m.SettingsPage }))),
+    [UpdateBinding],
+  ),
+  '/loginPage': entry(
+    '/loginPage',
+    onDemand(() =>
+      import('@/screens/mobileLogin/MobileLoginPage').then((m) => ({ default: m.MobileLoginPage })),
+    ),
+  ),
   '/auditPage': entry('/auditPage', placeholder('/auditPage')),
   '/collectPage': entry(
     '/collectPage',

@@ -42,6 +42,19 @@ describe('pushPlayDetailsPage', () => {
     expect(h.playback.helper.handler.mediaItem.value?.title).toBe('Track 2');
   });
 
+  it('asks for sound at once, so the tapped track plays as soon as it has loaded', async () => {
+    UserHelper.login('tok');
+    const h = await playing();
+    h.platform.engine.define(tracks(3)[1]!.playUrl, { loadDelayMs: 40 });
+    playDetailsLauncher(h.playback)(tracks(3), 'i', 1, 't');
+    expect(h.playback.helper.player.playing).toBe(true);
+    await settle();
+    h.platform.clock.advance(40);
+    await settle();
+    expect(h.platform.engine.loadedUri).toBe(tracks(3)[1]!.playUrl);
+    expect(h.platform.engine.isPlaying).toBe(true);
+  });
+
   it('leaves the queue and the position alone when the tapped track is already current', async () => {
     UserHelper.login('tok');
     const h = await playing();

@@ -39,10 +39,7 @@ async function openSheet({ host = true } = {}) {
 }
 
 const highlighted = () =>
-  screen
-    .getAllByRole('button')
-    .filter((row) => row.props.accessibilityState?.selected)
-    .map((row) => row.props.accessibilityLabel as string);
+  screen.queryAllByRole('button', { selected: true }).map((row) => row.props.accessibilityLabel as string);
 
 describe('the current play list sheet', () => {
   it('lists the queue with authors and durations, and marks the playing track', async () => {

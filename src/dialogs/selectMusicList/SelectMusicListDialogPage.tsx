@@ -32,7 +32,7 @@ function TrackRow({
       style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={track.name}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       onPress={() => onPress(index)}
     >
       <View style={styles.line}>

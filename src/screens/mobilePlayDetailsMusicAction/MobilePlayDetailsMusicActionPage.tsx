@@ -62,7 +62,7 @@ function SkipButton({
       style={[styles.button, disabled && styles.dimmed]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
     >

@@ -92,7 +92,7 @@ function Action({
       style={styles.action}
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       onPress={onPress}
     >
       <PlayerIcon name={icon} size={w(26)} />
