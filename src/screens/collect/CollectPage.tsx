@@ -1,12 +1,13 @@
 import { useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
+import { AppBarAction } from '@/widgets/AppBarAction';
 import { LibraryIcon } from '@/widgets/icons/LibraryIcon';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 
@@ -31,14 +32,9 @@ export const CollectPage = observer(function CollectPage() {
       <AppBar
         title="收藏"
         actions={
-          <Pressable
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel="新建歌单"
-            onPress={() => logic.openNewSongList()}
-          >
+          <AppBarAction label="新建歌单" onPress={() => logic.openNewSongList()}>
             <LibraryIcon name="more_dots" size={24} />
-          </Pressable>
+          </AppBarAction>
         }
       />
       <RefreshList<CollectRow>
@@ -74,7 +70,6 @@ export const CollectPage = observer(function CollectPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: w(15), paddingBottom: h(20) },
   heading: { color: theme.colors.title, fontSize: sp(15), paddingVertical: h(12) },
   row: { flexDirection: 'row', gap: w(GAP) },

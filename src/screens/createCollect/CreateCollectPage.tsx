@@ -1,32 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
+import { AppBarAction } from '@/widgets/AppBarAction';
+import { CheckBox } from '@/widgets/CheckBox';
 
 import { BLANK_NAME_MESSAGE, CreateCollectLogic } from './CreateCollectLogic';
 import { CreateCollectState } from './CreateCollectState';
-
-function CheckBox({ checked }: { checked: boolean }) {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 20 20">
-      <Rect
-        x={1}
-        y={1}
-        width={18}
-        height={18}
-        rx={3}
-        fill={checked ? theme.colors.primary : 'none'}
-        stroke={theme.colors.title}
-        strokeWidth={1.5}
-      />
-      {checked && <Path d="m5 10 3.5 3.5L15 7" stroke={theme.colors.white} strokeWidth={2} fill="none" />}
-    </Svg>
-  );
-}
 
 /** "新建歌单": a name and whether others may see the list. */
 export const CreateCollectPage = observer(function CreateCollectPage() {
@@ -37,14 +20,9 @@ export const CreateCollectPage = observer(function CreateCollectPage() {
       <AppBar
         title="新建歌单"
         actions={
-          <Pressable
-            style={styles.done}
-            accessibilityRole="button"
-            accessibilityLabel="完成"
-            onPress={() => void logic.create()}
-          >
+          <AppBarAction label="完成" onPress={() => void logic.create()}>
             <Text style={styles.doneText}>完成</Text>
-          </Pressable>
+          </AppBarAction>
         }
       />
       <View style={styles.body}>

@@ -1,11 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
+import { AppBarAction } from '@/widgets/AppBarAction';
 import { LibraryIcon } from '@/widgets/icons/LibraryIcon';
 import { VerticalItemVoiceWidgetPage } from '@/widgets/items/VerticalItemVoiceWidgetPage';
 
@@ -21,14 +22,9 @@ export const PlayHistoryPage = observer(function PlayHistoryPage() {
       <AppBar
         title="历史"
         actions={
-          <Pressable
-            style={styles.action}
-            accessibilityRole="button"
-            accessibilityLabel="清空"
-            onPress={() => void logic.cleanAll()}
-          >
+          <AppBarAction label="清空" onPress={() => void logic.cleanAll()}>
             <LibraryIcon name="clear" size={22} />
-          </Pressable>
+          </AppBarAction>
         }
       />
       <FlashList
@@ -49,7 +45,6 @@ export const PlayHistoryPage = observer(function PlayHistoryPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   content: { padding: w(15) },
   empty: { color: theme.colors.caption, fontSize: sp(13), textAlign: 'center', marginTop: h(60) },
 });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
@@ -10,6 +9,7 @@ import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import type { RoutePageProps } from '@/shell/Routers';
 import { usePageController } from '@/shell/usePageController';
 import { BackButton } from '@/widgets/AppBar';
+import { CheckBox } from '@/widgets/CheckBox';
 import { LibraryIcon } from '@/widgets/icons/LibraryIcon';
 import { VerticalItemVoiceWidgetPage } from '@/widgets/items/VerticalItemVoiceWidgetPage';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
@@ -25,24 +25,6 @@ const BAR_HEIGHT = 64;
 
 type Row =
   { kind: 'header' } | { kind: 'actions' } | { kind: 'track'; track: ItemMusicEntity; index: number };
-
-function CheckMark({ checked }: { checked: boolean }) {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 20 20">
-      <Rect
-        x={1}
-        y={1}
-        width={18}
-        height={18}
-        rx={9}
-        fill={checked ? theme.colors.accent : 'none'}
-        stroke={theme.colors.title}
-        strokeWidth={1.5}
-      />
-      {checked && <Path d="m5.5 10 3 3 6-6" stroke={theme.colors.white} strokeWidth={2} fill="none" />}
-    </Svg>
-  );
-}
 
 const TrackRow = observer(function TrackRow({
   logic,
@@ -68,7 +50,7 @@ const TrackRow = observer(function TrackRow({
           aria-checked={checked}
           onPress={() => logic.toggleSelected(track.id)}
         >
-          <CheckMark checked={checked} />
+          <CheckBox checked={checked} round />
         </Pressable>
       )}
       <View style={styles.trackBody}>
