@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   content: { paddingHorizontal: w(15), paddingBottom: h(20) },
   heading: { color: theme.colors.title, fontSize: sp(15), paddingVertical: h(12) },
-  row: { flexDirection: 'row', gap: w(GAP) },
+  row: { flexDirection: 'row', gap: w(GAP), marginBottom: h(12) },
 });
