@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { h, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 const TOOLBAR_HEIGHT = 56;
 

@@ -1,10 +1,10 @@
 import type { AppStateStatus } from 'react-native';
 
 import { LifecycleAwareController } from '@/shell/LifecycleAwareController';
-import { println } from '@/shell/log';
+import { println } from '@/core/log';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { registry } from '@/shell/registry';
-import { currentTimeMillis } from '@/shell/time';
+import { registry } from '@/core/registry';
+import { currentTimeMillis } from '@/core/time';
 
 import type { MainState } from './MainState';
 import { UpdateCheckKey } from './updateCheck';

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { isMobilePlatform } from '@/shell/formFactor';
-import { debugPrint } from '@/shell/log';
-import { theme } from '@/shell/theme';
+import { debugPrint } from '@/core/log';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { MainMobilePage } from '@/screens/mainMobile/MainMobilePage';
 import { MainPcPage } from '@/screens/mainPc/MainPcPage';

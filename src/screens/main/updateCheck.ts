@@ -1,4 +1,4 @@
-import { serviceToken } from '@/shell/registry';
+import { serviceToken } from '@/core/registry';
 
 /** The update check as the main page starts it; the route binding of "/main" registers it. */
 export interface UpdateCheck {

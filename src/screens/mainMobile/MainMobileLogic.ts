@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { Controller } from '@/shell/Controller';
-import { registry } from '@/shell/registry';
+import { registry } from '@/core/registry';
 
 import { ConsentStepKey } from './consentStep';
 import type { MainMobileState } from './MainMobileState';

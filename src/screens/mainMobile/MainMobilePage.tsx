@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainMobileAccountPage } from '@/screens/mainMobileAccount/MainMobileAccountPage';
 import { MainMobileHomePage } from '@/screens/mainMobileHome/MainMobileHomePage';
-import { h, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { ResIcon } from '@/widgets/icons/ResIcon';
 import { LazyIndexedStack } from '@/widgets/pages/LazyIndexedStack';

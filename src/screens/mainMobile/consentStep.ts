@@ -1,4 +1,4 @@
-import { serviceToken } from '@/shell/registry';
+import { serviceToken } from '@/core/registry';
 
 /**
  * The first-start privacy consent, as the main frame runs it once after its first frame.

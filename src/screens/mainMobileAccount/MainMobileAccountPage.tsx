@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/shell/theme';
+import { theme } from '@/core/theme';
 
 /** The account tab's place in the main frame; the account screens fill it. */
 export function MainMobileAccountPage() {

@@ -6,8 +6,8 @@ import { MobileHomeCatgoryPage } from '@/screens/mobileHomeCatgory/MobileHomeCat
 import { MobileHomeMainPage } from '@/screens/mobileHomeMain/MobileHomeMainPage';
 import { MobileHomeMusicActionPage } from '@/screens/mobileHomeMusicAction/MobileHomeMusicActionPage';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { h, r, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { ResIcon } from '@/widgets/icons/ResIcon';
 import { PageView } from '@/widgets/pages/PageView';

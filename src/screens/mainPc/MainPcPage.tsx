@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { theme } from '@/shell/theme';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 
 import { MainPcLogic } from './MainPcLogic';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeCateDataCate, HomeCateDataCateMusics } from '@/net/entities/home';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { h, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { ResIcon } from '@/widgets/icons/ResIcon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 
 import type { HomeDataBanner } from '@/net/entities/home';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { h, r } from '@/shell/scale';
+import { h, r } from '@/core/scale';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
 import { CarouselDriver } from './CarouselDriver';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { h } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { CardWrap } from '@/widgets/items/CardWrap';
 import { ItemVoiceListWidget } from '@/widgets/items/ItemVoiceListWidget';

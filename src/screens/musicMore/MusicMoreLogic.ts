@@ -1,4 +1,4 @@
-import type { RouteArgs } from '@/shell/routes';
+import type { RouteArgs } from '@/shell/routeArgs';
 import { Controller } from '@/shell/Controller';
 
 import type { MusicMoreState } from './MusicMoreState';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { r, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
 import { ResIcon } from '@/widgets/icons/ResIcon';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { theme } from '@/shell/theme';
+import { theme } from '@/core/theme';
 
 /** The app's own pictures, drawn here rather than shipped as files; named by their asset path. */
 export type ResIconName =

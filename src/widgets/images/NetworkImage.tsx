@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { theme } from '@/shell/theme';
+import { theme } from '@/core/theme';
 
 export interface NetworkImageProps {
   /** A picture address from a server reply; SVG pictures are drawn as pictures, never as markup. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { h } from '@/shell/scale';
+import { h } from '@/core/scale';
 
 /** Cards three to a row, each row spread across the full width, rows 14 apart. */
 export function CardWrap({ children, rowGap = h(14) }: { children: ReactNode; rowGap?: number }) {

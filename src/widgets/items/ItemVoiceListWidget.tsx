@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemMusicListEntity } from '@/net/entities/songList';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { h, r, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 import { songListCardTags } from '../heroTags';
 import { ResIcon } from '../icons/ResIcon';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
-import { DurationExt } from '@/shell/kit/DurationExt';
+import { DurationExt } from '@/core/DurationExt';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { h, r, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 import { trackCardTags } from '../heroTags';
 import { ResIcon } from '../icons/ResIcon';

@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemMusicTabEntity } from '@/net/entities/home';
-import { h, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 import { PageView, type PageViewHandle } from '../pages/PageView';
 import { CardWrap } from './CardWrap';

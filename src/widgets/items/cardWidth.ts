@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { w } from '@/shell/scale';
+import { w } from '@/core/scale';
 
 /** Three cards fill a row of a page inset by 15 on each side, 9 apart. */
 export function cardWidth(screenWidth: number): number {

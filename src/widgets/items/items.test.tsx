@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PlayDetailsLauncherKey, type PlayDetailsLauncher } from '@/shell/playDetailsLauncher';
-import { registry } from '@/shell/registry';
+import { PlayDetailsLauncherKey, type PlayDetailsLauncher } from '@/playback/playDetailsLauncher';
+import { registry } from '@/core/registry';
 import { recordNavigation, startSignedOut } from '@/shell/testing/session';
 import { UserHelper } from '@/storage/UserHelper';
 

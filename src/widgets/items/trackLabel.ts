@@ -1,5 +1,5 @@
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
-import { DurationExt } from '@/shell/kit/DurationExt';
+import { DurationExt } from '@/core/DurationExt';
 
 /** What a screen reader says for a track: its name and its duration. */
 export function trackLabel(track: ItemMusicEntity): string {

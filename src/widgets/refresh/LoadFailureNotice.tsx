@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { h, r, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 export const LOAD_FAILURE_TEXT = '网络连接失败,请检查网络后重试';
 export const RETRY_TEXT = '重试';

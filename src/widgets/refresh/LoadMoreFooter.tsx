@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { h, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 import { PULL_HEADER_COLOR } from './pullToRefreshTypes';
 

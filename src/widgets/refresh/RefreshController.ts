@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { Result } from '@/net/Result';
-import { println } from '@/shell/log';
+import { println } from '@/core/log';
 
 /** Which action last ended in a failure that no toast explained (no connection, time-out, a broken reply). */
 export type LoadFailure = 'refresh' | 'loadMore';
