@@ -70,6 +70,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Values of RxJS come through src/core/rx.ts, which brings in only what the app uses.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/core/rx.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'rxjs', message: 'Import from @/core/rx.', allowTypeImports: true }] },
+      ],
+    },
+  },
+  {
     // Development pages are reached through a `require` on an inlined build setting, so
     // that builds without them drop their code.
     files: ['src/app/dev*.tsx'],
