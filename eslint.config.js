@@ -70,13 +70,24 @@ module.exports = defineConfig([
     },
   },
   {
-    // Values of RxJS come through src/core/rx.ts, which brings in only what the app uses.
+    // The web entry carries what these imports name: the index of RxJS names every operator,
+    // that of expo-router its tabs, link previews and sitemap. Values come from their own
+    // modules (RxJS through src/core/rx.ts).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/core/rx.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/core/rx.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [{ name: 'rxjs', message: 'Import from @/core/rx.', allowTypeImports: true }] },
+        {
+          paths: [
+            { name: 'rxjs', message: 'Import from @/core/rx.', allowTypeImports: true },
+            {
+              name: 'expo-router',
+              message: 'Import from the module under expo-router/build that defines it.',
+              allowTypeImports: true,
+            },
+          ],
+        },
       ],
     },
   },

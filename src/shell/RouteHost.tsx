@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router/build/link/Redirect';
+import { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchParams';
 
 import { theme } from '@/core/theme';
 
