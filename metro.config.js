@@ -6,6 +6,12 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// A module runs when something first uses what it exports, not when the file naming it
+// loads: the web build's start-up then runs in shorter tasks and skips what it never reaches.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // EXPO_PUBLIC_* values are inlined while a file is transformed, so the transform cache must
 // be keyed on them: otherwise a build with other values silently keeps the old ones.
 const publicEnv = Object.keys(process.env)
