@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { pageShown } from '../firstPage';
 
 import { StartupErrorPage } from './StartupErrorPage';
 import type { StartupSteps } from './main';
@@ -54,15 +56,17 @@ describe('a failed start-up', () => {
 
 describe('a start-up that succeeds', () => {
   it('opens the history database once, after the first page is on screen', async () => {
-    const shownAtOpen: boolean[] = [];
-    const openDatabase = jest.fn(async () => {
-      shownAtOpen.push(screen.queryByText('home:splash') !== null);
-    });
+    const openDatabase = jest.fn(async () => undefined);
     const startup = steps(async () => undefined, openDatabase);
     const { rerender } = render(<Root startup={startup} />);
     expect(await screen.findByText('home:splash')).toBeTruthy();
-    await waitFor(() => expect(openDatabase).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(openDatabase).not.toHaveBeenCalled();
+
+    act(() => pageShown());
+    await waitFor(() => expect(openDatabase).toHaveBeenCalledTimes(1));
     rerender(<Root startup={startup} />);
-    expect(shownAtOpen).toEqual([true]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(openDatabase).toHaveBeenCalledTimes(1);
   });
 });

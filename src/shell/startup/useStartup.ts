@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { whenFirstPageShown } from '../firstPage';
 import { afterFirstPage, main, type HomePage, type StartupSteps } from './main';
 
 export type StartupState =
@@ -19,9 +20,9 @@ function startOnce(steps: StartupSteps): Promise<HomePage> {
 /** The start-ups whose first page has been followed up, so that it happens once for each. */
 const followedUp = new WeakSet<StartupSteps>();
 
-/** Runs once the frame that shows the first page has been drawn. */
-function afterNextFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
+/** Runs once the first page is on screen and the frame that shows it has been drawn. */
+function afterFirstPageDrawn(run: () => void): void {
+  whenFirstPageShown(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
 
 export function useStartup(steps: StartupSteps): {
@@ -46,7 +47,7 @@ export function useStartup(steps: StartupSteps): {
   useEffect(() => {
     if (state.phase !== 'ready' || followedUp.has(steps)) return;
     followedUp.add(steps);
-    afterNextFrame(() => void afterFirstPage(steps));
+    afterFirstPageDrawn(() => void afterFirstPage(steps));
   }, [state.phase, steps]);
 
   const retry = useCallback(() => {
