@@ -7,6 +7,8 @@ import { screenshotPath, serverForSuite, withBrowser } from './harness';
 // the chunk that holds expo-audio.
 const DATABASE_FILES = [/\/worker-[0-9a-f]+\.js$/, /\.wasm$/];
 const AUDIO_FILES = [/\/expoAudioParts-[0-9a-f]+\.js$/];
+/** The phone's first page. */
+const FIRST_PAGE_TEXT = '/mobileSplashPage';
 const matching = (urls: readonly string[], patterns: readonly RegExp[]) =>
   urls.filter((url) => patterns.some((pattern) => pattern.test(url)));
 
@@ -35,23 +37,40 @@ describe('the first paint of the web build', () => {
       await page.locator('#static-splash').getByText('安静下来, 好好睡').waitFor();
       await page.screenshot({ path: screenshotPath('phone-static-splash') });
       release();
-      await page.getByText('/mobileSplashPage').waitFor();
+      await page.getByText(FIRST_PAGE_TEXT).waitFor();
     });
   });
 
   test('the database and the audio engine load only after the first page is on screen', async () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page, consoleLines }) => {
-      const requested: string[] = [];
-      page.on('request', (request) => requested.push(request.url()));
+      const started: { url: string; at: number }[] = [];
+      page.on('requestfinished', (request) =>
+        started.push({ url: request.url(), at: request.timing().startTime }),
+      );
+      // The page notes, by the same clock as the requests, when the first page appears.
+      await page.addInitScript((marker) => {
+        const seen = window as unknown as { firstPageAt?: number };
+        new MutationObserver((_changes, observer) => {
+          if (!document.body?.innerText.includes(marker)) return;
+          seen.firstPageAt = Date.now();
+          observer.disconnect();
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      }, FIRST_PAGE_TEXT);
       await page.goto(`${server.appUrl}/`);
-      await page.getByText('/mobileSplashPage').waitFor();
-      const beforeFirstPage = [...requested];
-      assert.deepEqual(matching(beforeFirstPage, [...DATABASE_FILES, ...AUDIO_FILES]), []);
-      // The page is on screen: now the database opens, and nothing has asked for audio.
+      await page.getByText(FIRST_PAGE_TEXT).waitFor();
       await until(() => consoleLines.includes('db version 1'), 'the history database did not open');
-      assert.equal(matching(requested, DATABASE_FILES).length, DATABASE_FILES.length);
-      assert.deepEqual(matching(requested, AUDIO_FILES), []);
+      const firstPageAt = await page.evaluate(
+        () => (window as unknown as { firstPageAt: number }).firstPageAt,
+      );
+
+      const urls = started.map((request) => request.url);
+      assert.equal(matching(urls, DATABASE_FILES).length, DATABASE_FILES.length);
+      const early = started.filter(
+        ({ url, at }) => matching([url], DATABASE_FILES).length > 0 && at < firstPageAt,
+      );
+      assert.deepEqual(early, []);
+      assert.deepEqual(matching(urls, AUDIO_FILES), []);
     });
   });
 });
