@@ -57,8 +57,9 @@ module.exports = defineConfig([
   },
   {
     // The web entry carries what these imports name: the index of RxJS names every operator,
-    // that of expo-router its tabs, link previews and sitemap. Values come from their own
-    // modules (RxJS through src/core/rx.ts).
+    // that of expo-router its tabs, link previews and sitemap, ours of the protocol the request
+    // and reply schemas with their library. Values come from their own modules (RxJS through
+    // src/core/rx.ts).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/core/rx.ts'],
     rules: {
@@ -67,6 +68,12 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'rxjs', message: 'Import from @/core/rx.', allowTypeImports: true },
+            {
+              name: '@/protocol',
+              message:
+                'Import values from the protocol module that defines them: the index brings in the schemas.',
+              allowTypeImports: true,
+            },
             {
               name: 'expo-router',
               message: 'Import from the module under expo-router/build that defines it.',
