@@ -32,6 +32,8 @@ function onDemand<R extends RouteName>(load: () => PageModule<R>): ComponentType
   return lazy(load);
 }
 
+const catalogue = () => import('@/screens/catalogue');
+
 function placeholder<R extends RouteName>(route: R): ComponentType<RoutePageProps<R>> {
   return onDemand(() =>
     import('@/screens/placeholder/PlaceholderPage').then((m) => ({ default: m.placeholderPage(route) })),
@@ -41,18 +43,18 @@ function placeholder<R extends RouteName>(route: R): ComponentType<RoutePageProp
 const pages: { [R in RouteName]: RouteEntry<R> } = {
   '/main': entry(
     '/main',
-    onDemand(() => import('@/screens/main/MainPage')),
+    onDemand(() => catalogue().then((m) => ({ default: m.MainPage }))),
   ),
   '/playDetailsPage': entry('/playDetailsPage', placeholder('/playDetailsPage')),
   '/webviewPage': entry('/webviewPage', placeholder('/webviewPage')),
   '/createCollectPage': entry('/createCollectPage', placeholder('/createCollectPage')),
   '/musicMorePage': entry(
     '/musicMorePage',
-    onDemand(() => import('@/screens/musicMore/MusicMorePage')),
+    onDemand(() => catalogue().then((m) => ({ default: m.MusicMorePage }))),
   ),
   '/searchPage': entry(
     '/searchPage',
-    onDemand(() => import('@/screens/search/SearchPage')),
+    onDemand(() => catalogue().then((m) => ({ default: m.SearchPage }))),
   ),
   '/settingsPage': entry('/settingsPage', placeholder('/settingsPage')),
   '/loginPage': entry('/loginPage', placeholder('/loginPage')),

@@ -24,5 +24,3 @@ export const MainPage = observer(function MainPage() {
   });
   return mobile ? <MainMobilePage /> : <MainPcPage />;
 });
-
-export default MainPage;

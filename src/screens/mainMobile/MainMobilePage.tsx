@@ -36,7 +36,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainMobileLogi
             style={styles.item}
             accessibilityRole="tab"
             accessibilityLabel={tab.text}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => logic.selectIndex(i)}
           >
             <ResIcon name={selected ? tab.activeIcon : tab.icon} width={w(24)} height={w(24)} />

@@ -29,7 +29,7 @@ const Titles = observer(function Titles({ logic }: { logic: MainMobileHomeLogic 
             key={title}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => logic.showPage(i)}
           >
             <Text style={selected ? styles.selected : styles.plain}>{title}</Text>

@@ -48,7 +48,7 @@ const Rail = observer(function Rail({ logic }: { logic: MainPcLogic }) {
             style={[styles.destination, selected && styles.highlight]}
             accessibilityRole="tab"
             accessibilityLabel={destination.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => logic.select(i)}
           >
             <RailIcon name={destination.icon} color={color} />

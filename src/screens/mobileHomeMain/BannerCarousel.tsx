@@ -35,7 +35,11 @@ export function BannerCarousel({ banners }: { banners: readonly HomeDataBanner[]
     return () => clearInterval(timer);
   }, [driver, moves]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    // A hidden tab measures 0; the strip keeps its place for when it shows again.
+    if (measured > 0) setWidth(measured);
+  };
   return (
     <View
       style={styles.frame}

@@ -6,8 +6,7 @@ import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
 import { ResIcon } from '@/widgets/icons/ResIcon';
-import { VerticalItemVoiceWidgetPage } from '@/widgets/items/VerticalItemVoiceWidgetPage';
-import { RefreshList } from '@/widgets/refresh/RefreshList';
+import { TrackRowList } from '@/widgets/refresh/TrackRowList';
 
 import { SearchLogic } from './SearchLogic';
 import { SearchState } from './SearchState';
@@ -39,8 +38,6 @@ const SearchField = observer(function SearchField({ logic }: { logic: SearchLogi
 /** Finds tracks by name: results ten at a time, pull to search again, load more at the end. */
 export const SearchPage = observer(function SearchPage() {
   const logic = usePageController(SearchLogic, () => new SearchLogic(new SearchState()));
-  const { results } = logic.state;
-  const list = results.items.slice();
   return (
     <View style={styles.page}>
       <AppBar
@@ -57,23 +54,15 @@ export const SearchPage = observer(function SearchPage() {
       >
         <SearchField logic={logic} />
       </AppBar>
-      <RefreshList
-        controller={results.controller}
-        data={list}
-        keyExtractor={(item, i) => `${item.id}-${i}`}
-        renderItem={(item, i) => (
-          <VerticalItemVoiceWidgetPage listName={item.name} item={item} list={list} indexOf={i} />
-        )}
+      <TrackRowList
+        tracks={logic.state.results}
         onRefresh={() => logic.search()}
         onLoadMore={() => logic.loadMore()}
-        contentContainerStyle={styles.content}
         accessibilityLabel="搜索结果"
       />
     </View>
   );
 });
-
-export default SearchPage;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -97,5 +86,4 @@ const styles = StyleSheet.create({
   },
   button: { marginLeft: w(8), marginRight: 22, justifyContent: 'center' },
   buttonText: { color: theme.colors.title, fontSize: sp(15) },
-  content: { padding: w(15) },
 });

@@ -47,7 +47,7 @@ export function MobileHomeTabView({ tabs }: { tabs: readonly ItemMusicTabEntity[
             key={tab.id}
             accessibilityRole="tab"
             accessibilityLabel={tab.name}
-            accessibilityState={{ selected: i === selected }}
+            aria-selected={i === selected}
             onPress={() => pages.current?.animateToPage(i, TAB_ANIMATION_MS)}
             style={styles.tab}
           >

@@ -30,7 +30,8 @@ export interface PageViewProps {
  */
 export function PageView({ pageCount, renderPage, onPageChanged, handle }: PageViewProps) {
   const scroll = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width } = size;
   const [built, setBuilt] = useState<readonly boolean[]>(() =>
     Array.from({ length: pageCount }, (_, i) => i === 0),
   );
@@ -72,7 +73,12 @@ export function PageView({ pageCount, renderPage, onPageChanged, handle }: PageV
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     seen(event.nativeEvent.contentOffset.x);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Pages get the view's exact size, so a vertical list inside one scrolls within it. A
+  // hidden view measures 0: its pages stay as they are rather than being taken down.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height } = event.nativeEvent.layout;
+    if (w > 0 && height > 0) setSize({ width: w, height });
+  };
 
   return (
     <View style={styles.frame} onLayout={onLayout}>
@@ -87,7 +93,7 @@ export function PageView({ pageCount, renderPage, onPageChanged, handle }: PageV
           scrollEventThrottle={16}
         >
           {built.map((isBuilt, i) => (
-            <View key={i} style={{ width }}>
+            <View key={i} style={size}>
               {isBuilt ? renderPage(i) : null}
             </View>
           ))}

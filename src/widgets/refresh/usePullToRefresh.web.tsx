@@ -14,6 +14,11 @@ const RESISTANCE = 0.5;
  * the list at its top and moves down pulls the header, and letting go past the trigger
  * refreshes.
  */
+// The browser's own touch event reaches the handlers: its position is on the touch.
+function fingerY(event: GestureResponderEvent): number {
+  return event.nativeEvent.touches[0]?.pageY ?? event.nativeEvent.pageY;
+}
+
 export function usePullToRefresh({ onPull }: PullToRefreshArgs): PullToRefresh {
   const [pullDistance, setPullDistance] = useState(0);
   const offset = useRef(0);
@@ -35,11 +40,11 @@ export function usePullToRefresh({ onPull }: PullToRefreshArgs): PullToRefresh {
   return {
     frameHandlers: {
       onTouchStart: (event: GestureResponderEvent) => {
-        start.current = offset.current <= 0 ? event.nativeEvent.pageY : null;
+        start.current = offset.current <= 0 ? fingerY(event) : null;
       },
       onTouchMove: (event: GestureResponderEvent) => {
         if (start.current === null) return;
-        const dy = event.nativeEvent.pageY - start.current;
+        const dy = fingerY(event) - start.current;
         move(dy > 0 ? Math.min(dy * RESISTANCE, PULL_MAX) : 0);
       },
       onTouchEnd: end,
