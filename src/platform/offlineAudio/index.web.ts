@@ -1,4 +1,5 @@
 import { println } from '@/core/log';
+import { preloadAudioCode } from '@/platform/audio/preloadAudioCode';
 
 import type { OfflineAudioPort } from './types';
 
@@ -42,7 +43,7 @@ async function read(response: Response, onProgress: (fraction: number) => void):
 /** Web: the browser's Cache Storage, answered to the audio element by the app's service worker. */
 export const offlineAudio = {
   async save(uri, onProgress) {
-    await registerWorker();
+    await Promise.all([registerWorker(), preloadAudioCode()]);
     const cache = await caches.open(OFFLINE_AUDIO_CACHE);
     if (await cache.match(uri)) {
       onProgress(1);
