@@ -3,10 +3,12 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ApiDeps } from '../api/deps';
 import { ErrorCodes } from '../errors';
 import type { SignInRoads } from '../signin/roads';
+import { STAND_IN_PREFIX } from './prefix';
 import { signInStandIns } from './signInStandIns';
 import { smsStandIn } from './smsStandIn';
+import { splashAdStandIn } from './splashAdStandIn';
 
-export const STAND_IN_PREFIX = '/standin';
+export { STAND_IN_PREFIX };
 
 /** The stand-ins' routes and the sign-in roads that redeem what they hand out. */
 export function standIns(deps: Omit<ApiDeps, 'roads'>): {
@@ -27,6 +29,7 @@ export function standIns(deps: Omit<ApiDeps, 'roads'>): {
     });
     await app.register(signIn.plugin);
     await app.register(smsStandIn(deps), { prefix: '/sms' });
+    await app.register(splashAdStandIn(deps.config.splashAd, deps.config.publicOrigin));
   };
   return { roads, plugin };
 }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { AuditPage } from '@/screens/audit/AuditPage';
+import { MobileSplashPage } from '@/screens/mobileSplash/MobileSplashPage';
 import { placeholderPage } from '@/screens/placeholder/PlaceholderPage';
 
 import type { RouteBinding } from './bindings';
@@ -33,12 +35,12 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
   '/searchPage': entry('/searchPage', placeholderPage('/searchPage')),
   '/settingsPage': entry('/settingsPage', placeholderPage('/settingsPage')),
   '/loginPage': entry('/loginPage', placeholderPage('/loginPage')),
-  '/auditPage': entry('/auditPage', placeholderPage('/auditPage')),
+  '/auditPage': entry('/auditPage', AuditPage),
   '/collectPage': entry('/collectPage', placeholderPage('/collectPage')),
   '/playHistoryPage': entry('/playHistoryPage', placeholderPage('/playHistoryPage')),
   '/likeMusicPage': entry('/likeMusicPage', placeholderPage('/likeMusicPage')),
   '/songListPage': entry('/songListPage', placeholderPage('/songListPage')),
-  '/mobileSplashPage': entry('/mobileSplashPage', placeholderPage('/mobileSplashPage')),
+  '/mobileSplashPage': entry('/mobileSplashPage', MobileSplashPage),
 };
 
 /** The app's table of named routes, in its fixed order. */

@@ -1,11 +1,16 @@
 import { Platform } from 'react-native';
 
+import { isSplashAdScript, type SplashAdScript } from '@/protocol/splashAd';
+
 /**
  * Every build setting in one place. Values come from EXPO_PUBLIC_* variables at build
  * time (they must be read literally so the bundler can inline them) with defaults that
  * work against the local reference server. No key or id is written anywhere else.
  */
 export type FormFactorOverride = 'phone' | 'desktop' | null;
+
+/** The splash advertisement stand-in plays a fixed script, or asks the reference server for one. */
+export type SplashAdSetting = SplashAdScript | 'server';
 
 export interface Settings {
   apiOrigin: string;
@@ -24,6 +29,7 @@ export interface Settings {
   likeCoverHost: string;
   blockedVideoPrefix: string;
   formFactor: FormFactorOverride;
+  splashAd: SplashAdSetting;
   wechatInstalled: boolean;
   oneClickAvailable: boolean;
   devPages: boolean;
@@ -42,6 +48,10 @@ function text(value: string | undefined, fallback: string): string {
 
 function formFactor(value: string | undefined): FormFactorOverride {
   return value === 'phone' || value === 'desktop' ? value : null;
+}
+
+function splashAd(value: string | undefined): SplashAdSetting {
+  return isSplashAdScript(value) ? value : 'server';
 }
 
 function build(): Settings {
@@ -69,6 +79,7 @@ function build(): Settings {
       'https://v.example-video.invalid/',
     ),
     formFactor: formFactor(process.env.EXPO_PUBLIC_FORM_FACTOR),
+    splashAd: splashAd(process.env.EXPO_PUBLIC_SPLASH_AD),
     wechatInstalled: process.env.EXPO_PUBLIC_WECHAT_INSTALLED !== '0',
     oneClickAvailable: process.env.EXPO_PUBLIC_ONE_CLICK_AVAILABLE !== '0',
     devPages: process.env.EXPO_PUBLIC_DEV_PAGES === '1',

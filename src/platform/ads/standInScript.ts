@@ -1,0 +1,28 @@
+import { isSplashAdScript, SPLASH_AD_PATH, type SplashAdPlan } from '@/protocol/splashAd';
+import { settings } from '@/shell/settings';
+
+const ASK_TIMEOUT_MS = 3000;
+
+/**
+ * What the stand-in splash view plays: the build setting's script, or the reference
+ * server's. A server that cannot be asked, or answers something else, means no advertisement.
+ */
+export async function loadSplashAdPlan(fetcher: typeof fetch = fetch): Promise<SplashAdPlan | null> {
+  const picture = `${settings.apiOrigin}${SPLASH_AD_PATH}.svg`;
+  if (settings.splashAd !== 'server') return { script: settings.splashAd, image: picture };
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), ASK_TIMEOUT_MS);
+  try {
+    const reply = await fetcher(`${settings.apiOrigin}${SPLASH_AD_PATH}`, { signal: abort.signal });
+    if (!reply.ok) return null;
+    const plan: unknown = await reply.json();
+    if (typeof plan !== 'object' || plan === null) return null;
+    const { script, image } = plan as Record<string, unknown>;
+    if (!isSplashAdScript(script) || typeof image !== 'string') return null;
+    return { script, image };
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ads } from '@/platform/ads';
+import type { RoutePageProps } from '@/shell/Routers';
+import { settings } from '@/shell/settings';
+import { theme } from '@/shell/theme';
+import { usePageController } from '@/shell/usePageController';
+
+import { MobileSplashLogic } from './MobileSplashLogic';
+
+/** The phone's first page, and the page shown again after a long stay in the background. */
+export function MobileSplashPage({ args }: RoutePageProps<'/mobileSplashPage'>) {
+  const logic = usePageController(MobileSplashLogic, () => new MobileSplashLogic(args === true));
+  const { width, height } = useWindowDimensions();
+  const { SplashAdView } = ads;
+  return (
+    <View style={styles.page} accessibilityLabel="启动页">
+      {/* Under the advertisement, so a splash without one is not an empty screen. */}
+      <View style={styles.brand} pointerEvents="none">
+        <Text style={styles.name}>Velunor</Text>
+        <Text style={styles.tagline}>安静下来, 好好睡</Text>
+      </View>
+      <View style={StyleSheet.absoluteFill}>
+        <SplashAdView
+          isExpress={false}
+          supportDeepLink
+          width={width}
+          height={height}
+          androidSlotId={settings.pangleSlotIdAndroid}
+          iosSlotId={settings.pangleSlotIdIos}
+          callback={(event) => logic.onAdEvent(event)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.background },
+  brand: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  name: { color: theme.colors.title, fontSize: 34, fontWeight: '600', letterSpacing: 2 },
+  tagline: { color: theme.colors.caption, fontSize: 14, marginTop: 12 },
+});
