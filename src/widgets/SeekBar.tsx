@@ -47,7 +47,10 @@ export function SeekBar({ durationMs, positionMs, onChangeEnd }: SeekBarProps) {
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           end(
-            Math.min(Math.max(value + (event.nativeEvent.actionName === 'increment' ? 1 : -1) * KEY_STEP_MS, 0), max),
+            Math.min(
+              Math.max(value + (event.nativeEvent.actionName === 'increment' ? 1 : -1) * KEY_STEP_MS, 0),
+              max,
+            ),
           )
         }
         onStartShouldSetResponder={() => max > 0}

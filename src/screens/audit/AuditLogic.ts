@@ -1,18 +1,14 @@
 import { runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 
-import { Api } from '@/net/api';
+import type { Api } from '@/net/api';
 import type { MusicDetailsData, MusicDetailsEntity } from '@/net/entities';
-import { FieldCipher } from '@/net/fieldCipher';
 import { ErrorCode } from '@/net/NetException';
 import type { Result } from '@/net/Result';
 import { MediaItem } from '@/playback/handler/MediaItem';
-import { PlayerHelper } from '@/playback/PlayerHelper';
 import type { PlayerHelperCore } from '@/playback/PlayerHelperCore';
 import { Controller } from '@/shell/Controller';
 import { println } from '@/shell/log';
-import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { toast } from '@/shell/toast';
 
 import { AuditState } from './AuditState';
 
@@ -30,15 +26,8 @@ export interface AuditDeps {
   decode(cipherText: string): string;
   toast(text: string): void;
   openSignIn(): void;
+  playStartGraceMs: number;
 }
-
-const appAuditDeps: AuditDeps = {
-  api: Api,
-  player: PlayerHelper,
-  decode: FieldCipher.decode,
-  toast,
-  openSignIn: () => NavigatorHelper.push('/loginPage'),
-};
 
 export const missesNotice = (from: number) => `从 id ${from} 起连续 ${MAX_MISSES} 个 id 都没有可审核的音频`;
 export const UNREADABLE_NOTICE = '这首音频的地址无法解析, 无法播放';
@@ -61,7 +50,7 @@ export class AuditLogic extends Controller {
   private playWatch: Subscription | null = null;
   private playWatchTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly deps: AuditDeps = appAuditDeps) {
+  constructor(private readonly deps: AuditDeps) {
     super();
   }
 
@@ -146,7 +135,7 @@ export class AuditLogic extends Controller {
     this.playWatchTimer = setTimeout(() => {
       this.stopPlayWatch();
       if (!moved && !this.isClosed) runInAction(() => (this.state.playBlocked = true));
-    }, PLAY_START_GRACE_MS);
+    }, this.deps.playStartGraceMs);
     this.deps.player.handler.play().catch((error: unknown) => println(`审核 播放失败 ${describe(error)}`));
   }
 

@@ -9,6 +9,7 @@ import { theme } from '@/shell/theme';
 import { usePageController } from '@/shell/usePageController';
 import { SeekBar } from '@/widgets/SeekBar';
 
+import { appAuditDeps } from './appAuditDeps';
 import { AuditLogic } from './AuditLogic';
 
 function usePositionMs(logic: AuditLogic): number {
@@ -47,7 +48,7 @@ function FullWidthButton({
 
 /** The editors' review page: one track at a time, by id. */
 export const AuditPage = observer(function AuditPage() {
-  const logic = usePageController(AuditLogic, () => new AuditLogic());
+  const logic = usePageController(AuditLogic, () => new AuditLogic(appAuditDeps));
   const { state } = logic;
   const positionMs = usePositionMs(logic);
   const info = state.details?.info ?? null;

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { HttpConstants } from '@/net/HttpConstants';
+import { OverlayHost } from '@/shell/kit/OverlayHost';
+import { overlays } from '@/shell/overlays';
+import { registry } from '@/shell/registry';
+import { recordNavigation } from '@/shell/testing/session';
+import { PackageInfo } from '@/storage/PackageService';
+
+import { appConsentDeps } from './consentStep';
+import { CLOSING_TEXT, welcomeText } from './ProtocolPage';
+
+beforeEach(() => {
+  registry.put(PackageInfo, new PackageInfo('Velunor', '1.0.0'));
+});
+
+afterEach(() => {
+  [...overlays.entries].forEach((entry) => entry.close());
+  registry.removeTransient();
+});
+
+async function openDialog() {
+  render(<OverlayHost />);
+  let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+  act(() => {
+    answer = appConsentDeps.askConsent();
+  });
+  await screen.findByText('"Velunor"隐私政策');
+  return { answer };
+}
+
+describe('the privacy consent dialog', () => {
+  it('shows the title and the whole paragraph with its two links', async () => {
+    await openDialog();
+    const paragraph = screen.getByText(/欢迎您使用Velunor。/);
+    expect(paragraph.props.children).toEqual([
+      welcomeText('Velunor'),
+      expect.anything(),
+      '和',
+      expect.anything(),
+      CLOSING_TEXT,
+    ]);
+    expect(welcomeText('Velunor')).toMatch(
+      /^欢迎您使用Velunor。我们将通过《隐私政策》和《用户协议》.*\n\n您可以查看完整的$/s,
+    );
+    expect(screen.getByRole('button', { name: '不同意' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
+  });
+
+  it.each([
+    ['《隐私政策》', '隐私政策', () => HttpConstants.H5PrivacyProtocolPage],
+    ['《用户协议》', '用户协议', () => HttpConstants.H5UserProtocolPage],
+  ])('%s opens the in-app web page with its title and address', async (link, title, url) => {
+    const { pushed } = recordNavigation();
+    await openDialog();
+    fireEvent.press(screen.getByRole('link', { name: link }));
+    expect(pushed).toEqual([['/webviewPage', { title, url: url() }]]);
+    expect(screen.getByText('"Velunor"隐私政策')).toBeTruthy();
+  });
+
+  it.each([
+    ['同意', true],
+    ['不同意', false],
+  ])('"%s" closes it with %s', async (button, expected) => {
+    const { answer } = await openDialog();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByText('"Velunor"隐私政策')).toBeNull();
+  });
+
+  it('stays open on a tap beside it', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(screen.getByText('"Velunor"隐私政策')).toBeTruthy();
+  });
+});
