@@ -1,4 +1,7 @@
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 
 import { HttpConstants } from '@/net/HttpConstants';
 import { OverlayHost } from '@/shell/kit/OverlayHost';
@@ -72,5 +75,32 @@ describe('the privacy consent dialog', () => {
     await openDialog();
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.getByText('"Velunor"隐私政策')).toBeTruthy();
+  });
+});
+
+describe('the consent dialog under the agreement pages', () => {
+  it('waits under a page opened from its link and is back when that page closes', async () => {
+    renderRouter(
+      {
+        _layout: () => (
+          <>
+            <Stack screenOptions={{ headerShown: false }} />
+            <OverlayHost />
+          </>
+        ),
+        main: () => <Text>main</Text>,
+        webviewPage: () => <Text>agreement</Text>,
+      },
+      { initialUrl: '/main' },
+    );
+    act(() => void appConsentDeps.askConsent());
+    await screen.findByText('"Velunor"隐私政策');
+    act(() => router.push('/webviewPage'));
+    expect(await screen.findByText('agreement')).toBeTruthy();
+    expect(screen.queryByText('"Velunor"隐私政策')).toBeNull();
+    expect(overlays.covered.size).toBe(1);
+    act(() => router.back());
+    expect(await screen.findByText('"Velunor"隐私政策')).toBeTruthy();
+    expect(overlays.covered.size).toBe(0);
   });
 });

@@ -28,7 +28,8 @@ export const appConsentDeps: ConsentDeps = {
   askConsent: () =>
     showDialog<boolean>(
       (close) => createElement(ProtocolPage, { appName: registry.find(PackageInfo).appName, close }),
-      { dismissible: false },
+      // The agreements open as pages over the frame; the dialog waits under them.
+      { dismissible: false, coveredByNewPages: true },
     ),
   exitApp: () => appExit.exitApp(),
   requestAdPermission: () => ads.requestPermissionIfNecessary(),
