@@ -6,6 +6,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { ServerConfig } from '../server/config';
 import { startServer } from '../server/main';
 
 export interface TestServer {
@@ -22,12 +23,19 @@ const root = path.resolve(__dirname, '..');
  * The real reference server on a free port of 127.0.0.1, on a fresh data folder: a copy
  * of the run's seeded template when there is one, else seeded here.
  */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(config: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
   const template = process.env.VELUNOR_E2E_DATA_TEMPLATE;
   if (template) fs.cpSync(template, dataDir, { recursive: true });
   const appDir = process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'warn' });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    appDir,
+    logLevel: 'warn',
+    ...config,
+  });
   return {
     url: server.url,
     appUrl: `${server.url}/app`,
@@ -40,10 +48,10 @@ export async function startTestServer(): Promise<TestServer> {
 }
 
 /** One server for the tests of a suite: started before the first, closed after the last. */
-export function serverForSuite(): () => TestServer {
+export function serverForSuite(config: Partial<ServerConfig> = {}): () => TestServer {
   let server: TestServer | undefined;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer(config);
   });
   after(async () => {
     await server?.close();

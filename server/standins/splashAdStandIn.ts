@@ -12,12 +12,12 @@ const HEIGHT = 1624;
 const SPLASH_AD_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
 <defs>
 <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0b1033"/><stop offset="0.65" stop-color="#2a2f7a"/><stop offset="1" stop-color="#f65064"/></linearGradient>
+<mask id="crescent"><circle cx="540" cy="420" r="110" fill="#fff"/><circle cx="590" cy="390" r="100" fill="#000"/></mask>
 <radialGradient id="moon"><stop offset="0" stop-color="#fff7d6"/><stop offset="1" stop-color="#fff7d6" stop-opacity="0"/></radialGradient>
 </defs>
 <rect width="${WIDTH}" height="${HEIGHT}" fill="url(#sky)"/>
 <circle cx="540" cy="420" r="260" fill="url(#moon)" opacity="0.55"/>
-<circle cx="540" cy="420" r="110" fill="#fff7d6"/>
-<circle cx="590" cy="390" r="100" fill="#1a2051"/>
+<circle cx="540" cy="420" r="110" fill="#fff7d6" mask="url(#crescent)"/>
 <g font-family="${FONT_FAMILY}" fill="#ffffff" text-anchor="middle">
 <text x="375" y="900" font-size="76" font-weight="bold">今晚, 好好睡一觉</text>
 <text x="375" y="990" font-size="38" opacity="0.85">Velunor 深眠会员 · 全部白噪音免费听</text>

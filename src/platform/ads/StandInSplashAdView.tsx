@@ -43,7 +43,11 @@ export function StandInSplashAdView({ width, height, callback }: SplashAdViewPro
         emit({ type: 'onAplashTimeout' });
         return;
       }
-      const loaded = await Image.prefetch(plan.image).catch(() => false);
+      // The web build's prefetch resolves with nothing rather than true.
+      const loaded = await Image.prefetch(plan.image).then(
+        () => true,
+        () => false,
+      );
       if (!live.current) return;
       if (!loaded) {
         emit({ type: 'onFail', code: 40006, message: '广告素材加载失败' });
