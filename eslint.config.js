@@ -12,6 +12,50 @@ const secretInLog = [
   `CallExpression[callee.object.name='console'] ${secretArgument}`,
 ].map((selector) => ({ selector, message: 'Do not log tokens, phone numbers or verification codes.' }));
 
+// Imports point down only (src/README.md has the map): each folder of the ladder may
+// import the folders after it, never those before it; core and protocol import nothing
+// else of ours. The shell's start-up wires the layers below it; its route table is the
+// one shell file that names the screens.
+const ladder = ['app', 'screens', 'dialogs', 'widgets', 'shell', 'playback', 'storage', 'net', 'platform'];
+const appOf = (folders) => folders.map((folder) => `./src/${folder}`);
+const forbiddenFor = {
+  ...Object.fromEntries(ladder.map((folder, index) => [folder, ladder.slice(0, index)])),
+  core: [...ladder, 'protocol'],
+  protocol: [...ladder, 'core'],
+};
+const routeTable = 'src/shell/Routers.tsx';
+// Tests that hold the server's replies against the app's entity classes, until they
+// move to contract/.
+const serverFilesUsingAppEntities = [
+  './server/api/catalogue.test.ts',
+  './server/api/library.test.ts',
+  './server/api/replyShapes.test.ts',
+  './server/api/signIn.test.ts',
+  './server/testing/replyShape.ts',
+  './server/testing/testServer.ts',
+];
+const layerZones = ({ routeTable: isRouteTable = false, server = true } = {}) => [
+  ...Object.entries(forbiddenFor).map(([folder, forbidden]) => ({
+    target: `./src/${folder}`,
+    from: appOf(isRouteTable && folder === 'shell' ? forbidden.filter((f) => f !== 'screens') : forbidden),
+    message: `src/${folder} imports only the layers below it: pass what it needs in at start-up instead.`,
+  })),
+  {
+    target: './src',
+    from: ['./server', './contract', './e2e', './bench'],
+    message: 'The app shares only src/protocol with the server.',
+  },
+  ...(server
+    ? [
+        {
+          target: './server',
+          from: appOf([...ladder, 'core']),
+          message: 'The server shares only src/protocol with the app.',
+        },
+      ]
+    : []),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,6 +68,25 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-syntax': ['error', ...secretInLog],
     },
+  },
+  {
+    // Development pages are reached through a `require` on an inlined build setting, so
+    // that builds without them drop their code.
+    files: ['src/app/dev*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [...serverFilesUsingAppEntities, routeTable],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    files: [routeTable],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ routeTable: true }) }] },
+  },
+  {
+    files: serverFilesUsingAppEntities,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ server: false }) }] },
   },
   {
     // The server's web front-end runs as a plain browser script.

@@ -1,5 +1,5 @@
 // Two projects: the app runs under the React Native preset; the reference server,
-// the shared protocol and the benches' helpers run as plain Node code.
+// the shared protocol, the benches' helpers and the lint rules' tests run as plain Node code.
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
@@ -20,7 +20,12 @@ module.exports = {
       ...shared,
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/protocol/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/src/protocol/**/*.test.ts',
+        // The lint configuration's own rules.
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

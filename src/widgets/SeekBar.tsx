@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { DurationExt } from '@/shell/kit/DurationExt';
-import { sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { DurationExt } from '@/core/DurationExt';
+import { sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 const KEY_STEP_MS = 10_000;
 

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { registry } from '@/core/registry';
 import { HttpConstants } from '@/net/HttpConstants';
 import { OverlayHost } from '@/shell/kit/OverlayHost';
 import { overlays } from '@/shell/overlays';
-import { registry } from '@/shell/registry';
 import { recordNavigation } from '@/shell/testing/session';
 import { PackageInfo } from '@/storage/PackageService';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { h, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { CanSetWidthDialog } from '@/shell/kit/CanSetWidthDialog';
-import { h, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
 import { usePageController } from '@/shell/usePageController';
 
 import { ProtocolLogic } from './ProtocolLogic';

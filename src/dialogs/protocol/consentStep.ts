@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 
+import { registry } from '@/core/registry';
 import { ads } from '@/platform/ads';
 import { appExit } from '@/platform/exit';
-import { registry } from '@/shell/registry';
 import { showDialog } from '@/shell/overlays';
 import { PreferenceStore } from '@/storage/KeyValueStore';
 import { PackageInfo } from '@/storage/PackageService';

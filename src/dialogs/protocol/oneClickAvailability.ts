@@ -1,5 +1,5 @@
+import { println } from '@/core/log';
 import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
-import { println } from '@/shell/log';
 
 /** Starts the carrier one-click availability check after the consent; nobody waits for it. */
 export function startOneClickAvailabilityCheck(): void {

@@ -1,4 +1,4 @@
-import { settings } from '@/shell/settings';
+import { settings } from '@/core/settings';
 
 import { ads } from './index';
 import type { AdsPort } from './types';

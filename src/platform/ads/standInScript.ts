@@ -1,5 +1,5 @@
+import { settings } from '@/core/settings';
 import { isSplashAdScript, SPLASH_AD_PATH, type SplashAdPlan } from '@/protocol/splashAd';
-import { settings } from '@/shell/settings';
 
 const ASK_TIMEOUT_MS = 3000;
 
@@ -9,7 +9,7 @@ const ASK_TIMEOUT_MS = 3000;
  */
 export async function loadSplashAdPlan(fetcher: typeof fetch = fetch): Promise<SplashAdPlan | null> {
   const picture = `${settings.apiOrigin}${SPLASH_AD_PATH}.svg`;
-  if (settings.splashAd !== 'server') return { script: settings.splashAd, image: picture };
+  if (isSplashAdScript(settings.splashAd)) return { script: settings.splashAd, image: picture };
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), ASK_TIMEOUT_MS);
   try {

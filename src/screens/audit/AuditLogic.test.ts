@@ -1,12 +1,11 @@
 import type { Subscription } from 'rxjs';
 
+import { toastEvents } from '@/core/toast';
 import { Api } from '@/net/api';
 import { FieldCipher } from '@/net/fieldCipher';
-import { connectClient, disconnectClient } from '@/net/testing/clientServer';
+import { clientSession, connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type RecordedRequest, type ReplyServer } from '@/net/testing/replyServer';
 import { playbackHarness, settle, type PlaybackHarness } from '@/playback/testing/playbackHarness';
-import { toastEvents } from '@/shell/toast';
-import { UserHelper } from '@/storage/UserHelper';
 
 import {
   AuditLogic,
@@ -128,13 +127,13 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   harness = playbackHarness();
   await harness.start();
-  UserHelper.login(EDITOR_TOKEN);
+  clientSession.token = EDITOR_TOKEN;
 });
 
 afterEach(() => {
   toastWatch.unsubscribe();
   logic?.close();
-  UserHelper.logout();
+  clientSession.token = null;
   jest.restoreAllMocks();
 });
 
@@ -293,8 +292,7 @@ describe('rename and delete on the review page', () => {
     tracks([2043, 2044]);
     await openPage();
     await until(() => shownId() === 2043);
-    if (token === null) UserHelper.logout();
-    else UserHelper.login(token);
+    clientSession.token = token;
     logic.state.name = 'x';
     await logic.submit();
     await logic.delete();

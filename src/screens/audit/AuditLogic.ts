@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 
-import type { Api } from '@/net/api';
-import type { MusicDetailsData, MusicDetailsEntity } from '@/net/entities';
+import { println } from '@/core/log';
 import { ErrorCode } from '@/net/NetException';
 import type { Result } from '@/net/Result';
-import { MediaItem } from '@/playback/handler/MediaItem';
+import type { Api } from '@/net/api';
+import type { MusicDetailsData, MusicDetailsEntity } from '@/net/entities';
 import type { PlayerHelperCore } from '@/playback/PlayerHelperCore';
+import { MediaItem } from '@/playback/handler/MediaItem';
 import { Controller } from '@/shell/Controller';
-import { println } from '@/shell/log';
 
 import { AuditState } from './AuditState';
 

@@ -4,8 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 
-import { h, r, sp, w } from '@/shell/scale';
-import { theme } from '@/shell/theme';
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { SeekBar } from '@/widgets/SeekBar';
 
@@ -48,7 +48,7 @@ function FullWidthButton({
 
 /** The editors' review page: one track at a time, by id. */
 export const AuditPage = observer(function AuditPage() {
-  const logic = usePageController(AuditLogic, () => new AuditLogic(appAuditDeps));
+  const logic = usePageController(AuditLogic, () => new AuditLogic(appAuditDeps()));
   const { state } = logic;
   const positionMs = usePositionMs(logic);
   const info = state.details?.info ?? null;

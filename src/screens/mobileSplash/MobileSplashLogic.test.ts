@@ -1,4 +1,4 @@
-import { registry } from '@/shell/registry';
+import { registry } from '@/core/registry';
 import { recordNavigation } from '@/shell/testing/session';
 
 import { MobileSplashLogic } from './MobileSplashLogic';

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 
+import { println } from '@/core/log';
 import type { SplashAdEvent } from '@/platform/ads/types';
 import { Controller } from '@/shell/Controller';
-import { println } from '@/shell/log';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 
 import { MobileSplashState } from './MobileSplashState';

@@ -1,9 +1,9 @@
 import { Dimensions } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 
+import { registry } from '@/core/registry';
+import { settings } from '@/core/settings';
 import type { FakeAds } from '@/platform/ads/fake';
-import { registry } from '@/shell/registry';
-import { settings } from '@/shell/settings';
 import { recordNavigation } from '@/shell/testing/session';
 
 import { MobileSplashPage } from './MobileSplashPage';

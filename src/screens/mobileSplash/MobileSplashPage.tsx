@@ -1,9 +1,9 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { settings } from '@/core/settings';
+import { theme } from '@/core/theme';
 import { ads } from '@/platform/ads';
 import type { RoutePageProps } from '@/shell/Routers';
-import { settings } from '@/shell/settings';
-import { theme } from '@/shell/theme';
 import { usePageController } from '@/shell/usePageController';
 
 import { MobileSplashLogic } from './MobileSplashLogic';

@@ -3,8 +3,9 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { usePathname } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 
+import { theme } from '@/core/theme';
+
 import { overlays, type OverlayEntry } from '../overlays';
-import { theme } from '../theme';
 
 function closeTopOnBack(): boolean {
   const top = overlays.top;

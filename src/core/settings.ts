@@ -1,16 +1,11 @@
 import { Platform } from 'react-native';
 
-import { isSplashAdScript, type SplashAdScript } from '@/protocol/splashAd';
-
 /**
  * Every build setting in one place. Values come from EXPO_PUBLIC_* variables at build
  * time (they must be read literally so the bundler can inline them) with defaults that
  * work against the local reference server. No key or id is written anywhere else.
  */
 export type FormFactorOverride = 'phone' | 'desktop' | null;
-
-/** The splash advertisement stand-in plays a fixed script, or asks the reference server for one. */
-export type SplashAdSetting = SplashAdScript | 'server';
 
 export interface Settings {
   apiOrigin: string;
@@ -29,10 +24,10 @@ export interface Settings {
   likeCoverHost: string;
   blockedVideoPrefix: string;
   formFactor: FormFactorOverride;
-  splashAd: SplashAdSetting;
+  /** The splash advertisement stand-in's script; anything but a script's name asks the reference server. */
+  splashAd: string;
   wechatInstalled: boolean;
   oneClickAvailable: boolean;
-  devPages: boolean;
 }
 
 const LOCAL_ORIGIN = 'http://127.0.0.1:8080';
@@ -48,10 +43,6 @@ function text(value: string | undefined, fallback: string): string {
 
 function formFactor(value: string | undefined): FormFactorOverride {
   return value === 'phone' || value === 'desktop' ? value : null;
-}
-
-function splashAd(value: string | undefined): SplashAdSetting {
-  return isSplashAdScript(value) ? value : 'server';
 }
 
 function build(): Settings {
@@ -79,10 +70,9 @@ function build(): Settings {
       'https://v.example-video.invalid/',
     ),
     formFactor: formFactor(process.env.EXPO_PUBLIC_FORM_FACTOR),
-    splashAd: splashAd(process.env.EXPO_PUBLIC_SPLASH_AD),
+    splashAd: text(process.env.EXPO_PUBLIC_SPLASH_AD, 'server'),
     wechatInstalled: process.env.EXPO_PUBLIC_WECHAT_INSTALLED !== '0',
     oneClickAvailable: process.env.EXPO_PUBLIC_ONE_CLICK_AVAILABLE !== '0',
-    devPages: process.env.EXPO_PUBLIC_DEV_PAGES === '1',
   };
 }
 
