@@ -24,17 +24,7 @@ const forbiddenFor = {
   protocol: [...ladder, 'core'],
 };
 const routeTable = 'src/shell/Routers.tsx';
-// Tests that hold the server's replies against the app's entity classes, until they
-// move to contract/.
-const serverFilesUsingAppEntities = [
-  './server/api/catalogue.test.ts',
-  './server/api/library.test.ts',
-  './server/api/replyShapes.test.ts',
-  './server/api/signIn.test.ts',
-  './server/testing/replyShape.ts',
-  './server/testing/testServer.ts',
-];
-const layerZones = ({ routeTable: isRouteTable = false, server = true } = {}) => [
+const layerZones = ({ routeTable: isRouteTable = false } = {}) => [
   ...Object.entries(forbiddenFor).map(([folder, forbidden]) => ({
     target: `./src/${folder}`,
     from: appOf(isRouteTable && folder === 'shell' ? forbidden.filter((f) => f !== 'screens') : forbidden),
@@ -45,15 +35,11 @@ const layerZones = ({ routeTable: isRouteTable = false, server = true } = {}) =>
     from: ['./server', './contract', './e2e', './bench'],
     message: 'The app shares only src/protocol with the server.',
   },
-  ...(server
-    ? [
-        {
-          target: './server',
-          from: appOf([...ladder, 'core']),
-          message: 'The server shares only src/protocol with the app.',
-        },
-      ]
-    : []),
+  {
+    target: './server',
+    from: appOf([...ladder, 'core']),
+    message: 'The server shares only src/protocol with the app.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -77,16 +63,12 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: [...serverFilesUsingAppEntities, routeTable],
+    ignores: [routeTable],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     files: [routeTable],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ routeTable: true }) }] },
-  },
-  {
-    files: serverFilesUsingAppEntities,
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ server: false }) }] },
   },
   {
     // The server's web front-end runs as a plain browser script.
