@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
+import { screenshotPath, serverForSuite, until, withBrowser, type TestServer } from './harness';
 
 declare global {
   interface Window {
@@ -44,15 +44,6 @@ const media = (page: Page) =>
     const element = window.__startedMedia?.at(-1);
     return element ? { rate: element.playbackRate, time: element.currentTime, paused: element.paused } : null;
   });
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting until ${what}`);
-}
 
 const shownId = (page: Page, id: number) => page.getByText(`id: ${id}`, { exact: true }).waitFor();
 

@@ -20,6 +20,14 @@ export function welcomeText(appName: string): string {
 
 export const CLOSING_TEXT = '，如果您同意，请点击下方同意按钮开始接受我们的服务';
 
+function AgreementLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Text accessibilityRole="link" accessibilityLabel={text} style={styles.link} onPress={onPress}>
+      {text}
+    </Text>
+  );
+}
+
 /** The privacy consent dialog; it closes only through its two buttons. */
 export function ProtocolPage({ appName, close }: { appName: string; close: (agreed: boolean) => void }) {
   const logic = usePageController(ProtocolLogic, () => new ProtocolLogic());
@@ -29,23 +37,9 @@ export function ProtocolPage({ appName, close }: { appName: string; close: (agre
         <Text style={styles.title} accessibilityRole="header">{`"${appName}"隐私政策`}</Text>
         <Text style={styles.paragraph}>
           {welcomeText(appName)}
-          <Text
-            accessibilityRole="link"
-            accessibilityLabel="《隐私政策》"
-            style={styles.link}
-            onPress={() => logic.openPrivacyPolicy()}
-          >
-            《隐私政策》
-          </Text>
+          <AgreementLink text="《隐私政策》" onPress={() => logic.openPrivacyPolicy()} />
           和
-          <Text
-            accessibilityRole="link"
-            accessibilityLabel="《用户协议》"
-            style={styles.link}
-            onPress={() => logic.openUserAgreement()}
-          >
-            《用户协议》
-          </Text>
+          <AgreementLink text="《用户协议》" onPress={() => logic.openUserAgreement()} />
           {CLOSING_TEXT}
         </Text>
       </View>

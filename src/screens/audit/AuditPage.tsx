@@ -93,7 +93,7 @@ export const AuditPage = observer(function AuditPage() {
           onPress={() => void logic.playAfterTap()}
           style={styles.play}
         >
-          <Text style={styles.playText}>▶ 播放 (浏览器未允许自动播放)</Text>
+          <Text style={styles.playText}>▶ 播放 (未能自动开始播放)</Text>
         </Pressable>
       )}
       {state.notice !== null && (
