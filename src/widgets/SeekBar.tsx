@@ -43,7 +43,10 @@ export function SeekBar({ durationMs, positionMs, onChangeEnd }: SeekBarProps) {
         onLayout={(event: LayoutChangeEvent) => (width.current = event.nativeEvent.layout.width)}
         accessibilityRole="adjustable"
         accessibilityLabel="播放进度"
-        accessibilityValue={{ min: 0, max, now: value, text: DurationExt.show(value / 1000) }}
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={DurationExt.show(value / 1000)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           end(
