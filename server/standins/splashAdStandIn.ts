@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { SPLASH_AD_PATH, type SplashAdPlan, type SplashAdScript } from '@/protocol/splashAd';
+import { SPLASH_AD_PATH, type SplashAdPlan } from '@/protocol/splashAd';
 
+import type { ServerConfig } from '../config';
+import { originOf } from '../http/ownOrigin';
 import { FONT_FAMILY } from '../media/svg/xml';
 import { STAND_IN_PREFIX } from './prefix';
 
@@ -33,12 +35,12 @@ const PICTURE_PATH = `${SPLASH_AD_PATH}.svg`;
  * Plays the splash advertising SDK's server: tells the app which script its splash
  * view plays, and serves the advertisement's picture.
  */
-export function splashAdStandIn(script: SplashAdScript, publicOrigin: string | null) {
+export function splashAdStandIn(config: Pick<ServerConfig, 'splashAd' | 'publicOrigin' | 'host'>) {
   return async (app: FastifyInstance): Promise<void> => {
     const local = (path: string) => path.slice(STAND_IN_PREFIX.length);
     app.get(local(SPLASH_AD_PATH), { schema: { hide: true } }, async (request): Promise<SplashAdPlan> => {
-      const origin = publicOrigin ?? `${request.protocol}://${request.host}`;
-      return { script, image: `${origin}${PICTURE_PATH}` };
+      const origin = originOf(request, config.publicOrigin, config.host);
+      return { script: config.splashAd, image: `${origin}${PICTURE_PATH}` };
     });
     app.get(local(PICTURE_PATH), { schema: { hide: true } }, async (_request, reply) =>
       reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-cache').send(SPLASH_AD_SVG),
