@@ -20,7 +20,7 @@ describe('the app shell in a browser', () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       await page.goto(`${server.appUrl}/_sitemap`);
-      await page.getByText('/mobileSplashPage').waitFor();
+      await page.getByLabel('启动页').waitFor();
       assert.equal(new URL(page.url()).pathname, '/app/');
       assert.equal(await page.getByText(/sitemap/i).count(), 0);
     });
