@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshotPath, serverForSuite, until, withBrowser } from './harness';
+import { screenshotPath, serverForSuite, withBrowser } from './harness';
+import { until } from './until';
 
 declare global {
   interface Window {

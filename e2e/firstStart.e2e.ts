@@ -44,7 +44,7 @@ describe('a phone opens on the splash and asks for the privacy consent once', ()
 
   test('counts down, shows the consent dialog with its links, and remembers "同意"', async () => {
     const server = suiteServer();
-    await withBrowser({ viewport: 'phone' }, async ({ page, consoleLines }) => {
+    await withBrowser({ viewport: 'phone', firstStart: true }, async ({ page, consoleLines }) => {
       await page.goto(`${server.appUrl}/`);
       await page.getByText('Velunor', { exact: true }).waitFor();
       await page.screenshot({ path: screenshotPath('phone-splash') });
@@ -73,10 +73,12 @@ describe('a phone opens on the splash and asks for the privacy consent once', ()
 
       await page.getByRole('button', { name: '同意', exact: true }).click();
       await page.getByText(DIALOG_TITLE).waitFor({ state: 'detached' });
+      await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '首页' }).waitFor();
       assert.match(page.url(), /\/app\/main$/);
 
       await page.reload();
       await waitForMain(page);
+      await page.getByRole('tablist', { name: '底部导航' }).waitFor();
       await page.waitForTimeout(1500);
       assert.equal(await page.getByText(DIALOG_TITLE).count(), 0);
     });
@@ -84,7 +86,7 @@ describe('a phone opens on the splash and asks for the privacy consent once', ()
 
   test('"不同意" closes the app, and it can be started again', async () => {
     const server = suiteServer();
-    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+    await withBrowser({ viewport: 'phone', firstStart: true }, async ({ page }) => {
       await page.goto(`${server.appUrl}/`);
       await waitForMain(page);
       await page.getByRole('button', { name: '不同意' }).click();
@@ -135,6 +137,7 @@ for (const script of SPLASH_AD_SCRIPTS) {
           await page.screenshot({ path: screenshotPath('phone-splash-ad') });
         }
         await waitForMain(page);
+        await page.getByRole('tablist', { name: '底部导航' }).waitFor();
         await page.waitForTimeout(script === 'none' ? 1000 : 5000);
         const events = adLines(consoleLines).map(
           (line) => (JSON.parse(line.slice(4)) as { type: string }).type,

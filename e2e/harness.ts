@@ -88,9 +88,19 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
-export async function launchBrowser(
-  options: { viewport?: Viewport; args?: string[] } = {},
-): Promise<TestBrowser> {
+export interface BrowserOptions {
+  viewport?: Viewport;
+  args?: string[];
+  /** A first start: the privacy terms are not agreed yet. Otherwise the user agreed on an earlier start. */
+  firstStart?: boolean;
+}
+
+/** Runs before the app: the preference an earlier "同意" left behind. */
+function agreedEarlier(): void {
+  localStorage.setItem('pref:isAgreeProtocol', 'true');
+}
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<TestBrowser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -108,6 +118,7 @@ export async function launchBrowser(
       ? { viewport: { width: 390, height: 844 }, userAgent: PHONE_AGENT, isMobile: true, hasTouch: true }
       : { viewport: { width: 1280, height: 800 } },
   );
+  if (options.firstStart !== true) await context.addInitScript(agreedEarlier);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -122,7 +133,7 @@ export async function launchBrowser(
 
 /** Runs a journey in a fresh browser that is closed afterwards, whatever happens. */
 export async function withBrowser(
-  options: { viewport?: Viewport; args?: string[] },
+  options: BrowserOptions,
   journey: (browser: TestBrowser) => Promise<void>,
 ): Promise<void> {
   const browser = await launchBrowser(options);
@@ -138,14 +149,4 @@ export function screenshotPath(name: string): string {
   const dir = path.join(root, 'e2e', 'screenshots');
   fs.mkdirSync(dir, { recursive: true });
   return path.join(dir, `${name}.png`);
-}
-
-/** Polls a condition of the page until it holds, or fails naming what it waited for. */
-export async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting until ${what}`);
 }
