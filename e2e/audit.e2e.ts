@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
+import { startSignedIn } from './signedIn';
 import { until } from './until';
 
 declare global {
@@ -36,8 +37,6 @@ function blockAutoplay(): void {
 }
 
 const EDITOR_PHONE = '19900000001';
-const LISTENER_PHONE = '13800000000';
-const FIXED_CODE = '1234';
 const AUTOPLAY = ['--autoplay-policy=no-user-gesture-required'];
 
 const media = (page: Page) =>
@@ -64,16 +63,6 @@ async function trackName(server: TestServer, id: number): Promise<{ code: number
   return { code: reply.code, name: reply.data?.info.name };
 }
 
-/** The phone road on the sign-in page, with the server's fixed test code. */
-async function signInByPhone(page: Page, phone: string): Promise<void> {
-  await page.waitForURL(/\/app\/loginPage/);
-  await page.getByLabel('手机号', { exact: true }).fill(phone);
-  await page.getByLabel('验证码', { exact: true }).fill(FIXED_CODE);
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL(/\/app\/?$/);
-}
-
 async function openReview(page: Page, server: TestServer): Promise<void> {
   await page.addInitScript(recordStartedMedia);
   await page.goto(`${server.appUrl}/`);
@@ -83,7 +72,7 @@ async function openReview(page: Page, server: TestServer): Promise<void> {
 
 describe('the review page, as the demo editor', () => {
   // The editor's number signs in with the fixed code, through the phone road of the stand-ins.
-  const suiteServer = serverForSuite({ testPhone: EDITOR_PHONE, testCode: FIXED_CODE });
+  const suiteServer = serverForSuite({ testPhone: EDITOR_PHONE });
 
   test('opens on the first demo track, plays it at 1.5×, renames, deletes and steps over missing ids', async () => {
     const server = suiteServer();
@@ -96,13 +85,16 @@ describe('the review page, as the demo editor', () => {
       await page.getByRole('slider', { name: '播放进度' }).waitFor();
       await page.screenshot({ path: screenshotPath('desktop-review') });
 
-      // A signed-out rename is refused and opens the sign-in page; the editor signs in there.
+      // A signed-out rename is refused and opens the sign-in page.
       await page.getByLabel('名称', { exact: true }).fill('雨夜深眠 (编辑审定)');
       await page.getByRole('button', { name: '确认修改名称' }).click();
-      await signInByPhone(page, EDITOR_PHONE);
-      await shownId(page, 2043);
+      await page.waitForURL(/\/app\/loginPage/);
       assert.notEqual((await trackName(server, 2043)).name, '雨夜深眠 (编辑审定)');
 
+      // The editor signs in through the phone road and comes back to the review page.
+      await startSignedIn(page, server, EDITOR_PHONE);
+      await page.goto(`${server.appUrl}/`);
+      await shownId(page, 2043);
       await page.getByLabel('名称', { exact: true }).fill('雨夜深眠 (编辑审定)');
       await page.getByRole('button', { name: '确认修改名称' }).click();
       await page.getByText('修改成功').waitFor();
@@ -131,21 +123,20 @@ describe('the review page, as the demo editor', () => {
 });
 
 describe('the review page, as a listener', () => {
-  const suiteServer = serverForSuite({ testPhone: LISTENER_PHONE, testCode: FIXED_CODE });
+  const suiteServer = serverForSuite();
 
   test('refuses an edit without the editor right, opens the sign-in page and changes nothing', async () => {
     const server = suiteServer();
     const before = await trackName(server, 2043);
     await withBrowser({ viewport: 'desktop', args: AUTOPLAY }, async ({ page }) => {
+      await startSignedIn(page, server);
       await openReview(page, server);
-      await page.getByRole('button', { name: '确认修改名称' }).click();
-      await signInByPhone(page, LISTENER_PHONE);
-      await shownId(page, 2043);
       await page.getByLabel('名称', { exact: true }).fill('改不了');
       await page.getByRole('button', { name: '确认修改名称' }).click();
       await page.getByText('没有权限进行此操作').waitFor();
       await page.waitForURL(/\/app\/loginPage/);
-      await page.getByRole('button', { name: '返回' }).click();
+      await page.goBack();
+      await shownId(page, 2043);
       await page.getByRole('button', { name: '删除' }).click();
       await page.waitForURL(/\/app\/loginPage/);
     });

@@ -58,11 +58,11 @@ describe('the splash countdown', () => {
 describe('the advertisement events', () => {
   it.each([
     ['onShow', 0, false],
-    ['onFail', 1, true],
+    ['onFail', 1, false],
     ['onAplashClick', 0, true],
-    ['onAplashSkip', 1, true],
-    ['onAplashFinish', 1, true],
-    ['onAplashTimeout', 1, true],
+    ['onAplashSkip', 1, false],
+    ['onAplashFinish', 1, false],
+    ['onAplashTimeout', 1, false],
     ['onSomethingElse', 0, true],
   ])('%s: leaves %i time(s) at once; the countdown still runs: %s', (type, leaves, countdownRuns) => {
     const { logic, exits } = openSplash();
@@ -81,6 +81,16 @@ describe('the advertisement events', () => {
       '{"type":"onAplashClick"}',
       '到这里 {"type":"onUnknown"}',
     ]);
+  });
+
+  it('is done with once it has left: the next splash gets a controller of its own', () => {
+    const { logic } = openSplash();
+    logic.onAdEvent({ type: 'onFail' });
+    expect(registry.tryFind(MobileSplashLogic)).toBeUndefined();
+    expect(logic.isClosed).toBe(true);
+    const next = registry.put(MobileSplashLogic, new MobileSplashLogic(true));
+    expect(next).not.toBe(logic);
+    expect(next.state.count).toBe(5);
   });
 
   it('keeps the splash open after an advertisement showed and sent nothing more', () => {

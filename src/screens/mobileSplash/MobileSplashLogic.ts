@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { println } from '@/core/log';
+import { registry } from '@/core/registry';
 import type { SplashAdEvent } from '@/platform/ads/types';
 import { Controller } from '@/shell/Controller';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
@@ -55,11 +56,18 @@ export class MobileSplashLogic extends Controller {
     }
   }
 
+  /**
+   * Leaves the splash, once. The splash is then done with: its countdown stops and it
+   * leaves the registry at once, so a splash shown later gets a controller of its own
+   * even when the router is slow to take this page down.
+   */
   goMain(): void {
     if (this.left || this.isClosed) return;
     this.left = true;
+    this.cancelTimer();
     if (this.fromMainPage) NavigatorHelper.back();
     else NavigatorHelper.replace('/main');
+    if (registry.tryFind(MobileSplashLogic) === this) registry.delete(MobileSplashLogic);
   }
 
   cancelTimer(): void {
