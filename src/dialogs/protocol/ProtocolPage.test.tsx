@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router/build/imperative-api';
+import Stack from 'expo-router/build/layouts/Stack';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { registry } from '@/core/registry';
