@@ -46,7 +46,7 @@ describe('a phone opens on the splash and asks for the privacy consent once', ()
     const server = suiteServer();
     await withBrowser({ viewport: 'phone', firstStart: true }, async ({ page, consoleLines }) => {
       await page.goto(`${server.appUrl}/`);
-      await page.getByText('Velunor', { exact: true }).waitFor();
+      await page.getByLabel('启动页').waitFor();
       await page.screenshot({ path: screenshotPath('phone-splash') });
       await waitForMain(page);
       assert.deepEqual(countdownLines(consoleLines), COUNTDOWN);

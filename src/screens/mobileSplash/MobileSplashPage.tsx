@@ -1,9 +1,10 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { theme } from '@/core/theme';
 import { ads } from '@/platform/ads';
 import type { RoutePageProps } from '@/shell/Routers';
+import { StartingSplash } from '@/shell/startup/StartingSplash';
 import { usePageController } from '@/shell/usePageController';
 
 import { MobileSplashLogic } from './MobileSplashLogic';
@@ -16,9 +17,8 @@ export function MobileSplashPage({ args }: RoutePageProps<'/mobileSplashPage'>) 
   return (
     <View style={styles.page} accessibilityLabel="启动页">
       {/* Under the advertisement, so a splash without one is not an empty screen. */}
-      <View style={styles.brand} pointerEvents="none">
-        <Text style={styles.name}>Velunor</Text>
-        <Text style={styles.tagline}>安静下来, 好好睡</Text>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <StartingSplash />
       </View>
       <View style={StyleSheet.absoluteFill}>
         <SplashAdView
@@ -37,7 +37,4 @@ export function MobileSplashPage({ args }: RoutePageProps<'/mobileSplashPage'>) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  brand: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  name: { color: theme.colors.title, fontSize: 34, fontWeight: '600', letterSpacing: 2 },
-  tagline: { color: theme.colors.caption, fontSize: 14, marginTop: 12 },
 });
