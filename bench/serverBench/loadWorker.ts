@@ -5,7 +5,7 @@ import Fastify from 'fastify';
 import { buildServer } from '../../server/app';
 import { loadConfig } from '../../server/config';
 import { openDatabase } from '../../server/db/open';
-import { fillCatalogue } from './bigCatalogue';
+import { fillCatalogue } from '../../server/testing/bigCatalogue';
 import { type LoadCommand, Slot, TARGETS } from './targets';
 
 interface WorkerInput {
