@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Kysely } from 'kysely';
+import BetterSqlite3 from 'better-sqlite3';
+import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/schema';
-import { openDatabase } from '../db/open';
+import { DATABASE_FILE, openDatabase } from '../db/open';
 import { buildDemoCatalogue } from '../seed/demoCatalogue';
 import { seedDatabase } from '../seed/seedDatabase';
 import { TestClock } from '../testing/testServer';
@@ -165,8 +166,10 @@ describe('search on the demo catalogue', () => {
     await expectSameAsScan(db, keywordsOnly);
   });
 
-  it('answers nothing for a blank keyword', async () => {
+  it('answers nothing for a blank keyword or one holding a NUL character', async () => {
     expect(await searchIds(db, '  \n ', 1, 10)).toEqual({ ids: [], count: 0 });
+    // The LIKE scan cut its pattern at a NUL, so "雨\0夜" found every text ending in 雨.
+    expect(await searchIds(db, '雨\u0000夜', 1, 10)).toEqual({ ids: [], count: 0 });
   });
 
   it('keeps up with renames, deletions and new tracks', async () => {
@@ -204,4 +207,35 @@ describe('search on 100,000 tracks', () => {
   it('pages every keyword exactly as a scan of the catalogue would', async () => {
     await expectSameAsScan(db, keywordsOnly);
   }, 60_000);
+});
+
+describe('the search index of a catalogue that existed before it', () => {
+  it('is filled from the tracks already there when the server upgrades', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-search-'));
+    try {
+      const before = await openDatabase(dir);
+      await seedDatabase(before, buildDemoCatalogue(), { put: async () => undefined });
+      await editTrack(before, new TestClock(), 2044, { deleted: true });
+      await before.destroy();
+      // Back to the schema without the index, as a database of the last release holds it.
+      const file = new BetterSqlite3(path.join(dir, DATABASE_FILE));
+      file.exec(`drop trigger tracks_search_insert; drop trigger tracks_search_update;
+        drop trigger tracks_search_delete; drop table track_search; drop table track_search_grams; drop table track_search_gram_counts;
+        delete from kysely_migration where name = '0003_search_index';`);
+      file.close();
+
+      const upgraded = await openDatabase(dir);
+      try {
+        await expectSameAsScan(upgraded, keywordsOnly);
+        const grams = await sql<{ n: number }>`select count(*) as n from track_search_grams`.execute(
+          upgraded,
+        );
+        expect(Number(grams.rows[0]?.n)).toBeGreaterThan(0);
+      } finally {
+        await upgraded.destroy();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
