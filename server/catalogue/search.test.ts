@@ -109,7 +109,7 @@ async function expectedIds(db: Kysely<Database>, keyword: string): Promise<numbe
 
 async function searchIds(db: Kysely<Database>, keyword: string, page: number, pageSize: number) {
   const result = await searchTracks(db, keyword, { page, pageSize }, LINKS);
-  return { ids: result.lists.map((track) => track.id), count: result.total.count };
+  return { ids: (result.lists ?? []).map((track) => track.id), count: result.total.count };
 }
 
 /** Every keyword's first, second and a deep page against the plain reading of the rule. */
