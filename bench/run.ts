@@ -4,7 +4,11 @@ import { pathToFileURL } from 'url';
 
 import { measureSuite } from './lib/measure';
 import { formatSuite } from './lib/report';
-import type { BenchModule, BenchSuite } from './lib/suite';
+import type { BenchModule, BenchSuite, LoadBench } from './lib/suite';
+
+function isLoadBench(exported: BenchModule['default']): exported is LoadBench {
+  return 'run' in exported;
+}
 
 /**
  * Runs every `bench/*.bench.ts` (or those whose name contains the first argument) and
@@ -19,6 +23,10 @@ async function main(): Promise<void> {
   for (const file of files) {
     const loaded = (await import(pathToFileURL(join(__dirname, file)).href)) as BenchModule;
     const exported = loaded.default;
+    if (isLoadBench(exported)) {
+      console.log(`${[exported.name, ...(await exported.run())].join('\n')}\n`);
+      continue;
+    }
     const suites: readonly BenchSuite[] = Array.isArray(exported) ? exported : [exported as BenchSuite];
     for (const suite of suites) console.log(`${formatSuite(measureSuite(suite))}\n`);
   }

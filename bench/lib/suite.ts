@@ -1,7 +1,8 @@
 /**
  * What every `bench/*.bench.ts` file exports as its default: one suite or a list of
- * them. Each subject is reported as a ratio to the suite's baseline, both measured in
- * the same run on the same machine, so results compare across machines.
+ * them, or a bench that measures on its own. Each subject is reported as a ratio to
+ * its baseline, both measured in the same run on the same machine, so results compare
+ * across machines.
  */
 export interface BenchTask {
   readonly label: string;
@@ -17,8 +18,18 @@ export interface BenchSuite {
   readonly bytesPerOp?: number;
 }
 
-export type BenchModule = { default: BenchSuite | readonly BenchSuite[] };
+/** A bench that drives something outside this thread (a server) and reports its own lines. */
+export interface LoadBench {
+  readonly name: string;
+  run(): Promise<readonly string[]>;
+}
+
+export type BenchModule = { default: BenchSuite | readonly BenchSuite[] | LoadBench };
 
 export function defineSuite(suite: BenchSuite): BenchSuite {
   return suite;
+}
+
+export function defineLoadBench(bench: LoadBench): LoadBench {
+  return bench;
 }
