@@ -100,6 +100,13 @@ function invalidAt(text: string, from: number): Base64DecodeError {
   return new Base64DecodeError(`invalid Base64 character at ${at}`);
 }
 
+function valueAt(text: string, at: number): number {
+  const code = text.charCodeAt(at);
+  const value = code < 128 ? (VALUES[code] as number) : INVALID;
+  if (value === INVALID) throw invalidAt(text, at);
+  return value;
+}
+
 /** Decodes `text` into the start of `target` (at least `base64DecodedLength` long); returns the byte count. */
 export function base64DecodeInto(text: string, target: Uint8Array): number {
   const length = base64DecodedLength(text);
@@ -123,17 +130,11 @@ export function base64DecodeInto(text: string, target: Uint8Array): number {
   }
   const left = length - o;
   if (left === 0) return length;
-  const value = (at: number) => {
-    const code = text.charCodeAt(whole + at);
-    const v = code < 128 ? (VALUES[code] as number) : INVALID;
-    if (v === INVALID) throw invalidAt(text, whole + at);
-    return v;
-  };
-  const v0 = value(0);
-  const v1 = value(1);
+  const v0 = valueAt(text, whole);
+  const v1 = valueAt(text, whole + 1);
   target[o] = (v0 << 2) | (v1 >> 4);
   if (left === 2) {
-    const v2 = value(2);
+    const v2 = valueAt(text, whole + 2);
     target[o + 1] = ((v1 & 15) << 4) | (v2 >> 2);
   }
   return length;

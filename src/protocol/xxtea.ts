@@ -22,9 +22,9 @@ const DELTA = 0x9e3779b9 | 0;
 const LITTLE_ENDIAN = new Uint8Array(Int32Array.of(1).buffer)[0] === 1;
 
 /** Turns bytes read in the engine's order into little-endian words and back (its own inverse). */
-function toLittleEndian(words: Int32Array): void {
+function toLittleEndian(words: Int32Array, count: number): void {
   if (LITTLE_ENDIAN) return;
-  for (let i = 0; i < words.length; i++) {
+  for (let i = 0; i < count; i++) {
     const w = words[i] as number;
     words[i] = ((w & 0xff) << 24) | ((w & 0xff00) << 8) | ((w >>> 8) & 0xff00) | (w >>> 24);
   }
@@ -39,72 +39,85 @@ function keyWords(key: string): Int32Array {
     const words = new Int32Array(4);
     const bytes = utf8Encode(key).subarray(0, 16);
     new Uint8Array(words.buffer).set(bytes);
-    toLittleEndian(words);
+    toLittleEndian(words, 4);
     lastKeyWords = words;
     lastKey = key;
   }
   return lastKeyWords;
 }
 
-/** Room for `byteLength` bytes plus the length word, as whole words. */
-function wordBuffer(byteLength: number): Int32Array {
-  return new Int32Array((byteLength + 3) >> 2);
+/** Words and a byte view of the same memory. */
+interface Held {
+  readonly words: Int32Array;
+  readonly bytes: Uint8Array;
 }
 
-/** Enciphers the first `length` bytes held by `words` (zero-padded to a whole word) in place, length word last. */
-function encipherHeld(words: Int32Array, length: number, key: string): Uint8Array {
-  const held = words.subarray(0, ((length + 3) >> 2) + 1);
-  toLittleEndian(held);
-  held[held.length - 1] = length;
-  encipher(held, keyWords(key));
-  toLittleEndian(held);
-  return new Uint8Array(held.buffer, held.byteOffset, held.length * 4);
+function held(wordCount: number): Held {
+  const words = new Int32Array(wordCount);
+  return { words, bytes: new Uint8Array(words.buffer) };
 }
 
-/** Deciphers whole words in place and answers the plain bytes they hold. */
-function decipherHeld(words: Int32Array, key: string): Uint8Array {
+/**
+ * Enciphers the first `length` bytes held (zero-padded to a whole word) in place with
+ * the length word after them; answers how many words the cipher text fills.
+ */
+function encipherHeld({ words }: Held, length: number, key: string): number {
+  const count = ((length + 3) >> 2) + 1;
+  toLittleEndian(words, count);
+  words[count - 1] = length;
+  encipher(words, count, keyWords(key));
+  toLittleEndian(words, count);
+  return count;
+}
+
+/** Deciphers the first `count` words held, in place; answers how many plain bytes they hold. */
+function decipherHeld({ words }: Held, count: number, key: string): number {
   // One data word plus the length word is the shortest output of encryptBytes.
-  if (words.length < 2) throw new InvalidCipherTextError('shorter than two words');
-  toLittleEndian(words);
-  decipher(words, keyWords(key));
-  const limit = 4 * (words.length - 1);
-  const length = words[words.length - 1] ?? 0;
+  if (count < 2) throw new InvalidCipherTextError('shorter than two words');
+  toLittleEndian(words, count);
+  decipher(words, count, keyWords(key));
+  const limit = 4 * (count - 1);
+  const length = words[count - 1] as number;
   if (length < limit - 3 || length > limit) throw new InvalidCipherTextError('length word out of range');
-  toLittleEndian(words);
-  return new Uint8Array(words.buffer, words.byteOffset, length);
+  toLittleEndian(words, count);
+  return length;
 }
 
-function encipher(v: Int32Array, k: Int32Array): void {
-  const last = v.length - 1;
-  let rounds = 6 + Math.floor(52 / v.length);
+// `n` words of `v` take part. Every value stays a signed 32-bit integer (`| 0` after
+// sums, masked `>>` for the logical shifts) so the engine never leaves integer code.
+function encipher(v: Int32Array, n: number, k: Int32Array): void {
+  const last = n - 1;
+  let rounds = 6 + Math.floor(52 / n);
   let sum = 0;
   let z = v[last] as number;
   let y: number;
   while (rounds-- > 0) {
     sum = (sum + DELTA) | 0;
-    const e = (sum >>> 2) & 3;
+    const e = (sum >> 2) & 3;
     for (let p = 0; p <= last; p++) {
       y = v[p === last ? 0 : p + 1] as number;
       const mx =
-        (((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + ((k[(p & 3) ^ e] as number) ^ z));
+        (((((z >> 5) & 0x07ffffff) ^ (y << 2)) + (((y >> 3) & 0x1fffffff) ^ (z << 4))) | 0) ^
+        (((sum ^ y) + ((k[(p & 3) ^ e] as number) ^ z)) | 0);
       z = ((v[p] as number) + mx) | 0;
       v[p] = z;
     }
   }
 }
 
-function decipher(v: Int32Array, k: Int32Array): void {
-  const last = v.length - 1;
-  let rounds = 6 + Math.floor(52 / v.length);
+function decipher(v: Int32Array, n: number, k: Int32Array): void {
+  const last = n - 1;
+  let rounds = 6 + Math.floor(52 / n);
   let sum = Math.imul(rounds, DELTA);
   let y = v[0] as number;
   let z: number;
   while (rounds-- > 0) {
-    const e = (sum >>> 2) & 3;
+    const e = (sum >> 2) & 3;
     for (let p = last; p >= 0; p--) {
       z = v[p === 0 ? last : p - 1] as number;
       const mx =
-        (((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + ((k[(p & 3) ^ e] as number) ^ z));
+        (((((z >> 5) & 0x07ffffff) ^ (y << 2)) + (((y >> 3) & 0x1fffffff) ^ (z << 4))) | 0) ^
+        (((sum ^ y) + ((k[(p & 3) ^ e] as number) ^ z)) | 0);
       y = ((v[p] as number) - mx) | 0;
       v[p] = y;
     }
@@ -115,52 +128,52 @@ function decipher(v: Int32Array, k: Int32Array): void {
 /** Enciphers raw bytes with the trailing length word; empty input gives empty output. */
 export function encryptBytes(plain: Uint8Array, key: string): Uint8Array {
   if (plain.length === 0) return new Uint8Array(0);
-  const words = wordBuffer(plain.length + 4);
-  new Uint8Array(words.buffer).set(plain);
-  return encipherHeld(words, plain.length, key).slice();
+  const own = held(((plain.length + 3) >> 2) + 1);
+  own.bytes.set(plain);
+  return own.bytes.subarray(0, encipherHeld(own, plain.length, key) * 4);
 }
 
 /** The inverse of `encryptBytes`; fails when the length word does not fit. */
 export function decryptBytes(cipher: Uint8Array, key: string): Uint8Array {
   if (cipher.length === 0) return new Uint8Array(0);
-  const words = wordBuffer(cipher.length);
-  new Uint8Array(words.buffer).set(cipher);
-  return decipherHeld(words, key);
+  const own = held((cipher.length + 3) >> 2);
+  own.bytes.set(cipher);
+  return own.bytes.subarray(0, decipherHeld(own, own.words.length, key));
 }
 
 // One buffer serves every call: the cipher runs start to end without waiting, and the
 // texts it makes are copies, so nothing holds on to the buffer between calls.
-let scratch = new Int32Array(256);
+let scratch = held(256);
 
-function scratchFor(byteLength: number): Int32Array {
+function scratchFor(byteLength: number): Held {
   const words = (byteLength + 3) >> 2;
-  if (scratch.length < words) scratch = new Int32Array(words * 2);
+  if (scratch.words.length < words) scratch = held(words * 2);
   return scratch;
 }
 
 function encrypt(text: string, key: string): string {
   if (text.length === 0) return '';
-  const words = scratchFor(maxUtf8Bytes(text.length) + 4);
-  const bytes = new Uint8Array(words.buffer);
-  const length = utf8EncodeInto(text, bytes);
+  const room = scratchFor(maxUtf8Bytes(text.length) + 4);
+  const length = utf8EncodeInto(text, room.bytes);
   // The last word is padded with zeros, whatever an earlier call left there.
-  bytes.fill(0, length, (length + 3) & ~3);
-  return base64Encode(encipherHeld(words, length, key));
+  room.bytes.fill(0, length, (length + 3) & ~3);
+  return base64Encode(room.bytes.subarray(0, encipherHeld(room, length, key) * 4));
 }
 
 function decode(text: string, key: string): string {
   if (text.length === 0) return '';
-  let words: Int32Array;
+  let room: Held;
+  let count: number;
   try {
     const length = base64DecodedLength(text);
-    words = scratchFor(length).subarray(0, (length + 3) >> 2);
-    const bytes = new Uint8Array(words.buffer);
-    base64DecodeInto(text, bytes);
-    bytes.fill(0, length, words.length * 4);
+    room = scratchFor(length);
+    count = (length + 3) >> 2;
+    base64DecodeInto(text, room.bytes);
+    room.bytes.fill(0, length, count * 4);
   } catch (error) {
     throw new InvalidCipherTextError(error instanceof Error ? error.message : 'not Base64');
   }
-  const plain = decipherHeld(words, key);
+  const plain = room.bytes.subarray(0, decipherHeld(room, count, key));
   try {
     return utf8Decode(plain);
   } catch (error) {

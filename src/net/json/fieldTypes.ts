@@ -119,7 +119,10 @@ export function entityType<E extends Readable>(cls: () => ReadableClass<E>): Fie
 export function entityListType<E extends Readable>(cls: () => ReadableClass<E>): FieldType<E[]> {
   return {
     label: 'a list of entities',
-    read: (value) => readList(value, (entry) => readEntity(cls(), entry)),
+    read: (value) => {
+      const item = cls();
+      return readList(value, (entry) => readEntity(item, entry));
+    },
     write: (value) => value.map((entry) => entry.toJson()),
   };
 }
