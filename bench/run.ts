@@ -4,9 +4,9 @@ import { pathToFileURL } from 'url';
 
 import { measureSuite } from './lib/measure';
 import { formatSuite } from './lib/report';
-import type { BenchModule, BenchSuite, LoadBench } from './lib/suite';
+import type { Bench, BenchModule, BenchSuite, LoadBench } from './lib/suite';
 
-function isLoadBench(exported: BenchModule['default']): exported is LoadBench {
+function isLoadBench(exported: Bench): exported is LoadBench {
   return 'run' in exported;
 }
 
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   if (files.length === 0) throw new Error(`no bench files match "${filter}"`);
   for (const file of files) {
     const loaded = (await import(pathToFileURL(join(__dirname, file)).href)) as BenchModule;
-    const exported = loaded.default;
+    const exported = await loaded.default;
     if (isLoadBench(exported)) {
       console.log(`${[exported.name, ...(await exported.run())].join('\n')}\n`);
       continue;

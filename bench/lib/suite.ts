@@ -24,7 +24,10 @@ export interface LoadBench {
   run(): Promise<readonly string[]>;
 }
 
-export type BenchModule = { default: BenchSuite | readonly BenchSuite[] | LoadBench };
+export type Bench = BenchSuite | readonly BenchSuite[] | LoadBench;
+
+/** A bench file that must set something up first (open a store) exports the promise of its benches. */
+export type BenchModule = { default: Bench | Promise<Bench> };
 
 export function defineSuite(suite: BenchSuite): BenchSuite {
   return suite;

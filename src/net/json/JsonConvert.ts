@@ -55,6 +55,8 @@ const VALUES: unique symbol = Symbol('entityValues');
 interface FieldSlot {
   readonly field: string;
   readonly def: FieldDef<unknown, boolean>;
+  /** The field type's writer, or null when it writes values as they are. */
+  readonly write: ((value: unknown) => JsonValue) | null;
 }
 
 /** A field table read once: conversions walk this list instead of the table's entries each time. */
@@ -64,7 +66,14 @@ interface Shape {
 }
 
 function shapeOf(name: string, schema: Schema): Shape {
-  return { name, slots: Object.entries(schema).map(([field, def]) => ({ field, def })) };
+  return {
+    name,
+    slots: Object.entries(schema).map(([field, def]) => ({
+      field,
+      def,
+      write: def.type.writesAsIs ? null : (value: unknown) => def.type.write(value),
+    })),
+  };
 }
 
 function readField(entity: JsonConvert, index: number): unknown {
@@ -134,10 +143,12 @@ export abstract class JsonConvert implements Readable {
   toJson(): JsonObject {
     const out: JsonObject = {};
     const { slots } = this[SHAPE];
+    const values = this[VALUES];
     for (let i = 0; i < slots.length; i++) {
-      const def = (slots[i] as FieldSlot).def;
-      const value = readField(this, i);
-      out[def.key] = value === null ? null : def.type.write(value);
+      const { def, write } = slots[i] as FieldSlot;
+      const held = values[i];
+      const value = held === undefined ? readField(this, i) : held;
+      out[def.key] = value === null ? null : write === null ? (value as JsonValue) : write(value);
     }
     return out;
   }
