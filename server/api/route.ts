@@ -4,6 +4,7 @@ import type { EndpointFields, EndpointPath, EndpointReplies } from '@/protocol';
 
 import type { SignedInUser } from '../accounts/sessions';
 import type { Links } from '../catalogue/links';
+import { PreparedReply } from '../envelope';
 import { ApiError } from '../errors';
 import { linksOf, tokenOf } from './caller';
 import type { ApiDeps } from './deps';
@@ -36,7 +37,7 @@ export function postRoute<B, R>(
   app: FastifyInstance,
   deps: ApiDeps,
   spec: RouteSpec,
-  handler: (context: RouteContext<B>) => Promise<R>,
+  handler: (context: RouteContext<B>) => Promise<R | PreparedReply<R>>,
 ): void {
   app.post(
     `/${spec.path}`,
@@ -48,7 +49,7 @@ export function postRoute<B, R>(
       },
       preHandler: spec.preHandler ?? [],
     },
-    async (request) => {
+    async (request, reply) => {
       const caller = await deps.sessions.resolve(tokenOf(request));
       if (spec.signInRequired && caller === null) throw new ApiError('signedOut');
       const context: RouteContext<B> = {
@@ -61,7 +62,9 @@ export function postRoute<B, R>(
           return caller;
         },
       };
-      return handler(context);
+      const result = await handler(context);
+      if (!(result instanceof PreparedReply)) return result;
+      return reply.type('application/json; charset=utf-8').send(result.json);
     },
   );
 }
@@ -71,7 +74,9 @@ export function endpoint<P extends EndpointPath>(
   app: FastifyInstance,
   deps: ApiDeps,
   spec: RouteSpec & { readonly path: P },
-  handler: (context: RouteContext<EndpointFields[P]>) => Promise<EndpointReplies[P]>,
+  handler: (
+    context: RouteContext<EndpointFields[P]>,
+  ) => Promise<EndpointReplies[P] | PreparedReply<EndpointReplies[P]>>,
 ): void {
   postRoute(app, deps, spec, handler);
 }

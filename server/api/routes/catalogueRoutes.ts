@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Endpoints } from '@/protocol';
 
 import { categoriesPage } from '../../catalogue/categories';
-import { homePage } from '../../catalogue/home';
+import { HomeReplies } from '../../catalogue/homeReplies';
 import { searchTracks, tracksInCategories } from '../../catalogue/listings';
 import { updateCheck } from '../../catalogue/releases';
 import { songListPage } from '../../catalogue/songLists';
@@ -17,12 +17,13 @@ import { Schemas } from '../schemas';
 export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
   const open = { signInRequired: false } as const;
+  const homeReplies = new HomeReplies(db, deps.catalogueChanges, deps.clock);
 
   endpoint(
     app,
     deps,
     { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目', body: null },
-    async ({ links }) => ok(await homePage(db, links)),
+    async ({ links }) => homeReplies.reply(links),
   );
 
   endpoint(
