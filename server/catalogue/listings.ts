@@ -5,7 +5,7 @@ import type { WireSearchResultData } from '@/protocol';
 import type { Database } from '../db/schema';
 import type { Links } from './links';
 import { offsetOf, type Page, pagedResult } from './paging';
-import { matchingTrackIds } from './searchIndex';
+import { matchingTrackIds, type SearchTotals } from './searchIndex';
 import { listedTracks, tracksByIds } from './trackItems';
 
 /** Tracks whose name, full pinyin or pinyin initials contain the keyword; newest uploads first. */
@@ -14,13 +14,14 @@ export async function searchTracks(
   keyword: string,
   page: Page,
   links: Links,
+  totals: SearchTotals | null = null,
 ): Promise<WireSearchResultData> {
   const trimmed = keyword.trim().toLowerCase();
   // The full-text query syntax cannot carry a NUL, and names are not expected to hold one.
   if (trimmed === '' || trimmed.includes('\0')) return pagedResult([], 0, page, links);
   // Pinyin is kept without spaces, so "hai lang" finds 海浪 too.
   const keywords = [...new Set([trimmed, trimmed.replace(/\s+/g, '')])];
-  const { ids, count } = await matchingTrackIds(db, keywords, page);
+  const { ids, count } = await matchingTrackIds(db, keywords, page, totals);
   return pagedResult(await tracksByIds(db, ids), count, page, links);
 }
 

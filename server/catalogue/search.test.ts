@@ -12,7 +12,9 @@ import { seedDatabase } from '../seed/seedDatabase';
 import { TestClock } from '../testing/testServer';
 import { fillCatalogue } from '../testing/bigCatalogue';
 import { linksFor } from './links';
+import { CatalogueChanges } from '../db/catalogueChanges';
 import { searchTracks } from './listings';
+import { SearchTotals } from './searchIndex';
 import { searchTextOf } from './searchKeys';
 import { editTrack } from './trackActions';
 
@@ -236,6 +238,27 @@ describe('the search index of a catalogue that existed before it', () => {
       }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('remembered search totals', () => {
+  it('are counted again once the catalogue changes', async () => {
+    const { db, close } = await freshDatabase();
+    try {
+      await seedDatabase(db, buildDemoCatalogue(), { put: async () => undefined });
+      const changes = new CatalogueChanges();
+      const watched = db.withPlugin(changes);
+      const totals = new SearchTotals(changes);
+      const count = async () =>
+        (await searchTracks(watched, 'yuda', { page: 1, pageSize: 10 }, LINKS, totals)).total.count;
+      expect(await count()).toBe(1);
+      await editTrack(watched, new TestClock(), 2046, { name: '晚风竹林' });
+      expect(await count()).toBe(0);
+      await addTracks(watched, ['雨打窗台']);
+      expect(await count()).toBe(1);
+    } finally {
+      await close();
     }
   });
 });

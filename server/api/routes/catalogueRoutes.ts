@@ -5,6 +5,7 @@ import { Endpoints } from '@/protocol';
 import { categoriesPage } from '../../catalogue/categories';
 import { HomeReplies } from '../../catalogue/homeReplies';
 import { searchTracks, tracksInCategories } from '../../catalogue/listings';
+import { SearchTotals } from '../../catalogue/searchIndex';
 import { updateCheck } from '../../catalogue/releases';
 import { songListPage } from '../../catalogue/songLists';
 import { trackDetails } from '../../catalogue/trackDetails';
@@ -18,6 +19,7 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
   const open = { signInRequired: false } as const;
   const homeReplies = new HomeReplies(db, deps.catalogueChanges, deps.clock);
+  const searchTotals = new SearchTotals(deps.catalogueChanges);
 
   endpoint(
     app,
@@ -51,7 +53,9 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
       body: Schemas.musicSearch,
     },
     async ({ body, links }) =>
-      ok(await searchTracks(db, body.name, { page: body.page, pageSize: body.page_size }, links)),
+      ok(
+        await searchTracks(db, body.name, { page: body.page, pageSize: body.page_size }, links, searchTotals),
+      ),
   );
 
   endpoint(
