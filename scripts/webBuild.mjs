@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressTree } from './precompress.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const SOURCES = ['src', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
 
@@ -39,6 +41,7 @@ export function ensureWebBuild(outDir, env = {}) {
     fs.rmSync(staging, { recursive: true, force: true });
     throw new Error(`web build failed with exit code ${result.status}`);
   }
+  precompressTree(staging);
   fs.writeFileSync(path.join(staging, '.build-env.json'), stamp);
   fs.rmSync(out, { recursive: true, force: true });
   fs.renameSync(staging, out);
