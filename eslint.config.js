@@ -12,6 +12,36 @@ const secretInLog = [
   `CallExpression[callee.object.name='console'] ${secretArgument}`,
 ].map((selector) => ({ selector, message: 'Do not log tokens, phone numbers or verification codes.' }));
 
+// Imports point down only (src/README.md has the map): each folder of the ladder may
+// import the folders after it, never those before it; core and protocol import nothing
+// else of ours. The shell's start-up wires the layers below it; its route table is the
+// one shell file that names the screens.
+const ladder = ['app', 'screens', 'dialogs', 'widgets', 'shell', 'playback', 'storage', 'net', 'platform'];
+const appOf = (folders) => folders.map((folder) => `./src/${folder}`);
+const forbiddenFor = {
+  ...Object.fromEntries(ladder.map((folder, index) => [folder, ladder.slice(0, index)])),
+  core: [...ladder, 'protocol'],
+  protocol: [...ladder, 'core'],
+};
+const routeTable = 'src/shell/Routers.tsx';
+const layerZones = ({ routeTable: isRouteTable = false } = {}) => [
+  ...Object.entries(forbiddenFor).map(([folder, forbidden]) => ({
+    target: `./src/${folder}`,
+    from: appOf(isRouteTable && folder === 'shell' ? forbidden.filter((f) => f !== 'screens') : forbidden),
+    message: `src/${folder} imports only the layers below it: pass what it needs in at start-up instead.`,
+  })),
+  {
+    target: './src',
+    from: ['./server', './contract', './e2e', './bench'],
+    message: 'The app shares only src/protocol with the server.',
+  },
+  {
+    target: './server',
+    from: appOf([...ladder, 'core']),
+    message: 'The server shares only src/protocol with the app.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,6 +54,21 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-syntax': ['error', ...secretInLog],
     },
+  },
+  {
+    // Development pages are reached through a `require` on an inlined build setting, so
+    // that builds without them drop their code.
+    files: ['src/app/dev*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [routeTable],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    files: [routeTable],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ routeTable: true }) }] },
   },
   {
     // The server's web front-end runs as a plain browser script.

@@ -1,5 +1,7 @@
 // Two projects: the app runs under the React Native preset; the reference server,
-// the shared protocol and the benches' helpers run as plain Node code.
+// the shared protocol, the contract between server and app (the server's replies read
+// with the app's entity classes), the benches' helpers and the lint rules' tests run as
+// plain Node code.
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
@@ -20,7 +22,13 @@ module.exports = {
       ...shared,
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/protocol/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/src/protocol/**/*.test.ts',
+        '<rootDir>/contract/**/*.test.ts',
+        // The lint configuration's own rules.
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

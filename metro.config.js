@@ -1,7 +1,30 @@
-// expo-sqlite's web build loads its engine as a .wasm asset.
+const { createHash } = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+
+// TypeBox's ES module build declares a top-level `var Object`, which Metro's module wrapper
+// turns into a local that shadows the global one: the bundle takes its CommonJS build.
+const TYPEBOX = '@sinclair/typebox';
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    moduleName === TYPEBOX || moduleName.startsWith(`${TYPEBOX}/`)
+      ? { ...context, unstable_conditionNames: ['require', 'default'] }
+      : context,
+    moduleName,
+    platform,
+  );
+
+// EXPO_PUBLIC_* values are inlined while a file is transformed, so the transform cache must
+// be keyed on them: otherwise a build with other values silently keeps the old ones.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex')}`;
 
 module.exports = config;

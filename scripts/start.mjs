@@ -2,17 +2,21 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ensureWebBuild } from './webBuild.mjs';
+import { ensureWebBuild, publicEnv } from './webBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const buildEnv = {};
-if (process.env.VELUNOR_XXTEA_KEY) buildEnv.EXPO_PUBLIC_XXTEA_KEY = process.env.VELUNOR_XXTEA_KEY;
+const settings = publicEnv();
+// The app must encrypt with the server's key unless a build key of its own was given.
+if (process.env.VELUNOR_XXTEA_KEY && !settings.EXPO_PUBLIC_XXTEA_KEY)
+  settings.EXPO_PUBLIC_XXTEA_KEY = process.env.VELUNOR_XXTEA_KEY;
 
-const appDir = ensureWebBuild('dist/app', buildEnv);
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+const appDir = ensureWebBuild('dist/app', settings);
+// The server runs under this very node, without a package-runner hop between, so a signal
+// sent to this process reaches it and it closes before we exit.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, VELUNOR_APP_DIR: appDir },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 1));

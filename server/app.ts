@@ -18,6 +18,7 @@ import { CatalogueChanges } from './db/catalogueChanges';
 import { openDatabase } from './db/open';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
+import { developmentCors } from './http/devCors';
 import { staticFiles } from './http/staticFiles';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
 import { fetchHttp, type OutsideHttp } from './signin/httpJson';
@@ -168,6 +169,7 @@ export async function buildServer(
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
   };
 
+  if (!config.production) developmentCors(app);
   await openApi(app);
   await app.register(fastifyRateLimit, { global: false });
 

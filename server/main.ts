@@ -48,14 +48,19 @@ if (require.main === module) {
   startServer()
     .then(({ url, close }) => {
       process.stdout.write(`Velunor 已启动: ${url}/app/ (网页前端: ${url}/)\n`);
+      // A Ctrl-C reaches both `npm start` and this process, which then forwards it once more:
+      // the repeat must not cut the orderly close short.
+      let stopping = false;
       const stop = () => {
+        if (stopping) return;
+        stopping = true;
         close().then(
           () => process.exit(0),
           () => process.exit(1),
         );
       };
-      process.once('SIGINT', stop);
-      process.once('SIGTERM', stop);
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
     })
     .catch((error: unknown) => {
       process.stderr.write(`Velunor 启动失败: ${error instanceof Error ? error.message : String(error)}\n`);

@@ -1,3 +1,5 @@
+import { Endpoints } from '@/protocol';
+
 import { BODY_LIMIT_BYTES } from '../app';
 import { openDatabase } from '../db/open';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -96,4 +98,26 @@ it('publishes the route schemas as an OpenAPI document', async () => {
   expect(paths.filter((p) => p.startsWith('/standin') || p.startsWith('/media'))).toEqual([]);
   const search = document.paths['/api/music/search']?.post?.requestBody?.content['application/json']?.schema;
   expect(search?.additionalProperties).toBe(false);
+});
+
+describe('the OpenAPI document', () => {
+  type Operation = {
+    parameters?: { in: string; name: string }[];
+    responses?: Record<string, { content?: Record<string, { schema?: { properties?: object } }> }>;
+    security?: object[];
+  };
+  let paths: Record<string, { post?: Operation }>;
+  beforeAll(async () => {
+    const document = (await (await server.raw('/api/openapi.json')).json()) as { paths: typeof paths };
+    paths = document.paths;
+  });
+
+  it.each(Object.values(Endpoints))('documents the reply and the headers of %s', (path) => {
+    const operation = paths[`/api/${path}`]?.post;
+    const reply = operation?.responses?.['200']?.content?.['application/json']?.schema;
+    expect(Object.keys(reply?.properties ?? {})).toEqual(expect.arrayContaining(['code', 'message', 'data']));
+    const headers = (operation?.parameters ?? []).filter((p) => p.in === 'header').map((p) => p.name);
+    expect(headers).toEqual(expect.arrayContaining(['os', 'version', 'channel', 'authorization']));
+    expect(operation?.security).toContainEqual({ token: [] });
+  });
 });

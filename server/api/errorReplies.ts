@@ -21,12 +21,14 @@ function nameFor(error: FastifyError): ErrorName | null {
 export function envelopeErrors(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     const name = nameFor(error);
-    if (name === null) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(200).send(failure('serverFault'));
-    }
-    if (name === 'badRequest') request.log.info({ reason: error.message }, 'bad request');
-    return reply.code(200).send(failure(name));
+    if (name === null) request.log.error({ err: error }, 'request failed');
+    else if (name === 'badRequest') request.log.info({ reason: error.message }, 'bad request');
+    // A route's reply schema describes its success envelope: an error envelope is written as it is.
+    return reply
+      .code(200)
+      .type('application/json; charset=utf-8')
+      .serializer(JSON.stringify)
+      .send(failure(name ?? 'serverFault'));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(failure('unknownPath')));
 }

@@ -1,19 +1,49 @@
-import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static, TSchema } from '@sinclair/typebox';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawServerDefault,
+  RouteGenericInterface,
+  RouteHandlerMethod,
+} from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { EndpointFields, EndpointPath, EndpointReplies } from '@/protocol';
+import { ReplyBodies, RequestBodies, RequestHeadersSchema, type EndpointPath } from '@/protocol';
 
 import type { SignedInUser } from '../accounts/sessions';
 import type { Links } from '../catalogue/links';
 import { PreparedReply } from '../envelope';
 import { ApiError } from '../errors';
+import type { TypedRequest } from '../http/typedRequest';
 import { linksOf, tokenOf } from './caller';
 import type { ApiDeps } from './deps';
 
-export type JsonSchema = Readonly<Record<string, unknown>>;
+/** The schemas of one route: Fastify's type provider types its request body and reply from them. */
+export interface RouteSchema {
+  readonly summary: string;
+  readonly body: TSchema;
+  readonly response: { readonly 200: TSchema };
+}
 
-export interface RouteContext<B> {
-  readonly body: B;
-  readonly request: FastifyRequest;
+type RouteHandler<S extends RouteSchema> = RouteHandlerMethod<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  RouteGenericInterface,
+  unknown,
+  S,
+  TypeBoxTypeProvider
+>;
+
+/** What a handler answers: the reply, or the reply serialised once and kept. */
+type HandlerResult<S extends RouteSchema> =
+  ReturnType<RouteHandler<S>> | Promise<PreparedReply<Static<S['response'][200]>>>;
+
+export interface RouteContext<S extends RouteSchema> {
+  readonly body: TypedRequest<S>['body'];
+  readonly request: TypedRequest<S>;
   readonly links: Links;
   /** The signed-in caller, or null. */
   readonly caller: SignedInUser | null;
@@ -21,62 +51,91 @@ export interface RouteContext<B> {
   signedIn(): SignedInUser;
 }
 
-export interface RouteSpec {
+/** Runs after the body is checked and before the handler; it refuses the request by throwing. */
+export type BodyCheck<S extends RouteSchema> = (request: TypedRequest<S>) => Promise<void>;
+
+/** What a route is: where it answers, how it is documented, what it takes and sends back. */
+export interface RouteDefinition<S extends RouteSchema> {
   readonly path: string;
-  readonly summary: string;
-  /** Null for calls that send no body. */
-  readonly body: JsonSchema | null;
+  readonly schema: S;
   readonly signInRequired: boolean;
-  readonly preHandler?: preHandlerHookHandler[];
+  readonly checks?: readonly BodyCheck<S>[];
 }
 
-const NO_FIELDS: JsonSchema = { type: 'object', additionalProperties: false, maxProperties: 0 };
-
-/** One POST route under the API prefix, with its body schema published in the OpenAPI document. */
-export function postRoute<B, R>(
+/**
+ * One POST route under the API prefix. Its schemas check the body, serialise the reply
+ * and are published in the OpenAPI document.
+ */
+export function postRoute<S extends RouteSchema>(
   app: FastifyInstance,
   deps: ApiDeps,
-  spec: RouteSpec,
-  handler: (context: RouteContext<B>) => Promise<R | PreparedReply<R>>,
+  definition: RouteDefinition<S>,
+  handler: (context: RouteContext<S>) => HandlerResult<S>,
 ): void {
-  app.post(
-    `/${spec.path}`,
-    {
-      schema: {
-        summary: spec.summary,
-        body: spec.body ?? NO_FIELDS,
-        ...(spec.signInRequired ? { security: [{ token: [] }] } : {}),
+  // Open calls take the token too when there is one (a song list's "is_favs", a track's "is_like").
+  const security = definition.signInRequired ? [{ token: [] }] : [{ token: [] }, {}];
+  const callers = new WeakMap<FastifyRequest, SignedInUser | null>();
+  const admit: BodyCheck<S> = async (request) => {
+    const caller = await deps.sessions.resolve(tokenOf(request));
+    if (definition.signInRequired && caller === null) throw new ApiError('signedOut');
+    for (const check of definition.checks ?? []) await check(request);
+    callers.set(request, caller);
+  };
+  // Typed by hand: the type provider cannot tell, for a schema still open here, that the
+  // handler's reply (or `undefined` after sending a prepared one) is what it expects.
+  const answer = async (request: TypedRequest<S>, reply: FastifyReply): Promise<unknown> => {
+    const caller = callers.get(request) ?? null;
+    const result = await handler({
+      body: request.body,
+      request,
+      links: linksOf(deps, request),
+      caller,
+      signedIn: () => {
+        if (caller === null) throw new ApiError('signedOut');
+        return caller;
       },
-      preHandler: spec.preHandler ?? [],
+    });
+    if (!(result instanceof PreparedReply)) return result;
+    // A JSON text is sent as it is, past the reply schema's serialiser; it was made from
+    // a value of the reply's type, which the schema's typing of `send` cannot know.
+    await reply.type('application/json; charset=utf-8').send(result.json);
+    return undefined;
+  };
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    `/${definition.path}`,
+    {
+      schema: { ...definition.schema, headers: RequestHeadersSchema, security },
+      preHandler: admit,
     },
-    async (request, reply) => {
-      const caller = await deps.sessions.resolve(tokenOf(request));
-      if (spec.signInRequired && caller === null) throw new ApiError('signedOut');
-      const context: RouteContext<B> = {
-        body: request.body as B,
-        request,
-        links: linksOf(deps, request),
-        caller,
-        signedIn: () => {
-          if (caller === null) throw new ApiError('signedOut');
-          return caller;
-        },
-      };
-      const result = await handler(context);
-      if (!(result instanceof PreparedReply)) return result;
-      return reply.type('application/json; charset=utf-8').send(result.json);
-    },
+    answer as unknown as RouteHandler<S>,
   );
 }
 
-/** A route of the app's endpoint table: its body and reply types come from the shared protocol. */
+/** The schemas of an endpoint of the app's table, all taken from the shared protocol. */
+export interface EndpointSchema<P extends EndpointPath> extends RouteSchema {
+  readonly body: (typeof RequestBodies)[P];
+  readonly response: { readonly 200: (typeof ReplyBodies)[P] };
+}
+
+function endpointSchema<P extends EndpointPath>(path: P, summary: string): EndpointSchema<P> {
+  return { summary, body: RequestBodies[path], response: { 200: ReplyBodies[path] } };
+}
+
+/** How an endpoint of the app's table is defined: its schemas follow from its path. */
+export interface EndpointDefinition<P extends EndpointPath> {
+  readonly path: P;
+  readonly summary: string;
+  readonly signInRequired: boolean;
+  readonly checks?: readonly BodyCheck<EndpointSchema<P>>[];
+}
+
+/** A route of the app's endpoint table. */
 export function endpoint<P extends EndpointPath>(
   app: FastifyInstance,
   deps: ApiDeps,
-  spec: RouteSpec & { readonly path: P },
-  handler: (
-    context: RouteContext<EndpointFields[P]>,
-  ) => Promise<EndpointReplies[P] | PreparedReply<EndpointReplies[P]>>,
+  definition: EndpointDefinition<P>,
+  handler: (context: RouteContext<EndpointSchema<P>>) => HandlerResult<EndpointSchema<P>>,
 ): void {
-  postRoute(app, deps, spec, handler);
+  const { summary, ...rest } = definition;
+  postRoute(app, deps, { ...rest, schema: endpointSchema(definition.path, summary) }, handler);
 }

@@ -1,22 +1,16 @@
-import { LoginEntity, UserInfoEntity } from '@/net/entities';
-import { JsonConvert } from '@/net/json/JsonConvert';
-
 import { hashSecret } from '../accounts/secrets';
 import { SMS_CODE_LIFETIME_MS, SMS_CODE_MAX_TRIES } from '../accounts/smsCodes';
 import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
+import { readReply } from '../testing/readReply';
 import { lastSmsCode, signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
 
 function tokenOf(body: unknown): string {
-  const login = JsonConvert.fromJsonAsT(body, LoginEntity);
-  if (login === null) throw new Error('no login entity');
-  return login.data.token;
+  return readReply('user/login', body).data.token;
 }
 
 async function nicknameOf(server: TestServer, token: string): Promise<string> {
-  const info = JsonConvert.fromJsonAsT(await server.post('user/info', undefined, { token }), UserInfoEntity);
-  if (info === null) throw new Error('no user info');
-  return info.data.nickname;
+  return readReply('user/info', await server.post('user/info', undefined, { token })).data.nickname;
 }
 
 describe('the four sign-in roads through the stand-ins', () => {

@@ -1,7 +1,7 @@
-import { HomeEntity, ItemMusicEntity } from '@/net/entities';
+import type { WireItemMusic } from '@/protocol';
 
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
-import { readAs } from '../testing/replyShape';
+import { readReply } from '../testing/readReply';
 import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
 import { HOME_COUNTS_LAG_MS } from './homeReplies';
 
@@ -15,9 +15,11 @@ describe('the kept home reply', () => {
   afterAll(() => server.close());
 
   const homeText = async () => (await server.raw('home', { method: 'POST' })).text();
-  const recommended = async () => {
-    const home = readAs(JSON.parse(await homeText()), HomeEntity);
-    return (home.data.musicList[0]?.content ?? []).map((t) => readAs(t, ItemMusicEntity));
+  /** The tracks of the first section, the "今日推荐" tracks of the fixture catalogue. */
+  const recommended = async (): Promise<WireItemMusic[]> => {
+    const section = readReply('home', JSON.parse(await homeText())).data.music_list[0];
+    if (section?.types !== 2) throw new Error('the first section lists no tracks');
+    return (section.content ?? []) as WireItemMusic[];
   };
 
   it('is sent as the same JSON bytes while nothing changes', async () => {

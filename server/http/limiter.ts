@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {} from '@fastify/rate-limit';
 
 import type { Limit } from '../api/deps';
@@ -9,19 +9,23 @@ import { ApiError } from '../errors';
  * Runs after body validation, so keys may come from the body (a phone number);
  * a key of null leaves the request uncounted. Needs @fastify/rate-limit registered.
  */
-export function limiter(
+export function limiter<R extends FastifyRequest = FastifyRequest>(
   app: FastifyInstance,
   name: string,
   limit: Limit,
-  keyOf: (request: FastifyRequest) => string | null,
-): preHandlerHookHandler {
+  keyOf: (request: R) => string | null,
+): (request: R) => Promise<void> {
+  // The key is read from the typed request before the count, which sees an untyped one.
+  const keys = new WeakMap<FastifyRequest, string>();
   const check = app.createRateLimit({
     max: limit.max,
     timeWindow: limit.windowMs,
-    keyGenerator: (request) => `${name}:${keyOf(request) ?? ''}`,
+    keyGenerator: (request) => keys.get(request) ?? name,
   });
   return async (request) => {
-    if (keyOf(request) === null) return;
+    const key = keyOf(request);
+    if (key === null) return;
+    keys.set(request, `${name}:${key}`);
     const result = await check(request);
     if (!result.isAllowed && result.isExceeded) throw new ApiError('tooManyRequests');
   };

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import type {} from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type TProperties } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { Identity } from '../accounts/users';
@@ -15,12 +17,10 @@ function stableSubject(prefix: string, name: string): string {
   return `${prefix}-${createHash('sha256').update(name, 'utf8').digest('hex').slice(0, 24)}`;
 }
 
-const nicknameSchema = { type: 'string', minLength: 1, maxLength: 20 } as const;
+const nickname = Type.String({ minLength: 1, maxLength: 20 });
 
-function body(properties: Record<string, unknown>, required: string[]) {
-  return {
-    schema: { body: { type: 'object', additionalProperties: false, properties, required }, hide: true },
-  };
+function body<P extends TProperties>(properties: P) {
+  return { schema: { body: Type.Object(properties, { additionalProperties: false }), hide: true } };
 }
 
 /**
@@ -42,7 +42,8 @@ export function signInStandIns(clock: Clock): {
     apple: async (code) => apple.redeem(code),
   };
 
-  const plugin = async (app: FastifyInstance): Promise<void> => {
+  const plugin = async (untyped: FastifyInstance): Promise<void> => {
+    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
     // WeChat: the app opens the authorisation page (or posts straight to approve) and
     // receives the answer of an authorisation response: errCode 0 with a code.
     app.get('/wechat/authorize', { schema: { hide: true } }, async (_request, reply) =>
@@ -50,9 +51,9 @@ export function signInStandIns(clock: Clock): {
     );
     app.post(
       '/wechat/approve',
-      body({ nickname: nicknameSchema, state: { type: 'string', maxLength: 128 } }, ['nickname']),
+      body({ nickname, state: Type.Optional(Type.String({ maxLength: 128 })) }),
       async (request) => {
-        const { nickname, state } = request.body as { nickname: string; state?: string };
+        const { nickname, state } = request.body;
         const code = wechat.issue({ kind: 'wechat', openId: stableSubject('wx', nickname), nickname });
         return { errCode: 0, code, state: state ?? '' };
       },
@@ -67,19 +68,15 @@ export function signInStandIns(clock: Clock): {
     app.get('/one-click/authorize', { schema: { hide: true } }, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(oneClickAuthorisePage),
     );
-    app.post(
-      '/one-click/login',
-      body({ phone: { type: 'string', maxLength: 20 } }, ['phone']),
-      async (request) => {
-        const { phone } = request.body as { phone: string };
-        if (!PHONE_PATTERN.test(phone)) return { code: 6001, message: '获取本机号码失败', operator: 'CM' };
-        return { code: 6000, message: oneClick.issue({ kind: 'phone', phone }), operator: 'CM' };
-      },
-    );
+    app.post('/one-click/login', body({ phone: Type.String({ maxLength: 20 }) }), async (request) => {
+      const { phone } = request.body;
+      if (!PHONE_PATTERN.test(phone)) return { code: 6001, message: '获取本机号码失败', operator: 'CM' };
+      return { code: 6000, message: oneClick.issue({ kind: 'phone', phone }), operator: 'CM' };
+    });
 
     // Apple: an authorisation code for the given name, as the credential would carry.
-    app.post('/apple/authorize', body({ name: nicknameSchema }, ['name']), async (request) => {
-      const { name } = request.body as { name: string };
+    app.post('/apple/authorize', body({ name: nickname }), async (request) => {
+      const { name } = request.body;
       const authorizationCode = apple.issue({
         kind: 'apple',
         subject: stableSubject('apple', name),

@@ -1,27 +1,23 @@
 import type {} from '@fastify/swagger';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyError, FastifyInstance } from 'fastify';
 
 import type { ApiDeps } from '../api/deps';
 import { ApiError, ErrorCodes } from '../errors';
 import { addressOf, limiter } from '../http/limiter';
+import type { TypedRequest } from '../http/typedRequest';
 import { PHONE_PATTERN } from '../signin/signIn';
 
-interface CodeRequest {
-  phone: string;
-  zone: string;
-  template_id?: string;
-}
-
-const codeRequestSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['phone', 'zone'],
-  properties: {
-    phone: { type: 'string', maxLength: 20 },
-    zone: { type: 'string', maxLength: 4 },
-    template_id: { type: 'string', maxLength: 16 },
+const CodeRequestSchema = Type.Object(
+  {
+    phone: Type.String({ maxLength: 20 }),
+    zone: Type.String({ maxLength: 4 }),
+    template_id: Type.Optional(Type.String({ maxLength: 16 })),
   },
-} as const;
+  { additionalProperties: false },
+);
+const codeRoute = { hide: true, body: CodeRequestSchema } as const;
 
 function masked(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
@@ -46,18 +42,18 @@ export function smsStandIn(deps: Omit<ApiDeps, 'roads'>) {
       return reply.code(200).send({ ret: code, err: message });
     });
 
-    const phoneOf = (request: FastifyRequest) => (request.body as CodeRequest).phone;
-    app.post(
+    const phoneOf = (request: TypedRequest<typeof codeRoute>) => request.body.phone;
+    app.withTypeProvider<TypeBoxTypeProvider>().post(
       '/code',
       {
-        schema: { hide: true, body: codeRequestSchema },
+        schema: codeRoute,
         preHandler: [
           limiter(app, 'sms-address', deps.limits.codePerAddress, addressOf),
           limiter(app, 'sms-phone', deps.limits.codePerPhone, phoneOf),
         ],
       },
       async (request) => {
-        const { phone, zone } = request.body as CodeRequest;
+        const { phone, zone } = request.body;
         if (zone !== '86' || !PHONE_PATTERN.test(phone)) throw new ApiError('badPhone');
         if (phone === deps.config.testPhone) {
           request.log.info(`[短信替身] 测试号码 ${masked(phone)} 使用固定验证码`);

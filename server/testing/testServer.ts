@@ -5,7 +5,6 @@ import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { FieldCipher } from '@/net/fieldCipher';
 import type { JsonValue } from '@/protocol';
 
 import type { RateLimits } from '../api/deps';
@@ -90,8 +89,6 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logLevel: 'info',
     ...options.config,
   };
-  // The app's entity classes decipher track addresses with the server's key.
-  FieldCipher.configureKey(config.xxteaKey);
   const lines: string[] = [];
   const logStream = new Writable({
     write(chunk: Buffer, _encoding, done) {

@@ -4,7 +4,7 @@ import { AppElement } from '@/shell/AppElement';
 import { productionSteps } from '@/shell/startup/productionSteps';
 import { StartupErrorPage } from '@/shell/startup/StartupErrorPage';
 import { useStartup } from '@/shell/startup/useStartup';
-import { theme } from '@/shell/theme';
+import { theme } from '@/core/theme';
 
 export default function RootLayout() {
   const { state, retry } = useStartup(productionSteps);

@@ -1,5 +1,5 @@
-import { EnvironmentConfig } from '@/shell/EnvironmentConfig';
-import { settings } from '@/shell/settings';
+import { EnvironmentConfig } from '@/core/EnvironmentConfig';
+import { settings } from '@/core/settings';
 
 /** Server addresses, derived from the build settings each time they are read. */
 export const HttpConstants = {

@@ -1,17 +1,15 @@
+import { settings } from '@/core/settings';
+import { toastEvents } from '@/core/toast';
+import { TransportError } from '@/platform/http/types';
 import type { JsonValue } from '@/protocol/wire';
 import { XxteaUtils } from '@/protocol/xxtea';
-import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { settings } from '@/shell/settings';
-import { toastEvents } from '@/shell/toast';
-import { UserHelper } from '@/storage/UserHelper';
 
 import { ItemMusicEntity, SearchResultEntity, SongListEntity } from './entities';
-import { TransportError } from './http/HttpTransport';
 import { ConversionError } from './json/ConversionError';
 import { listOf } from './json/JsonConvert';
 import { NetException } from './NetException';
 import { RequestClient, ResponseDecodeError } from './RequestClient';
-import { TEST_APP_VERSION, connectClient, disconnectClient } from './testing/clientServer';
+import { TEST_APP_VERSION, clientSession, connectClient, disconnectClient } from './testing/clientServer';
 import { json, startReplyServer, type Reply, type ReplyServer } from './testing/replyServer';
 
 let server: ReplyServer;
@@ -42,7 +40,7 @@ afterAll(() => disconnectClient(server));
 beforeEach(() => {
   toasts = [];
   server.requests.length = 0;
-  UserHelper.logout();
+  clientSession.token = null;
 });
 
 toastEvents.subscribe((shown) => toasts.push(shown.text));
@@ -72,7 +70,7 @@ describe('the envelope and toast rules', () => {
     expect(result.success).toBe(success);
     expect(result.data === null).toBe(!success);
     expect(toasts).toEqual(shown);
-    expect(NavigatorHelper.loadingDialogCount).toBe(0);
+    expect(clientSession.openLoadingDialogs).toBe(0);
   });
 
   it.each<[string, JsonValue, JsonValue, JsonValue]>([
@@ -123,7 +121,7 @@ describe('failures that reach the caller', () => {
     await expect(call).rejects.toBeInstanceOf(errorType);
     await expect(call).rejects.toMatchObject(fields);
     expect(toasts).toEqual([]);
-    expect(NavigatorHelper.loadingDialogCount).toBe(0);
+    expect(clientSession.openLoadingDialogs).toBe(0);
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('request music/group/info failed'));
     logged.mockRestore();
   });
@@ -146,7 +144,7 @@ describe('failures that reach the caller', () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(call()).rejects.toThrow(new ConversionError(message));
     expect(toasts).toEqual([]);
-    expect(NavigatorHelper.loadingDialogCount).toBe(0);
+    expect(clientSession.openLoadingDialogs).toBe(0);
     logged.mockRestore();
   });
 
@@ -161,7 +159,7 @@ describe('failures that reach the caller', () => {
   });
 
   it('keeps the token out of the log', async () => {
-    UserHelper.login('secret-token-77');
+    clientSession.token = 'secret-token-77';
     server.answer({ status: 200, body: 'not json' });
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(search()).rejects.toBeInstanceOf(ResponseDecodeError);
@@ -192,7 +190,7 @@ describe('what goes on the wire', () => {
   it('reads the token afresh for every call', async () => {
     server.answer(json({ code: 200, message: '', data: page() }));
     await search();
-    UserHelper.login('tok-1');
+    clientSession.token = 'tok-1';
     await search();
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['', 'tok-1']);
   });
@@ -206,13 +204,13 @@ describe('what goes on the wire', () => {
   it('shows the loading dialog for the duration of the call', async () => {
     const seen: number[] = [];
     server.answer(() => {
-      seen.push(NavigatorHelper.loadingDialogCount);
+      seen.push(clientSession.openLoadingDialogs);
       return json({ code: 200, message: '', data: page() });
     });
     await search();
     await RequestClient.request('music/search', SearchResultEntity);
     expect(seen).toEqual([1, 0]);
-    expect(NavigatorHelper.loadingDialogCount).toBe(0);
+    expect(clientSession.openLoadingDialogs).toBe(0);
   });
 
   it.each<[string, JsonValue]>([

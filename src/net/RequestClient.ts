@@ -1,21 +1,17 @@
 import { Platform } from 'react-native';
 
+import { EnvironmentConfig } from '@/core/EnvironmentConfig';
+import { println } from '@/core/log';
+import { createFetchTransport } from '@/platform/http';
+import { TransportError, type HttpTransport } from '@/platform/http/types';
 import type { JsonValue } from '@/protocol/wire';
-import { EnvironmentConfig } from '@/shell/EnvironmentConfig';
-import { println } from '@/shell/log';
-import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { registry } from '@/shell/registry';
-import { toast } from '@/shell/toast';
-import { PackageInfo } from '@/storage/PackageService';
-import { UserHelper } from '@/storage/UserHelper';
 
 import { HttpConstants } from './HttpConstants';
-import { createFetchTransport } from './http/fetchTransport';
-import { TransportError, type HttpTransport } from './http/HttpTransport';
 import { ConversionError } from './json/ConversionError';
 import { isJsonObject, textForm } from './json/fieldTypes';
 import { JsonConvert, type EntityClass, type ListOf } from './json/JsonConvert';
 import { ErrorCode, NetException } from './NetException';
+import type { RequestPorts } from './requestPorts';
 import { Result } from './Result';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -41,12 +37,20 @@ type Target<E extends JsonConvert> = EntityClass<E> | ListOf<E>;
 /** A new transport per request, as the platform's client objects are not shared. */
 let transportFactory: () => HttpTransport = () => createFetchTransport(fetch);
 
+let connected: RequestPorts | null = null;
+
+function ports(): RequestPorts {
+  if (!connected)
+    throw new Error('the request client is not connected: call RequestClient.connect at start-up');
+  return connected;
+}
+
 function headers(contentType: string): Record<string, string> {
   return {
     'Content-Type': contentType,
     os: Platform.OS.toLowerCase(),
-    Authorization: UserHelper.getUserToken() ?? '',
-    version: registry.find(PackageInfo).version,
+    Authorization: ports().session.userToken() ?? '',
+    version: ports().session.appVersion(),
     channel: EnvironmentConfig.channel,
   };
 }
@@ -78,6 +82,11 @@ function logAddress(url: string): string {
 }
 
 export const RequestClient = {
+  /** Start-up hands in the user feedback and the session the headers read. */
+  connect(requestPorts: RequestPorts): void {
+    connected = requestPorts;
+  },
+
   /** Replaces how transports are made (plain Node hosts and tests). */
   setTransportFactory(factory: () => HttpTransport): void {
     transportFactory = factory;
@@ -130,19 +139,20 @@ async function request<E extends JsonConvert>(
   target: Target<E>,
   { queryParameters = null, showLoadingIndicator = false }: RequestOptions = {},
 ): Promise<Result<E | E[]>> {
-  if (showLoadingIndicator) NavigatorHelper.showLoadingDialog(true);
+  const { feedback } = ports();
+  if (showLoadingIndicator) feedback.showLoadingDialog(true);
   try {
     return Result.ok(await RequestClient._request(url, JSON_CONTENT_TYPE, queryParameters, target));
   } catch (error) {
     if (error instanceof NetException) {
       const ignored = typeof error.code === 'number' && ErrorCode.ignoreToastCode.includes(error.code);
-      if (!ignored && error.message !== '') toast(error.message);
+      if (!ignored && error.message !== '') feedback.toast(error.message);
       return Result.failed();
     }
     const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
     println(`request ${logAddress(url)} failed: ${reason}`);
     throw error;
   } finally {
-    if (showLoadingIndicator) NavigatorHelper.showLoadingDialog(false);
+    if (showLoadingIndicator) feedback.showLoadingDialog(false);
   }
 }

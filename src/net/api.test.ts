@@ -1,5 +1,4 @@
 import { Endpoints } from '@/protocol/endpoints';
-import { NavigatorHelper } from '@/shell/NavigatorHelper';
 
 import { Api } from './api';
 import {
@@ -17,7 +16,7 @@ import {
 } from './entities';
 import type { EntityClass, JsonConvert } from './json/JsonConvert';
 import { RequestClient } from './RequestClient';
-import { connectClient, disconnectClient } from './testing/clientServer';
+import { clientSession, connectClient, disconnectClient } from './testing/clientServer';
 import { json, type ReplyServer } from './testing/replyServer';
 
 let server: ReplyServer;
@@ -27,7 +26,7 @@ let request: jest.SpyInstance;
 beforeAll(async () => {
   server = await connectClient();
   server.answer(() => {
-    dialogDuringCall.push(NavigatorHelper.loadingDialogCount);
+    dialogDuringCall.push(clientSession.openLoadingDialogs);
     return json({ code: 200, message: '', data: null });
   });
 });

@@ -6,7 +6,7 @@ import {
   type EndpointFields,
   type EndpointPath,
   type ShareFlag,
-} from '@/protocol/endpoints';
+} from '@/protocol';
 
 import {
   HomeCateEntity,

@@ -1,4 +1,4 @@
-import { settings } from '@/shell/settings';
+import { settings } from '@/core/settings';
 
 import type { CipherKeySource } from './cipherKeyTypes';
 

@@ -1,4 +1,4 @@
-import { systemClock } from '@/platform/audio/clock';
+import { systemClock } from '@/core/clock';
 
 import { PlayerHelper } from './PlayerHelper';
 import { SleepTimer } from './SleepTimer';

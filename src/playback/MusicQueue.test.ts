@@ -1,4 +1,4 @@
-import { MemoryKeyValueBackend } from '@/platform/storage/memoryBackend';
+import { MemoryKeyValueBackend } from '@/platform/storage/fake';
 
 import { playbackHarness, settle, track, tracks, type PlaybackHarness } from './testing/playbackHarness';
 import { toMediaItem } from './toMediaItem';

@@ -2,10 +2,10 @@ import { observable, reaction, runInAction, type IObservableArray } from 'mobx';
 
 import { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { JsonConvert, listOf } from '@/net/json/JsonConvert';
-import type { ServiceRegistry } from '@/shell/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { BoxStore } from '@/storage/KeyValueStore';
 
-import { describe } from './handler/describe';
+import { logText } from './handler/logText';
 import type { PlayerHelperCore } from './PlayerHelperCore';
 import { applyPlayMode } from './playMode';
 import { toMediaItem } from './toMediaItem';
@@ -92,7 +92,7 @@ export class MusicQueue {
     try {
       return decodeStoredQueue(text);
     } catch (error) {
-      this.log(`### stored musicList unreadable, starting with an empty queue: ${describe(error)}`);
+      this.log(`### stored musicList unreadable, starting with an empty queue: ${logText(error)}`);
       return [];
     }
   }
@@ -100,7 +100,7 @@ export class MusicQueue {
   private setUpManager(store: BoxStore, restoredGeneration: number | null): void {
     if (this.managerReady) return;
     this.managerReady = true;
-    const report = (error: unknown) => this.log(`Error: ${describe(error)}`);
+    const report = (error: unknown) => this.log(`Error: ${logText(error)}`);
     const write = (key: string, value: number) => {
       store.write(key, value).catch(report);
     };

@@ -1,13 +1,13 @@
 import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
 
 import type { AudioPlatform } from '@/platform/audio/types';
-import type { ServiceRegistry } from '@/shell/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { BoxStore } from '@/storage/KeyValueStore';
 import { PackageInfo } from '@/storage/PackageService';
 
 import type { AudioHandler } from './handler/AudioHandler';
 import { AudioPlayerHandler } from './handler/AudioPlayerHandler';
-import { describe } from './handler/describe';
+import { logText } from './handler/logText';
 import { LoggingAudioHandler } from './handler/LoggingAudioHandler';
 import { MainSwitchHandler } from './handler/MainSwitchHandler';
 import { mediaBrowserTree } from './handler/mediaBrowser';
@@ -119,6 +119,6 @@ export class PlayerHelperCore {
     registry
       .putAsync(BoxStore, this.deps.openBoxStore, { tag: 'music', permanent: true })
       .then(() => this.restoreQueue())
-      .catch((error: unknown) => log(`Error: ${describe(error)}`));
+      .catch((error: unknown) => log(`Error: ${logText(error)}`));
   }
 }

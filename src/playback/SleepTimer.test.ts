@@ -1,8 +1,7 @@
 import { autorun } from 'mobx';
 
-import { VirtualClock } from '@/platform/audio/virtualClock';
+import { VirtualClock } from '@/core/virtualClock';
 
-import { CLOCK_CANCEL_LABEL, CLOCK_TIMES } from './ClockTime';
 import { SleepTimer } from './SleepTimer';
 import { playbackHarness, tracks } from './testing/playbackHarness';
 
@@ -11,18 +10,6 @@ function timer() {
   const pause = jest.fn();
   return { clock, pause, sleep: new SleepTimer(clock, pause) };
 }
-
-describe('the sleep-timer choices', () => {
-  it('offer 10, 15, 30 and 60 minutes in that order, then cancel', () => {
-    expect(CLOCK_TIMES.map((t) => [t.label, t.minutes])).toEqual([
-      ['10分钟', 10],
-      ['15分钟', 15],
-      ['30分钟', 30],
-      ['60分钟', 60],
-    ]);
-    expect(CLOCK_CANCEL_LABEL).toBe('取消');
-  });
-});
 
 describe('SleepTimer', () => {
   it('counts down one second per second from minutes × 60', () => {

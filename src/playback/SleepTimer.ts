@@ -1,7 +1,7 @@
 import { createAtom, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
-import type { Cancel, Clock } from '@/platform/audio/clock';
-import { DurationExt } from '@/shell/kit/DurationExt';
+import type { Cancel, Clock } from '@/core/clock';
+import { DurationExt } from '@/core/DurationExt';
 
 /** What the timer button shows while no timer runs. */
 const SLEEP_TIMER_IDLE_LABEL = '定时';

@@ -1,16 +1,15 @@
 import { createFakeAudioPlatform as createFake } from '@/platform/audio/fake';
-import { MemoryKeyValueBackend } from '@/platform/storage/memoryBackend';
+import { MemoryKeyValueBackend } from '@/platform/storage/fake';
 import { configureStorage } from '@/platform/storage/backends';
-import { setNavigator } from '@/shell/navigation';
-import { registry } from '@/shell/registry';
-import type { RouteName } from '@/shell/routes';
+import { registry } from '@/core/registry';
 import { BoxStore } from '@/storage/KeyValueStore';
 import { PackageInfo } from '@/storage/PackageService';
 
 import { CountTimePause } from './CountTimePause';
 import { MusicQueueManager } from './MusicQueueManager';
 import { PlayerHelper } from './PlayerHelper';
-import { pushPlayDetailsPage } from './pushPlayDetailsPage';
+import { playDetailsLauncher, type PlayDetailsArgs } from './playDetailsLauncher';
+import { appPlayback } from './runtime';
 import { settle, tracks } from './testing/playbackHarness';
 
 // expo-audio cannot load under jest; the app's audio port gets the fake engine instead.
@@ -24,14 +23,8 @@ describe('the app-wide playback engine', () => {
     const backend = new MemoryKeyValueBackend();
     configureStorage({ keyValue: backend, secrets: backend });
     registry.put(PackageInfo, new PackageInfo('Velunor', '1.0.0'));
-    const pushed: RouteName[] = [];
-    setNavigator({
-      isReady: () => true,
-      push: (route) => void pushed.push(route),
-      replace: () => undefined,
-      back: () => undefined,
-      canGoBack: () => false,
-    });
+    const opened: PlayDetailsArgs[] = [];
+    const pushPlayDetailsPage = playDetailsLauncher(appPlayback, (args) => void opened.push(args));
 
     await PlayerHelper.ensureInitAudioHandler();
     await settle();
@@ -42,7 +35,7 @@ describe('the app-wide playback engine', () => {
     expect(MusicQueueManager.musicList).toHaveLength(3);
     expect(PlayerHelper.audioHandler?.mediaItem.value?.title).toBe('Track 1');
     expect(MusicQueueManager.index).toBe(1);
-    expect(pushed).toEqual(['/loginPage']);
+    expect(opened).toEqual([{ imageTag: 'image', textTag: 'text', indexOf: 1 }]);
 
     await PlayerHelper.handler.play();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });

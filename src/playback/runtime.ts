@@ -1,6 +1,6 @@
 import { createAudioPlatform } from '@/platform/audio';
-import { println } from '@/shell/log';
-import { registry } from '@/shell/registry';
+import { println } from '@/core/log';
+import { registry } from '@/core/registry';
 import { GetStoreService } from '@/storage/GetStoreService';
 
 import { createPlayback, type Playback } from './createPlayback';

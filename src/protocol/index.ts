@@ -1,3 +1,4 @@
 export * from './endpoints';
+export * from './requests';
 export * from './wire';
 export { XxteaUtils, InvalidCipherTextError } from './xxtea';

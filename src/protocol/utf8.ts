@@ -93,7 +93,7 @@ export function portableUtf8Decode(bytes: Uint8Array): string {
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 
 /** A decoder that throws on malformed input and keeps a leading BOM, or null where there is none. */
-function strictDecoder(): TextDecoder | null {
+function strictDecoder(): { decode(bytes: Uint8Array): string } | null {
   if (typeof TextDecoder !== 'function') return null;
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });

@@ -1,13 +1,29 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
+import type { EndpointPath } from './endpoints';
+
 /**
- * The JSON the server sends, key for key. The app reads these through its entity
- * classes (which also accept looser forms, such as numbers sent as text); the server
- * builds its replies against these types.
+ * The JSON the server sends, key for key, declared once as JSON schemas: the server
+ * builds its replies against the derived types and serialises them with the schemas.
+ * The app reads these through its entity classes (which also accept looser forms, such
+ * as numbers sent as text).
  */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+/** Any JSON value: written as it is. */
+const AnyJson = Type.Unsafe<JsonValue>({});
+
+const orNull = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+const maybe = <T extends TSchema>(schema: T) => Type.Optional(orNull(schema));
+
 export const SUCCESS_CODE = 200;
 
-/** Every API reply. "code" 200 (number or text) is success. */
+/** "code" 200 (number or text) is success. */
+const replyCode = Type.Union([Type.Number(), Type.String()]);
+
+/** Every API reply. */
+export const envelopeSchema = <D extends TSchema>(data: D) =>
+  Type.Object({ code: replyCode, message: Type.String(), data });
 export interface Envelope<D> {
   code: number | string;
   message: string;
@@ -21,213 +37,251 @@ export interface ErrorEnvelope {
   data?: JsonValue;
 }
 
-export interface WireMusicUserInfo {
-  nick_name: string;
-  head_imgurl?: string | null;
-}
+export const WireMusicUserInfoSchema = Type.Object({
+  nick_name: Type.String(),
+  head_imgurl: maybe(Type.String()),
+});
+export type WireMusicUserInfo = Static<typeof WireMusicUserInfoSchema>;
 
-export interface WireItemMusicHandler {
-  play: number;
-}
+export const WireItemMusicHandlerSchema = Type.Object({ play: Type.Number() });
+export type WireItemMusicHandler = Static<typeof WireItemMusicHandlerSchema>;
 
 /** "play_url" and "thumb" are enciphered unless they start with "http". */
-export interface WireItemMusic {
-  handler: WireItemMusicHandler;
-  id: number;
-  intro: string;
-  name: string;
-  play_url: string;
-  duration: number;
-  thumb: string;
-  user?: WireMusicUserInfo | null;
-}
+export const WireItemMusicSchema = Type.Object({
+  handler: WireItemMusicHandlerSchema,
+  id: Type.Number(),
+  intro: Type.String(),
+  name: Type.String(),
+  play_url: Type.String(),
+  duration: Type.Number(),
+  thumb: Type.String(),
+  user: maybe(WireMusicUserInfoSchema),
+});
+export type WireItemMusic = Static<typeof WireItemMusicSchema>;
 
-export interface WireItemMusicList {
-  fav: number;
-  id: number;
-  image_url: string;
-  name: string;
-  song_count: number;
-}
+export const WireItemMusicListSchema = Type.Object({
+  fav: Type.Number(),
+  id: Type.Number(),
+  image_url: Type.String(),
+  name: Type.String(),
+  song_count: Type.Number(),
+});
+export type WireItemMusicList = Static<typeof WireItemMusicListSchema>;
 
-export interface WireItemMusicTab {
-  app_image_url: string;
-  id: number;
-  musics?: WireItemMusic[] | null;
-  name: string;
-  pc_image_url: string;
-}
+export const WireItemMusicTabSchema = Type.Object({
+  app_image_url: Type.String(),
+  id: Type.Number(),
+  musics: maybe(Type.Array(WireItemMusicSchema)),
+  name: Type.String(),
+  pc_image_url: Type.String(),
+});
+export type WireItemMusicTab = Static<typeof WireItemMusicTabSchema>;
 
-export interface WireHomeBanner {
-  id: number;
-  name?: string | null;
-  h5_url?: string | null;
-  image_url: string;
-}
+export const WireHomeBannerSchema = Type.Object({
+  id: Type.Number(),
+  name: maybe(Type.String()),
+  h5_url: maybe(Type.String()),
+  image_url: Type.String(),
+});
+export type WireHomeBanner = Static<typeof WireHomeBannerSchema>;
+
+const section = <K extends TSchema, C extends TSchema>(types: K, content: C) =>
+  Type.Object({ name: Type.String(), types, content: maybe(Type.Array(content)) });
 
 /** Section kinds: 1 song-list cards, 2 tracks, 3 tabs of tracks; others are not shown. */
-export type WireHomeSection =
-  | { name: string; types: 1; content?: WireItemMusicList[] | null }
-  | { name: string; types: 2; content?: WireItemMusic[] | null }
-  | { name: string; types: 3; content?: WireItemMusicTab[] | null }
-  | { name: string; types: number; content?: JsonValue[] | null };
+export const WireHomeSectionSchema = Type.Union([
+  section(Type.Literal(1), WireItemMusicListSchema),
+  section(Type.Literal(2), WireItemMusicSchema),
+  section(Type.Literal(3), WireItemMusicTabSchema),
+  section(Type.Number(), AnyJson),
+]);
+export type WireHomeSection = Static<typeof WireHomeSectionSchema>;
 
-export interface WireHomeData {
-  banner: WireHomeBanner[];
-  music_list: WireHomeSection[];
-}
+export const WireHomeDataSchema = Type.Object({
+  banner: Type.Array(WireHomeBannerSchema),
+  music_list: Type.Array(WireHomeSectionSchema),
+});
+export type WireHomeData = Static<typeof WireHomeDataSchema>;
 
-export interface WireHomeCate {
-  id: number;
-  name: string;
-  app_image_url: string;
-  pc_image_url: string;
-  musics: JsonValue;
-}
+export const WireHomeCateSchema = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  app_image_url: Type.String(),
+  pc_image_url: Type.String(),
+  musics: AnyJson,
+});
+export type WireHomeCate = Static<typeof WireHomeCateSchema>;
 
-export interface WireHomeCateMusics {
-  id: number;
-  name: string;
-  app_image_url: string;
-  pc_image_url: string;
-  musics: WireItemMusic[];
-}
+export const WireHomeCateMusicsSchema = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  app_image_url: Type.String(),
+  pc_image_url: Type.String(),
+  musics: Type.Array(WireItemMusicSchema),
+});
+export type WireHomeCateMusics = Static<typeof WireHomeCateMusicsSchema>;
 
-export interface WireHomeCateData {
-  cate: WireHomeCate[];
-  cate_musics: WireHomeCateMusics[];
-}
+export const WireHomeCateDataSchema = Type.Object({
+  cate: Type.Array(WireHomeCateSchema),
+  cate_musics: Type.Array(WireHomeCateMusicsSchema),
+});
+export type WireHomeCateData = Static<typeof WireHomeCateDataSchema>;
 
-export interface WireSearchResultTotal {
-  count: number;
-  page: number;
-  page_size: number;
-}
+export const WireSearchResultTotalSchema = Type.Object({
+  count: Type.Number(),
+  page: Type.Number(),
+  page_size: Type.Number(),
+});
+export type WireSearchResultTotal = Static<typeof WireSearchResultTotalSchema>;
 
-export interface WireSearchResultData {
-  lists?: WireItemMusic[];
-  total: WireSearchResultTotal;
-}
+export const WireSearchResultDataSchema = Type.Object({
+  lists: Type.Optional(Type.Array(WireItemMusicSchema)),
+  total: WireSearchResultTotalSchema,
+});
+export type WireSearchResultData = Static<typeof WireSearchResultDataSchema>;
 
-export interface WireSongListInfo {
-  id: number;
-  name: string;
-  number: number;
-  pics: string;
-  play: number;
-  fav: number;
-  is_favs: boolean;
-  created_at: string;
-  desc: string;
-  user: WireMusicUserInfo;
-}
+export const WireSongListInfoSchema = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  number: Type.Number(),
+  pics: Type.String(),
+  play: Type.Number(),
+  fav: Type.Number(),
+  is_favs: Type.Boolean(),
+  created_at: Type.String(),
+  desc: Type.String(),
+  user: WireMusicUserInfoSchema,
+});
+export type WireSongListInfo = Static<typeof WireSongListInfoSchema>;
 
-export interface WireSongListData {
-  info: WireSongListInfo;
-  music: WireItemMusic[];
-}
+export const WireSongListDataSchema = Type.Object({
+  info: WireSongListInfoSchema,
+  music: Type.Array(WireItemMusicSchema),
+});
+export type WireSongListData = Static<typeof WireSongListDataSchema>;
 
-export interface WireMusicDetailsHandler {
-  id: number;
-  m_id: number;
-  like: number;
-  follow: number;
-  forward: number;
-  comment: number;
-  fav: number;
-  play: number;
-}
+export const WireMusicDetailsHandlerSchema = Type.Object({
+  id: Type.Number(),
+  m_id: Type.Number(),
+  like: Type.Number(),
+  follow: Type.Number(),
+  forward: Type.Number(),
+  comment: Type.Number(),
+  fav: Type.Number(),
+  play: Type.Number(),
+});
+export type WireMusicDetailsHandler = Static<typeof WireMusicDetailsHandlerSchema>;
 
-export interface WireMusicDetailsCidName {
-  cid: number;
-  c_name: string;
-}
+export const WireMusicDetailsCidNameSchema = Type.Object({ cid: Type.Number(), c_name: Type.String() });
+export type WireMusicDetailsCidName = Static<typeof WireMusicDetailsCidNameSchema>;
 
-export interface WireMusicDetailsUser {
-  user_id: number;
-  nick_name: string;
-  head_imgurl: string;
-}
+export const WireMusicDetailsUserSchema = Type.Object({
+  user_id: Type.Number(),
+  nick_name: Type.String(),
+  head_imgurl: Type.String(),
+});
+export type WireMusicDetailsUser = Static<typeof WireMusicDetailsUserSchema>;
 
 /** The review page deciphers "play_url" and "thumb" here, as in track lists. */
-export interface WireMusicDetailsInfo {
-  id: number;
-  name: string;
-  pics: JsonValue;
-  thumb: string;
-  play_url: string;
-  author_id: string;
-  intro: string;
-  created_at?: string | null;
-  updated_at: string;
-  handler: WireMusicDetailsHandler;
-  cid_name: WireMusicDetailsCidName[];
+export const WireMusicDetailsInfoSchema = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  pics: AnyJson,
+  thumb: Type.String(),
+  play_url: Type.String(),
+  author_id: Type.String(),
+  intro: Type.String(),
+  created_at: maybe(Type.String()),
+  updated_at: Type.String(),
+  handler: WireMusicDetailsHandlerSchema,
+  cid_name: Type.Array(WireMusicDetailsCidNameSchema),
   /** 1 when the signed-in user likes the track. */
-  is_like: number;
-  duration: number;
-  user: WireMusicDetailsUser;
-}
+  is_like: Type.Number(),
+  duration: Type.Number(),
+  user: WireMusicDetailsUserSchema,
+});
+export type WireMusicDetailsInfo = Static<typeof WireMusicDetailsInfoSchema>;
 
-export interface WireMusicDetailsData {
-  info: WireMusicDetailsInfo;
-}
+export const WireMusicDetailsDataSchema = Type.Object({ info: WireMusicDetailsInfoSchema });
+export type WireMusicDetailsData = Static<typeof WireMusicDetailsDataSchema>;
 
-export interface WireUserItemSongList {
-  id: number;
-  name: string;
-  pics: string;
-  number: number;
-  favs: number;
-}
+export const WireUserItemSongListSchema = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  pics: Type.String(),
+  number: Type.Number(),
+  favs: Type.Number(),
+});
+export type WireUserItemSongList = Static<typeof WireUserItemSongListSchema>;
 
-export interface WireUserSongListFavoriteData {
-  user_create?: WireUserItemSongList[] | null;
-  user_fav?: WireUserItemSongList[] | null;
-}
+export const WireUserSongListFavoriteDataSchema = Type.Object({
+  user_create: maybe(Type.Array(WireUserItemSongListSchema)),
+  user_fav: maybe(Type.Array(WireUserItemSongListSchema)),
+});
+export type WireUserSongListFavoriteData = Static<typeof WireUserSongListFavoriteDataSchema>;
 
-export interface WireUserInfoData {
-  user_id: number;
-  nickname: string;
-  sex: number;
-  head_image: string;
-}
+export const WireUserInfoDataSchema = Type.Object({
+  user_id: Type.Number(),
+  nickname: Type.String(),
+  sex: Type.Number(),
+  head_image: Type.String(),
+});
+export type WireUserInfoData = Static<typeof WireUserInfoDataSchema>;
 
-export interface WireLoginData {
-  token: string;
-}
+export const WireLoginDataSchema = Type.Object({ token: Type.String() });
+export type WireLoginData = Static<typeof WireLoginDataSchema>;
 
-export interface WireUpdateData {
-  version: string;
-  is_force_update: boolean;
-  need_update: boolean;
-  down_load_url: string;
-  info: string[];
-}
+export const WireUpdateDataSchema = Type.Object({
+  version: Type.String(),
+  is_force_update: Type.Boolean(),
+  need_update: Type.Boolean(),
+  down_load_url: Type.String(),
+  info: Type.Array(Type.String()),
+});
+export type WireUpdateData = Static<typeof WireUpdateDataSchema>;
 
 /** `update/version` carries "status" and "msg" beside the usual envelope keys. */
-export type WireUpdateReply = Envelope<WireUpdateData> & { status?: number | null; msg?: string | null };
+export const WireUpdateReplySchema = Type.Object({
+  code: replyCode,
+  message: Type.String(),
+  data: WireUpdateDataSchema,
+  status: maybe(Type.Number()),
+  msg: maybe(Type.String()),
+});
+export type WireUpdateReply = Static<typeof WireUpdateReplySchema>;
 
 /** Reply of the calls whose payload the app does not read. */
-export type WireOutermostReply = Envelope<JsonValue> & { msg?: string | null };
+export const WireOutermostReplySchema = Type.Object({
+  code: replyCode,
+  message: Type.String(),
+  data: AnyJson,
+  msg: maybe(Type.String()),
+});
+export type WireOutermostReply = Static<typeof WireOutermostReplySchema>;
+
+/** Reply schema per path. */
+export const ReplyBodies = {
+  home: envelopeSchema(WireHomeDataSchema),
+  'home/cate/music': envelopeSchema(WireHomeCateDataSchema),
+  'music/cids': envelopeSchema(WireSearchResultDataSchema),
+  'music/search': envelopeSchema(WireSearchResultDataSchema),
+  'music/group/info': envelopeSchema(WireSongListDataSchema),
+  'music/info': envelopeSchema(WireMusicDetailsDataSchema),
+  'music/update': envelopeSchema(WireMusicDetailsDataSchema),
+  'music/handler/add': WireOutermostReplySchema,
+  'music/handler/cancel': envelopeSchema(WireMusicDetailsDataSchema),
+  'music/group/handler/add': envelopeSchema(WireLoginDataSchema),
+  'music/group/handler/fav': WireOutermostReplySchema,
+  'music/group/handler/fav/cancel': WireOutermostReplySchema,
+  'user/fav/list': envelopeSchema(WireUserSongListFavoriteDataSchema),
+  'user/select/fav/list': envelopeSchema(Type.Array(WireUserItemSongListSchema)),
+  'user/music/like': envelopeSchema(WireSearchResultDataSchema),
+  'user/info': envelopeSchema(WireUserInfoDataSchema),
+  'user/login': envelopeSchema(WireLoginDataSchema),
+  'update/version': WireUpdateReplySchema,
+} satisfies Record<EndpointPath, TSchema>;
+
+type ReplySchemas = typeof ReplyBodies;
 
 /** Reply shape per path. */
-export interface EndpointReplies {
-  home: Envelope<WireHomeData>;
-  'home/cate/music': Envelope<WireHomeCateData>;
-  'music/cids': Envelope<WireSearchResultData>;
-  'music/search': Envelope<WireSearchResultData>;
-  'music/group/info': Envelope<WireSongListData>;
-  'music/info': Envelope<WireMusicDetailsData>;
-  'music/update': Envelope<WireMusicDetailsData>;
-  'music/handler/add': WireOutermostReply;
-  'music/handler/cancel': Envelope<WireMusicDetailsData>;
-  'music/group/handler/add': Envelope<WireLoginData>;
-  'music/group/handler/fav': WireOutermostReply;
-  'music/group/handler/fav/cancel': WireOutermostReply;
-  'user/fav/list': Envelope<WireUserSongListFavoriteData>;
-  'user/select/fav/list': Envelope<WireUserItemSongList[]>;
-  'user/music/like': Envelope<WireSearchResultData>;
-  'user/info': Envelope<WireUserInfoData>;
-  'user/login': Envelope<WireLoginData>;
-  'update/version': WireUpdateReply;
-}
+export type EndpointReplies = { [P in keyof ReplySchemas]: Static<ReplySchemas[P]> };

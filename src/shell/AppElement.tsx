@@ -4,12 +4,13 @@ import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 
+import { theme } from '@/core/theme';
+
 import { HomeContext } from './HomeContext';
 import { OverlayHost } from './kit/OverlayHost';
 import { ToastHost } from './kit/ToastHost';
-import { markRootNavigatorReady } from './navigation';
+import { markRootNavigatorReady } from './rootNavigator';
 import type { HomePage } from './startup/main';
-import { theme } from './theme';
 
 const WINDOW_TITLE = 'Velunor';
 

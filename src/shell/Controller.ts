@@ -1,9 +1,12 @@
+import { registryLifecycle, type RegistryLifecycle } from '@/core/registry';
+
 /**
  * Base of every page controller. `onInit` runs when the controller is registered,
  * `onReady` after the page's first frame, `onClose` when its page or route goes away.
  * Each hook runs at most once.
  */
-export abstract class Controller {
+export abstract class Controller implements RegistryLifecycle {
+  readonly [registryLifecycle] = true as const;
   private phase: 'new' | 'initialised' | 'ready' | 'closed' = 'new';
 
   protected onInit(): void {}

@@ -1,7 +1,7 @@
 import { UserHelper } from '@/storage/UserHelper';
 
 import { NavigatorHelper } from './NavigatorHelper';
-import { decodeRouteArgs, encodeRouteArgs, type RouteName } from './routes';
+import { decodeRouteArgs, encodeRouteArgs, type RouteName } from './routeArgs';
 import { recordNavigation, startSignedOut } from './testing/session';
 
 describe('navigation and the login guard', () => {

@@ -1,6 +1,6 @@
 import { UserHelper } from '@/storage/UserHelper';
 
-import { GUARDED_ROUTES, type RouteName } from './routes';
+import { GUARDED_ROUTES, type RouteName } from './routeArgs';
 
 /** The login guard: a signed-out user asking for a guarded page gets the sign-in page instead. */
 export const LoginMiddleware = {

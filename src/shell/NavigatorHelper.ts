@@ -1,11 +1,11 @@
+import { registry } from '@/core/registry';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
+import { PlayDetailsLauncherKey, type PlayDetailsArgs } from '@/playback/playDetailsLauncher';
 
 import { loadingDialog } from './loadingDialog';
 import { LoginMiddleware } from './LoginMiddleware';
-import { navigator } from './navigation';
-import { PlayDetailsLauncherKey } from './playDetailsLauncher';
-import { registry } from './registry';
-import { encodeRouteArgs, type RouteArgs, type RouteName } from './routes';
+import { navigator } from './rootNavigator';
+import { encodeRouteArgs, type RouteArgs, type RouteName } from './routeArgs';
 
 type OptionalArgs<R extends RouteName> = undefined extends RouteArgs[R]
   ? [args?: RouteArgs[R]]
@@ -45,6 +45,11 @@ export const NavigatorHelper = {
     registry.find(PlayDetailsLauncherKey)(list, imageTag, indexOf, textTag);
   },
 
+  /** The player page itself, guarded like every push; the launcher above calls it. */
+  openPlayDetailsPage(args: PlayDetailsArgs): void {
+    NavigatorHelper.push('/playDetailsPage', args);
+  },
+
   pushWebPage(title?: string | null, url?: string | null): void {
     if (!url || !navigator().isReady()) return;
     NavigatorHelper.push('/webviewPage', { title: title ?? '', url });
@@ -52,9 +57,5 @@ export const NavigatorHelper = {
 
   showLoadingDialog(show: boolean): void {
     loadingDialog.show(show);
-  },
-
-  get loadingDialogCount(): number {
-    return loadingDialog.count;
   },
 };

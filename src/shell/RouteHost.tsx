@@ -2,13 +2,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
+import { theme } from '@/core/theme';
+
 import { openBindings } from './bindings';
 import { PageFrame } from './kit/PageFrame';
 import { LoginMiddleware } from './LoginMiddleware';
 import { NavigatorHelper } from './NavigatorHelper';
 import { Routers } from './Routers';
-import { decodeRouteArgs, type RouteArgs, type RouteName, type UrlParams } from './routes';
-import { theme } from './theme';
+import { decodeRouteArgs, type RouteArgs, type RouteName, type UrlParams } from './routeArgs';
 
 function BadArguments({ message }: { message: string }) {
   return (

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { placeholderPage } from '@/screens/placeholder/PlaceholderPage';
 
 import type { RouteBinding } from './bindings';
-import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routes';
+import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routeArgs';
 
 export interface RoutePageProps<R extends RouteName> {
   args: RouteArgs[R];

@@ -1,6 +1,7 @@
+import { registry } from '@/core/registry';
+
 import { openBindings } from './bindings';
 import { Controller } from './Controller';
-import { registry } from './registry';
 
 class HookLog extends Controller {
   readonly hooks: string[] = [];

@@ -1,5 +1,6 @@
+import { registry, type ServiceKey } from '@/core/registry';
+
 import { Controller } from './Controller';
-import { registry, type ServiceKey } from './registry';
 
 /** What a route binding may do: register controllers that live as long as its route. */
 export interface BindingScope {

@@ -1,6 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { settings } from './settings';
+import { settings } from '@/core/settings';
 
 const PHONE_AGENT = /Android|iPhone|iPod|iPad|Mobile/i;
 const PHONE_MAX_SHORT_SIDE = 600;

@@ -1,8 +1,9 @@
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
+import { registry } from '@/core/registry';
+
 import { Controller } from './Controller';
-import { registry } from './registry';
 import { usePageController } from './usePageController';
 
 class SearchLogic extends Controller {

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { registry, type ServiceKey } from '@/core/registry';
+
 import type { Controller } from './Controller';
-import { registry, type ServiceKey } from './registry';
 
 /**
  * A page's controller: the one its route bindings (or an earlier page) registered, else

@@ -1,5 +1,5 @@
 import type { KeyValueBackend } from '@/platform/storage/types';
-import { MemoryKeyValueBackend } from '@/platform/storage/memoryBackend';
+import { MemoryKeyValueBackend } from '@/platform/storage/fake';
 
 export { MemoryKeyValueBackend };
 

@@ -1,4 +1,4 @@
-import { registry } from '@/shell/registry';
+import { registry } from '@/core/registry';
 
 import { MemoryKeyValueBackend, PreferenceStore } from './KeyValueStore';
 import { SpService } from './SpService';

@@ -1,7 +1,7 @@
 import { observable, observe, runInAction, type IObservableValue, type Lambda } from 'mobx';
 
-import { registry, serviceToken } from '@/shell/registry';
-import { debugPrint } from '@/shell/log';
+import { registry, serviceToken } from '@/core/registry';
+import { debugPrint } from '@/core/log';
 
 import { PreferenceStore } from './KeyValueStore';
 import { LocalUser } from './LocalUser';

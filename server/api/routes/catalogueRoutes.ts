@@ -13,7 +13,6 @@ import { ok } from '../../envelope';
 import { headerText } from '../caller';
 import type { ApiDeps } from '../deps';
 import { endpoint } from '../route';
-import { Schemas } from '../schemas';
 
 export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
@@ -21,24 +20,21 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const homeReplies = new HomeReplies(db, deps.catalogueChanges, deps.clock);
   const searchTotals = new SearchTotals(deps.catalogueChanges);
 
-  endpoint(
-    app,
-    deps,
-    { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目', body: null },
-    async ({ links }) => homeReplies.reply(links),
+  endpoint(app, deps, { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目' }, async ({ links }) =>
+    homeReplies.reply(links),
   );
 
   endpoint(
     app,
     deps,
-    { ...open, path: Endpoints.homeCateMusic, summary: '分类图标与分类精选', body: null },
+    { ...open, path: Endpoints.homeCateMusic, summary: '分类图标与分类精选' },
     async ({ links }) => ok(await categoriesPage(db, links)),
   );
 
   endpoint(
     app,
     deps,
-    { ...open, path: Endpoints.musicCids, summary: '分类下的音频, 分页', body: Schemas.musicCids },
+    { ...open, path: Endpoints.musicCids, summary: '分类下的音频, 分页' },
     async ({ body, links }) =>
       ok(await tracksInCategories(db, body.cid, { page: body.page, pageSize: body.page_size }, links)),
   );
@@ -50,7 +46,6 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ...open,
       path: Endpoints.musicSearch,
       summary: '按名称或拼音搜索音频, 分页',
-      body: Schemas.musicSearch,
     },
     async ({ body, links }) =>
       ok(
@@ -65,7 +60,6 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ...open,
       path: Endpoints.musicGroupInfo,
       summary: '歌单详情与其中的音频',
-      body: Schemas.musicGroupInfo,
     },
     async ({ body, caller, links }) => ok(await songListPage(db, body.group_id, caller?.id ?? null, links)),
   );
@@ -77,7 +71,6 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ...open,
       path: Endpoints.musicInfo,
       summary: '音频详情; 编辑可查看已删除的音频',
-      body: Schemas.trackId,
     },
     async ({ body, caller, links }) => ok(await trackDetails(db, body.id, caller, links)),
   );
@@ -85,7 +78,7 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...open, path: Endpoints.updateVersion, summary: '按请求头 version 与 channel 检查更新', body: null },
+    { ...open, path: Endpoints.updateVersion, summary: '按请求头 version 与 channel 检查更新' },
     async ({ request, links }) => {
       const data = await updateCheck(
         db,

@@ -13,7 +13,6 @@ import { ok } from '../../envelope';
 import { ApiError } from '../../errors';
 import type { ApiDeps } from '../deps';
 import { endpoint } from '../route';
-import { Schemas } from '../schemas';
 
 export function songListRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db, clock } = deps;
@@ -26,7 +25,6 @@ export function songListRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ...user,
       path: Endpoints.musicGroupHandlerAdd,
       summary: '新建歌单 (1 公开, 2 私密)',
-      body: Schemas.musicGroupHandlerAdd,
     },
     async ({ body, signedIn }) => {
       const name = body.name.trim();
@@ -40,7 +38,7 @@ export function songListRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.musicGroupHandlerFav, summary: '收藏歌单', body: Schemas.songListId },
+    { ...user, path: Endpoints.musicGroupHandlerFav, summary: '收藏歌单' },
     async ({ body, signedIn }) => {
       await collectSongList(db, clock, signedIn().id, body.id);
       return { ...ok(null), msg: '成功' };
@@ -54,7 +52,6 @@ export function songListRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ...user,
       path: Endpoints.musicGroupHandlerFavCancel,
       summary: '取消收藏歌单',
-      body: Schemas.songListId,
     },
     async ({ body, signedIn }) => {
       await uncollectSongList(db, signedIn().id, body.id);
@@ -65,7 +62,7 @@ export function songListRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.userFavList, summary: '我创建的与我收藏的歌单', body: null },
+    { ...user, path: Endpoints.userFavList, summary: '我创建的与我收藏的歌单' },
     async ({ signedIn, links }) => {
       const me = signedIn();
       const [own, collected] = await Promise.all([
@@ -79,7 +76,7 @@ export function songListRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.userSelectFavList, summary: '可收藏音频的自己的歌单', body: null },
+    { ...user, path: Endpoints.userSelectFavList, summary: '可收藏音频的自己的歌单' },
     async ({ signedIn, links }) => ok(await ownSongLists(db, signedIn().id, links)),
   );
 }

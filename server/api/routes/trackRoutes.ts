@@ -10,7 +10,6 @@ import { ApiError } from '../../errors';
 import { requireEditor } from '../caller';
 import type { ApiDeps } from '../deps';
 import { endpoint } from '../route';
-import { Schemas } from '../schemas';
 
 export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db, clock } = deps;
@@ -23,7 +22,6 @@ export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ...user,
       path: Endpoints.musicUpdate,
       summary: '编辑改名或删除音频 (需编辑权限)',
-      body: Schemas.musicUpdate,
     },
     async ({ body, signedIn, links }) => {
       const editor = signedIn();
@@ -46,7 +44,6 @@ export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
       ...user,
       path: Endpoints.musicHandlerAdd,
       summary: '音频操作: 1 收藏到自己的歌单, 2 喜欢, 3 播放计数',
-      body: Schemas.musicHandlerAdd,
     },
     async ({ body, signedIn }) => {
       const me = signedIn();
@@ -66,7 +63,7 @@ export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.musicHandlerCancel, summary: '取消喜欢', body: Schemas.musicHandlerCancel },
+    { ...user, path: Endpoints.musicHandlerCancel, summary: '取消喜欢' },
     async ({ body, signedIn, links }) => {
       const me = signedIn();
       await unlikeTrack(db, me.id, body.id);

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 
-import { Endpoints, LoginType, type UserLoginFields } from '@/protocol';
+import { Endpoints, envelopeSchema, LoginType, NoFields } from '@/protocol';
 
 import { requestDeletion, withdrawDeletion } from '../../accounts/deletion';
 import { likedTracks } from '../../catalogue/listings';
@@ -9,12 +10,16 @@ import { ApiError } from '../../errors';
 import { addressOf, limiter } from '../../http/limiter';
 import { signIn } from '../../signin/signIn';
 import type { ApiDeps } from '../deps';
-import { endpoint, postRoute } from '../route';
-import { Schemas } from '../schemas';
+import type { TypedRequest } from '../../http/typedRequest';
+import { endpoint, postRoute, type EndpointSchema } from '../route';
 
-function loginPhone(request: FastifyRequest): string | null {
-  const body = request.body as UserLoginFields;
+function loginPhone({ body }: TypedRequest<EndpointSchema<typeof Endpoints.userLogin>>): string | null {
   return body.login_type === LoginType.phone ? body.open_id : null;
+}
+
+/** The account-deletion calls take no fields and answer an empty envelope. */
+function deletionSchema(summary: string) {
+  return { summary, body: NoFields, response: { 200: envelopeSchema(Type.Null()) } };
 }
 
 export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
@@ -28,8 +33,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
       signInRequired: false,
       path: Endpoints.userLogin,
       summary: '登录: 1 微信, 2 一键登录, 3 手机号验证码, 4 Apple',
-      body: Schemas.userLogin,
-      preHandler: [
+      checks: [
         limiter(app, 'login-address', limits.loginPerAddress, addressOf),
         limiter(app, 'login-phone', limits.loginPerPhone, loginPhone),
       ],
@@ -40,7 +44,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.userInfo, summary: '当前用户资料', body: null },
+    { ...user, path: Endpoints.userInfo, summary: '当前用户资料' },
     async ({ signedIn, links }) => {
       const row = await db
         .selectFrom('users')
@@ -60,25 +64,25 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
   endpoint(
     app,
     deps,
-    { ...user, path: Endpoints.userMusicLike, summary: '我喜欢的音频, 分页', body: Schemas.paged },
+    { ...user, path: Endpoints.userMusicLike, summary: '我喜欢的音频, 分页' },
     async ({ body, signedIn, links }) =>
       ok(await likedTracks(db, signedIn().id, { page: body.page, pageSize: body.page_size }, links)),
   );
 
-  postRoute<null, ReturnType<typeof ok<null>>>(
+  postRoute(
     app,
     deps,
-    { ...user, path: 'user/destroy', summary: '申请注销账号: 3 日后执行, 期间可撤销', body: null },
+    { ...user, path: 'user/destroy', schema: deletionSchema('申请注销账号: 3 日后执行, 期间可撤销') },
     async ({ signedIn }) => {
       await requestDeletion(db, clock, signedIn().id);
       return ok(null);
     },
   );
 
-  postRoute<null, ReturnType<typeof ok<null>>>(
+  postRoute(
     app,
     deps,
-    { ...user, path: 'user/destroy/cancel', summary: '撤销注销申请', body: null },
+    { ...user, path: 'user/destroy/cancel', schema: deletionSchema('撤销注销申请') },
     async ({ signedIn }) => {
       await withdrawDeletion(db, signedIn().id);
       return ok(null);

@@ -3,7 +3,7 @@ import type { JsonValue } from '@/protocol/wire';
 import { ConversionError, MissingFieldError } from '@/net/json/ConversionError';
 import type { JsonObject } from '@/net/json/fieldTypes';
 import { JsonConvert, listOf } from '@/net/json/JsonConvert';
-import { settings } from '@/shell/settings';
+import { settings } from '@/core/settings';
 
 import {
   HomeCateEntity,

@@ -1,29 +1,40 @@
-import { registry } from '@/shell/registry';
-import { settings } from '@/shell/settings';
-import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore';
-import { PackageInfo } from '@/storage/PackageService';
-import { UserHelper } from '@/storage/UserHelper';
+import { settings } from '@/core/settings';
+import { toast } from '@/core/toast';
+import { createFetchTransport } from '@/platform/http';
+import { nodeHttpFetch } from '@/platform/http/nodeHttpFetch';
+import type { TransportTimeouts } from '@/platform/http/types';
 
-import { createFetchTransport } from '../http/fetchTransport';
-import type { TransportTimeouts } from '../http/HttpTransport';
 import { RequestClient } from '../RequestClient';
-import { nodeHttpFetch } from './nodeHttpFetch';
 import { startReplyServer, type ReplyServer } from './replyServer';
 
 export const TEST_APP_VERSION = '2.0.1';
 
 const originalOrigin = settings.apiOrigin;
 
+/** What the client's headers read and what it showed: tests sign in and count spinners here. */
+export const clientSession = {
+  token: null as string | null,
+  openLoadingDialogs: 0,
+};
+
 /**
- * Points the request client at a fresh local reply server, with what its headers read
- * (package version, an empty session) in the registry.
+ * Points the request client at a fresh local reply server, with an empty session and
+ * toasts going to the app's toast stream.
  */
 export async function connectClient(timeouts?: TransportTimeouts): Promise<ReplyServer> {
   const server = await startReplyServer();
   settings.apiOrigin = server.origin;
-  registry.put(PackageInfo, new PackageInfo('Velunor', TEST_APP_VERSION));
-  registry.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueBackend()));
-  UserHelper.init();
+  clientSession.token = null;
+  clientSession.openLoadingDialogs = 0;
+  RequestClient.connect({
+    feedback: {
+      showLoadingDialog: (show) => {
+        clientSession.openLoadingDialogs += show ? 1 : -1;
+      },
+      toast,
+    },
+    session: { userToken: () => clientSession.token, appVersion: () => TEST_APP_VERSION },
+  });
   RequestClient.setTransportFactory(() => createFetchTransport(nodeHttpFetch, timeouts));
   return server;
 }

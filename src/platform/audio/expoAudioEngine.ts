@@ -1,6 +1,6 @@
 import type { AudioPlayer, AudioSource, AudioStatus } from 'expo-audio';
 
-import type { Cancel } from './clock';
+import type { Cancel } from '@/core/clock';
 import type { AudioEngine, EngineEvent, EngineStatus } from './types';
 
 interface PendingLoad {

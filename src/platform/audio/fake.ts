@@ -1,4 +1,6 @@
-import type { Cancel } from './clock';
+import type { Cancel } from '@/core/clock';
+import { VirtualClock } from '@/core/virtualClock';
+
 import type {
   AudioEngine,
   AudioPlatform,
@@ -11,7 +13,6 @@ import type {
   MediaSessionPort,
   NowPlaying,
 } from './types';
-import { VirtualClock } from './virtualClock';
 
 export interface FakeSource {
   durationMs: number;
@@ -133,6 +134,14 @@ export class FakeAudioEngine implements AudioEngine {
     if (playing) this.play();
     else this.pause();
     this.emit({ type: 'playing', playing });
+  }
+
+  /** The loaded source stops with an error while it plays, as a dropped stream does. */
+  breakDown(message: string): void {
+    this.settle();
+    this.playing = false;
+    this.stopTimers();
+    this.emit({ type: 'error', message });
   }
 
   private positionMs(): number {

@@ -1,7 +1,8 @@
 import { createAudioPlayer } from 'expo-audio';
 
+import { systemClock } from '@/core/clock';
+
 import { createAudioSourceResolver } from './audioSource';
-import { systemClock } from './clock';
 import { ExpoAudioEngine } from './expoAudioEngine';
 import { expoAudioSession } from './expoAudioSession';
 import { ExpoLockScreen } from './lockScreen';

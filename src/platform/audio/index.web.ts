@@ -1,8 +1,9 @@
 import { createAudioPlayer } from 'expo-audio';
 
+import { systemClock } from '@/core/clock';
+
 import { createAudioSourceResolver } from './audioSource';
 import { BrowserMediaSession } from './browserMediaSession';
-import { systemClock } from './clock';
 import { ExpoAudioEngine } from './expoAudioEngine';
 import { expoAudioSession } from './expoAudioSession';
 import type { AudioPlatformFactory } from './types';

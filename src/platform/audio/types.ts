@@ -1,4 +1,4 @@
-import type { Cancel, Clock } from './clock';
+import type { Cancel, Clock } from '@/core/clock';
 
 /**
  * The ports between our player and the platform's audio. The engine plays one source at a

@@ -1,9 +1,4 @@
-import type { KeyValueBackend, SecretBackend } from './types';
-
-export interface StorageBackends {
-  keyValue: KeyValueBackend;
-  secrets: SecretBackend;
-}
+import type { StorageBackends } from './types';
 
 let configured: StorageBackends | null = null;
 

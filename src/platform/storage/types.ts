@@ -12,3 +12,9 @@ export interface SecretBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** The platform's storage under our stores, plugged in at start-up. */
+export interface StorageBackends {
+  keyValue: KeyValueBackend;
+  secrets: SecretBackend;
+}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Api } from '@/net/api';
-import { theme } from '@/shell/theme';
+import { theme } from '@/core/theme';
 
 import { MusicQueueManager } from '../MusicQueueManager';
 import { PlayerHelper } from '../PlayerHelper';

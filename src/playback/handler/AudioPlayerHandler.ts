@@ -5,7 +5,7 @@ import type { PlaylistPlayer } from '../player/PlaylistPlayer';
 import type { RandomSource } from '../player/ShuffleOrder';
 import type { Extras } from './AudioHandler';
 import { BaseAudioHandler, type MediaServiceHost } from './BaseAudioHandler';
-import { describe } from './describe';
+import { logText } from './logText';
 import type { MediaItem } from './MediaItem';
 import {
   MediaControls,
@@ -58,6 +58,10 @@ export class AudioPlayerHandler extends BaseAudioHandler {
     this.player.playbackEventStream.subscribe((event) => this.broadcastState(event.currentIndex));
     this.player.processingStateStream.subscribe((state) => {
       if (state === 'completed') void this.stop();
+    });
+    this.player.errorStream.subscribe((error) => {
+      this.log(`Error: ${logText(error)}`);
+      this.customEvent.next(error);
     });
   }
 
@@ -115,17 +119,17 @@ export class AudioPlayerHandler extends BaseAudioHandler {
       );
       this.log('### loaded');
     } catch (error) {
-      this.log(`Error: ${describe(error)}`);
+      this.log(`Error: ${logText(error)}`);
     }
   }
 
   override async getChildren(parentMediaId: string, _options?: Extras): Promise<readonly MediaItem[]> {
     if (parentMediaId === 'recent') {
-      this.log(`### get recent children: ${describe(this.recent.value)}:`);
+      this.log(`### get recent children: ${logText(this.recent.value)}:`);
       return this.recent.value ?? [];
     }
     const children = this.tree[parentMediaId];
-    this.log(`### get ${parentMediaId} children: ${describe(children)}:`);
+    this.log(`### get ${parentMediaId} children: ${logText(children)}:`);
     if (!children) throw new Error(`No media-browser node "${parentMediaId}"`);
     return children;
   }

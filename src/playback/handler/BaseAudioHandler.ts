@@ -1,6 +1,6 @@
 import { BehaviorSubject, of, Subject, type Observable } from 'rxjs';
 
-import type { Cancel, Clock } from '@/platform/audio/clock';
+import type { Cancel, Clock } from '@/core/clock';
 
 import type { AudioHandler, Extras, MediaButton, Rating } from './AudioHandler';
 import type { MediaItem } from './MediaItem';

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 
 import type { AudioHandler, Extras, MediaButton, Rating } from './AudioHandler';
 import { CompositeAudioHandler } from './CompositeAudioHandler';
-import { describe } from './describe';
+import { durationLogText, logText } from './logText';
 import type { MediaItem } from './MediaItem';
 import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from './PlaybackState';
 
@@ -16,7 +16,7 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
   ) {
     super();
     const watch = (label: string, stream: Observable<unknown>) =>
-      stream.subscribe((value) => this.log(`${label}${describe(value)}`));
+      stream.subscribe((value) => this.log(`${label}${logText(value)}`));
     watch('playbackState changed: ', wrapped.playbackState);
     watch('queue changed: ', wrapped.queue);
     watch('queueTitle changed: ', wrapped.queueTitle);
@@ -36,7 +36,7 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
   }
 
   private call(name: string, ...args: unknown[]): void {
-    this.log(`${name}(${args.map(describe).join(', ')})`);
+    this.log(`${name}(${args.map(logText).join(', ')})`);
   }
 
   override prepare(): Promise<void> {
@@ -132,7 +132,7 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
     return super.skipToQueueItem(index);
   }
   override seek(positionMs: number): Promise<void> {
-    this.call('seek', positionMs);
+    this.call('seek', durationLogText(positionMs));
     return super.seek(positionMs);
   }
   override setRating(rating: Rating, extras?: Extras): Promise<void> {
@@ -183,21 +183,21 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
   override async customAction(name: string, extras?: Extras): Promise<unknown> {
     this.log(`customAction(${name}, extras)`);
     const result = await super.customAction(name, extras);
-    this.log(`customAction -> ${describe(result)}`);
+    this.log(`customAction -> ${logText(result)}`);
     return result;
   }
 
   override async getChildren(parentMediaId: string, options?: Extras): Promise<readonly MediaItem[]> {
-    this.log(`getChildren(${parentMediaId}, ${describe(options)})`);
+    this.log(`getChildren(${parentMediaId}, ${logText(options)})`);
     const children = await super.getChildren(parentMediaId, options);
-    this.log(`getChildren -> ${describe(children)}`);
+    this.log(`getChildren -> ${logText(children)}`);
     return children;
   }
 
   override async getMediaItem(mediaId: string): Promise<MediaItem | null> {
     this.log(`getMediaItem(${mediaId})`);
     const item = await super.getMediaItem(mediaId);
-    this.log(`getMediaItem -> ${describe(item)}`);
+    this.log(`getMediaItem -> ${logText(item)}`);
     return item;
   }
 
@@ -205,7 +205,7 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
     this.log(`subscribeToChildren(${parentMediaId})`);
     const changes = super.subscribeToChildren(parentMediaId);
     changes.subscribe((options) =>
-      this.log(`${parentMediaId} children changed with options ${describe(options)}`),
+      this.log(`${parentMediaId} children changed with options ${logText(options)}`),
     );
     return changes;
   }

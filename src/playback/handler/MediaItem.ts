@@ -1,4 +1,4 @@
-import { describe } from './describe';
+import { durationLogText, logText } from './logText';
 
 /** The media service's record of one playable entry. Two items are equal when their ids are. */
 export class MediaItem {
@@ -54,7 +54,7 @@ export class MediaItem {
       ['album', this.album],
       ['artist', this.artist],
       ['genre', this.genre],
-      ['duration', this.durationMs],
+      ['duration', this.durationMs === null ? null : durationLogText(this.durationMs)],
       ['artUri', this.artUri],
       ['playable', this.playable],
       ['displayTitle', this.displayTitle],
@@ -62,6 +62,6 @@ export class MediaItem {
       ['displayDescription', this.displayDescription],
       ['extras', this.extras],
     ];
-    return `MediaItem(${fields.map(([k, v]) => `${k}: ${describe(v)}`).join(', ')})`;
+    return `MediaItem(${fields.map(([k, v]) => `${k}: ${logText(v)}`).join(', ')})`;
   }
 }

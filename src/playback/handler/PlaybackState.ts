@@ -1,4 +1,4 @@
-import { describe } from './describe';
+import { durationLogText, logText } from './logText';
 
 export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';
@@ -107,12 +107,15 @@ export class PlaybackState implements Readonly<PlaybackStateFields> {
     return this.updatePositionMs + Math.max(0, nowMs - this.updateTime) * this.speed;
   }
 
+  /** Positions print as durations, under their names without the unit. */
   toString(): string {
     const fields = this.fields();
     const text = (Object.keys(fields) as (keyof PlaybackStateFields)[]).map((key) => {
-      const value = fields[key];
-      const shown = key === 'controls' ? (value as readonly MediaControl[]).map((c) => c.action) : value;
-      return `${key}: ${describe(shown)}`;
+      if (key === 'controls') return `controls: ${logText(this.controls.map((c) => c.action))}`;
+      if (key === 'updatePositionMs') return `updatePosition: ${durationLogText(this.updatePositionMs)}`;
+      if (key === 'bufferedPositionMs')
+        return `bufferedPosition: ${durationLogText(this.bufferedPositionMs)}`;
+      return `${key}: ${logText(fields[key])}`;
     });
     return `PlaybackState(${text.join(', ')})`;
   }

@@ -3,6 +3,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { playbackHarness, settle, track, tracks, type PlaybackHarness } from '../testing/playbackHarness';
 import type { AudioHandler } from './AudioHandler';
 import { toMediaItem } from '../toMediaItem';
+import { durationLogText } from './logText';
 import { CustomEvent } from './MainSwitchHandler';
 
 async function started(count = 0): Promise<{ h: PlaybackHarness; handler: AudioHandler }> {
@@ -106,6 +107,21 @@ describe('queue operations', () => {
     expect(handler.queue.value.map((item) => item.id)).toEqual(list.map((t) => t.playUrl));
     const loading = h.logs.filter((line) => !line.startsWith('----- LOG: ')).slice(-2);
     expect(loading).toEqual(['### _player.load', `Error: Cannot load ${list[0]!.playUrl}`]);
+  });
+});
+
+describe('an engine error during playback', () => {
+  it('is logged, leaves the player idle and paused, and is published as a custom event', async () => {
+    const { h, handler } = await started(2);
+    await handler.play();
+    const events: unknown[] = [];
+    handler.customEvent.subscribe((event) => events.push(event));
+    h.platform.engine.breakDown('stream dropped');
+    await settle();
+    expect(h.logs).toContain('Error: stream dropped');
+    expect(h.logs).toContain('----- LOG: customEvent changed: stream dropped');
+    expect(events).toEqual([expect.objectContaining({ message: 'stream dropped' })]);
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
   });
 });
 
@@ -311,7 +327,7 @@ describe('logging', () => {
     ['fastForward()', (a) => a.fastForward()],
     ['rewind()', (a) => a.rewind()],
     ['skipToQueueItem(1)', (a) => a.skipToQueueItem(1)],
-    ['seek(5000)', (a) => a.seek(5000)],
+    ['seek(0:00:05.000000)', (a) => a.seek(5000)],
     ['setRating({type: none, value: true}, null)', (a) => a.setRating({ type: 'none', value: true })],
     ['setCaptioningEnabled(true)', (a) => a.setCaptioningEnabled(true)],
     ['setRepeatMode(all)', (a) => a.setRepeatMode('all')],
@@ -337,7 +353,7 @@ describe('logging', () => {
 
   it('writes a media item in full', () => {
     expect(ITEM).toBe(
-      'MediaItem(id: http://127.0.0.1:9/audio/1.wav, title: Track 1, album: uploader 1, artist: null, genre: null, duration: 61000, artUri: http://127.0.0.1:9/cover/1.png, playable: true, displayTitle: null, displaySubtitle: null, displayDescription: null, extras: null)',
+      'MediaItem(id: http://127.0.0.1:9/audio/1.wav, title: Track 1, album: uploader 1, artist: null, genre: null, duration: 0:01:01.000000, artUri: http://127.0.0.1:9/cover/1.png, playable: true, displayTitle: null, displaySubtitle: null, displayDescription: null, extras: null)',
     );
   });
 
@@ -350,6 +366,23 @@ describe('logging', () => {
     expect(
       lines.findIndex((l) => l.includes('playbackState changed: ') && l.includes('playing: true')),
     ).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [30_000, '0:00:30.000000'],
+    [0, '0:00:00.000000'],
+    [61_500.25, '0:01:01.500250'],
+    [3_600_000 * 12 + 59_999, '12:00:59.999000'],
+    [-1_500, '-0:00:01.500000'],
+  ])('writes %p ms as the duration %s', (milliseconds, text) => {
+    expect(durationLogText(milliseconds)).toBe(text);
+  });
+
+  it('writes the positions of the playback state as durations', async () => {
+    const { h, handler } = await started(2);
+    await handler.seek(4_000);
+    const line = h.logs.filter((l) => l.includes('playbackState changed: ')).at(-1);
+    expect(line).toContain('updatePosition: 0:00:04.000000, bufferedPosition: 0:03:00.000000,');
   });
 
   it('logs getMediaItem with its outcome', async () => {

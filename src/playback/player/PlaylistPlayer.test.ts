@@ -149,6 +149,23 @@ describe('PlaylistPlayer', () => {
     expect(player.currentIndex).toBe(1);
   });
 
+  it('reports an engine error, stops in idle and plays again from where it stopped', async () => {
+    const { player, engine, clock } = await playerWith(2);
+    const errors: string[] = [];
+    player.errorStream.subscribe((error) => errors.push(error.message));
+    await player.play();
+    clock.advance(30_000);
+    engine.breakDown('stream dropped');
+    expect(errors).toEqual(['stream dropped']);
+    expect(player.processingState).toBe('idle');
+    expect(player.playing).toBe(false);
+
+    await player.play();
+    expect(player.processingState).toBe('ready');
+    expect(player.position).toBe(30_000);
+    expect(engine.isPlaying).toBe(true);
+  });
+
   it('follows a pause made outside the app', async () => {
     const { player, engine } = await playerWith(2);
     await player.play();

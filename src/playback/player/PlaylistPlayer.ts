@@ -1,10 +1,16 @@
-import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, Subject, type Observable } from 'rxjs';
 
-import type { Clock } from '@/platform/audio/clock';
+import type { Clock } from '@/core/clock';
 import type { AudioEngine, AudioSourceResolver, EngineEvent } from '@/platform/audio/types';
 
 import type { PlaylistSource } from './PlaylistSource';
-import { PlayerInterruptedError, type LoopMode, type PlaybackEvent, type ProcessingState } from './types';
+import {
+  PlayerError,
+  PlayerInterruptedError,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+} from './types';
 
 /** An index is a position in one playlist: the same number in a new playlist is a new report. */
 interface IndexReport {
@@ -26,6 +32,7 @@ export class PlaylistPlayer {
   private readonly buffered$ = new BehaviorSubject(0);
   private readonly speed$ = new BehaviorSubject(1);
   private readonly event$: BehaviorSubject<PlaybackEvent>;
+  private readonly error$ = new Subject<PlayerError>();
   private source: PlaylistSource | null = null;
   private loop: LoopMode = 'off';
   private shuffling = false;
@@ -56,6 +63,10 @@ export class PlaylistPlayer {
   }
   get playbackEventStream(): Observable<PlaybackEvent> {
     return this.event$;
+  }
+  /** Errors the engine reports while an item plays; the player is then idle and paused. */
+  get errorStream(): Observable<PlayerError> {
+    return this.error$;
   }
   get positionStream(): Observable<number> {
     return this.position$;
@@ -276,8 +287,16 @@ export class PlaylistPlayer {
         void this.onItemEnded();
         return;
       case 'error':
+        this.onEngineError(event.message);
         return;
     }
+  }
+
+  /** `play` prepares the item again from where it stopped. */
+  private onEngineError(message: string): void {
+    this.playing$.next(false);
+    this.setProcessing('idle');
+    this.error$.next(new PlayerError(message));
   }
 
   private async onItemEnded(): Promise<void> {

@@ -19,3 +19,11 @@ export class PlayerInterruptedError extends Error {
     this.name = 'PlayerInterruptedError';
   }
 }
+
+/** An error the engine reported while an item played. */
+export class PlayerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlayerError';
+  }
+}

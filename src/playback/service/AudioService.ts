@@ -1,9 +1,9 @@
-import type { Clock } from '@/platform/audio/clock';
+import type { Clock } from '@/core/clock';
 import type { MediaSessionPort, NowPlaying } from '@/platform/audio/types';
 
 import type { AudioHandler } from '../handler/AudioHandler';
 import type { MediaServiceHost } from '../handler/BaseAudioHandler';
-import { describe } from '../handler/describe';
+import { logText } from '../handler/logText';
 import type { MediaItem } from '../handler/MediaItem';
 import type { AudioServiceConfig } from './AudioServiceConfig';
 
@@ -38,7 +38,7 @@ export async function startAudioService<H extends AudioHandler>(start: AudioServ
   };
   const handler = start.builder(host);
   const run = (call: () => Promise<unknown>) => {
-    call().catch((error: unknown) => start.log(`Error: ${describe(error)}`));
+    call().catch((error: unknown) => start.log(`Error: ${logText(error)}`));
   };
   mediaSession.setActions({
     play: () => run(() => handler.play()),

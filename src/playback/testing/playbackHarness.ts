@@ -1,7 +1,7 @@
 import { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { createFakeAudioPlatform, type FakeAudioPlatform } from '@/platform/audio/fake';
-import { MemoryKeyValueBackend } from '@/platform/storage/memoryBackend';
-import { ServiceRegistry } from '@/shell/registry';
+import { MemoryKeyValueBackend } from '@/platform/storage/fake';
+import { ServiceRegistry } from '@/core/registry';
 import { BoxStore } from '@/storage/KeyValueStore';
 import { PackageInfo } from '@/storage/PackageService';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import { theme } from '@/shell/theme';
-import { toast } from '@/shell/toast';
+import { theme } from '@/core/theme';
+import { toast } from '@/core/toast';
 
 function Action({ label, onPress }: { label: string; onPress: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '@/shell/routes';
-import { theme } from '@/shell/theme';
+import type { RouteName } from '@/shell/routeArgs';
+import { theme } from '@/core/theme';
 
 /** Stands in for a page that is not built yet, and names its route. */
 export function placeholderPage(route: RouteName) {

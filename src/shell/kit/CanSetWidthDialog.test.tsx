@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { theme } from '../theme';
-import { w } from '../scale';
+import { theme } from '@/core/theme';
+import { w } from '@/core/scale';
 import { CanSetWidthDialog } from './CanSetWidthDialog';
 
 function surfaceStyle() {

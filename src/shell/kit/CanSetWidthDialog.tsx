@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { theme } from '../theme';
-import { h, w } from '../scale';
+import { theme } from '@/core/theme';
+import { h, w } from '@/core/scale';
 
 export interface CanSetWidthDialogProps {
   /** Callers pass 100 ms. */

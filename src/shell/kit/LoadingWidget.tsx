@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { h, w } from '../scale';
+import { h, w } from '@/core/scale';
 
 const BARS = 5;
 const CYCLE_MS = 1200;

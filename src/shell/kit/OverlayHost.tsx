@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { theme } from '@/core/theme';
+
 import { overlays, type OverlayEntry } from '../overlays';
-import { theme } from '../theme';
 
 function closeTopOnBack(): boolean {
   const top = overlays.top;

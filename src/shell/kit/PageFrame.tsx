@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
-import { theme } from '../theme';
+import { theme } from '@/core/theme';
 import { KeyboardUtils } from './KeyboardUtils';
 
 /** Every page sits in this frame: a tap on empty space closes the soft keyboard. */

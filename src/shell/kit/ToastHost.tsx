@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { r } from '../scale';
-import { toastEvents, type ToastMessage } from '../toast';
+import { r } from '@/core/scale';
+import { toastEvents, type ToastMessage } from '@/core/toast';
 
 const TOAST_MS = 2300;
 

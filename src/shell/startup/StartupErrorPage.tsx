@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../theme';
+import { theme } from '@/core/theme';
 
 /** Shown instead of a blank window when an awaited start-up step fails. */
 export function StartupErrorPage({ reason, onRetry }: { reason: string; onRetry: () => void }) {

@@ -1,4 +1,4 @@
-import { println } from '../log';
+import { println } from '@/core/log';
 
 /** What start-up runs, in order. Production wires the real services; tests pass fakes. */
 export interface StartupSteps {

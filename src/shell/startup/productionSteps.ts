@@ -1,26 +1,32 @@
+import { EnvironmentConfig } from '@/core/EnvironmentConfig';
+import { registry } from '@/core/registry';
+import { RequestClient } from '@/net/RequestClient';
 import { AdHelper } from '@/platform/ads/AdHelper';
-import { asyncStorageBackend } from '@/platform/storage/asyncStorageBackend';
-import { configureStorage } from '@/platform/storage/backends';
-import { secretBackend } from '@/platform/storage/secretBackend';
 import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
+import { platformStorage } from '@/platform/storage';
+import { configureStorage } from '@/platform/storage/backends';
 import { WxHelper } from '@/platform/wechat/WxHelper';
 import { PlayerHelper } from '@/playback/PlayerHelper';
-import { pushPlayDetailsPage } from '@/playback/pushPlayDetailsPage';
+import { PlayDetailsLauncherKey, playDetailsLauncher } from '@/playback/playDetailsLauncher';
+import { appPlayback } from '@/playback/runtime';
 import { DenpendencyInjection } from '@/storage/DenpendencyInjection';
-import { DateBaseProvide } from '@/storage/history/DateBaseProvide';
-import { DateBaseService } from '@/storage/history/DateBaseService';
 import { PackageInfo, PackageService } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
+import { DateBaseProvide } from '@/storage/history/DateBaseProvide';
+import { DateBaseService } from '@/storage/history/DateBaseService';
 
-import { EnvironmentConfig } from '../EnvironmentConfig';
 import { hasNativeSdks, isMobilePlatform } from '../formFactor';
-import { PlayDetailsLauncherKey } from '../playDetailsLauncher';
-import { registry } from '../registry';
+import { NavigatorHelper } from '../NavigatorHelper';
+import { appRequestPorts } from './appRequestPorts';
 import type { StartupSteps } from './main';
 
 export const productionSteps: StartupSteps = {
-  // React Native binds the toolkit itself; ours is the storage under the stores.
-  initBindings: () => configureStorage({ keyValue: asyncStorageBackend, secrets: secretBackend }),
+  // React Native binds the toolkit itself; ours are the storage under the stores and
+  // what the request client shows and sends.
+  initBindings: () => {
+    configureStorage(platformStorage);
+    RequestClient.connect(appRequestPorts);
+  },
   putPackageInfo: () => registry.putAsync(PackageInfo, () => PackageService.init()),
   putDatabase: () => registry.putAsync(DateBaseProvide, () => DateBaseService.init()),
   isMobile: isMobilePlatform,
@@ -30,7 +36,10 @@ export const productionSteps: StartupSteps = {
   putPreferences: () => DenpendencyInjection.init(),
   ensureAudioHandler: async () => {
     await PlayerHelper.ensureInitAudioHandler();
-    registry.put(PlayDetailsLauncherKey, pushPlayDetailsPage);
+    registry.put(
+      PlayDetailsLauncherKey,
+      playDetailsLauncher(appPlayback, NavigatorHelper.openPlayDetailsPage),
+    );
   },
   userInit: () => UserHelper.init(),
   adInit: () => AdHelper.init(),

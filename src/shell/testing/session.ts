@@ -2,9 +2,9 @@ import { MemoryKeyValueBackend, PreferenceStore } from '@/storage/KeyValueStore'
 import { SpService } from '@/storage/SpService';
 import { UserHelper } from '@/storage/UserHelper';
 
-import { setNavigator, type Navigator } from '../navigation';
-import { registry } from '../registry';
-import type { RouteName } from '../routes';
+import { setNavigator, type Navigator } from '@/shell/rootNavigator';
+import { registry } from '@/core/registry';
+import type { RouteName } from '@/shell/routeArgs';
 
 /** A first start: empty stores in memory, nobody signed in. */
 export async function startSignedOut(): Promise<void> {

@@ -1,6 +1,11 @@
-import { debugPrint, println } from '@/shell/log';
+import { debugPrint, println } from '@/core/log';
 
-import { DatabaseUnavailableError, SqlBatch, type SqlDatabase, type SqlOpener } from './SqlPort';
+import {
+  DatabaseUnavailableError,
+  SqlBatch,
+  type SqlDatabase,
+  type SqlOpener,
+} from '@/platform/sqlite/types';
 
 export const DATABASE_NAME = 'music_history.db';
 export const DATABASE_VERSION = 1;

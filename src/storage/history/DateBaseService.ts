@@ -1,7 +1,8 @@
+import { defaultSqlOpener } from '@/platform/sqlite';
+import type { SqlOpener } from '@/platform/sqlite/types';
+
 import { DateBaseProvide } from './DateBaseProvide';
-import { defaultSqlOpener } from './defaultSqlOpener';
 import { MusicHistoryProvider } from './MusicHistoryProvider';
-import type { SqlOpener } from './SqlPort';
 
 /** Opens the play history database at start-up; the caller registers the result. */
 export const DateBaseService = {

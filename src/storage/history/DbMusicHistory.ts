@@ -1,8 +1,8 @@
 import { ItemMusicEntity, ItemMusicHandler, MusicUserInfo } from '@/net/entities/ItemMusicEntity';
 import { FieldCipher } from '@/net/fieldCipher';
-import { currentTimeMillis } from '@/shell/time';
+import { currentTimeMillis } from '@/core/time';
 
-import type { SqlRow, SqlValue } from './SqlPort';
+import type { SqlRow, SqlValue } from '@/platform/sqlite/types';
 
 /** A history row that does not hold what the table promises. */
 export class HistoryRowError extends Error {

@@ -1,9 +1,9 @@
-import { registry } from '@/shell/registry';
-import { currentTimeMillis } from '@/shell/time';
+import { registry } from '@/core/registry';
+import { currentTimeMillis } from '@/core/time';
+import type { SqlBatch, SqlDatabase } from '@/platform/sqlite/types';
 
 import { DateBaseProvide } from './DateBaseProvide';
 import { DbMusicHistory } from './DbMusicHistory';
-import type { SqlBatch, SqlDatabase } from './SqlPort';
 
 const T = DbMusicHistory;
 

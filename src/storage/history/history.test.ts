@@ -1,16 +1,16 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
+import { registry } from '@/core/registry';
+import { settings } from '@/core/settings';
 import { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
+import { sqlJsOpener } from '@/platform/sqlite/fake';
+import { DatabaseUnavailableError, type SqlDatabase, type SqlOpener } from '@/platform/sqlite/types';
 import { InvalidCipherTextError, XxteaUtils } from '@/protocol/xxtea';
-import { registry } from '@/shell/registry';
-import { settings } from '@/shell/settings';
 
 import { DateBaseProvide } from './DateBaseProvide';
 import { DateBaseService } from './DateBaseService';
 import { DbMusicHistory, HistoryRowError } from './DbMusicHistory';
 import { MusicHistoryProvider } from './MusicHistoryProvider';
-import { DatabaseUnavailableError, type SqlDatabase, type SqlOpener } from './SqlPort';
-import { sqlJsOpener } from './sqlJsDatabase';
 
 let SQL: SqlJsStatic;
 let opener: ReturnType<typeof sqlJsOpener>;

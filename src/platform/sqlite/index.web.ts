@@ -1,7 +1,7 @@
 import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
 
 import { expoSqliteDatabase } from './expoSqliteDatabase';
-import { DatabaseUnavailableError, type SqlOpener } from './SqlPort';
+import { DatabaseUnavailableError, type SqlOpener } from './types';
 
 /** Long enough for a reloading page to let go of the file, short enough not to stall start-up. */
 const LOCK_WAIT_MS = 2000;

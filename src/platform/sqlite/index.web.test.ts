@@ -1,7 +1,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { defaultSqlOpener } from './defaultSqlOpener.web';
-import { DatabaseUnavailableError } from './SqlPort';
+import { defaultSqlOpener } from './index.web';
+import { DatabaseUnavailableError } from './types';
 
 jest.mock('expo-sqlite', () => ({
   defaultDatabaseDirectory: '/opfs',

@@ -7,11 +7,12 @@ import {
   UserSongListFavoriteEntity,
 } from '@/net/entities';
 
-import { carryOutDueDeletions, DELETION_DELAY_MS } from '../accounts/deletion';
-import { openDatabase } from '../db/open';
-import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
-import { readAs } from '../testing/replyShape';
-import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
+import { carryOutDueDeletions, DELETION_DELAY_MS } from '../server/accounts/deletion';
+import { openDatabase } from '../server/db/open';
+import { FIXTURE_PHONES } from '../server/testing/fixtureCatalogue';
+import { readAs } from './replyShape';
+import { signInByPhone, type TestServer } from '../server/testing/testServer';
+import { startContractServer } from './contractServer';
 
 let server: TestServer;
 let mei: string;
@@ -19,7 +20,7 @@ let jun: string;
 let editor: string;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startContractServer();
   mei = await signInByPhone(server, FIXTURE_PHONES.mei);
   jun = await signInByPhone(server, FIXTURE_PHONES.jun);
   editor = await signInByPhone(server, FIXTURE_PHONES.editor);

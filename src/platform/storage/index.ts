@@ -1,10 +1,16 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecretBackend } from './types';
+import { asyncStorageBackend } from './asyncStorageBackend';
+import type { SecretBackend, StorageBackends } from './types';
 
 /** The token lives in the Keychain (iOS) or the Keystore-backed store (Android). */
-export const secretBackend = {
+const secretBackend = {
   get: (key: string) => SecureStore.getItemAsync(key),
   set: (key: string, value: string) => SecureStore.setItemAsync(key, value),
   remove: (key: string) => SecureStore.deleteItemAsync(key),
 } satisfies SecretBackend;
+
+export const platformStorage = {
+  keyValue: asyncStorageBackend,
+  secrets: secretBackend,
+} satisfies StorageBackends;

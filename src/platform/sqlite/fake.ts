@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 
-import type { SqlDatabase, SqlOpener, SqlRow } from './SqlPort';
+import type { SqlDatabase, SqlOpener, SqlRow } from './types';
 
 /** The SQL port over sql.js, so Node tests run the app's statements on real SQLite. */
 export function sqlJsDatabase(db: Database): SqlDatabase {

@@ -1,6 +1,6 @@
 import http from 'http';
 
-import type { FetchFn } from '@/net/http/fetchTransport';
+import type { FetchFn } from './index';
 
 /**
  * A fetch over Node's own http client, for tests: the app's global fetch is the

@@ -1,5 +1,5 @@
-import { createFetchTransport, type FetchFn } from './fetchTransport';
-import { TransportError } from './HttpTransport';
+import { createFetchTransport, type FetchFn } from './index';
+import { TransportError } from './types';
 
 /** A fetch whose headers and body arrive at the given times, unless aborted first. */
 function scriptedFetch(headersAtMs: number, bodyAtMs: number): FetchFn {

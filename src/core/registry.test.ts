@@ -1,17 +1,18 @@
-import { Controller } from './Controller';
-import { ServiceRegistry, serviceToken } from './registry';
+import { registryLifecycle, ServiceRegistry, serviceToken, type RegistryLifecycle } from './registry';
 
 class Store {
   constructor(readonly name: string) {}
 }
 
-class PageLogic extends Controller {
+/** Counts every call, so a second start or close by the registry shows. */
+class PageLogic implements RegistryLifecycle {
+  readonly [registryLifecycle] = true as const;
   inits = 0;
   closed = 0;
-  protected override onInit(): void {
+  init(): void {
     this.inits += 1;
   }
-  protected override onClose(): void {
+  close(): void {
     this.closed += 1;
   }
 }

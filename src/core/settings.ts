@@ -26,7 +26,6 @@ export interface Settings {
   formFactor: FormFactorOverride;
   wechatInstalled: boolean;
   oneClickAvailable: boolean;
-  devPages: boolean;
 }
 
 const LOCAL_ORIGIN = 'http://127.0.0.1:8080';
@@ -71,7 +70,6 @@ function build(): Settings {
     formFactor: formFactor(process.env.EXPO_PUBLIC_FORM_FACTOR),
     wechatInstalled: process.env.EXPO_PUBLIC_WECHAT_INSTALLED !== '0',
     oneClickAvailable: process.env.EXPO_PUBLIC_ONE_CLICK_AVAILABLE !== '0',
-    devPages: process.env.EXPO_PUBLIC_DEV_PAGES === '1',
   };
 }
 

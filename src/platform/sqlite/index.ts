@@ -1,7 +1,7 @@
 import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
 
 import { expoSqliteDatabase } from './expoSqliteDatabase';
-import type { SqlOpener } from './SqlPort';
+import type { SqlOpener } from './types';
 
 /** Native: the file in the platform's default database directory. */
 export const defaultSqlOpener = {

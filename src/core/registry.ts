@@ -1,5 +1,3 @@
-import { Controller } from './Controller';
-
 /**
  * The app's service registry. Long-lived services are put here at start-up and pages
  * register their controllers while they are open; everything else finds them by key.
@@ -125,12 +123,28 @@ export class ServiceRegistry {
   }
 }
 
+/**
+ * What the registry starts when it is registered and closes when it is removed: page
+ * controllers carry this mark, so the registry needs to know nothing else about them.
+ */
+export const registryLifecycle: unique symbol = Symbol('registry lifecycle');
+
+export interface RegistryLifecycle {
+  readonly [registryLifecycle]: true;
+  init(): void;
+  close(): void;
+}
+
+function hasLifecycle(value: unknown): value is RegistryLifecycle {
+  return typeof value === 'object' && value !== null && registryLifecycle in value;
+}
+
 function startIfController(value: unknown): void {
-  if (value instanceof Controller) value.init();
+  if (hasLifecycle(value)) value.init();
 }
 
 function disposeIfController(value: unknown): void {
-  if (value instanceof Controller) value.close();
+  if (hasLifecycle(value)) value.close();
 }
 
 export const registry = new ServiceRegistry();

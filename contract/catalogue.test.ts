@@ -11,10 +11,11 @@ import {
 } from '@/net/entities';
 import { XxteaUtils } from '@/protocol';
 
-import { openDatabase } from '../db/open';
-import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
-import { readAs } from '../testing/replyShape';
-import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
+import { openDatabase } from '../server/db/open';
+import { FIXTURE_PHONES } from '../server/testing/fixtureCatalogue';
+import { readAs } from './replyShape';
+import { signInByPhone, type TestServer } from '../server/testing/testServer';
+import { startContractServer } from './contractServer';
 
 let server: TestServer;
 let mei: string;
@@ -22,7 +23,7 @@ let jun: string;
 let editor: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startContractServer();
   [mei, jun, editor] = await Promise.all([
     signInByPhone(server, FIXTURE_PHONES.mei),
     signInByPhone(server, FIXTURE_PHONES.jun),
@@ -71,7 +72,7 @@ describe('home', () => {
 describe('home after the catalogue changed', () => {
   let changed: TestServer;
   beforeAll(async () => {
-    changed = await startTestServer();
+    changed = await startContractServer();
     const editorToken = await signInByPhone(changed, FIXTURE_PHONES.editor);
     await changed.post('music/update', { id: 1, is_del: 1, thumb: '' }, { token: editorToken });
     const db = await openDatabase(changed.config.dataDir);

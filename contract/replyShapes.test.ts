@@ -17,9 +17,10 @@ import {
 import type { EntityClass, JsonConvert } from '@/net/json/JsonConvert';
 import { Endpoints, type JsonValue } from '@/protocol';
 
-import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
-import { readAs, shapeAgainst, shapeDifferences } from '../testing/replyShape';
-import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
+import { FIXTURE_PHONES } from '../server/testing/fixtureCatalogue';
+import { readAs, shapeAgainst, shapeDifferences } from './replyShape';
+import { signInByPhone, type TestServer } from '../server/testing/testServer';
+import { startContractServer } from './contractServer';
 
 // Every endpoint's success reply, read with the entity class the app reads it with,
 // must come back key for key and kind for kind when the entity writes it out again.
@@ -28,7 +29,7 @@ let server: TestServer;
 const tokens = { none: '', mei: '', jun: '', editor: '' };
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startContractServer();
   tokens.mei = await signInByPhone(server, FIXTURE_PHONES.mei);
   tokens.jun = await signInByPhone(server, FIXTURE_PHONES.jun);
   tokens.editor = await signInByPhone(server, FIXTURE_PHONES.editor);

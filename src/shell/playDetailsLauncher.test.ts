@@ -1,9 +1,16 @@
-import type { RouteName } from '@/shell/routes';
-import { recordNavigation, startSignedOut } from '@/shell/testing/session';
+import { playDetailsLauncher as launcherFor } from '@/playback/playDetailsLauncher';
+import {
+  playbackHarness,
+  settle,
+  track,
+  tracks,
+  type PlaybackHarness,
+} from '@/playback/testing/playbackHarness';
 import { UserHelper } from '@/storage/UserHelper';
 
-import { playDetailsLauncher } from './playDetailsLauncher';
-import { playbackHarness, settle, track, tracks, type PlaybackHarness } from './testing/playbackHarness';
+import { NavigatorHelper } from './NavigatorHelper';
+import type { RouteName } from './routeArgs';
+import { recordNavigation, startSignedOut } from './testing/session';
 
 let pushed: [RouteName, Record<string, string>][];
 
@@ -11,6 +18,10 @@ beforeEach(async () => {
   await startSignedOut();
   pushed = recordNavigation().pushed;
 });
+
+/** As start-up binds it: the playback's launcher opening pages through the guarded navigator. */
+const playDetailsLauncher = (playback: PlaybackHarness['playback']) =>
+  launcherFor(playback, NavigatorHelper.openPlayDetailsPage);
 
 async function playing(): Promise<PlaybackHarness> {
   const h = playbackHarness();

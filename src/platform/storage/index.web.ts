@@ -1,10 +1,11 @@
-import type { SecretBackend } from './types';
+import { asyncStorageBackend } from './asyncStorageBackend';
+import type { SecretBackend, StorageBackends } from './types';
 
 /**
  * Browsers have no keychain: the token is kept in the origin's local storage, which
  * only this origin's pages can read. It is still never logged or shown.
  */
-export const secretBackend = {
+const secretBackend = {
   async get(key: string) {
     return globalThis.localStorage?.getItem(key) ?? null;
   },
@@ -15,3 +16,8 @@ export const secretBackend = {
     globalThis.localStorage?.removeItem(key);
   },
 } satisfies SecretBackend;
+
+export const platformStorage = {
+  keyValue: asyncStorageBackend,
+  secrets: secretBackend,
+} satisfies StorageBackends;

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { RouteName } from './routes';
+import type { RouteName } from './routeArgs';
 
 /**
  * The router as the rest of the app sees it. The real one is expo-router's; tests put a

@@ -1,6 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { SqlDatabase } from './SqlPort';
+import type { SqlDatabase } from './types';
 
 /** The SQL port over expo-sqlite's async API. */
 export function expoSqliteDatabase(db: SQLiteDatabase): SqlDatabase {

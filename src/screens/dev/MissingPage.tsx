@@ -1,12 +1,9 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/shell/settings';
-import { theme } from '@/shell/theme';
+import { theme } from '@/core/theme';
 
-/** Development pages exist only in builds made with EXPO_PUBLIC_DEV_PAGES=1. */
-export function DevOnly({ children }: { children: ReactNode }) {
-  if (settings.devPages) return <>{children}</>;
+/** What a development page's address shows in a build made without them. */
+export function MissingPage() {
   return (
     <View style={styles.page}>
       <Text style={styles.text}>页面不存在</Text>

@@ -1,9 +1,4 @@
-import {
-  DEFAULT_TIMEOUTS,
-  TransportError,
-  type HttpTransport,
-  type TransportTimeouts,
-} from './HttpTransport';
+import { DEFAULT_TIMEOUTS, TransportError, type HttpTransport, type TransportTimeouts } from './types';
 
 /** The part of WHATWG fetch the transport uses; the platform's global fetch fits it. */
 export type FetchFn = (

@@ -1,0 +1,160 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
+import type { EndpointPath } from './endpoints';
+
+/**
+ * The request body of every endpoint, declared once as a JSON schema: the server
+ * validates with these schemas and the app's calls are typed by what they derive.
+ * Every body is an object of known keys with typed, bounded values.
+ */
+
+/** The fixed page size of every paged list. */
+export const PAGE_SIZE = 10;
+
+// Ids are positive integers that fit a 64-bit column; lists of ids are capped so one call stays small.
+const id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+const idList = Type.Array(id, { maxItems: 100 });
+const page = Type.Integer({ minimum: 1, maximum: 100_000 });
+const pageSize = Type.Integer({ minimum: 1, maximum: PAGE_SIZE * 5 });
+
+const strict = { additionalProperties: false } as const;
+
+export const PageFieldsSchema = Type.Object({ page, page_size: pageSize }, strict);
+export type PageFields = Static<typeof PageFieldsSchema>;
+
+export const MusicCidsFieldsSchema = Type.Object(
+  { page, page_size: pageSize, cid: Type.Array(id, { minItems: 1, maxItems: 100 }) },
+  strict,
+);
+export type MusicCidsFields = Static<typeof MusicCidsFieldsSchema>;
+
+/** "name" is the keyword exactly as typed: never trimmed. */
+export const MusicSearchFieldsSchema = Type.Object(
+  { name: Type.String({ maxLength: 50 }), page, page_size: pageSize },
+  strict,
+);
+export type MusicSearchFields = Static<typeof MusicSearchFieldsSchema>;
+
+export const MusicGroupInfoFieldsSchema = Type.Object({ group_id: id }, strict);
+export type MusicGroupInfoFields = Static<typeof MusicGroupInfoFieldsSchema>;
+
+export const MusicInfoFieldsSchema = Type.Object({ id }, strict);
+export type MusicInfoFields = Static<typeof MusicInfoFieldsSchema>;
+
+const newTrackName = Type.String({ minLength: 1, maxLength: 100 });
+const deletionMark = Type.Literal(1);
+
+/**
+ * A save carries the new name, a deletion the mark (a body with both deletes); a body
+ * with neither changes nothing and is refused. The cover is always sent empty.
+ */
+export const MusicUpdateFieldsSchema = Type.Intersect([
+  Type.Object(
+    {
+      id,
+      thumb: Type.Optional(Type.String({ maxLength: 0 })),
+      name: Type.Optional(newTrackName),
+      is_del: Type.Optional(deletionMark),
+    },
+    strict,
+  ),
+  Type.Union([Type.Object({ name: newTrackName }), Type.Object({ is_del: deletionMark })]),
+]);
+export type MusicUpdateFields = Static<typeof MusicUpdateFieldsSchema>;
+
+/** Action types of `music/handler/add`. */
+export const MusicHandlerType = {
+  collect: 1,
+  like: 2,
+  play: 3,
+} as const;
+
+/** "group_id" only with types 1 (collect into a song list). */
+export const MusicHandlerAddFieldsSchema = Type.Object(
+  { id: idList, types: Type.Integer({ enum: [1, 2, 3] }), group_id: Type.Optional(id) },
+  strict,
+);
+export type MusicHandlerAddFields = Static<typeof MusicHandlerAddFieldsSchema>;
+
+/** types 2: take a like back. */
+export const MusicHandlerCancelFieldsSchema = Type.Object({ id, types: Type.Integer({ enum: [2] }) }, strict);
+export type MusicHandlerCancelFields = Static<typeof MusicHandlerCancelFieldsSchema>;
+
+/** 1 public, 2 private. */
+const shareFlag = Type.Union([Type.Literal(1), Type.Literal(2)]);
+export type ShareFlag = Static<typeof shareFlag>;
+
+export const MusicGroupHandlerAddFieldsSchema = Type.Object(
+  { name: Type.String({ minLength: 1, maxLength: 40 }), is_share: shareFlag },
+  strict,
+);
+export type MusicGroupHandlerAddFields = Static<typeof MusicGroupHandlerAddFieldsSchema>;
+
+export const SongListIdFieldsSchema = Type.Object({ id }, strict);
+export type SongListIdFields = Static<typeof SongListIdFieldsSchema>;
+
+export const LoginType = {
+  wechat: 1,
+  oneClick: 2,
+  phone: 3,
+  apple: 4,
+} as const;
+
+export type LoginTypeValue = (typeof LoginType)[keyof typeof LoginType];
+
+/**
+ * "open_id" is the road's credential (the phone number as typed on the phone road);
+ * "code" is the SMS code as typed, sent on the phone road only.
+ */
+export const UserLoginFieldsSchema = Type.Object(
+  {
+    open_id: Type.String({ minLength: 1, maxLength: 512 }),
+    login_type: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]),
+    code: Type.Optional(Type.String({ maxLength: 16 })),
+  },
+  strict,
+);
+export type UserLoginFields = Static<typeof UserLoginFieldsSchema>;
+
+/** What the app sends with every call, beside its body (header names as the server reads them). */
+export const RequestHeadersSchema = Type.Object({
+  os: Type.Optional(Type.String({ description: 'the platform, lower case: android, ios or web' })),
+  version: Type.Optional(Type.String({ description: "the app's version, such as 1.0.0" })),
+  channel: Type.Optional(Type.String({ description: 'the distribution channel the app was built for' })),
+  authorization: Type.Optional(
+    Type.String({ description: 'the bare session token; empty or absent when signed out' }),
+  ),
+});
+export type RequestHeaders = Static<typeof RequestHeadersSchema>;
+
+/** The calls that send no body (the server checks it as an empty object). */
+export const NoFields = Type.Object({}, { ...strict, maxProperties: 0 });
+
+/** Request body schema per path. */
+export const RequestBodies = {
+  home: NoFields,
+  'home/cate/music': NoFields,
+  'music/cids': MusicCidsFieldsSchema,
+  'music/search': MusicSearchFieldsSchema,
+  'music/group/info': MusicGroupInfoFieldsSchema,
+  'music/info': MusicInfoFieldsSchema,
+  'music/update': MusicUpdateFieldsSchema,
+  'music/handler/add': MusicHandlerAddFieldsSchema,
+  'music/handler/cancel': MusicHandlerCancelFieldsSchema,
+  'music/group/handler/add': MusicGroupHandlerAddFieldsSchema,
+  'music/group/handler/fav': SongListIdFieldsSchema,
+  'music/group/handler/fav/cancel': SongListIdFieldsSchema,
+  'user/fav/list': NoFields,
+  'user/select/fav/list': NoFields,
+  'user/music/like': PageFieldsSchema,
+  'user/info': NoFields,
+  'user/login': UserLoginFieldsSchema,
+  'update/version': NoFields,
+} satisfies Record<EndpointPath, TSchema>;
+
+type BodySchemas = typeof RequestBodies;
+
+/** Request body per path; `null` for the calls that send no body. */
+export type EndpointFields = {
+  [P in keyof BodySchemas]: typeof NoFields extends BodySchemas[P] ? null : Static<BodySchemas[P]>;
+};

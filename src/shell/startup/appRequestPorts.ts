@@ -1,0 +1,16 @@
+import { registry } from '@/core/registry';
+import { toast } from '@/core/toast';
+import type { RequestPorts } from '@/net/requestPorts';
+import { PackageInfo } from '@/storage/PackageService';
+import { UserHelper } from '@/storage/UserHelper';
+
+import { loadingDialog } from '../loadingDialog';
+
+/** The request client's spinner, toasts and headers, as the running app provides them. */
+export const appRequestPorts: RequestPorts = {
+  feedback: { showLoadingDialog: (show) => loadingDialog.show(show), toast },
+  session: {
+    userToken: () => UserHelper.getUserToken(),
+    appVersion: () => registry.find(PackageInfo).version,
+  },
+};
