@@ -90,8 +90,10 @@ export function base64Encode(bytes: Uint8Array): string {
 /** How many bytes `text` decodes to; fails when it cannot be Base64. */
 export function base64DecodedLength(text: string): number {
   if (text.length % 4 !== 0) throw new Base64DecodeError('Base64 length is not a multiple of 4');
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  return (text.length / 4) * 3 - padding;
+  const end = text.length;
+  const padding =
+    end === 0 || text.charCodeAt(end - 1) !== PAD ? 0 : text.charCodeAt(end - 2) === PAD ? 2 : 1;
+  return (end / 4) * 3 - padding;
 }
 
 function invalidAt(text: string, from: number): Base64DecodeError {

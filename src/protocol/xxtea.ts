@@ -169,7 +169,7 @@ function decode(text: string, key: string): string {
     room = scratchFor(length);
     count = (length + 3) >> 2;
     base64DecodeInto(text, room.bytes);
-    room.bytes.fill(0, length, count * 4);
+    for (let i = length; i < count * 4; i++) room.bytes[i] = 0;
   } catch (error) {
     throw new InvalidCipherTextError(error instanceof Error ? error.message : 'not Base64');
   }

@@ -107,13 +107,16 @@ function located(entityName: string, key: string, error: unknown): unknown {
  * value" is a real state: reading an empty required field throws instead of yielding undefined.
  */
 export abstract class JsonConvert implements Readable {
-  /** The entity class's field table, one for all its instances. */
-  readonly [SHAPE]: Shape;
   /** One value per field in table order; undefined is a field that holds no value. */
-  readonly [VALUES]: unknown[] = [];
+  readonly [VALUES]: unknown[];
 
-  protected constructor(shape: Shape) {
-    this[SHAPE] = shape;
+  protected constructor() {
+    this[VALUES] = [];
+  }
+
+  /** The entity class's field table: `jsonEntity` puts it on each entity class's prototype. */
+  protected get [SHAPE](): Shape {
+    throw new Error(`${this.constructor.name} was not made by jsonEntity`);
   }
 
   /** Reads the fields present with a non-null value, in table order; returns this entity. */
@@ -180,12 +183,9 @@ export function jsonEntity<S extends Schema>(
   entityName: string,
   schema: S,
 ): abstract new () => JsonConvert & EntityFields<S> {
-  const shape = shapeOf(entityName, schema);
-  abstract class Entity extends JsonConvert {
-    constructor() {
-      super(shape);
-    }
-  }
+  abstract class Entity extends JsonConvert {}
+  // A data property on the prototype: every instance reads it without holding it.
+  Object.defineProperty(Entity.prototype, SHAPE, { value: shapeOf(entityName, schema) });
   Object.keys(schema).forEach((field, index) => {
     Object.defineProperty(Entity.prototype, field, {
       get(this: Entity) {
