@@ -63,21 +63,8 @@ export function byteRange(header: string | undefined, size: number): ByteRange {
   return { start, end };
 }
 
-/** Types worth compressing; the web build's step writes .br and .gz copies of them. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.svg',
-  '.txt',
-  '.wasm',
-  '.ttf',
-  '.otf',
-  '.ico',
-]);
+/** Types worth compressing: the web build's step writes .br and .gz copies of such files. */
+const COMPRESSIBLE_TYPE = /^(text\/|application\/(json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 
 /** The copies a file may have beside it, in the order they are preferred. */
 const ENCODINGS = [
@@ -149,7 +136,8 @@ export async function sendFile(
   const info = await statFile(file);
   if (info === null) return false;
 
-  const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
+  const contentType = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const compressible = COMPRESSIBLE_TYPE.test(contentType);
   const copy =
     compressible && request.headers.range === undefined
       ? await compressedCopy(file, request.headers['accept-encoding'])
@@ -157,7 +145,7 @@ export async function sendFile(
   const sent: Variant = copy ?? { file, encoding: null, ...info };
   const etag = `W/"${sent.size.toString(16)}-${Math.floor(sent.mtimeMs).toString(16)}${sent.encoding === null ? '' : `-${sent.encoding}`}"`;
   reply
-    .header('content-type', CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('content-type', contentType)
     .header('accept-ranges', 'bytes')
     .header('etag', etag)
     .header('last-modified', info.mtime.toUTCString())
