@@ -9,10 +9,9 @@ import {
 
 import { carryOutDueDeletions, DELETION_DELAY_MS } from '../server/accounts/deletion';
 import { openDatabase } from '../server/db/open';
-import { FIXTURE_PHONES } from '../server/testing/fixtureCatalogue';
-import { readAs } from './replyShape';
-import { signInByPhone, type TestServer } from '../server/testing/testServer';
+import { signInFixtureUsers, type TestServer } from '../server/testing/testServer';
 import { startContractServer } from './contractServer';
+import { readAs } from './replyShape';
 
 let server: TestServer;
 let mei: string;
@@ -21,9 +20,7 @@ let editor: string;
 
 beforeEach(async () => {
   server = await startContractServer();
-  mei = await signInByPhone(server, FIXTURE_PHONES.mei);
-  jun = await signInByPhone(server, FIXTURE_PHONES.jun);
-  editor = await signInByPhone(server, FIXTURE_PHONES.editor);
+  ({ mei, jun, editor } = await signInFixtureUsers(server));
 });
 afterEach(() => server.close());
 

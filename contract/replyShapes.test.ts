@@ -79,6 +79,7 @@ const rows: Row[] = [
   ['liked tracks', Endpoints.userMusicLike, SearchResultEntity, { page: 1, page_size: 10 }, 'mei', null],
   ['profile', Endpoints.userInfo, UserInfoEntity, undefined, 'mei', null],
   ['sign-in', Endpoints.userLogin, LoginEntity, TEST_NUMBER_SIGN_IN, 'none', null],
+  ['sign-out', Endpoints.userLogout, OutermostEntity, undefined, 'none', null],
   [
     'update check',
     Endpoints.updateVersion,

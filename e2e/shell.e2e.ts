@@ -16,6 +16,16 @@ describe('the app shell in a browser', () => {
     });
   });
 
+  test('the router’s list of routes is no page of the web build: its address opens the home page', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await page.goto(`${server.appUrl}/_sitemap`);
+      await page.getByText('/mobileSplashPage').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/app/');
+      assert.equal(await page.getByText(/sitemap/i).count(), 0);
+    });
+  });
+
   test('a desktop browser opens on the review page', async () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'desktop' }, async ({ page }) => {

@@ -72,6 +72,10 @@ describe('the web front-end pages', () => {
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // A page's security policy that refused something it uses shows up here.
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
       const cases: [string, string][] = [
         ['/#/userProtocolPage', 'Velunor 用户协议'],
         ['/#/userProtocolPage/xiaomi', 'Velunor 用户协议'],
@@ -94,6 +98,10 @@ describe('the web front-end pages', () => {
     const server = suiteServer();
     const track = await firstHomeTrack(server);
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
       await page.goto(shareLink(server, track));
       await page.locator('#track-name', { hasText: track.name }).waitFor();
       await page.locator('#track-intro', { hasText: track.intro }).waitFor();
@@ -117,6 +125,7 @@ describe('the web front-end pages', () => {
       await page.screenshot({ path: screenshotPath('web-shared-track') });
       await page.getByRole('button', { name: '暂停' }).click();
       await page.getByRole('button', { name: '播放' }).waitFor();
+      assert.deepEqual(errors, []);
     });
   });
 
@@ -135,7 +144,7 @@ describe('the web front-end pages', () => {
     });
   });
 
-  test('texts from the link stay text and unsafe addresses are not used', async () => {
+  test('texts from the link stay text while the track loads, and its addresses are never used', async () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       const name = '<img src=x onerror="window.injected=1">雨';
@@ -146,14 +155,50 @@ describe('the web front-end pages', () => {
         name,
         duration: 61,
       });
+      // The server's answer is held back so the page can be seen while it waits.
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/shared/track/*', async (route) => {
+        await answered;
+        await route.continue();
+      });
       await page.goto(link);
       await page.locator('#track-name', { hasText: '雨' }).waitFor();
       assert.equal(await page.locator('#track-name').textContent(), name);
       assert.equal(await page.locator('#track-name img').count(), 0);
       assert.equal(await page.getByRole('button', { name: '播放' }).isDisabled(), true);
       assert.equal(await page.locator('#track-cover').getAttribute('src'), null);
-      await page.locator('#track-status').waitFor();
+      assert.equal(await page.locator('#track-audio').getAttribute('src'), null);
+      await page.locator('#track-status', { hasText: '正在加载' }).waitFor();
+      answer();
+      await page.getByRole('heading', { name: '页面不存在', level: 2 }).waitFor();
       assert.equal(await page.evaluate(() => (window as { injected?: number }).injected), undefined);
+    });
+  });
+
+  test('a link that names other addresses still plays our own track', async () => {
+    const server = suiteServer();
+    const track = await firstHomeTrack(server);
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      const outside: string[] = [];
+      page.on('request', (request) => {
+        if (!request.url().startsWith(server.url)) outside.push(request.url());
+      });
+      await page.goto(
+        shareLinkOf(server, {
+          id: track.id,
+          playUrl: 'https://elsewhere.example/audio.mp3',
+          thumb: 'https://elsewhere.example/cover.png',
+          name: '别人写的名字',
+          duration: 1,
+        }),
+      );
+      await page.locator('#track-name', { hasText: track.name }).waitFor();
+      const cover = await page.locator('#track-cover').getAttribute('src');
+      const audio = await page.locator('#track-audio').getAttribute('src');
+      assert.ok(cover?.startsWith(`${server.url}/media/`), `cover ${cover}`);
+      assert.ok(audio?.startsWith(`${server.url}/media/`), `audio ${audio}`);
+      assert.deepEqual(outside, []);
     });
   });
 });

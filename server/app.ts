@@ -8,6 +8,9 @@ import Fastify, {
 } from 'fastify';
 
 import { carryOutDueDeletions } from './accounts/deletion';
+import { forgetOldPlayMarks } from './catalogue/trackActions';
+import { PhoneLimits } from './accounts/phoneLimits';
+import { smsSecretOf } from './accounts/serverSecret';
 import { Sessions } from './accounts/sessions';
 import { SmsCodes } from './accounts/smsCodes';
 import { type ApiDeps, DEFAULT_RATE_LIMITS, type RateLimits } from './api/deps';
@@ -19,6 +22,7 @@ import { openDatabase } from './db/open';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
 import { developmentCors } from './http/devCors';
+import { securityHeaders } from './http/securityHeaders';
 import { staticFiles } from './http/staticFiles';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
 import { fetchHttp, type OutsideHttp } from './signin/httpJson';
@@ -26,7 +30,31 @@ import { oneClickRoad } from './signin/oneClickRoad';
 import type { SignInRoads } from './signin/roads';
 import { smsVerifyRoad } from './signin/smsVerifyRoad';
 import { wechatRoad } from './signin/wechatRoad';
+import { activeStandIns, standInsLogLine } from './standins/activation';
 import { STAND_IN_PREFIX, standIns } from './standins/plugin';
+import { sharedTrackRoute } from './web/sharedTrack';
+
+/** How long a connection may take, in milliseconds. */
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  readonly requestMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  readonly idleMs: number;
+  /** An idle keep-alive connection waits this long for its next request. */
+  readonly keepAliveMs: number;
+  /** How often the server looks for requests over their time. */
+  readonly checkEveryMs: number;
+  /** On shutdown, connections still open after this are cut. */
+  readonly shutdownGraceMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  idleMs: 60_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 5_000,
+  shutdownGraceMs: 5_000,
+};
 
 export interface BuildOptions {
   readonly clock?: Clock;
@@ -41,6 +69,7 @@ export interface BuildOptions {
   /** Origin of Apple's identity service. */
   readonly appleApiOrigin?: string;
   readonly limits?: Partial<RateLimits>;
+  readonly timeouts?: Partial<Timeouts>;
   /** Where log lines go (standard output when absent). */
   readonly logStream?: NodeJS.WritableStream;
 }
@@ -86,11 +115,31 @@ async function openApi(app: FastifyInstance): Promise<void> {
   app.get(`${API_PREFIX}/openapi.json`, { schema: { hide: true } }, async () => app.swagger());
 }
 
-function sweepDeletions(app: FastifyInstance, deps: ApiDeps): void {
+/**
+ * Closing waits for open requests, but not for ever: a client that stalls its body
+ * must not keep a stopping server alive.
+ */
+function closeWithin(app: FastifyInstance, graceMs: number): void {
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  app.addHook('preClose', async () => {
+    deadline = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  });
+  app.addHook('onClose', async () => clearTimeout(deadline));
+}
+
+/** Longer than any per-phone window: an older counter counts nothing. */
+const PHONE_COUNTER_KEEP_MS = 2 * 24 * 60 * 60 * 1000;
+
+/** Hourly: due account deletions, and the counters that no longer hold anything. */
+function hourlySweeps(app: FastifyInstance, deps: ApiDeps): void {
   const sweep = () => {
     carryOutDueDeletions(deps.db, deps.clock).catch((error: unknown) =>
       app.log.error({ err: error }, 'account deletion failed'),
     );
+    Promise.all([
+      deps.phoneLimits.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
+      forgetOldPlayMarks(deps.db, deps.clock),
+    ]).catch((error: unknown) => app.log.error({ err: error }, 'counter sweep failed'));
   };
   const timer = setInterval(sweep, DELETION_SWEEP_MS);
   app.addHook('onReady', async () => sweep());
@@ -141,7 +190,16 @@ export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const on = activeStandIns(config);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
+    // Without these a client that sends its headers and then nothing holds its connection for ever.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node reads the request time-out when the server is made; set later, it is not enforced.
+    http: { connectionsCheckingInterval: timeouts.checkEveryMs, requestTimeout: timeouts.requestMs },
+    trustProxy: config.trustProxy.length === 0 ? false : [...config.trustProxy],
     logger: {
       level: config.logLevel,
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
@@ -152,6 +210,9 @@ export async function buildServer(
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
   emptyBodyAwareJson(app);
+  closeWithin(app, timeouts.shutdownGraceMs);
+  securityHeaders(app);
+  app.log.warn(standInsLogLine(on));
 
   const opened = await openDatabase(config.dataDir);
   app.addHook('onClose', async () => opened.destroy());
@@ -165,7 +226,9 @@ export async function buildServer(
     clock,
     config,
     sessions: new Sessions(db, clock),
-    smsCodes: new SmsCodes(db, clock),
+    smsCodes: new SmsCodes(db, clock, smsSecretOf(config.smsSecret, config.dataDir)),
+    phoneLimits: new PhoneLimits(db, clock),
+    standIns: on,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
   };
 
@@ -174,14 +237,16 @@ export async function buildServer(
   await app.register(fastifyRateLimit, { global: false });
 
   let roads: SignInRoads = outsideRoads(config, options, clock);
-  if (config.standIns) {
+  if (on.size > 0) {
     const stand = standIns(base);
-    roads = stand.roads;
+    // A stand-in takes the place of the real road it plays; the others stay as set up.
+    roads = { ...roads, ...stand.roads };
     await app.register(stand.plugin, { prefix: STAND_IN_PREFIX });
   }
   const deps: ApiDeps = { ...base, roads };
   await app.register(apiPlugin(deps), { prefix: API_PREFIX });
-  staticFiles(app, config.dataDir, config.appDir);
-  sweepDeletions(app, deps);
+  sharedTrackRoute(app, db, config);
+  staticFiles(app, config);
+  hourlySweeps(app, deps);
   return app;
 }

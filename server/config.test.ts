@@ -13,6 +13,9 @@ describe('settings', () => {
       testCode: '1234',
       editorPhone: '19900000001',
       publicOrigin: null,
+      publicStandIns: [],
+      trustProxy: [],
+      smsSecret: null,
     });
     expect(config.dataDir).toMatch(/data$/);
   });
@@ -26,6 +29,9 @@ describe('settings', () => {
       VELUNOR_TEST_PHONE: 'off',
       VELUNOR_EDITOR_PHONE: 'off',
       VELUNOR_PUBLIC_ORIGIN: 'https://velunor.example/ignored/path',
+      VELUNOR_PUBLIC_STAND_INS: 'sms,apple',
+      VELUNOR_TRUST_PROXY: '10.0.0.0/8, loopback',
+      VELUNOR_SMS_SECRET: 'k'.repeat(32),
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -35,6 +41,9 @@ describe('settings', () => {
       testPhone: null,
       editorPhone: null,
       publicOrigin: 'https://velunor.example',
+      publicStandIns: ['sms', 'apple'],
+      trustProxy: ['10.0.0.0/8', 'loopback'],
+      smsSecret: 'k'.repeat(32),
     });
   });
 
@@ -53,6 +62,10 @@ describe('settings', () => {
     ['VELUNOR_TEST_CODE', '12345'],
     ['VELUNOR_TEST_PHONE', '555'],
     ['VELUNOR_EDITOR_PHONE', '555'],
+    ['VELUNOR_TRUST_PROXY', 'true'],
+    ['VELUNOR_TRUST_PROXY', '*'],
+    ['VELUNOR_SMS_SECRET', 'short'],
+    ['VELUNOR_PUBLIC_STAND_INS', 'all'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });

@@ -10,8 +10,14 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** Key of the track address cipher; the app is built with the same value. */
   readonly xxteaKey: string;
-  /** The SMS, one-click and WeChat stand-ins under /standin/. */
+  /** The stand-ins under /standin/ and the test number, for local development. */
   readonly standIns: boolean;
+  /** Stand-ins that may also run while the server listens on an address other than loopback. */
+  readonly publicStandIns: readonly StandInName[];
+  /** The proxies that may tell the client's address, protocol and host; empty trusts none. */
+  readonly trustProxy: readonly string[];
+  /** Key of the SMS code hashes; null reads (or first writes) the data dir's own secret file. */
+  readonly smsSecret: string | null;
   readonly production: boolean;
   /** A phone number that signs in with `testCode` without any code request; null when off. */
   readonly testPhone: string | null;
@@ -43,6 +49,9 @@ export interface ServerConfig {
 }
 
 export const DEFAULT_XXTEA_KEY = 'vLn8rK2q';
+
+export const STAND_IN_NAMES = ['sms', 'one-click', 'wechat', 'apple', 'test-phone'] as const;
+export type StandInName = (typeof STAND_IN_NAMES)[number];
 
 export class ConfigError extends Error {
   constructor(message: string) {
@@ -117,6 +126,42 @@ function standIns(env: Env, production: boolean): boolean {
   return on;
 }
 
+function publicStandIns(env: Env, production: boolean): readonly StandInName[] {
+  const value = text(env, 'VELUNOR_PUBLIC_STAND_INS');
+  if (value === undefined) return [];
+  if (production) throw new ConfigError('VELUNOR_PUBLIC_STAND_INS cannot be given in production mode');
+  const names = value.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !(STAND_IN_NAMES as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    throw new ConfigError(
+      `VELUNOR_PUBLIC_STAND_INS names unknown stand-ins: ${unknown.join(', ')} (known: ${STAND_IN_NAMES.join(', ')})`,
+    );
+  }
+  return names as StandInName[];
+}
+
+const PROXY_ADDRESS = /^([0-9a-fA-F.:]+(\/\d{1,3})?|loopback|linklocal|uniquelocal)$/;
+
+function trustProxy(env: Env): readonly string[] {
+  const value = text(env, 'VELUNOR_TRUST_PROXY');
+  if (value === undefined || value.toLowerCase() === 'off') return [];
+  const addresses = value.split(',').map((address) => address.trim());
+  // Trusting any sender would let every client choose its own address, and with it its rate-limit bucket.
+  if (addresses.some((address) => !PROXY_ADDRESS.test(address))) {
+    throw new ConfigError(
+      'VELUNOR_TRUST_PROXY must be off, or proxy addresses / CIDR ranges (or loopback, linklocal, uniquelocal) separated by commas',
+    );
+  }
+  return addresses;
+}
+
+function smsSecret(env: Env): string | null {
+  const value = text(env, 'VELUNOR_SMS_SECRET');
+  if (value === undefined) return null;
+  if (value.length < 32) throw new ConfigError('VELUNOR_SMS_SECRET must be at least 32 characters');
+  return value;
+}
+
 function origin(env: Env): string | null {
   const value = text(env, 'VELUNOR_PUBLIC_ORIGIN');
   if (value === undefined) return null;
@@ -171,6 +216,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     dataDir: path.resolve(text(env, 'VELUNOR_DATA_DIR') ?? 'data'),
     xxteaKey: xxteaKey(env, production),
     standIns: standIns(env, production),
+    publicStandIns: publicStandIns(env, production),
+    trustProxy: trustProxy(env),
+    smsSecret: smsSecret(env),
     production,
     testPhone: testPhone(env, production),
     testCode: testCode(env),

@@ -22,7 +22,7 @@ export async function withdrawDeletion(db: Kysely<Database>, userId: number): Pr
 
 /**
  * Carries out every request older than the delay: the person's sign-in identities,
- * sessions, likes, collections and song lists go; the row stays, without anything
+ * sessions, likes, play-count marks, collections and song lists go; the row stays, without anything
  * personal, so that tracks they uploaded keep an uploader.
  */
 export async function carryOutDueDeletions(db: Kysely<Database>, clock: Clock): Promise<number> {
@@ -37,6 +37,7 @@ export async function carryOutDueDeletions(db: Kysely<Database>, clock: Clock): 
       const ownLists = trx.selectFrom('song_lists').select('id').where('creator_id', '=', id);
       await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
       await trx.deleteFrom('track_likes').where('user_id', '=', id).execute();
+      await trx.deleteFrom('play_counts').where('user_id', '=', id).execute();
       await trx
         .updateTable('song_lists')
         .set((eb) => ({ fav_count: eb('fav_count', '-', 1) }))

@@ -33,6 +33,12 @@ export class Sessions {
     return token;
   }
 
+  /** Ends the session of a token; an unknown token ends nothing. */
+  async revoke(token: string): Promise<void> {
+    if (token === '') return;
+    await this.db.deleteFrom('sessions').where('token_hash', '=', hashSecret(token)).execute();
+  }
+
   /** The user a token belongs to, or null for an empty, unknown or expired token. */
   async resolve(token: string): Promise<SignedInUser | null> {
     if (token === '') return null;

@@ -19,7 +19,7 @@ const phone = '13700002222';
 beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-sms-'));
   db = await openDatabase(dataDir);
-  codes = new SmsCodes(db, new TestClock());
+  codes = new SmsCodes(db, new TestClock(), 'a test secret of at least thirty-two characters');
 });
 afterEach(async () => {
   await db.destroy();

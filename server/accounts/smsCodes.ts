@@ -1,8 +1,10 @@
+import { createHmac } from 'node:crypto';
+
 import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock';
 import type { Database } from '../db/schema';
-import { hashSecret, newSmsCode } from './secrets';
+import { newSmsCode } from './secrets';
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong tries after which the code is void and a new one must be requested. */
@@ -10,18 +12,27 @@ export const SMS_CODE_MAX_TRIES = 5;
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked';
 
-/** One live code per phone number, stored as a hash, used at most once. */
+/**
+ * One live code per phone number, used at most once. Four digits hashed plainly are
+ * reversed from a table of 10,000; keyed with the server's secret (and the number) the
+ * stored hash says nothing to whoever reads the database without the secret.
+ */
 export class SmsCodes {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
+    private readonly secret: string,
   ) {}
+
+  private hash(phone: string, code: string): string {
+    return createHmac('sha256', this.secret).update(`${phone}\n${code}`, 'utf8').digest('hex');
+  }
 
   /** Replaces any earlier code of the number; returns the new code for the sender. */
   async issue(phone: string): Promise<string> {
     const code = newSmsCode();
     const row = {
-      code_hash: hashSecret(code),
+      code_hash: this.hash(phone, code),
       expires_at: this.clock.now() + SMS_CODE_LIFETIME_MS,
       failed_tries: 0,
     };
@@ -42,7 +53,7 @@ export class SmsCodes {
     const used = await this.db
       .deleteFrom('sms_codes')
       .where('phone', '=', phone)
-      .where('code_hash', '=', hashSecret(code))
+      .where('code_hash', '=', this.hash(phone, code))
       .where('expires_at', '>', now)
       .where('failed_tries', '<', SMS_CODE_MAX_TRIES)
       .executeTakeFirst();

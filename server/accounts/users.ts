@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock';
@@ -22,9 +24,14 @@ function column(identity: Identity): { key: 'phone' | 'wechat_open_id' | 'apple_
   }
 }
 
+// Letters only: a default name must not look like part of a phone number.
+const NAME_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+
+/** A phone account's first name tells nothing of the number. */
 function nickname(identity: Identity): string {
-  if (identity.kind === 'phone') return `用户${identity.phone.slice(-4)}`;
-  return identity.nickname;
+  if (identity.kind !== 'phone') return identity.nickname;
+  const letters = Array.from({ length: 6 }, () => NAME_LETTERS[randomInt(NAME_LETTERS.length)]);
+  return `用户${letters.join('')}`;
 }
 
 /** The account of the identity, made on its first sign-in. */

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SignedInUser } from '../accounts/sessions';
 import { linksFor, type Links } from '../catalogue/links';
 import { ApiError } from '../errors';
+import { originOf } from '../http/ownOrigin';
 import type { ApiDeps } from './deps';
 
 /** The bare token of the "Authorization" header; the empty text when signed out. */
@@ -11,8 +12,7 @@ export function tokenOf(request: FastifyRequest): string {
 }
 
 export function linksOf(deps: ApiDeps, request: FastifyRequest): Links {
-  const origin = deps.config.publicOrigin ?? `${request.protocol}://${request.host}`;
-  return linksFor(origin, deps.config.xxteaKey);
+  return linksFor(originOf(request, deps.config.publicOrigin, deps.config.host), deps.config.xxteaKey);
 }
 
 export function requireEditor(user: SignedInUser): void {

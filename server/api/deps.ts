@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
 
+import type { PhoneLimits } from '../accounts/phoneLimits';
 import type { Sessions } from '../accounts/sessions';
 import type { SmsCodes } from '../accounts/smsCodes';
 import type { Clock } from '../clock';
-import type { ServerConfig } from '../config';
+import type { ServerConfig, StandInName } from '../config';
 import type { CatalogueChanges } from '../db/catalogueChanges';
 import type { Database } from '../db/schema';
 import type { SignInRoads } from '../signin/roads';
@@ -13,12 +14,16 @@ export interface Limit {
   readonly windowMs: number;
 }
 
-/** Attempts allowed per window on the code and sign-in endpoints. */
+/** Attempts allowed per window on the code and sign-in endpoints and the stand-ins. */
 export interface RateLimits {
   readonly codePerPhone: Limit;
   readonly codePerAddress: Limit;
   readonly loginPerPhone: Limit;
   readonly loginPerAddress: Limit;
+  /** Wrong codes per phone across its codes; reaching `max` locks code sign-in for `lockMs`. */
+  readonly wrongCodesPerPhone: Limit & { readonly lockMs: number };
+  /** Credentials a stand-in hands out per address, as the real service's own limits would. */
+  readonly standInPerAddress: Limit;
 }
 
 const MINUTE = 60_000;
@@ -28,6 +33,8 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   codePerAddress: { max: 30, windowMs: 60 * MINUTE },
   loginPerPhone: { max: 10, windowMs: 10 * MINUTE },
   loginPerAddress: { max: 60, windowMs: 10 * MINUTE },
+  wrongCodesPerPhone: { max: 10, windowMs: 24 * 60 * MINUTE, lockMs: 60 * MINUTE },
+  standInPerAddress: { max: 30, windowMs: 10 * MINUTE },
 };
 
 /** What the routes work with; built once per server. */
@@ -39,6 +46,9 @@ export interface ApiDeps {
   readonly config: ServerConfig;
   readonly sessions: Sessions;
   readonly smsCodes: SmsCodes;
+  readonly phoneLimits: PhoneLimits;
+  /** The stand-ins that are on in this server. */
+  readonly standIns: ReadonlySet<StandInName>;
   readonly roads: SignInRoads;
   readonly limits: RateLimits;
 }

@@ -3,7 +3,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { failure } from '../envelope';
 import { ApiError, type ErrorName } from '../errors';
 
-function nameFor(error: FastifyError): ErrorName | null {
+/** The refusal a client's mistake earns; null for a fault of the server's own. */
+export function clientErrorName(error: FastifyError): ErrorName | null {
   if (error instanceof ApiError) return error.errorName;
   if (error.validation !== undefined) return 'badRequest';
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) return 'bodyTooLarge';
@@ -20,7 +21,7 @@ function nameFor(error: FastifyError): ErrorName | null {
  */
 export function envelopeErrors(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    const name = nameFor(error);
+    const name = clientErrorName(error);
     if (name === null) request.log.error({ err: error }, 'request failed');
     else if (name === 'badRequest') request.log.info({ reason: error.message }, 'bad request');
     // A route's reply schema describes its success envelope: an error envelope is written as it is.

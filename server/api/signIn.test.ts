@@ -47,7 +47,9 @@ describe('the four sign-in roads through the stand-ins', () => {
     expect(sent).toEqual({ ret: 200, err: null });
     const code = lastSmsCode(server, '13912345678');
     const token = tokenOf(await server.post('user/login', { open_id: '13912345678', code, login_type: 3 }));
-    expect(await nicknameOf(server, token)).toBe('用户5678');
+    const nickname = await nicknameOf(server, token);
+    expect(nickname).toMatch(/^用户[A-Z]{6}$/);
+    expect(nickname).not.toMatch(/\d/);
   });
 
   it('4 Apple: the authorisation code of the stand-in signs in', async () => {

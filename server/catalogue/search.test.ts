@@ -223,7 +223,7 @@ describe('the search index of a catalogue that existed before it', () => {
       const file = new BetterSqlite3(path.join(dir, DATABASE_FILE));
       file.exec(`drop trigger tracks_search_insert; drop trigger tracks_search_update;
         drop trigger tracks_search_delete; drop table track_search; drop table track_search_grams; drop table track_search_gram_counts;
-        delete from kysely_migration where name = '0003_search_index';`);
+        delete from kysely_migration where name = '0004_search_index';`);
       file.close();
 
       const upgraded = await openDatabase(dir);

@@ -169,7 +169,28 @@ export async function collectedSongLists(
   return rows.map((row) => toLibraryItem(row, links));
 }
 
+/** Song lists one user may create: enough for any listener, not enough to flood the database. */
+export const MAX_SONG_LISTS_PER_USER = 200;
+
 export async function createSongList(
+  db: Kysely<Database>,
+  clock: Clock,
+  userId: number,
+  name: string,
+  isShare: number,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const own = await trx
+      .selectFrom('song_lists')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('creator_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(own.n) >= MAX_SONG_LISTS_PER_USER) throw new ApiError('tooManySongLists');
+    return insertSongList(trx, clock, userId, name, isShare);
+  });
+}
+
+async function insertSongList(
   db: Kysely<Database>,
   clock: Clock,
   userId: number,
@@ -253,12 +274,8 @@ export async function addTracksToSongList(
   listId: number,
   trackIds: readonly number[],
 ): Promise<void> {
-  const list = await db
-    .selectFrom('song_lists')
-    .select(['creator_id'])
-    .where('id', '=', listId)
-    .executeTakeFirst();
-  if (list === undefined) throw new ApiError('notFound');
+  // Someone else's private list does not exist for the caller, not even as a refusal.
+  const list = await visibleList(db, listId, userId);
   if (list.creator_id !== userId) throw new ApiError('noRight');
   await db.transaction().execute(async (trx) => {
     const last = await trx

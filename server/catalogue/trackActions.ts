@@ -33,13 +33,52 @@ export async function unlikeTrack(db: Kysely<Database>, userId: number, trackId:
   await db.deleteFrom('track_likes').where('user_id', '=', userId).where('track_id', '=', trackId).execute();
 }
 
-export async function countPlays(db: Kysely<Database>, ids: readonly number[]): Promise<void> {
+/** One user's plays of one track count at most once in this time. */
+export const PLAY_COUNT_INTERVAL_MS = 60_000;
+
+/**
+ * Counts a play of each track, except the tracks this user's plays already counted for
+ * in the last interval: a script replaying one track cannot inflate its count.
+ */
+export async function countPlays(
+  db: Kysely<Database>,
+  clock: Clock,
+  userId: number,
+  ids: readonly number[],
+): Promise<void> {
   await requireTracks(db, ids);
   if (ids.length === 0) return;
+  const now = clock.now();
+  await db.transaction().execute(async (trx) => {
+    const counted = await trx
+      .insertInto('play_counts')
+      .values([...new Set(ids)].map((trackId) => ({ user_id: userId, track_id: trackId, counted_at: now })))
+      .onConflict((c) =>
+        c
+          .columns(['user_id', 'track_id'])
+          .doUpdateSet({ counted_at: now })
+          .where('play_counts.counted_at', '<=', now - PLAY_COUNT_INTERVAL_MS),
+      )
+      .returning('track_id')
+      .execute();
+    if (counted.length === 0) return;
+    await trx
+      .updateTable('tracks')
+      .set((eb) => ({ play_count: eb('play_count', '+', 1) }))
+      .where(
+        'id',
+        'in',
+        counted.map((row) => row.track_id),
+      )
+      .execute();
+  });
+}
+
+/** Play marks older than the interval no longer hold anything back. */
+export async function forgetOldPlayMarks(db: Kysely<Database>, clock: Clock): Promise<void> {
   await db
-    .updateTable('tracks')
-    .set((eb) => ({ play_count: eb('play_count', '+', 1) }))
-    .where('id', 'in', [...new Set(ids)])
+    .deleteFrom('play_counts')
+    .where('counted_at', '<=', clock.now() - PLAY_COUNT_INTERVAL_MS)
     .execute();
 }
 

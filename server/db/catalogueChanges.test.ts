@@ -79,6 +79,11 @@ describe('catalogue changes', () => {
       false,
     ],
     ['a session ended', (d) => d.deleteFrom('sessions').where('user_id', '=', 1).execute(), false],
+    [
+      "a listener's play marked",
+      (d) => d.insertInto('play_counts').values({ user_id: 1, track_id: 2045, counted_at: 1 }).execute(),
+      false,
+    ],
     ['a read', (d) => d.selectFrom('tracks').selectAll().execute(), false],
   ])('%s moves the count: %s', async (_label, write, expected) => {
     expect(await moves(() => write(db))).toBe(expected);

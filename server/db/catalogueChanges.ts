@@ -24,6 +24,8 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set<keyof Database | 'kysely_mig
   'track_likes',
   'song_list_favs',
   'app_releases',
+  'phone_limits',
+  'play_counts',
   'kysely_migration',
 ]);
 

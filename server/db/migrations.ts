@@ -219,6 +219,33 @@ const oneSearchColumn: Migration = {
   },
 };
 
+/**
+ * Counters that must outlive a restart and any number of other keys: per-phone limits
+ * (fixed windows) and the last moment a user's play of a track was counted. Codes stored
+ * under the old unkeyed hash cannot be checked any more, so they go (they lived 5 minutes).
+ */
+const durableCounters: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('phone_limits')
+      .addColumn('phone', 'text', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('window_start', 'bigint', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .addPrimaryKeyConstraint('phone_limits_pk', ['phone', 'kind'])
+      .execute();
+    await db.schema
+      .createTable('play_counts')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('track_id', 'integer', (c) => c.notNull().references('tracks.id'))
+      .addColumn('counted_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('play_counts_pk', ['user_id', 'track_id'])
+      .execute();
+    await sql`delete from sms_codes`.execute(db);
+  },
+};
+
 // What one listed track adds to, and takes from, the search index. `row` is `new` or
 // `old` in a trigger; `when` keeps deleted tracks out.
 const indexTrack = (row: string, when: string) => `
@@ -290,7 +317,8 @@ const searchIndex: Migration = {
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_one_search_column': oneSearchColumn,
-  '0003_search_index': searchIndex,
+  '0003_durable_counters': durableCounters,
+  '0004_search_index': searchIndex,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -27,9 +27,27 @@ export interface SessionsTable {
 
 export interface SmsCodesTable {
   phone: string;
+  /** HMAC-SHA-256 of the code under the server's SMS secret. */
   code_hash: string;
   expires_at: number;
   failed_tries: number;
+}
+
+/** One fixed-window counter per phone number and kind of attempt. */
+export interface PhoneLimitsTable {
+  phone: string;
+  kind: string;
+  window_start: number;
+  count: number;
+  /** Until when the kind of attempt is refused for the number (0: not locked). */
+  locked_until: number;
+}
+
+/** When a user's play of a track last counted. */
+export interface PlayCountsTable {
+  user_id: number;
+  track_id: number;
+  counted_at: number;
 }
 
 export interface CategoriesTable {
@@ -167,6 +185,8 @@ export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   sms_codes: SmsCodesTable;
+  phone_limits: PhoneLimitsTable;
+  play_counts: PlayCountsTable;
   categories: CategoriesTable;
   category_featured_tracks: CategoryFeaturedTracksTable;
   tracks: TracksTable;

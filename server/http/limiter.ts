@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {} from '@fastify/rate-limit';
 
+import type { PhoneLimitKind, PhoneLimits } from '../accounts/phoneLimits';
 import type { Limit } from '../api/deps';
 import { ApiError } from '../errors';
 
@@ -31,6 +32,24 @@ export function limiter<R extends FastifyRequest = FastifyRequest>(
   };
 }
 
+/**
+ * The same for a phone number taken from the body, counted in the database so that no
+ * number of other numbers can push this one's count out; a key of null is not counted.
+ */
+export function phoneLimiter<R extends FastifyRequest = FastifyRequest>(
+  limits: PhoneLimits,
+  kind: PhoneLimitKind,
+  limit: Limit,
+  phoneOf: (request: R) => string | null,
+): (request: R) => Promise<void> {
+  return async (request) => {
+    const phone = phoneOf(request);
+    if (phone === null) return;
+    if (!(await limits.take(kind, phone, limit))) throw new ApiError('tooManyRequests');
+  };
+}
+
+/** The client's address: the peer's, or what a trusted proxy says it is. */
 export function addressOf(request: FastifyRequest): string {
   return request.ip;
 }

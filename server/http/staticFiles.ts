@@ -5,7 +5,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DEFAULT_AVATAR_PATH } from '../accounts/users';
 import { MEDIA_PREFIX } from '../catalogue/links';
+import type { ServerConfig } from '../config';
+import { faviconIco } from '../web/favicon';
 import { fileBelow, sendFile } from './fileServer';
+import { DEVELOPMENT_FRAMERS, pagePolicy } from './securityHeaders';
 
 export const MEDIA_DIR = 'media';
 export const WEB_ROOT = path.join(__dirname, '..', 'web', 'public');
@@ -34,8 +37,20 @@ const notFound = (reply: FastifyReply) => reply.code(404).send({ code: 404, mess
  * route by fragment, so files are all it needs) and the app's web export under /app/,
  * whose deep links all get its index page.
  */
-export function staticFiles(app: FastifyInstance, dataDir: string, appDir: string): void {
+export function staticFiles(
+  app: FastifyInstance,
+  config: Pick<ServerConfig, 'dataDir' | 'appDir' | 'publicOrigin' | 'production'>,
+): void {
+  const { dataDir, appDir, publicOrigin } = config;
   const mediaRoot = path.join(dataDir, MEDIA_DIR);
+  const webPolicy = pagePolicy({
+    media: publicOrigin === null ? [] : [publicOrigin],
+    framedBy: config.production ? [] : DEVELOPMENT_FRAMERS,
+  });
+  const sendWebFile = (request: FastifyRequest, reply: FastifyReply, file: string | null) => {
+    reply.header('content-security-policy', webPolicy);
+    return sendFile(request, reply, file, 0);
+  };
   fs.mkdirSync(mediaRoot, { recursive: true });
   const hidden = { schema: { hide: true } };
 
@@ -65,13 +80,18 @@ export function staticFiles(app: FastifyInstance, dataDir: string, appDir: strin
   app.get('/app/*', hidden, appPage);
 
   app.get('/', hidden, async (request, reply) => {
-    if (!(await sendFile(request, reply, path.join(WEB_ROOT, 'index.html'), 0))) return notFound(reply);
+    if (!(await sendWebFile(request, reply, path.join(WEB_ROOT, 'index.html')))) return notFound(reply);
     return reply;
   });
+  const favicon = faviconIco();
+  app.get('/favicon.ico', hidden, async (_request, reply) =>
+    reply.type('image/x-icon').header('cache-control', `public, max-age=${DAY_SECONDS}`).send(favicon),
+  );
   app.setNotFoundHandler(async (request, reply) => {
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isRead && (await sendFile(request, reply, fileBelow(WEB_ROOT, request.url.split('?')[0] ?? ''), 0)))
+    if (isRead && (await sendWebFile(request, reply, fileBelow(WEB_ROOT, request.url.split('?')[0] ?? ''))))
       return reply;
+    reply.removeHeader('content-security-policy');
     return notFound(reply);
   });
 }

@@ -2,21 +2,34 @@ import type { UserLoginFields } from '@/protocol';
 import { LoginType } from '@/protocol';
 
 import { sameSecret } from '../accounts/secrets';
+import type { CodeCheck } from '../accounts/smsCodes';
 import { accountFor, type Identity } from '../accounts/users';
 import type { ApiDeps } from '../api/deps';
 import { ApiError } from '../errors';
 
 export const PHONE_PATTERN = /^1\d{10}$/;
 
+async function checkCode(deps: ApiDeps, phone: string, code: string): Promise<CodeCheck> {
+  if (deps.standIns.has('test-phone') && deps.config.testPhone === phone)
+    return sameSecret(code, deps.config.testCode) ? 'ok' : 'wrong';
+  if (deps.roads.phoneCode === undefined) throw new ApiError('roadClosed');
+  return deps.roads.phoneCode(phone, code);
+}
+
+/**
+ * Besides the tries per code, wrong codes are counted per phone across its codes:
+ * enough of them in a day lock the number's code sign-in for a while, so that
+ * requesting code after code does not buy more guesses.
+ */
 async function phoneIdentity(deps: ApiDeps, phone: string, code: string | undefined): Promise<Identity> {
   if (!PHONE_PATTERN.test(phone)) throw new ApiError('badPhone');
   if (code === undefined || code === '') throw new ApiError('badRequest');
-  if (deps.config.testPhone === phone) {
-    if (!sameSecret(code, deps.config.testCode)) throw new ApiError('wrongCode');
-    return { kind: 'phone', phone };
+  if (await deps.phoneLimits.isLocked('wrong-code', phone)) throw new ApiError('signInLocked');
+  const check = await checkCode(deps, phone, code);
+  if (check === 'wrong' || check === 'locked') {
+    const { lockMs, ...limit } = deps.limits.wrongCodesPerPhone;
+    await deps.phoneLimits.fail('wrong-code', phone, limit, lockMs);
   }
-  if (deps.roads.phoneCode === undefined) throw new ApiError('roadClosed');
-  const check = await deps.roads.phoneCode(phone, code);
   if (check === 'wrong') throw new ApiError('wrongCode');
   if (check === 'expired') throw new ApiError('codeExpired');
   if (check === 'locked') throw new ApiError('codeLocked');

@@ -2,14 +2,11 @@
 // nothing of the address back into the markup, so no input is ever echoed as HTML.
 // The result goes to the window that opened the page, only on this origin.
 
-function page(title: string, body: string, script: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
+import type { FastifyReply } from 'fastify';
+
+import { pagePolicy, sha256Source } from '../http/securityHeaders';
+
+const STYLE = `
   body { margin: 0; font-family: system-ui, sans-serif; background: #f2f3f5; color: #222; }
   main { max-width: 360px; margin: 48px auto; background: #fff; border-radius: 12px; padding: 24px; }
   h1 { font-size: 18px; margin: 0 0 8px; }
@@ -20,10 +17,9 @@ function page(title: string, body: string, script: string): string {
   .go { background: #07c160; color: #fff; }
   .no { background: #e9e9e9; color: #333; }
   .note { font-size: 12px; color: #999; margin-top: 20px; }
-</style>
-</head>
-<body><main>${body}</main>
-<script>
+`;
+
+const COMMON_SCRIPT = `
 function finish(result) {
   if (window.opener) { window.opener.postMessage(result, window.location.origin); window.close(); }
   else if (window.parent !== window) { window.parent.postMessage(result, window.location.origin); }
@@ -33,10 +29,36 @@ async function post(path, body) {
   const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return res.json();
 }
-${script}
-</script>
+`;
+
+export interface StandInPage {
+  readonly html: string;
+  /** Allows exactly the page's own inline style and script, by their hashes. */
+  readonly policy: string;
+}
+
+function page(title: string, body: string, pageScript: string): StandInPage {
+  const script = `${COMMON_SCRIPT}${pageScript}\n`;
+  const html = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>${STYLE}</style>
+</head>
+<body><main>${body}</main>
+<script>${script}</script>
 </body>
 </html>`;
+  return { html, policy: pagePolicy({ scripts: [sha256Source(script)], styles: [sha256Source(STYLE)] }) };
+}
+
+export function sendStandInPage(reply: FastifyReply, standInPage: StandInPage): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', standInPage.policy)
+    .send(standInPage.html);
 }
 
 export const wechatAuthorisePage = page(

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import type { ApiDeps } from '../api/deps';
+import { clientErrorName } from '../api/errorReplies';
 import { ErrorCodes } from '../errors';
 import type { SignInRoads } from '../signin/roads';
 import { signInStandIns } from './signInStandIns';
@@ -8,25 +9,35 @@ import { smsStandIn } from './smsStandIn';
 
 export const STAND_IN_PREFIX = '/standin';
 
-/** The stand-ins' routes and the sign-in roads that redeem what they hand out. */
+const HTTP_STATUS = { badRequest: 400, bodyTooLarge: 413, tooManyRequests: 429 } as const;
+
+/** The routes of the stand-ins that are on, and the sign-in roads that redeem what they hand out. */
 export function standIns(deps: Omit<ApiDeps, 'roads'>): {
   roads: SignInRoads;
   plugin: (app: FastifyInstance) => Promise<void>;
 } {
-  const signIn = signInStandIns(deps.clock);
+  const signIn = signInStandIns(deps);
   const roads: SignInRoads = {
     ...signIn.roads,
-    phoneCode: (phone, code) => deps.smsCodes.check(phone, code),
+    ...(deps.standIns.has('sms')
+      ? { phoneCode: (phone: string, code: string) => deps.smsCodes.check(phone, code) }
+      : {}),
   };
   const plugin = async (app: FastifyInstance): Promise<void> => {
+    // A client's mistake (broken JSON, a "__proto__" key, a body too large) is answered
+    // as such; only a fault of ours is logged with its stack.
     app.setErrorHandler<FastifyError>((error, request, reply) => {
-      if (error.validation === undefined) request.log.error({ err: error }, 'stand-in failed');
-      const { code, message } =
-        error.validation === undefined ? ErrorCodes.serverFault : ErrorCodes.badRequest;
-      return reply.code(error.validation === undefined ? 500 : 400).send({ code, message });
+      const name = clientErrorName(error);
+      if (name === null) {
+        request.log.error({ err: error }, 'stand-in failed');
+        return reply.code(500).send(ErrorCodes.serverFault);
+      }
+      request.log.info({ reason: error.message }, 'stand-in refused a request');
+      const status = name in HTTP_STATUS ? HTTP_STATUS[name as keyof typeof HTTP_STATUS] : 400;
+      return reply.code(status).send(ErrorCodes[name]);
     });
     await app.register(signIn.plugin);
-    await app.register(smsStandIn(deps), { prefix: '/sms' });
+    if (deps.standIns.has('sms')) await app.register(smsStandIn(deps), { prefix: '/sms' });
   };
   return { roads, plugin };
 }

@@ -6,11 +6,15 @@ import { Type, type TProperties } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { Identity } from '../accounts/users';
-import type { Clock } from '../clock';
+import type { ApiDeps } from '../api/deps';
+import { ApiError } from '../errors';
+import { addressOf, limiter, phoneLimiter } from '../http/limiter';
+import type { TypedRequest } from '../http/typedRequest';
+import { hasVisibleCharacter } from '../names';
 import { PHONE_PATTERN } from '../signin/signIn';
 import type { SignInRoads } from '../signin/roads';
 import { GrantBook } from './grants';
-import { oneClickAuthorisePage, wechatAuthorisePage } from './pages';
+import { oneClickAuthorisePage, sendStandInPage, wechatAuthorisePage } from './pages';
 
 /** The same nickname leads back to the same stand-in account, as one WeChat user would. */
 function stableSubject(prefix: string, name: string): string {
@@ -20,71 +24,111 @@ function stableSubject(prefix: string, name: string): string {
 const nickname = Type.String({ minLength: 1, maxLength: 20 });
 
 function body<P extends TProperties>(properties: P) {
-  return { schema: { body: Type.Object(properties, { additionalProperties: false }), hide: true } };
+  return { body: Type.Object(properties, { additionalProperties: false }), hide: true } as const;
 }
+
+function visibleName(name: string): string {
+  if (!hasVisibleCharacter(name)) throw new ApiError('badRequest');
+  return name;
+}
+
+const approveRoute = body({ nickname, state: Type.Optional(Type.String({ maxLength: 128 })) });
+const oneClickLoginRoute = body({ phone: Type.String({ maxLength: 20 }) });
+const appleRoute = body({ name: nickname });
+
+type Limit = ReturnType<typeof limiter>;
 
 /**
  * Stand-ins for WeChat authorisation, the carrier's one-click check and Sign in with
  * Apple. Each hands out a single-use credential of the kind the real SDK returns, and
  * the sign-in road redeems it, so every road works end to end without the services.
+ * Only the ones that are on get routes and roads. Handing out a credential is limited
+ * per address (and the one-click number per phone) as the real services limit theirs.
  */
-export function signInStandIns(clock: Clock): {
+export function signInStandIns(deps: Omit<ApiDeps, 'roads'>): {
   roads: SignInRoads;
   plugin: (app: FastifyInstance) => Promise<void>;
 } {
+  const { clock, standIns: on, limits } = deps;
   const wechat = new GrantBook<Identity>(clock);
   const oneClick = new GrantBook<Identity>(clock);
   const apple = new GrantBook<Identity>(clock);
 
   const roads: SignInRoads = {
-    wechat: async (code) => wechat.redeem(code),
-    oneClick: async (token) => oneClick.redeem(token),
-    apple: async (code) => apple.redeem(code),
+    ...(on.has('wechat') ? { wechat: async (code: string) => wechat.redeem(code) } : {}),
+    ...(on.has('one-click') ? { oneClick: async (token: string) => oneClick.redeem(token) } : {}),
+    ...(on.has('apple') ? { apple: async (code: string) => apple.redeem(code) } : {}),
   };
 
-  const plugin = async (untyped: FastifyInstance): Promise<void> => {
-    const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
-    // WeChat: the app opens the authorisation page (or posts straight to approve) and
-    // receives the answer of an authorisation response: errCode 0 with a code.
-    app.get('/wechat/authorize', { schema: { hide: true } }, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(wechatAuthorisePage),
-    );
-    app.post(
-      '/wechat/approve',
-      body({ nickname, state: Type.Optional(Type.String({ maxLength: 128 })) }),
-      async (request) => {
-        const { nickname, state } = request.body;
-        const code = wechat.issue({ kind: 'wechat', openId: stableSubject('wx', nickname), nickname });
-        return { errCode: 0, code, state: state ?? '' };
-      },
-    );
-
-    // Carrier one-click: availability and the token pre-fetch answer as the SDK does,
-    // then the authorisation page's login result: code 6000 with the token as message.
-    app.post('/one-click/pre-login', { schema: { hide: true } }, async () => ({
-      code: 2000,
-      message: '预取号成功',
-    }));
-    app.get('/one-click/authorize', { schema: { hide: true } }, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(oneClickAuthorisePage),
-    );
-    app.post('/one-click/login', body({ phone: Type.String({ maxLength: 20 }) }), async (request) => {
-      const { phone } = request.body;
-      if (!PHONE_PATTERN.test(phone)) return { code: 6001, message: '获取本机号码失败', operator: 'CM' };
-      return { code: 6000, message: oneClick.issue({ kind: 'phone', phone }), operator: 'CM' };
-    });
-
-    // Apple: an authorisation code for the given name, as the credential would carry.
-    app.post('/apple/authorize', body({ name: nickname }), async (request) => {
-      const { name } = request.body;
-      const authorizationCode = apple.issue({
-        kind: 'apple',
-        subject: stableSubject('apple', name),
-        nickname: name,
-      });
-      return { authorizationCode };
-    });
+  const plugin = async (app: FastifyInstance): Promise<void> => {
+    const perAddress = limiter(app, 'standin-address', limits.standInPerAddress, addressOf);
+    if (on.has('wechat')) wechatRoutes(app, wechat, perAddress);
+    if (on.has('one-click')) {
+      const perPhone = phoneLimiter(
+        deps.phoneLimits,
+        'sign-in',
+        limits.loginPerPhone,
+        (request: TypedRequest<typeof oneClickLoginRoute>) => request.body.phone,
+      );
+      oneClickRoutes(app, oneClick, perAddress, perPhone);
+    }
+    if (on.has('apple')) appleRoutes(app, apple, perAddress);
   };
 
   return { roads, plugin };
+}
+
+function wechatRoutes(untyped: FastifyInstance, wechat: GrantBook<Identity>, perAddress: Limit): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  // The app opens the authorisation page (or posts straight to approve) and receives
+  // the answer of an authorisation response: errCode 0 with a code.
+  app.get('/wechat/authorize', { schema: { hide: true } }, async (_request, reply) =>
+    sendStandInPage(reply, wechatAuthorisePage),
+  );
+  app.post('/wechat/approve', { schema: approveRoute, preHandler: [perAddress] }, async (request) => {
+    const name = visibleName(request.body.nickname);
+    const code = wechat.issue({ kind: 'wechat', openId: stableSubject('wx', name), nickname: name });
+    return { errCode: 0, code, state: request.body.state ?? '' };
+  });
+}
+
+function oneClickRoutes(
+  untyped: FastifyInstance,
+  oneClick: GrantBook<Identity>,
+  perAddress: Limit,
+  perPhone: (request: TypedRequest<typeof oneClickLoginRoute>) => Promise<void>,
+): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  // Availability and the token pre-fetch answer as the SDK does, then the authorisation
+  // page's login result: code 6000 with the token as message.
+  app.post('/one-click/pre-login', { schema: { hide: true } }, async () => ({
+    code: 2000,
+    message: '预取号成功',
+  }));
+  app.get('/one-click/authorize', { schema: { hide: true } }, async (_request, reply) =>
+    sendStandInPage(reply, oneClickAuthorisePage),
+  );
+  app.post(
+    '/one-click/login',
+    { schema: oneClickLoginRoute, preHandler: [perAddress, perPhone] },
+    async (request) => {
+      const { phone } = request.body;
+      if (!PHONE_PATTERN.test(phone)) return { code: 6001, message: '获取本机号码失败', operator: 'CM' };
+      return { code: 6000, message: oneClick.issue({ kind: 'phone', phone }), operator: 'CM' };
+    },
+  );
+}
+
+function appleRoutes(untyped: FastifyInstance, apple: GrantBook<Identity>, perAddress: Limit): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  // An authorisation code for the given name, as the credential would carry.
+  app.post('/apple/authorize', { schema: appleRoute, preHandler: [perAddress] }, async (request) => {
+    const name = visibleName(request.body.name);
+    const authorizationCode = apple.issue({
+      kind: 'apple',
+      subject: stableSubject('apple', name),
+      nickname: name,
+    });
+    return { authorizationCode };
+  });
 }

@@ -4,8 +4,9 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import type { ApiDeps } from '../api/deps';
+import { clientErrorName } from '../api/errorReplies';
 import { ApiError, ErrorCodes } from '../errors';
-import { addressOf, limiter } from '../http/limiter';
+import { addressOf, limiter, phoneLimiter } from '../http/limiter';
 import type { TypedRequest } from '../http/typedRequest';
 import { PHONE_PATTERN } from '../signin/signIn';
 
@@ -31,14 +32,10 @@ function masked(phone: string): string {
 export function smsStandIn(deps: Omit<ApiDeps, 'roads'>) {
   return async (app: FastifyInstance): Promise<void> => {
     app.setErrorHandler<FastifyError>((error, request, reply) => {
-      const known =
-        error instanceof ApiError
-          ? error
-          : error.validation !== undefined
-            ? new ApiError('badRequest')
-            : null;
-      if (known === null) request.log.error({ err: error }, 'sms stand-in failed');
-      const { code, message } = known ?? ErrorCodes.serverFault;
+      const name = clientErrorName(error);
+      if (name === null) request.log.error({ err: error }, 'sms stand-in failed');
+      else request.log.info({ reason: error.message }, 'sms stand-in refused a request');
+      const { code, message } = ErrorCodes[name ?? 'serverFault'];
       return reply.code(200).send({ ret: code, err: message });
     });
 
@@ -49,13 +46,13 @@ export function smsStandIn(deps: Omit<ApiDeps, 'roads'>) {
         schema: codeRoute,
         preHandler: [
           limiter(app, 'sms-address', deps.limits.codePerAddress, addressOf),
-          limiter(app, 'sms-phone', deps.limits.codePerPhone, phoneOf),
+          phoneLimiter(deps.phoneLimits, 'code-request', deps.limits.codePerPhone, phoneOf),
         ],
       },
       async (request) => {
         const { phone, zone } = request.body;
         if (zone !== '86' || !PHONE_PATTERN.test(phone)) throw new ApiError('badPhone');
-        if (phone === deps.config.testPhone) {
+        if (deps.standIns.has('test-phone') && phone === deps.config.testPhone) {
           request.log.info(`[短信替身] 测试号码 ${masked(phone)} 使用固定验证码`);
         } else {
           const issued = await deps.smsCodes.issue(phone);

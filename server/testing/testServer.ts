@@ -15,7 +15,7 @@ import { openDatabase } from '../db/open';
 import type { MediaSink } from '../seed/mediaSink';
 import { seedDatabase } from '../seed/seedDatabase';
 import type { DemoCatalogue } from '../seed/types';
-import { fixtureCatalogue } from './fixtureCatalogue';
+import { FIXTURE_PHONES, fixtureCatalogue } from './fixtureCatalogue';
 
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -63,7 +63,7 @@ export interface TestServerOptions {
   limits?: Partial<RateLimits>;
   build?: Pick<
     BuildOptions,
-    'http' | 'smsApiOrigin' | 'wechatApiOrigin' | 'oneClickApiOrigin' | 'appleApiOrigin'
+    'http' | 'smsApiOrigin' | 'wechatApiOrigin' | 'oneClickApiOrigin' | 'appleApiOrigin' | 'timeouts'
   >;
 }
 
@@ -161,4 +161,15 @@ export async function signInByPhone(server: TestServer, phone: string): Promise<
   const token = typeof data === 'object' && data !== null && !Array.isArray(data) ? data.token : undefined;
   if (typeof token !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(reply)}`);
   return token;
+}
+
+/** The fixture catalogue's three people, signed in on the phone road. */
+export async function signInFixtureUsers(
+  server: TestServer,
+): Promise<{ mei: string; jun: string; editor: string }> {
+  return {
+    mei: await signInByPhone(server, FIXTURE_PHONES.mei),
+    jun: await signInByPhone(server, FIXTURE_PHONES.jun),
+    editor: await signInByPhone(server, FIXTURE_PHONES.editor),
+  };
 }

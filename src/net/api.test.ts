@@ -178,6 +178,7 @@ const cases: Case[] = [
     LoginEntity,
     1,
   ],
+  ['the sign-out', () => Api.userLogout(), 'user/logout', null, OutermostEntity, 0],
   ['the update check', () => Api.updateVersion(), 'update/version', null, UpdateEntity, 0],
 ];
 

@@ -116,5 +116,8 @@ export const Api = {
       true,
     ),
 
+  /** Ends the session on the server; the app signs out locally whatever the answer. */
+  userLogout: () => postBare(Endpoints.userLogout, OutermostEntity),
+
   updateVersion: () => postBare(Endpoints.updateVersion, UpdateEntity),
 };

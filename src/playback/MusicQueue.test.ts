@@ -119,6 +119,25 @@ describe('MusicQueueManager at start-up', () => {
   );
 });
 
+describe('a stored queue with unreadable tracks', () => {
+  it('keeps the readable ones, stays on the stored track, and names what it dropped in one line', async () => {
+    const list = tracks(5).map((t) => t.toJson());
+    const broken = [list[0], { id: 77, name: 'x' }, list[2], 'nonsense', list[4]];
+    const backend = new MemoryKeyValueBackend();
+    seed(backend, { musicList: JSON.stringify(broken), index: 4, playMode: 1 });
+    const h = await started(backend);
+    const { queue, helper } = h.playback;
+    expect(queue.musicList.map((t) => t.id)).toEqual([list[0]?.id, list[2]?.id, list[4]?.id]);
+    expect(helper.handler.mediaItem.value?.title).toBe('Track 4');
+    expect(queue.index).toBe(2);
+    const lines = h.logs.filter((line) => line.startsWith('### stored musicList'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^### stored musicList unreadable in part, dropped 2 of 5 tracks: #1 \(id 77\): .+; #3 \(id \?\): /,
+    );
+  });
+});
+
 describe('MusicQueueManager.resetMediaList', () => {
   it('holds the new tracks as soon as it is called', async () => {
     const h = await started();

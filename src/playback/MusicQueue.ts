@@ -13,13 +13,46 @@ import { WatchedValue } from './WatchedValue';
 
 export const QUEUE_KEYS = { musicList: 'musicList', index: 'index', playMode: 'playMode' } as const;
 
-/** The stored queue as tracks; anything that is not a readable list of tracks fails here. */
-export function decodeStoredQueue(text: string): ItemMusicEntity[] {
-  const tracks = JsonConvert.fromJsonAsT(JSON.parse(text), listOf(ItemMusicEntity));
-  if (!tracks) throw new Error('not a list of tracks');
+export interface StoredQueue {
+  readonly tracks: ItemMusicEntity[];
+  /** Places in the stored list of the items that could not be read. */
+  readonly dropped: readonly number[];
+  /** What was wrong with each dropped item, for the log. */
+  readonly reasons: readonly string[];
+}
+
+function readTrack(item: unknown): ItemMusicEntity {
+  const [track] = JsonConvert.fromJsonAsT([item], listOf(ItemMusicEntity)) ?? [];
+  if (track === undefined) throw new Error('not a track');
   // Reading every field a media item needs surfaces a missing one now, not in the player.
-  tracks.forEach(toMediaItem);
-  return tracks;
+  toMediaItem(track);
+  return track;
+}
+
+function idOf(item: unknown): string {
+  const id = typeof item === 'object' && item !== null && 'id' in item ? item.id : null;
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : '?';
+}
+
+/**
+ * The stored queue as tracks. One unreadable item (a field missing after an update,
+ * say) costs only that item; text that is not a list at all fails here.
+ */
+export function decodeStoredQueue(text: string): StoredQueue {
+  const items: unknown = JSON.parse(text);
+  if (!Array.isArray(items)) throw new Error('not a list of tracks');
+  const tracks: ItemMusicEntity[] = [];
+  const dropped: number[] = [];
+  const reasons: string[] = [];
+  items.forEach((item: unknown, place) => {
+    try {
+      tracks.push(readTrack(item));
+    } catch (error) {
+      dropped.push(place);
+      reasons.push(`#${place} (id ${idOf(item)}): ${logText(error)}`);
+    }
+  });
+  return { tracks, dropped, reasons };
 }
 
 export function encodeQueue(tracks: readonly ItemMusicEntity[]): string {
@@ -77,7 +110,10 @@ export class MusicQueue {
       // A queue the listener chose while storage was opening is newer than the stored one.
       if (text !== null && this.generation === 0) {
         restoredGeneration = this.generation + 1;
-        await this.resetMediaList(this.readStoredQueue(text), store.getNumber(QUEUE_KEYS.index) ?? 0);
+        const { tracks, dropped } = this.readStoredQueue(text);
+        const index = store.getNumber(QUEUE_KEYS.index) ?? 0;
+        // The stored index counted the dropped items too.
+        await this.resetMediaList(tracks, index - dropped.filter((place) => place < index).length);
       }
     } finally {
       this.setUpManager(store, restoredGeneration);
@@ -88,12 +124,19 @@ export class MusicQueue {
     this.playMode = this.store().getNumber(QUEUE_KEYS.playMode) ?? 0;
   }
 
-  private readStoredQueue(text: string): ItemMusicEntity[] {
+  private readStoredQueue(text: string): Pick<StoredQueue, 'tracks' | 'dropped'> {
     try {
-      return decodeStoredQueue(text);
+      const stored = decodeStoredQueue(text);
+      if (stored.dropped.length > 0) {
+        const total = stored.tracks.length + stored.dropped.length;
+        this.log(
+          `### stored musicList unreadable in part, dropped ${stored.dropped.length} of ${total} tracks: ${stored.reasons.join('; ')}`,
+        );
+      }
+      return stored;
     } catch (error) {
       this.log(`### stored musicList unreadable, starting with an empty queue: ${logText(error)}`);
-      return [];
+      return { tracks: [], dropped: [] };
     }
   }
 

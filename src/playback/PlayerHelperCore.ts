@@ -33,6 +33,8 @@ export interface PlaybackDeps {
   openBoxStore: () => Promise<BoxStore>;
   log: (text: string) => void;
   random?: RandomSource;
+  /** Release builds log queues by length and first ids only. */
+  releaseBuild?: boolean;
 }
 
 /** The entry through which every screen reaches the handler chain and the player. */
@@ -113,7 +115,9 @@ export class PlayerHelperCore {
           log,
           random: this.deps.random,
         });
-        return new LoggingAudioHandler(new MainSwitchHandler([handler], platform.session), log);
+        return new LoggingAudioHandler(new MainSwitchHandler([handler], platform.session), log, {
+          summariseQueues: this.deps.releaseBuild === true,
+        });
       },
     });
     registry

@@ -11,4 +11,5 @@ export const appPlayback: Playback = createPlayback({
   registry,
   openBoxStore: () => new GetStoreService().init(),
   log: println,
+  releaseBuild: !__DEV__,
 });

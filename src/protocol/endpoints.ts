@@ -20,6 +20,7 @@ export const Endpoints = {
   userMusicLike: 'user/music/like',
   userInfo: 'user/info',
   userLogin: 'user/login',
+  userLogout: 'user/logout',
   updateVersion: 'update/version',
 } as const;
 

@@ -149,6 +149,8 @@ export const RequestBodies = {
   'user/music/like': PageFieldsSchema,
   'user/info': NoFields,
   'user/login': UserLoginFieldsSchema,
+  /** Ends the session of the token in the "authorization" header. */
+  'user/logout': NoFields,
   'update/version': NoFields,
 } satisfies Record<EndpointPath, TSchema>;
 

@@ -278,6 +278,7 @@ export const ReplyBodies = {
   'user/music/like': envelopeSchema(WireSearchResultDataSchema),
   'user/info': envelopeSchema(WireUserInfoDataSchema),
   'user/login': envelopeSchema(WireLoginDataSchema),
+  'user/logout': WireOutermostReplySchema,
   'update/version': WireUpdateReplySchema,
 } satisfies Record<EndpointPath, TSchema>;
 

@@ -2,6 +2,7 @@ import { observable, observe, runInAction, type IObservableValue, type Lambda } 
 
 import { registry, serviceToken } from '@/core/registry';
 import { debugPrint } from '@/core/log';
+import { Api } from '@/net/api';
 
 import { PreferenceStore } from './KeyValueStore';
 import { LocalUser } from './LocalUser';
@@ -48,7 +49,14 @@ export class UserHelper {
       .catch((error: unknown) => debugPrint(`account refresh failed: ${errorName(error)}`));
   }
 
+  /**
+   * Signs out here at once, whatever the server answers. The server's sign-out is sent
+   * first, as the request takes its token when it is sent, and is not waited for.
+   */
   static logout(): void {
+    if (UserHelper.isLogin()) {
+      Api.userLogout().catch((error: unknown) => debugPrint(`server sign-out failed: ${errorName(error)}`));
+    }
     runInAction(() => UserHelper._user.set(null));
   }
 

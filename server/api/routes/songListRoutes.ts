@@ -11,6 +11,7 @@ import {
 } from '../../catalogue/songLists';
 import { ok } from '../../envelope';
 import { ApiError } from '../../errors';
+import { hasVisibleCharacter } from '../../names';
 import type { ApiDeps } from '../deps';
 import { endpoint } from '../route';
 
@@ -28,7 +29,7 @@ export function songListRoutes(app: FastifyInstance, deps: ApiDeps): void {
     },
     async ({ body, signedIn }) => {
       const name = body.name.trim();
-      if (name === '') throw new ApiError('badRequest');
+      if (!hasVisibleCharacter(name)) throw new ApiError('badRequest');
       await createSongList(db, clock, signedIn().id, name, body.is_share);
       // The app reads this reply as a sign-in reply and uses nothing of it.
       return ok({ token: '' });

@@ -7,6 +7,7 @@ import { countPlays, editTrack, likeTracks, requireTracks, unlikeTrack } from '.
 import { trackDetails } from '../../catalogue/trackDetails';
 import { ok } from '../../envelope';
 import { ApiError } from '../../errors';
+import { hasVisibleCharacter } from '../../names';
 import { requireEditor } from '../caller';
 import type { ApiDeps } from '../deps';
 import { endpoint } from '../route';
@@ -30,7 +31,7 @@ export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
         await editTrack(db, clock, body.id, { deleted: true });
       } else {
         const name = body.name.trim();
-        if (name === '') throw new ApiError('badRequest');
+        if (!hasVisibleCharacter(name)) throw new ApiError('badRequest');
         await editTrack(db, clock, body.id, { name });
       }
       return ok(await trackDetails(db, body.id, editor, links));
@@ -54,7 +55,7 @@ export function trackRoutes(app: FastifyInstance, deps: ApiDeps): void {
       } else if (body.types === MusicHandlerType.like) {
         await likeTracks(db, clock, me.id, body.id);
       } else {
-        await countPlays(db, body.id);
+        await countPlays(db, clock, me.id, body.id);
       }
       return { ...ok(null), msg: '成功' };
     },

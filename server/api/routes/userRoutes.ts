@@ -7,8 +7,9 @@ import { requestDeletion, withdrawDeletion } from '../../accounts/deletion';
 import { likedTracks } from '../../catalogue/listings';
 import { ok } from '../../envelope';
 import { ApiError } from '../../errors';
-import { addressOf, limiter } from '../../http/limiter';
+import { addressOf, limiter, phoneLimiter } from '../../http/limiter';
 import { signIn } from '../../signin/signIn';
+import { tokenOf } from '../caller';
 import type { ApiDeps } from '../deps';
 import type { TypedRequest } from '../../http/typedRequest';
 import { endpoint, postRoute, type EndpointSchema } from '../route';
@@ -35,10 +36,24 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
       summary: '登录: 1 微信, 2 一键登录, 3 手机号验证码, 4 Apple',
       checks: [
         limiter(app, 'login-address', limits.loginPerAddress, addressOf),
-        limiter(app, 'login-phone', limits.loginPerPhone, loginPhone),
+        phoneLimiter(deps.phoneLimits, 'sign-in', limits.loginPerPhone, loginPhone),
       ],
     },
     async ({ body }) => ok({ token: await signIn(deps, body) }),
+  );
+
+  endpoint(
+    app,
+    deps,
+    {
+      signInRequired: false,
+      path: Endpoints.userLogout,
+      summary: '退出登录: 令牌在服务器上作废 (未登录时也回复成功)',
+    },
+    async ({ request }) => {
+      await deps.sessions.revoke(tokenOf(request));
+      return { ...ok(null), msg: '成功' };
+    },
   );
 
   endpoint(

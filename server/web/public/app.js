@@ -1,7 +1,10 @@
 // The server's web front-end: fragment routes for the two agreements, the page
 // of a shared track, a landing page and a page for unknown addresses. Every
 // outside text is written with textContent and every address is checked before
-// use, so nothing from the link or the API can become markup or script.
+// use, so nothing from the link or the server can become markup or script. A
+// shared track's cover, audio and name come from the server by its id: the link
+// can be written by anyone, so its name is shown, as text, only while the
+// server's answer is on its way, and its addresses are never used.
 (function () {
   'use strict';
 
@@ -60,23 +63,16 @@
 
   /**
    * The shared-track address carries id, play address, cover, name and duration
-   * as path segments, each percent-encoded. A link whose slashes were decoded on
-   * the way has more segments: then only the id (first) is trusted.
+   * as path segments, each percent-encoded. Only the id and, for the wait, the
+   * name and duration are read. A link whose slashes were decoded on the way has
+   * more segments: then only the id (first) is read.
    */
   function parseSharedTrack(segments) {
     let fields = segments.slice(1);
     let id = wholeNumber(fields[0]);
     if (id === null) return null;
-    if (fields.length !== SHARED_TRACK_SEGMENTS) {
-      return { id: id, playUrl: null, thumb: null, name: null, duration: null };
-    }
-    return {
-      id: id,
-      playUrl: safeAddress(decodeSegment(fields[1])),
-      thumb: safeAddress(decodeSegment(fields[2])),
-      name: decodeSegment(fields[3]),
-      duration: wholeNumber(fields[4]),
-    };
+    if (fields.length !== SHARED_TRACK_SEGMENTS) return { id: id, name: null, duration: null };
+    return { id: id, name: decodeSegment(fields[3]), duration: wholeNumber(fields[4]) };
   }
 
   function showDuration(seconds) {
@@ -117,23 +113,36 @@
     playButton.querySelector('.play-label').textContent = playing ? '暂停' : '播放';
   }
 
-  /** Asks the API for the track; resolves to its details or null (signed out, deleted, offline...). */
-  function fetchTrackInfo(id) {
-    return fetch(window.location.origin + '/api/music/info', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8', os: 'web', Authorization: '' },
-      body: JSON.stringify({ id: id }),
-    })
+  /**
+   * Asks the server for the track; resolves to { track } with its details, to
+   * { missing: true } when there is no such track, or to {} when the server
+   * could not be asked (offline) or answered nonsense.
+   */
+  function fetchSharedTrack(id) {
+    return fetch('/shared/track/' + id, { headers: { Accept: 'application/json' } })
       .then(function (response) {
-        return response.ok ? response.json() : null;
-      })
-      .then(function (body) {
-        let ok = body && String(body.code) === '200' && body.data && body.data.info;
-        return ok ? body.data.info : null;
+        if (response.status === 404) return { missing: true };
+        return response.ok ? response.json().then(readSharedTrack) : {};
       })
       .catch(function () {
-        return null;
+        return {};
       });
+  }
+
+  function readSharedTrack(body) {
+    if (!body || typeof body.name !== 'string' || typeof body.id !== 'number') return {};
+    return {
+      track: {
+        id: body.id,
+        name: body.name,
+        intro: typeof body.intro === 'string' ? body.intro : '',
+        thumb: safeAddress(body.cover),
+        playUrl: safeAddress(body.audio),
+        duration: typeof body.duration === 'number' ? body.duration : null,
+        uploader: typeof body.uploader === 'string' ? body.uploader : null,
+        plays: typeof body.plays === 'number' ? body.plays : null,
+      },
+    };
   }
 
   function fillTrack(track) {
@@ -171,40 +180,35 @@
     if (audio.getAttribute('src') !== address) audio.setAttribute('src', address);
   }
 
-  /** Merges the API's answer over what the link said; the link wins only where the API is silent. */
-  function mergeInfo(fromLink, info) {
-    if (!info) return fromLink;
-    let user = info.user || {};
-    let handler = info.handler || {};
-    return {
-      id: fromLink.id,
-      name: typeof info.name === 'string' && info.name !== '' ? info.name : fromLink.name,
-      intro: typeof info.intro === 'string' ? info.intro : '',
-      thumb: fromLink.thumb || safeAddress(info.thumb),
-      playUrl: fromLink.playUrl || safeAddress(info.play_url),
-      duration: typeof info.duration === 'number' ? info.duration : fromLink.duration,
-      uploader: typeof user.nick_name === 'string' ? user.nick_name : null,
-      plays: typeof handler.play === 'number' ? handler.play : null,
-    };
+  /** While the server's answer is on its way: the link's name and length as text, nothing to play. */
+  function showWaiting(fromLink) {
+    fillTrack({ name: fromLink.name, intro: '', thumb: null, duration: fromLink.duration });
+    playButton.disabled = true;
+    seekBar.disabled = true;
+    setStatus('正在加载…');
   }
 
-  function showSharedTrack(track) {
-    let key = JSON.stringify(track);
-    showView('play-details', track.name || '分享的声音');
+  function showSharedTrack(fromLink) {
+    let key = JSON.stringify(fromLink);
+    showView('play-details', fromLink.name || '分享的声音');
     if (key === shownTrackKey) return;
     stopAudio();
     shownTrackKey = key;
     setPlayState(false);
     seekBar.value = '0';
     timeNow.textContent = '00:00';
-    fillTrack(track);
-    loadAudio(track.playUrl);
-    fetchTrackInfo(track.id).then(function (info) {
+    showWaiting(fromLink);
+    fetchSharedTrack(fromLink.id).then(function (answer) {
       if (shownTrackKey !== key) return;
-      let merged = mergeInfo(track, info);
-      fillTrack(merged);
-      if (merged.playUrl !== track.playUrl) loadAudio(merged.playUrl);
-      if (!info && !track.name) showView('not-found', TITLES['not-found']);
+      if (answer.track) {
+        fillTrack(answer.track);
+        loadAudio(answer.track.playUrl);
+      } else if (answer.missing) {
+        showView('not-found', TITLES['not-found']);
+      } else {
+        fillTrack({ name: null, intro: '', thumb: null, duration: null });
+        setStatus('暂时无法加载这段声音，请检查网络后重试');
+      }
     });
   }
 

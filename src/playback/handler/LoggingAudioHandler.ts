@@ -7,18 +7,35 @@ import type { MediaItem } from './MediaItem';
 import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from './PlaybackState';
 
 const PREFIX = '----- LOG: ';
+const QUEUE_IDS_SHOWN = 3;
+
+/** A queue as a release build logs it: its length and first ids, not every item. */
+export function queueSummary(queue: readonly MediaItem[]): string {
+  const ids = queue.slice(0, QUEUE_IDS_SHOWN).map((item) => item.id);
+  const more = queue.length > QUEUE_IDS_SHOWN ? ', …' : '';
+  return `${queue.length} items [${ids.join(', ')}${more}]`;
+}
+
+export interface LoggingOptions {
+  /** Queues are logged by their summary (release builds) rather than item by item. */
+  readonly summariseQueues?: boolean;
+}
 
 /** The outermost handler: one log line for every call and every published change, then the call itself. */
 export class LoggingAudioHandler extends CompositeAudioHandler {
+  private readonly queueText: (queue: readonly MediaItem[]) => string;
+
   constructor(
     private readonly wrapped: AudioHandler,
     private readonly print: (text: string) => void,
+    { summariseQueues = false }: LoggingOptions = {},
   ) {
     super();
+    this.queueText = summariseQueues ? queueSummary : logText;
     const watch = (label: string, stream: Observable<unknown>) =>
       stream.subscribe((value) => this.log(`${label}${logText(value)}`));
     watch('playbackState changed: ', wrapped.playbackState);
-    watch('queue changed: ', wrapped.queue);
+    wrapped.queue.subscribe((queue) => this.log(`queue changed: ${this.queueText(queue)}`));
     watch('queueTitle changed: ', wrapped.queueTitle);
     watch('mediaItem changed: ', wrapped.mediaItem);
     watch('ratingStyle changed: ', wrapped.ratingStyle);
@@ -96,7 +113,7 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
     return super.insertQueueItem(index, mediaItem);
   }
   override updateQueue(queue: readonly MediaItem[]): Promise<void> {
-    this.call('updateQueue', queue);
+    this.call('updateQueue', this.queueText(queue));
     return super.updateQueue(queue);
   }
   override updateMediaItem(mediaItem: MediaItem): Promise<void> {

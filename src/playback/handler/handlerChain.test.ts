@@ -45,6 +45,29 @@ describe('the handler chain before any queue is loaded', () => {
   });
 });
 
+describe('queue changes in the log', () => {
+  it('show every item in a development build', async () => {
+    const { h } = await started(4);
+    const line =
+      logged(h)
+        .filter((l) => l.startsWith('----- LOG: queue changed: '))
+        .at(-1) ?? '';
+    expect(line.match(/MediaItem\(/g)).toHaveLength(4);
+  });
+
+  it('show the length and the first ids in a release build', async () => {
+    const h = playbackHarness(undefined, { releaseBuild: true });
+    await h.start();
+    const list = tracks(5);
+    await h.playback.queue.resetMediaList(list, 0);
+    await settle();
+    const ids = list.slice(0, 3).map((t) => t.playUrl);
+    expect(logged(h)).toContain(`----- LOG: updateQueue(5 items [${ids.join(', ')}, …])`);
+    expect(logged(h)).toContain(`----- LOG: queue changed: 5 items [${ids.join(', ')}, …]`);
+    expect(logged(h).join('\n')).not.toContain(list[3]?.playUrl);
+  });
+});
+
 describe('the media browser', () => {
   it('answers "root" with one non-playable "albums" item and "albums" with nothing', async () => {
     const { h, handler } = await started();

@@ -46,7 +46,10 @@ export interface PlaybackHarness {
  * One process of the app's playback engine over the fake engine, a virtual clock and an
  * in-memory box store. Pass the backend of an earlier harness to model a restart.
  */
-export function playbackHarness(backend = new MemoryKeyValueBackend()): PlaybackHarness {
+export function playbackHarness(
+  backend = new MemoryKeyValueBackend(),
+  { releaseBuild = false }: { releaseBuild?: boolean } = {},
+): PlaybackHarness {
   const platform = createFakeAudioPlatform();
   const registry = new ServiceRegistry();
   registry.put(PackageInfo, new PackageInfo('Velunor', '1.0.0'));
@@ -57,6 +60,7 @@ export function playbackHarness(backend = new MemoryKeyValueBackend()): Playback
     openBoxStore: () => BoxStore.open(backend),
     log: (text) => logs.push(text),
     random: seededRandom(42),
+    releaseBuild,
   });
   return {
     playback,

@@ -1,0 +1,189 @@
+import { createHash, createHmac } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { SMS_SECRET_FILE } from '../accounts/serverSecret';
+import { openDatabase } from '../db/open';
+import { lastSmsCode, startTestServer, type TestServer } from '../testing/testServer';
+
+const HOUR = 60 * 60 * 1000;
+
+const askCode = async (server: TestServer, phone: string) =>
+  Number((await server.post('/standin/sms/code', { phone, zone: '86' })).ret);
+const tryLogin = async (server: TestServer, phone: string, code = '0000', headers?: Record<string, string>) =>
+  Number(
+    (await server.post('user/login', { open_id: phone, code, login_type: 3 }, headers ? { headers } : {}))
+      .code,
+  );
+const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
+
+/** Runs the calls `width` at a time. */
+async function inBatches(count: number, width: number, call: (i: number) => Promise<unknown>): Promise<void> {
+  for (let start = 0; start < count; start += width) {
+    await Promise.all(Array.from({ length: Math.min(width, count - start) }, (_, i) => call(start + i)));
+  }
+}
+
+describe('per-phone limits', () => {
+  it('hold after sign-ins and code requests for 5,000 other numbers', async () => {
+    const server = await startTestServer({
+      catalogue: null,
+      limits: {
+        codePerPhone: { max: 1, windowMs: HOUR },
+        loginPerPhone: { max: 1, windowMs: HOUR },
+        codePerAddress: { max: 100_000, windowMs: HOUR },
+        loginPerAddress: { max: 100_000, windowMs: HOUR },
+      },
+    });
+    try {
+      const phone = '13600000000';
+      expect([await askCode(server, phone), await tryLogin(server, phone)]).toEqual([200, 1006]);
+      await inBatches(5_000, 100, async (i) => {
+        const other = `135${String(i).padStart(8, '0')}`;
+        await Promise.all([askCode(server, other), tryLogin(server, other)]);
+      });
+      expect([await askCode(server, phone), await tryLogin(server, phone)]).toEqual([1005, 1005]);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+});
+
+describe('code sign-in of one phone', () => {
+  let server: TestServer;
+  const phone = '13700003333';
+  beforeEach(async () => {
+    server = await startTestServer({
+      catalogue: null,
+      limits: { codePerPhone: { max: 100, windowMs: HOUR }, loginPerPhone: { max: 100, windowMs: HOUR } },
+    });
+  });
+  afterEach(() => server.close());
+
+  /** Spends `count` wrong tries, asking for a new code whenever one is used up. */
+  async function wrongTries(count: number): Promise<number[]> {
+    const answers: number[] = [];
+    for (let i = 0; i < count; i += 1) {
+      if (i % 5 === 0) await askCode(server, phone);
+      answers.push(await tryLogin(server, phone, wrong(lastSmsCode(server, phone))));
+    }
+    return answers;
+  }
+
+  it('locks for an hour after 10 wrong tries across its codes in a day', async () => {
+    expect(await wrongTries(10)).toEqual([1006, 1006, 1006, 1006, 1008, 1006, 1006, 1006, 1006, 1008]);
+    await askCode(server, phone);
+    const locked = await tryLogin(server, phone, lastSmsCode(server, phone));
+    expect(locked).toBe(1014);
+    server.clock.advance(HOUR + 1);
+    await askCode(server, phone);
+    expect(await tryLogin(server, phone, lastSmsCode(server, phone))).toBe(200);
+  });
+
+  it('locks again at the next wrong try of the same day, and counts afresh the next day', async () => {
+    await wrongTries(10);
+    server.clock.advance(HOUR + 1);
+    expect(await wrongTries(2)).toEqual([1006, 1014]);
+    server.clock.advance(24 * HOUR);
+    expect(await wrongTries(5)).toEqual([1006, 1006, 1006, 1006, 1008]);
+  });
+
+  it('keeps its lock across a restart', async () => {
+    await wrongTries(10);
+    const db = await openDatabase(server.config.dataDir);
+    const rows = await db.selectFrom('phone_limits').selectAll().where('phone', '=', phone).execute();
+    await db.destroy();
+    expect(rows.find((row) => row.kind === 'wrong-code')).toMatchObject({ count: 10 });
+  });
+});
+
+describe('stored SMS codes', () => {
+  const phone = '13700004444';
+
+  async function storedHash(server: TestServer): Promise<string> {
+    const db = await openDatabase(server.config.dataDir);
+    const row = await db
+      .selectFrom('sms_codes')
+      .select('code_hash')
+      .where('phone', '=', phone)
+      .executeTakeFirst();
+    await db.destroy();
+    if (row === undefined) throw new Error('no stored code');
+    return row.code_hash;
+  }
+
+  it('are keyed hashes that a table of all 10,000 plain hashes does not reverse', async () => {
+    const server = await startTestServer({ catalogue: null });
+    try {
+      await askCode(server, phone);
+      const hash = await storedHash(server);
+      const plain = Array.from({ length: 10_000 }, (_, n) =>
+        createHash('sha256').update(String(n).padStart(4, '0')).digest('hex'),
+      );
+      expect(plain).not.toContain(hash);
+      const secretFile = path.join(server.config.dataDir, SMS_SECRET_FILE);
+      const secret = fs.readFileSync(secretFile, 'utf8');
+      expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+      const keyed = createHmac('sha256', secret)
+        .update(`${phone}\n${lastSmsCode(server, phone)}`)
+        .digest('hex');
+      expect(hash).toBe(keyed);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('use the secret of the settings when one is given, and write no file', async () => {
+    const secret = 'a secret of the settings, long enough to key';
+    const server = await startTestServer({ catalogue: null, config: { smsSecret: secret } });
+    try {
+      await askCode(server, phone);
+      const keyed = createHmac('sha256', secret)
+        .update(`${phone}\n${lastSmsCode(server, phone)}`)
+        .digest('hex');
+      expect(await storedHash(server)).toBe(keyed);
+      expect(fs.existsSync(path.join(server.config.dataDir, SMS_SECRET_FILE))).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keep the data dir’s secret from one start to the next', async () => {
+    const first = await startTestServer({ catalogue: null });
+    const file = path.join(first.config.dataDir, SMS_SECRET_FILE);
+    const secret = fs.readFileSync(file, 'utf8');
+    await first.app.close();
+    const second = await startTestServer({ catalogue: null, config: { dataDir: first.config.dataDir } });
+    try {
+      expect(fs.readFileSync(file, 'utf8')).toBe(secret);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('behind a proxy', () => {
+  const limits = { loginPerAddress: { max: 1, windowMs: HOUR } };
+  const forwardedFor = (address: string) => ({ 'x-forwarded-for': address });
+
+  it('with the proxy trusted, each client address has its own bucket', async () => {
+    const server = await startTestServer({ catalogue: null, limits, config: { trustProxy: ['127.0.0.1'] } });
+    try {
+      expect(await tryLogin(server, '13600000001', '0000', forwardedFor('203.0.113.1'))).toBe(1007);
+      expect(await tryLogin(server, '13600000002', '0000', forwardedFor('203.0.113.2'))).toBe(1007);
+      expect(await tryLogin(server, '13600000003', '0000', forwardedFor('203.0.113.1'))).toBe(1005);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('without it, what the client says of its address is ignored', async () => {
+    const server = await startTestServer({ catalogue: null, limits });
+    try {
+      expect(await tryLogin(server, '13600000001', '0000', forwardedFor('203.0.113.1'))).toBe(1007);
+      expect(await tryLogin(server, '13600000002', '0000', forwardedFor('203.0.113.2'))).toBe(1005);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,168 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { XxteaUtils } from '@/protocol';
+
+import { openDatabase } from '../db/open';
+import { startTestServer, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  const appDir = path.join(server.config.dataDir, 'no-app');
+  fs.mkdirSync(appDir, { recursive: true });
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+});
+afterAll(() => server.close());
+
+const policyOf = (response: Response) => response.headers.get('content-security-policy') ?? '';
+
+describe('response headers', () => {
+  it.each([
+    ['the web front-end', '/'],
+    ['its script', '/app.js'],
+    ['the app', '/app/'],
+    ['a picture', '/media/avatar/default.svg'],
+    ['a stand-in page', '/standin/wechat/authorize'],
+    ['an unknown path', '/nothing-here'],
+  ])('%s is never sniffed into another type', async (_case, address) => {
+    expect((await server.raw(address)).headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('API replies too', async () => {
+    const response = await server.raw('/api/home', { method: 'POST' });
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('the web front-end allows its own files only, and only our pages may frame it', async () => {
+    const policy = policyOf(await server.raw('/'));
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("media-src 'self'");
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).not.toContain('unsafe-inline');
+  });
+
+  it('in production mode only our own pages may frame the web front-end', async () => {
+    const production = await startTestServer({
+      catalogue: null,
+      config: { production: true, standIns: false, xxteaKey: 'Ab3dEf7h' },
+    });
+    try {
+      expect(policyOf(await production.raw('/'))).toMatch(/frame-ancestors 'self'$/);
+      expect(policyOf(await server.raw('/'))).toContain("frame-ancestors 'self' http://localhost:*");
+    } finally {
+      await production.close();
+    }
+  });
+
+  it('the app’s pages may be framed by our pages only', async () => {
+    expect(policyOf(await server.raw('/app/'))).toBe("frame-ancestors 'self'");
+  });
+
+  it('a stand-in page allows exactly its own inline script and style', async () => {
+    const response = await server.raw('/standin/one-click/authorize');
+    const page = await response.text();
+    const inline = (tag: string) => new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(page)?.[1] ?? '';
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const policy = policyOf(response);
+    expect(policy).toContain(`script-src ${hash(inline('script'))}`);
+    expect(policy).toContain(`style-src ${hash(inline('style'))}`);
+    expect(policy).toContain("frame-ancestors 'self'");
+  });
+
+  it('/favicon.ico is an icon', async () => {
+    const response = await server.raw('/favicon.ico');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/x-icon');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect([...bytes.subarray(0, 6)]).toEqual([0, 0, 1, 0, 1, 0]);
+    expect(bytes.readUInt32LE(14) + 22).toBe(bytes.length);
+  });
+});
+
+/** A raw request with a Host of our choosing; fetch always sends the address's own. */
+function postWithHost(host: string, pathname: string, body: unknown): Promise<string> {
+  const { port } = new URL(server.url);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let reply = '';
+    socket.on('data', (chunk: Buffer) => (reply += chunk.toString('utf8')));
+    socket.on('end', () => resolve(reply.slice(reply.indexOf('\r\n\r\n') + 4)));
+    socket.on('error', reject);
+    socket.end(
+      `${body === null ? 'GET' : 'POST'} ${pathname} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${body === null ? '' : text}`,
+    );
+  });
+}
+
+describe('addresses written into replies', () => {
+  const port = () => new URL(server.url).port;
+  const playUrl = async (host: string) => {
+    const reply = JSON.parse(await postWithHost(host, '/api/music/info', { id: 1 })) as {
+      data: { info: { play_url: string } };
+    };
+    return XxteaUtils.decode(reply.data.info.play_url, server.config.xxteaKey);
+  };
+
+  it.each([
+    ['the address it was reached at', () => `127.0.0.1:${port()}`, () => `http://127.0.0.1:${port()}`],
+    ['localhost', () => `localhost:${port()}`, () => `http://localhost:${port()}`],
+    ['a made-up host', () => 'evil.example', () => `http://127.0.0.1:${port()}`],
+    ['a made-up host with a port', () => 'evil.example:443', () => `http://127.0.0.1:${port()}`],
+  ])('follow a Host of %s only when it names this server', async (_case, host, origin) => {
+    expect((await playUrl(host())).startsWith(`${origin()}/media/`)).toBe(true);
+  });
+
+  it('come from the public origin when it is set, whatever the Host', async () => {
+    const configured = await startTestServer({ config: { publicOrigin: 'https://velunor.example' } });
+    try {
+      const reply = await configured.post('music/info', { id: 1 }, { headers: { host: 'evil.example' } });
+      const info = (reply.data as { info: { play_url: string } }).info;
+      expect(XxteaUtils.decode(info.play_url, configured.config.xxteaKey)).toMatch(
+        /^https:\/\/velunor\.example\/media\//,
+      );
+    } finally {
+      await configured.close();
+    }
+  });
+});
+
+describe('the shared-track page’s track', () => {
+  it('comes by id with plain addresses on this server', async () => {
+    const response = await server.raw('/shared/track/1');
+    expect(response.headers.get('content-type')).toContain('application/json');
+    expect(await response.json()).toEqual({
+      id: 1,
+      name: '窗边夜雨',
+      intro: '窗边夜雨的简介',
+      cover: `${server.url}/media/covers/track-rain-1.svg`,
+      audio: expect.stringMatching(new RegExp(`^${server.url}/media/audio/.+`)),
+      duration: 60,
+      uploader: '小美',
+      plays: 5,
+    });
+  });
+
+  it('keeps to the Host rule', async () => {
+    const reply = JSON.parse(await postWithHost('evil.example', '/shared/track/1', null)) as {
+      cover: string;
+    };
+    expect(reply.cover.startsWith(`${server.url}/media/`)).toBe(true);
+  });
+
+  it.each(['9999', 'abc', '1.5'])('is not found for %s', async (id) => {
+    expect((await server.raw(`/shared/track/${id}`)).status).toBe(404);
+  });
+
+  it('is not found once deleted', async () => {
+    const db = await openDatabase(server.config.dataDir);
+    await db.updateTable('tracks').set({ is_deleted: 1 }).where('id', '=', 12).execute();
+    await db.destroy();
+    expect((await server.raw('/shared/track/12')).status).toBe(404);
+  });
+});
