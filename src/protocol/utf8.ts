@@ -1,6 +1,7 @@
 /**
  * UTF-8 on typed arrays. The platform's TextEncoder / TextDecoder do the work where they
- * exist (Hermes has an encoder but no decoder); the portable forms below stand in.
+ * exist (Hermes has had the encoder since React Native 0.74 and gained the decoder with
+ * 0.85; older engines and other hosts may lack either); the portable forms stand in.
  * Decoding is strict either way: the cipher must reject malformed bytes, not mend them.
  */
 export class Utf8DecodeError extends Error {
@@ -96,7 +97,9 @@ const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 function strictDecoder(): { decode(bytes: Uint8Array): string } | null {
   if (typeof TextDecoder !== 'function') return null;
   try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    // Some engine builds answered something other than a string; such a decoder is not used.
+    return decoder.decode(Uint8Array.of(0x68, 0xc3, 0xa9)) === 'hé' ? decoder : null;
   } catch {
     return null;
   }
