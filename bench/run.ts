@@ -4,11 +4,7 @@ import { pathToFileURL } from 'url';
 
 import { measureSuite } from './lib/measure';
 import { formatSuite } from './lib/report';
-import type { Bench, BenchModule, BenchSuite, LoadBench } from './lib/suite';
-
-function isLoadBench(exported: Bench): exported is LoadBench {
-  return 'run' in exported;
-}
+import type { BenchModule, BenchSuite } from './lib/suite';
 
 /**
  * Runs every `bench/*.bench.ts` (or those whose name contains the first argument) and
@@ -23,8 +19,8 @@ async function main(): Promise<void> {
   for (const file of files) {
     const loaded = (await import(pathToFileURL(join(__dirname, file)).href)) as BenchModule;
     const exported = await loaded.default;
-    if (isLoadBench(exported)) {
-      console.log(`${[exported.name, ...(await exported.run())].join('\n')}\n`);
+    if ('report' in exported) {
+      console.log(`${await exported.report()}\n`);
       continue;
     }
     const suites: readonly BenchSuite[] = Array.isArray(exported) ? exported : [exported as BenchSuite];

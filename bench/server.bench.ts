@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { defineLoadBench } from './lib/suite';
+import type { BenchReport } from './lib/suite';
 import { drive, type LoadResult } from './serverBench/drive';
 import { sameBytesPath, type ServingOrigins, TARGETS } from './serverBench/targets';
 
@@ -63,16 +63,16 @@ async function measure(origins: ServingOrigins): Promise<string[]> {
   return lines;
 }
 
-export default defineLoadBench({
-  name: `server at ${TRACKS} tracks, driven by autocannon from another process (${SECONDS} s per run)`,
-  async run() {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
-    const { child, origins } = await startServers(dataDir);
-    try {
-      return await measure(origins);
-    } finally {
-      child.kill();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  },
-});
+async function report(): Promise<string> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
+  const { child, origins } = await startServers(dataDir);
+  try {
+    const name = `server at ${TRACKS} tracks, driven by autocannon from another process (${SECONDS} s per run)`;
+    return [name, ...(await measure(origins))].join('\n');
+  } finally {
+    child.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export default { report } satisfies BenchReport;

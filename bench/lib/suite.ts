@@ -18,21 +18,19 @@ export interface BenchSuite {
   readonly bytesPerOp?: number;
 }
 
-/** A bench that drives something outside this thread (a server) and reports its own lines. */
-export interface LoadBench {
-  readonly name: string;
-  run(): Promise<readonly string[]>;
+/**
+ * A bench that measures its subject and baseline itself and prints its own report:
+ * sizes and scores that are not timed, or a server driven from another process.
+ */
+export interface BenchReport {
+  report(): Promise<string>;
 }
 
-export type Bench = BenchSuite | readonly BenchSuite[] | LoadBench;
+export type Bench = BenchSuite | readonly BenchSuite[] | BenchReport;
 
 /** A bench file that must set something up first (open a store) exports the promise of its benches. */
 export type BenchModule = { default: Bench | Promise<Bench> };
 
 export function defineSuite(suite: BenchSuite): BenchSuite {
   return suite;
-}
-
-export function defineLoadBench(bench: LoadBench): LoadBench {
-  return bench;
 }
