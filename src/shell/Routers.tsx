@@ -38,12 +38,6 @@ function onDemand<R extends RouteName>(load: () => PageModule<R>): ComponentType
 const catalogue = () => import('@/screens/catalogue');
 const library = () => import('@/screens/library');
 
-function placeholder<R extends RouteName>(route: R): ComponentType<RoutePageProps<R>> {
-  return onDemand(() =>
-    import('@/screens/placeholder/PlaceholderPage').then((m) => ({ default: m.placeholderPage(route) })),
-  );
-}
-
 const pages: { [R in RouteName]: RouteEntry<R> } = {
   '/main': entry(
     '/main',
@@ -82,7 +76,10 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
       import('@/screens/mobileLogin/MobileLoginPage').then((m) => ({ default: m.MobileLoginPage })),
     ),
   ),
-  '/auditPage': entry('/auditPage', placeholder('/auditPage')),
+  '/auditPage': entry(
+    '/auditPage',
+    onDemand(() => import('@/screens/audit/AuditPage').then((m) => ({ default: m.AuditPage }))),
+  ),
   '/collectPage': entry(
     '/collectPage',
     onDemand(() => library().then((m) => ({ default: m.CollectPage }))),
@@ -100,7 +97,12 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
     onDemand(() => library().then((m) => ({ default: m.SongListPage }))),
     [MusicActionBinding],
   ),
-  '/mobileSplashPage': entry('/mobileSplashPage', placeholder('/mobileSplashPage')),
+  '/mobileSplashPage': entry(
+    '/mobileSplashPage',
+    onDemand(() =>
+      import('@/screens/mobileSplash/MobileSplashPage').then((m) => ({ default: m.MobileSplashPage })),
+    ),
+  ),
 };
 
 /** The app's table of named routes, in its fixed order. */
