@@ -19,6 +19,10 @@ async function main(): Promise<void> {
   for (const file of files) {
     const loaded = (await import(pathToFileURL(join(__dirname, file)).href)) as BenchModule;
     const exported = loaded.default;
+    if ('report' in exported) {
+      console.log(`${await exported.report()}\n`);
+      continue;
+    }
     const suites: readonly BenchSuite[] = Array.isArray(exported) ? exported : [exported as BenchSuite];
     for (const suite of suites) console.log(`${formatSuite(measureSuite(suite))}\n`);
   }

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshotPath, serverForSuite, withBrowser } from './harness';
+import { until } from './until';
 
 declare global {
   interface Window {
@@ -26,15 +27,6 @@ function recordMediaSessionHandlers(): void {
 
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 const number = async (page: Page, id: string) => Number(await text(page, id));
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting until ${what}`);
-}
 
 const press = (page: Page, action: MediaSessionAction, seekTime?: number) =>
   page.evaluate(

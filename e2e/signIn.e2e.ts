@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { screenshotPath, serverForSuite, withBrowser } from './harness';
 import {
   fillPhoneForm,
+  openAccountTab,
   openSignInFromAccountTab,
   PHONE_ACCOUNT_NAME,
   recordLoginRequests,
@@ -53,7 +54,7 @@ describe('signing in on the phone road', () => {
       await page.getByRole('textbox', { name: '验证码' }).fill(await smsCodeFromLog(server, '13912340001'));
       await page.screenshot({ path: screenshotPath('sign-in-phone-countdown') });
       await signIn.click();
-      await page.waitForURL(/\/app\/devAccountPage/);
+      await page.waitForURL(/\/app\/main/);
       await page.getByText(PHONE_ACCOUNT_NAME).waitFor();
       await page.getByText('Velunor愿陪伴您度过每一个夜晚').waitFor();
       const avatar = await page
@@ -125,7 +126,7 @@ describe('signing in through the WeChat stand-in', () => {
       assert.match(popup.url(), /\/standin\/wechat\/authorize\?state=[0-9a-f]{32}$/);
       await popup.getByLabel('微信昵称').fill('微信小明');
       await popup.getByRole('button', { name: '允许' }).click();
-      await page.waitForURL(/\/app\/devAccountPage/);
+      await page.waitForURL(/\/app\/main/);
       await page.getByText('微信小明').waitFor();
     });
   });
@@ -140,7 +141,7 @@ describe('signing in through the WeChat stand-in', () => {
       await page.waitForTimeout(500);
       assert.deepEqual(logins, []);
       assert.match(page.url(), /\/app\/loginPage/);
-      await page.goto(`${server.appUrl}/devAccountPage`);
+      await openAccountTab(page, server);
       await page.getByRole('button', { name: '登录/注册' }).waitFor();
     });
   });

@@ -23,9 +23,16 @@ export async function smsCodeFromLog(server: TestServer, phone: string): Promise
   throw new Error('no SMS code in the server log');
 }
 
-/** From the account tab (on its own page until the main frame holds it) to the sign-in page. */
+/** The main frame with its account tab ("我的") chosen. */
+export async function openAccountTab(page: Page, server: TestServer): Promise<void> {
+  await page.goto(`${server.appUrl}/main`);
+  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('account-tab').waitFor();
+}
+
+/** From the account tab to the sign-in page. */
 export async function openSignInFromAccountTab(page: Page, server: TestServer): Promise<void> {
-  await page.goto(`${server.appUrl}/devAccountPage`);
+  await openAccountTab(page, server);
   await page.getByRole('button', { name: '登录/注册' }).click();
   await page.getByRole('heading', { name: '手机号登录' }).waitFor();
 }

@@ -17,7 +17,12 @@ export interface BenchSuite {
   readonly bytesPerOp?: number;
 }
 
-export type BenchModule = { default: BenchSuite | readonly BenchSuite[] };
+/** A bench that is not timed (sizes, scores): it measures its subject and baseline itself. */
+export interface BenchReport {
+  report(): Promise<string>;
+}
+
+export type BenchModule = { default: BenchSuite | readonly BenchSuite[] | BenchReport };
 
 export function defineSuite(suite: BenchSuite): BenchSuite {
   return suite;

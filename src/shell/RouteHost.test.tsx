@@ -23,16 +23,16 @@ describe('a route opened by its address', () => {
   it.each([
     ['/collectPage', '/collectPage'],
     ['/songListPage?id=3&name=x&pics=&imageTag=a&textTag=b', '/songListPage'],
-  ])('sends a signed-out user from %s to the sign-in page', (url) => {
+  ])('sends a signed-out user from %s to the sign-in page', async (url) => {
     expect(renderRouter(routes, { initialUrl: url }).getPathname()).toBe('/loginPage');
-    expect(screen.getByText('手机号登录')).toBeTruthy();
+    expect(await screen.findByText('手机号登录')).toBeTruthy();
   });
 
-  it('opens a guarded page for a signed-in user', () => {
+  it('opens a guarded page for a signed-in user', async () => {
     UserHelper.login('tok');
     const app = renderRouter(routes, { initialUrl: '/songListPage?id=3&name=x&pics=&imageTag=a&textTag=b' });
     expect(app.getPathname()).toBe('/songListPage');
-    expect(screen.getByText('/songListPage')).toBeTruthy();
+    expect(await screen.findByText('/songListPage')).toBeTruthy();
   });
 
   it('says so when the arguments in the address are malformed', () => {
@@ -41,9 +41,10 @@ describe('a route opened by its address', () => {
     expect(screen.getByText('页面参数有误')).toBeTruthy();
   });
 
-  it('leaves an open guarded page open after signing out', () => {
+  it('leaves an open guarded page open after signing out', async () => {
     UserHelper.login('tok');
     const app = renderRouter(routes, { initialUrl: '/collectPage' });
+    await screen.findByText('/collectPage');
     act(() => UserHelper.logout());
     act(() => testRouter.setParams({ again: '1' }));
     expect(app.getPathname()).toBe('/collectPage');

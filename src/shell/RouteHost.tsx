@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
@@ -34,7 +34,10 @@ function BoundPage<R extends RouteName>({ route, args }: { route: R; args: Route
   const Page = entry.page;
   return (
     <PageFrame>
-      <Page args={args} />
+      {/* The page's code arrives on demand; until then the frame shows its plain background. */}
+      <Suspense fallback={null}>
+        <Page args={args} />
+      </Suspense>
     </PageFrame>
   );
 }

@@ -1,10 +1,6 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import { UpdateBinding } from '@/screens/update/UpdateBinding';
-import { MobileLoginPage } from '@/screens/mobileLogin/MobileLoginPage';
-import { placeholderPage } from '@/screens/placeholder/PlaceholderPage';
-import { SettingsPage } from '@/screens/settings/SettingsPage';
-import { WebviewPage } from '@/screens/webview/WebviewPage';
 
 import type { RouteBinding } from './bindings';
 import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routeArgs';
@@ -28,21 +24,61 @@ function entry<R extends RouteName>(
   return { name, page, bindings, middlewares: GUARDED_ROUTES.has(name) ? ['LoginMiddleware'] : [] };
 }
 
+type PageModule<R extends RouteName> = Promise<{ default: ComponentType<RoutePageProps<R>> }>;
+
+/**
+ * Each page's code is loaded the first time its route opens, so the first paint loads
+ * the frame and the first page rather than every screen of the app.
+ */
+function onDemand<R extends RouteName>(load: () => PageModule<R>): ComponentType<RoutePageProps<R>> {
+  return lazy(load);
+}
+
+const catalogue = () => import('@/screens/catalogue');
+
+function placeholder<R extends RouteName>(route: R): ComponentType<RoutePageProps<R>> {
+  return onDemand(() =>
+    import('@/screens/placeholder/PlaceholderPage').then((m) => ({ default: m.placeholderPage(route) })),
+  );
+}
+
 const pages: { [R in RouteName]: RouteEntry<R> } = {
-  '/main': entry('/main', placeholderPage('/main'), [UpdateBinding]),
-  '/playDetailsPage': entry('/playDetailsPage', placeholderPage('/playDetailsPage')),
-  '/webviewPage': entry('/webviewPage', WebviewPage),
-  '/createCollectPage': entry('/createCollectPage', placeholderPage('/createCollectPage')),
-  '/musicMorePage': entry('/musicMorePage', placeholderPage('/musicMorePage')),
-  '/searchPage': entry('/searchPage', placeholderPage('/searchPage')),
-  '/settingsPage': entry('/settingsPage', SettingsPage, [UpdateBinding]),
-  '/loginPage': entry('/loginPage', MobileLoginPage),
-  '/auditPage': entry('/auditPage', placeholderPage('/auditPage')),
-  '/collectPage': entry('/collectPage', placeholderPage('/collectPage')),
-  '/playHistoryPage': entry('/playHistoryPage', placeholderPage('/playHistoryPage')),
-  '/likeMusicPage': entry('/likeMusicPage', placeholderPage('/likeMusicPage')),
-  '/songListPage': entry('/songListPage', placeholderPage('/songListPage')),
-  '/mobileSplashPage': entry('/mobileSplashPage', placeholderPage('/mobileSplashPage')),
+  '/main': entry(
+    '/main',
+    onDemand(() => catalogue().then((m) => ({ default: m.MainPage }))),
+    [UpdateBinding],
+  ),
+  '/playDetailsPage': entry('/playDetailsPage', placeholder('/playDetailsPage')),
+  '/webviewPage': entry(
+    '/webviewPage',
+    onDemand(() => import('@/screens/webview/WebviewPage').then((m) => ({ default: m.WebviewPage }))),
+  ),
+  '/createCollectPage': entry('/createCollectPage', placeholder('/createCollectPage')),
+  '/musicMorePage': entry(
+    '/musicMorePage',
+    onDemand(() => catalogue().then((m) => ({ default: m.MusicMorePage }))),
+  ),
+  '/searchPage': entry(
+    '/searchPage',
+    onDemand(() => catalogue().then((m) => ({ default: m.SearchPage }))),
+  ),
+  '/settingsPage': entry(
+    '/settingsPage',
+    onDemand(() => import('@/screens/settings/SettingsPage').then((m) => ({ default: m.SettingsPage }))),
+    [UpdateBinding],
+  ),
+  '/loginPage': entry(
+    '/loginPage',
+    onDemand(() =>
+      import('@/screens/mobileLogin/MobileLoginPage').then((m) => ({ default: m.MobileLoginPage })),
+    ),
+  ),
+  '/auditPage': entry('/auditPage', placeholder('/auditPage')),
+  '/collectPage': entry('/collectPage', placeholder('/collectPage')),
+  '/playHistoryPage': entry('/playHistoryPage', placeholder('/playHistoryPage')),
+  '/likeMusicPage': entry('/likeMusicPage', placeholder('/likeMusicPage')),
+  '/songListPage': entry('/songListPage', placeholder('/songListPage')),
+  '/mobileSplashPage': entry('/mobileSplashPage', placeholder('/mobileSplashPage')),
 };
 
 /** The app's table of named routes, in its fixed order. */

@@ -1,0 +1,28 @@
+import type { Page } from 'playwright-core';
+
+import type { TestServer } from './harness';
+
+/** A real token from the server's test phone road (its fixed code, no code request). */
+export async function testPhoneToken(server: TestServer): Promise<string> {
+  const reply = await fetch(`${server.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', os: 'web', version: '1.0.0', channel: 'xiaomi' },
+    body: JSON.stringify({ open_id: '13800000000', login_type: 3, code: '1234' }),
+  });
+  const envelope = (await reply.json()) as { code: number; data: { token: string } };
+  if (envelope.code !== 200) throw new Error(`test phone sign-in failed with code ${envelope.code}`);
+  return envelope.data.token;
+}
+
+/**
+ * Before the app loads, writes what a signed-in app keeps in the browser: the stored
+ * user (its token field empty) in the preference store and the token in its own slot.
+ */
+export async function startSignedIn(page: Page, server: TestServer): Promise<void> {
+  const token = await testPhoneToken(server);
+  await page.addInitScript((value: string) => {
+    const user = { userId: null, nickName: null, sex: null, description: null, avatar: null, token: null };
+    localStorage.setItem('pref:user_model', JSON.stringify(JSON.stringify(user)));
+    localStorage.setItem('velunor_user_token', value);
+  }, token);
+}

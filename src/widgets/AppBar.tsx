@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { NavigatorHelper } from '@/shell/NavigatorHelper';
+import { h, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+
+const TOOLBAR_HEIGHT = 56;
+
+export function BackButton() {
+  return (
+    <Pressable
+      style={styles.back}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={() => NavigatorHelper.back()}
+      hitSlop={8}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d="M15 5 8 12l7 7"
+          stroke={theme.colors.title}
+          strokeWidth={2}
+          fill="none"
+          strokeLinecap="round"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/**
+ * A page's app bar: transparent and flat, the back button, then either a centred title
+ * or content of the page's own, and optional actions at the right.
+ */
+export function AppBar({
+  title,
+  children,
+  actions,
+}: {
+  title?: string;
+  children?: ReactNode;
+  actions?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.toolbar}>
+        <BackButton />
+        {children ?? (
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+        )}
+        {actions ?? <View style={styles.back} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: theme.appBar.backgroundColor },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: theme.colors.title,
+    ...theme.text.appBarTitle,
+    marginHorizontal: w(4),
+    paddingBottom: h(0),
+  },
+});

@@ -1,0 +1,49 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { theme } from '@/core/theme';
+
+export interface NetworkImageProps {
+  /** A picture address from a server reply; SVG pictures are drawn as pictures, never as markup. */
+  uri: string;
+  style: StyleProp<ImageStyle>;
+  radius?: number;
+  fit?: ImageContentFit;
+  /**
+   * Rows of long lists pass a key so a recycled row drops the previous picture at once
+   * instead of showing it while the new one loads.
+   */
+  recyclingKey?: string;
+  /** Kept in the memory cache too (covers seen again soon); rows of long lists keep only the disk copy. */
+  keepInMemory?: boolean;
+  accessibilityLabel?: string;
+}
+
+/**
+ * The one way the app shows a picture from the network: cached, with the card colour
+ * as placeholder, decoded no larger than it is drawn.
+ */
+export function NetworkImage({
+  uri,
+  style,
+  radius = 0,
+  fit = 'cover',
+  recyclingKey,
+  keepInMemory = true,
+  accessibilityLabel,
+}: NetworkImageProps) {
+  return (
+    <Image
+      source={uri === '' ? null : { uri }}
+      style={[{ borderRadius: radius, backgroundColor: theme.colors.card, overflow: 'hidden' }, style]}
+      contentFit={fit}
+      cachePolicy={keepInMemory ? 'memory-disk' : 'disk'}
+      allowDownscaling
+      recyclingKey={recyclingKey}
+      transition={120}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+    />
+  );
+}

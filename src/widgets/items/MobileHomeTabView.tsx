@@ -1,0 +1,76 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ItemMusicTabEntity } from '@/net/entities/home';
+import { h, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+
+import { PageView, type PageViewHandle } from '../pages/PageView';
+import { CardWrap } from './CardWrap';
+import { useCardWidth } from './cardWidth';
+import { ItemVoiceWidgetPage } from './ItemVoiceWidgetPage';
+
+const TAB_ANIMATION_MS = 300;
+
+function TabPage({ tab }: { tab: ItemMusicTabEntity }) {
+  const musics = tab.musics ?? [];
+  return (
+    <CardWrap>
+      {musics.map((item, i) => (
+        <ItemVoiceWidgetPage
+          key={`${item.id}-${i}`}
+          listName={tab.name}
+          item={item}
+          list={musics}
+          indexOf={i}
+        />
+      ))}
+    </CardWrap>
+  );
+}
+
+/** A set of tabs, each holding up to two rows of track cards; the tabs and the pages follow each other. */
+export function MobileHomeTabView({ tabs }: { tabs: readonly ItemMusicTabEntity[] }) {
+  const [selected, setSelected] = useState(0);
+  const pages = useRef<PageViewHandle>(null);
+  const boxHeight = (useCardWidth() + h(50)) * 2 + h(14);
+  return (
+    <View style={styles.frame}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        contentContainerStyle={styles.bar}
+      >
+        {tabs.map((tab, i) => (
+          <Pressable
+            key={tab.id}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.name}
+            aria-selected={i === selected}
+            onPress={() => pages.current?.animateToPage(i, TAB_ANIMATION_MS)}
+            style={styles.tab}
+          >
+            <Text style={i === selected ? styles.selected : styles.unselected}>{tab.name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={{ height: boxHeight }}>
+        <PageView
+          handle={pages}
+          pageCount={tabs.length}
+          onPageChanged={setSelected}
+          renderPage={(i) => (tabs[i] ? <TabPage tab={tabs[i]} /> : null)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginTop: h(15) },
+  bar: { paddingBottom: h(12), gap: w(20) },
+  tab: { justifyContent: 'flex-end' },
+  selected: { ...theme.text.tabSelected, color: theme.colors.title },
+  unselected: { ...theme.text.tabUnselected, color: theme.colors.secondary },
+});

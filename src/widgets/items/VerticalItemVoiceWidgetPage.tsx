@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DurationExt } from '@/core/DurationExt';
+import { NavigatorHelper } from '@/shell/NavigatorHelper';
+import { h, r, sp, w } from '@/core/scale';
+import { theme } from '@/core/theme';
+
+import { trackRowTags } from '../heroTags';
+import { ResIcon } from '../icons/ResIcon';
+import { NetworkImage } from '../images/NetworkImage';
+import type { TrackItemProps } from './ItemVoiceWidgetPage';
+import { trackLabel } from './trackLabel';
+
+/** Track row of vertical lists: cover with duration, then name, uploader and play count. */
+export function VerticalItemVoiceWidgetPage({ listName, item, list, indexOf }: TrackItemProps) {
+  const tags = trackRowTags(listName, item, indexOf);
+  const size = w(69);
+  return (
+    <Pressable
+      style={[styles.row, { height: size }]}
+      accessibilityRole="button"
+      accessibilityLabel={trackLabel(item)}
+      onPress={() => NavigatorHelper.pushPlayDetailsPage(list, tags.imageTag, indexOf, tags.textTag)}
+    >
+      <View style={{ width: size, height: size }}>
+        <NetworkImage
+          uri={item.thumb}
+          style={StyleSheet.absoluteFill}
+          radius={r(8)}
+          keepInMemory={false}
+          recyclingKey={tags.imageTag}
+        />
+        <Text style={styles.duration}>{DurationExt.show(item.duration)}</Text>
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.name}
+        </Text>
+        <Text style={styles.user} numberOfLines={1}>
+          {item.user?.nickName ?? ''}
+        </Text>
+        <View style={styles.plays}>
+          <ResIcon name="res/mobile_vertical_play_count.svg" width={sp(12)} height={sp(12)} />
+          <Text style={styles.user}>{item.handler.play}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginVertical: h(5) },
+  duration: {
+    position: 'absolute',
+    right: w(4),
+    bottom: h(3),
+    color: theme.colors.white,
+    fontSize: sp(10),
+  },
+  lines: { flex: 1, marginHorizontal: w(10), justifyContent: 'space-between' },
+  name: { color: theme.colors.title, fontSize: sp(14) },
+  user: { color: theme.colors.caption, fontSize: sp(12), minHeight: sp(16) },
+  plays: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
+});

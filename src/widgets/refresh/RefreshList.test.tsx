@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Result } from '@/net/Result';
+
+import { LOAD_FAILURE_TEXT, RETRY_TEXT } from './LoadFailureNotice';
+import { FOOTER_TEXT } from './LoadMoreFooter';
+import { PagedList } from './PagedList';
+import { RefreshList } from './RefreshList';
+
+function manual() {
+  const replies: ((result: Result<number[]> | Error) => void)[] = [];
+  const list = new PagedList<number, null>(
+    () =>
+      new Promise((resolve, reject) => {
+        replies.push((value) => (value instanceof Error ? reject(value) : resolve(value)));
+      }),
+    { shortFirstPageEnds: true },
+  );
+  const answer = async (value: Result<number[]> | Error) => {
+    await act(async () => replies.shift()?.(value));
+  };
+  return { list, answer };
+}
+
+function Subject({ list }: { list: PagedList<number, null> }) {
+  return (
+    <RefreshList
+      controller={list.controller}
+      data={list.items}
+      renderItem={(item) => <Text>{`item ${item}`}</Text>}
+      keyExtractor={(item) => String(item)}
+      onRefresh={() => list.refresh(null)}
+      onLoadMore={() => list.loadMore()}
+      autoRefresh
+      accessibilityLabel="测试列表"
+    />
+  );
+}
+
+describe('RefreshList', () => {
+  it('shows the full-area spinner during the first refresh, then the items and the no-more footer', async () => {
+    const { list, answer } = manual();
+    render(<Subject list={list} />);
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    await answer(Result.ok([1, 2, 3]));
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    expect(screen.getByText('item 3')).toBeTruthy();
+    expect(screen.getByText(FOOTER_TEXT.noMore)).toBeTruthy();
+  });
+
+  it('after a failed first refresh says so plainly and tries again on request', async () => {
+    const { list, answer } = manual();
+    render(<Subject list={list} />);
+    await answer(new TypeError('Failed to fetch'));
+    expect(screen.getByText(LOAD_FAILURE_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    await answer(Result.ok([7]));
+    expect(screen.getByText('item 7')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILURE_TEXT)).toBeNull();
+  });
+
+  it('a failed page keeps the items and its footer asks for the same page again', async () => {
+    const { list, answer } = manual();
+    render(<Subject list={list} />);
+    await answer(Result.ok([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
+    await act(async () => void list.loadMore());
+    expect(screen.getByText(FOOTER_TEXT.loading)).toBeTruthy();
+    await answer(new Error('timed out'));
+    expect(screen.getByText('item 9')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: FOOTER_TEXT.failed }));
+    expect(list.nextPage).toBe(2);
+    await answer(Result.ok([10]));
+    expect(screen.getByText('item 10')).toBeTruthy();
+    expect(screen.getByText(FOOTER_TEXT.noMore)).toBeTruthy();
+  });
+});

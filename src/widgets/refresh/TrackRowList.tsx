@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { w } from '@/core/scale';
+import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
+
+import { VerticalItemVoiceWidgetPage } from '../items/VerticalItemVoiceWidgetPage';
+import type { PagedList } from './PagedList';
+import { RefreshList } from './RefreshList';
+
+export interface TrackRowListProps<Q> {
+  tracks: PagedList<ItemMusicEntity, Q>;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => Promise<void>;
+  autoRefresh?: boolean;
+  accessibilityLabel: string;
+}
+
+/**
+ * A paged list of track rows, inset by 15; each row is named after its own track and
+ * a tap plays the whole list shown from that row.
+ */
+function TrackRowListView<Q>({
+  tracks,
+  onRefresh,
+  onLoadMore,
+  autoRefresh,
+  accessibilityLabel,
+}: TrackRowListProps<Q>) {
+  const list = tracks.items.slice();
+  return (
+    <RefreshList
+      controller={tracks.controller}
+      data={list}
+      keyExtractor={(item, i) => `${item.id}-${i}`}
+      renderItem={(item, i) => (
+        <VerticalItemVoiceWidgetPage listName={item.name} item={item} list={list} indexOf={i} />
+      )}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      autoRefresh={autoRefresh}
+      contentContainerStyle={styles.content}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+export const TrackRowList = observer(TrackRowListView) as <Q>(props: TrackRowListProps<Q>) => ReactElement;
+
+const styles = StyleSheet.create({
+  content: { padding: w(15) },
+});
