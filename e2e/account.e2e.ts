@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { deletionRequestedAt, offerRelease, withdrawRelease } from '../server/testing/dataFixtures';
 import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
-import { openAccountTab, PHONE_ACCOUNT_NAME, signInWithTestNumber, TEST_NUMBER } from './signInSteps';
+import {
+  openAccountTab,
+  PHONE_ACCOUNT_NAME,
+  signInWithTestNumber,
+  TEST_NUMBER,
+  withoutOneClick,
+} from './signInSteps';
 
 const DELETION_SUBMITTED = '已经提交注销,3日内审核通过将删除所有信息,可加群撤销申请';
 
@@ -32,7 +38,7 @@ async function frameSource(page: Page): Promise<string> {
 }
 
 describe('the account tab and settings', () => {
-  const suiteServer = serverForSuite();
+  const suiteServer = serverForSuite(withoutOneClick);
 
   test('signed out: the version line, the update row and the agreements, no account rows', async () => {
     const server = suiteServer();

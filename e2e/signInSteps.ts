@@ -1,8 +1,20 @@
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import type { TestServer } from './harness';
 
 /** The name a new phone account starts with: "用户" and six letters, nothing of the number. */
+/**
+ * The app built with one-click sign-in switched off: the main frame then finds it unavailable,
+ * so the sign-in page opens on the phone form.
+ */
+export const withoutOneClick = {
+  appDir:
+    process.env.VELUNOR_E2E_APP_DIR_NO_ONE_CLICK ??
+    path.resolve(__dirname, '..', 'dist', 'e2e-app-no-one-click'),
+};
+
 /** The server's test number, which signs in with its fixed code 1234. */
 export const TEST_NUMBER = '13800000000';
 
