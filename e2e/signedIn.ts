@@ -3,11 +3,11 @@ import type { Page } from 'playwright-core';
 import type { TestServer } from './harness';
 
 /** A real token from the server's test phone road (its fixed code, no code request). */
-export async function testPhoneToken(server: TestServer): Promise<string> {
+export async function testPhoneToken(server: TestServer, phone = '13800000000'): Promise<string> {
   const reply = await fetch(`${server.url}/api/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', os: 'web', version: '1.0.0', channel: 'xiaomi' },
-    body: JSON.stringify({ open_id: '13800000000', login_type: 3, code: '1234' }),
+    body: JSON.stringify({ open_id: phone, login_type: 3, code: '1234' }),
   });
   const envelope = (await reply.json()) as { code: number; data: { token: string } };
   if (envelope.code !== 200) throw new Error(`test phone sign-in failed with code ${envelope.code}`);
@@ -18,8 +18,8 @@ export async function testPhoneToken(server: TestServer): Promise<string> {
  * Before the app loads, writes what a signed-in app keeps in the browser: the stored
  * user (its token field empty) in the preference store and the token in its own slot.
  */
-export async function startSignedIn(page: Page, server: TestServer): Promise<void> {
-  const token = await testPhoneToken(server);
+export async function startSignedIn(page: Page, server: TestServer, phone?: string): Promise<void> {
+  const token = await testPhoneToken(server, phone);
   await page.addInitScript((value: string) => {
     const user = { userId: null, nickName: null, sex: null, description: null, avatar: null, token: null };
     localStorage.setItem('pref:user_model', JSON.stringify(JSON.stringify(user)));

@@ -24,6 +24,8 @@ export interface Settings {
   likeCoverHost: string;
   blockedVideoPrefix: string;
   formFactor: FormFactorOverride;
+  /** The splash advertisement stand-in's script; anything but a script's name asks the reference server. */
+  splashAd: string;
   wechatInstalled: boolean;
   oneClickAvailable: boolean;
 }
@@ -68,6 +70,7 @@ function build(): Settings {
       'https://v.example-video.invalid/',
     ),
     formFactor: formFactor(process.env.EXPO_PUBLIC_FORM_FACTOR),
+    splashAd: text(process.env.EXPO_PUBLIC_SPLASH_AD, 'server'),
     wechatInstalled: process.env.EXPO_PUBLIC_WECHAT_INSTALLED !== '0',
     oneClickAvailable: process.env.EXPO_PUBLIC_ONE_CLICK_AVAILABLE !== '0',
   };

@@ -30,6 +30,7 @@ export function DevShellPage() {
         }}
       />
       <Action label="打开我的收藏" onPress={() => NavigatorHelper.push('/collectPage')} />
+      <Action label="返回前台的启动页" onPress={() => NavigatorHelper.push('/mobileSplashPage', true)} />
       <Action
         label="加载两秒"
         onPress={() => {
