@@ -164,6 +164,8 @@ describe('the player on a phone', () => {
         await page.screenshot({ path: screenshotPath(`player-mode-${i}`) });
         await button(page, `播放模式 ${modes[i]}`).click();
         await button(page, `播放模式 ${modes[(i + 1) % 3]}`).waitFor();
+        // Lets the icon's 300 ms scale-in finish before the next picture is taken.
+        await page.waitForTimeout(400);
       }
       await button(page, '播放模式 单曲循环').click();
       await button(page, '播放模式 顺序播放').waitFor();
