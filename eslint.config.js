@@ -56,6 +56,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web entry carries what these imports name: the index of RxJS names every operator,
+    // that of expo-router its tabs, link previews and sitemap, ours of the protocol the request
+    // and reply schemas with their library. Values come from their own modules (RxJS through
+    // src/core/rx.ts).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/core/rx.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'rxjs', message: 'Import from @/core/rx.', allowTypeImports: true },
+            {
+              name: '@/protocol',
+              message:
+                'Import values from the protocol module that defines them: the index brings in the schemas.',
+              allowTypeImports: true,
+            },
+            {
+              name: 'expo-router',
+              message: 'Import from the module under expo-router/build that defines it.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Development pages are reached through a `require` on an inlined build setting, so
     // that builds without them drop their code.
     files: ['src/app/dev*.tsx'],

@@ -6,6 +6,12 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// A module runs when something first uses what it exports, not when the file naming it
+// loads: the web build's start-up then runs in shorter tasks and skips what it never reaches.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // TypeBox's ES module build declares a top-level `var Object`, which Metro's module wrapper
 // turns into a local that shadows the global one: the bundle takes its CommonJS build.
 const TYPEBOX = '@sinclair/typebox';

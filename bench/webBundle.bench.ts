@@ -1,15 +1,24 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { startServer } from '../server/main';
+import { lighthouseMedian, type LighthouseFigures } from './lib/lighthouse';
 import type { BenchReport } from './lib/suite';
 
-// The web export's JavaScript as the browser fetches it, gzipped. The subject is what
-// loads before the app's first paint: the scripts that index.html names. The baseline is
-// all JavaScript of the same export, on-demand page code included, so the ratio says
-// how much of the app the first paint pays for.
+// The web export as a phone meets it. First, its JavaScript as the browser fetches it,
+// gzipped: the subject is what loads before the app's first paint (the scripts that
+// index.html names), the baseline all JavaScript of the same export, on-demand code
+// included, so the ratio says how much of the app the first paint pays for. Then
+// Lighthouse with its default mobile settings on /app/ served by the reference server,
+// beside the same page with its scripts taken out: the ceiling this server and this
+// machine allow, so the ratios say what the app's JavaScript costs.
 const root = path.resolve(__dirname, '..');
 const OUT_DIR = 'dist/bench-web';
+const LIGHTHOUSE_RUNS = 3;
+const SCRIPTLESS_PAGE = 'bench-no-script.html';
+const SCRIPT_TAG = /<script[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g;
 
 interface ScriptSize {
   file: string;
@@ -31,20 +40,15 @@ function allScripts(dir: string): string[] {
 /** The scripts index.html loads, as files of the export (the served base path removed). */
 function initialScripts(out: string): string[] {
   const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => {
+  return [...html.matchAll(SCRIPT_TAG)].map((match) => {
     const src = match[1] ?? '';
-    const local = src.slice(src.indexOf('/_expo/'));
-    return path.join(out, local);
+    return path.join(out, src.slice(src.indexOf('/_expo/')));
   });
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-async function report(): Promise<string> {
-  const { ensureWebBuild } = (await import(path.join(root, 'scripts', 'webBuild.mjs'))) as {
-    ensureWebBuild(outDir: string, env?: Record<string, string>): string;
-  };
-  const out = ensureWebBuild(OUT_DIR);
+function sizeReport(out: string): string[] {
   const sizes: ScriptSize[] = allScripts(out).map((file) => ({ file, gzipBytes: gzipSize(file) }));
   const initialFiles = new Set(initialScripts(out));
   const total = sizes.reduce((sum, s) => sum + s.gzipBytes, 0);
@@ -52,10 +56,62 @@ async function report(): Promise<string> {
   const onDemand = sizes.length - initialFiles.size;
   return [
     'web bundle: gzipped JavaScript of the web export',
-    `  all JavaScript of the export (${sizes.length} files)  ${kb(total).padStart(10)}  baseline`,
-    `  loaded before first paint (${initialFiles.size} files)     ${kb(initial).padStart(10)}  ${(initial / total).toFixed(2)}x baseline`,
-    `  loaded on demand (${onDemand} files)              ${kb(total - initial).padStart(10)}`,
-  ].join('\n');
+    `  all JavaScript of the export (${sizes.length} files)`.padEnd(48) +
+      `${kb(total).padStart(11)}  baseline`,
+    `  loaded before first paint (${initialFiles.size} files)`.padEnd(48) +
+      `${kb(initial).padStart(11)}  ${(initial / total).toFixed(2)}x baseline`,
+    `  loaded on demand (${onDemand} files)`.padEnd(48) + kb(total - initial).padStart(11),
+  ];
+}
+
+/** A copy of the export that also holds its index page without scripts. */
+function exportWithScriptlessPage(out: string): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-web-'));
+  fs.cpSync(out, copy, { recursive: true });
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  fs.writeFileSync(path.join(copy, SCRIPTLESS_PAGE), html.replace(SCRIPT_TAG, ''));
+  return copy;
+}
+
+function figureLines(app: LighthouseFigures, bare: LighthouseFigures): string[] {
+  const ms = (value: number) => `${Math.round(value)} ms`.padStart(9);
+  const ratio = (a: number, b: number) => (b === 0 ? '' : `${(a / b).toFixed(2)}x baseline`);
+  const line = (label: string, value: string, base: string, rel: string) =>
+    `  ${label.padEnd(28)}${value.padStart(9)}   baseline ${base.padStart(9)}   ${rel}`;
+  return [
+    line('performance score', String(app.score), String(bare.score), ratio(app.score, bare.score)),
+    line('largest contentful paint', ms(app.lcpMs), ms(bare.lcpMs), ratio(app.lcpMs, bare.lcpMs)),
+    line('total blocking time', ms(app.tbtMs), ms(bare.tbtMs), ratio(app.tbtMs, bare.tbtMs)),
+  ];
+}
+
+async function lighthouseReport(out: string): Promise<string[]> {
+  const appDir = exportWithScriptlessPage(out);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-data-'));
+  try {
+    const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'warn' });
+    try {
+      const app = await lighthouseMedian(`${server.url}/app/`, LIGHTHOUSE_RUNS);
+      const bare = await lighthouseMedian(`${server.url}/app/${SCRIPTLESS_PAGE}`, LIGHTHOUSE_RUNS);
+      return [
+        `lighthouse, default mobile settings, median of ${LIGHTHOUSE_RUNS} runs: /app/ against the same page without scripts`,
+        ...figureLines(app, bare),
+      ];
+    } finally {
+      await server.close();
+    }
+  } finally {
+    fs.rmSync(appDir, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function report(): Promise<string> {
+  const { ensureWebBuild } = (await import(path.join(root, 'scripts', 'webBuild.mjs'))) as {
+    ensureWebBuild(outDir: string, env?: Record<string, string>): string;
+  };
+  const out = ensureWebBuild(OUT_DIR);
+  return [...sizeReport(out), '', ...(await lighthouseReport(out))].join('\n');
 }
 
 export default { report } satisfies BenchReport;

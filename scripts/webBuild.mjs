@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const SOURCES = ['src', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+const SOURCES = ['src', 'public', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
 const PUBLIC_PREFIX = 'EXPO_PUBLIC_';
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
 

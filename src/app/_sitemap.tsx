@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect } from 'expo-router/build/link/Redirect';
 
 /**
  * Takes the place of expo-router's generated page that lists every route of the app:

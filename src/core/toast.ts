@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from './rx';
 
 export interface ToastMessage {
   id: number;

@@ -1,12 +1,6 @@
-import {
-  Endpoints,
-  LoginType,
-  PAGE_SIZE,
-  type LoginTypeValue,
-  type EndpointFields,
-  type EndpointPath,
-  type ShareFlag,
-} from '@/protocol';
+import type { EndpointFields, EndpointPath, ShareFlag } from '@/protocol';
+import { Endpoints } from '@/protocol/endpoints';
+import { LoginType, PAGE_SIZE, type LoginTypeValue } from '@/protocol/fieldValues';
 
 import {
   HomeCateEntity,

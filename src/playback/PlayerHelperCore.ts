@@ -1,4 +1,4 @@
-import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, map, type Observable } from '@/core/rx';
 
 import type { AudioPlatform } from '@/platform/audio/types';
 import type { ServiceRegistry } from '@/core/registry';

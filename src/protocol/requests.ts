@@ -1,6 +1,7 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
 import type { EndpointPath } from './endpoints';
+import { PAGE_SIZE } from './fieldValues';
 
 /**
  * The request body of every endpoint, declared once as a JSON schema: the server
@@ -8,8 +9,7 @@ import type { EndpointPath } from './endpoints';
  * Every body is an object of known keys with typed, bounded values.
  */
 
-/** The fixed page size of every paged list. */
-export const PAGE_SIZE = 10;
+export { LoginType, PAGE_SIZE, type LoginTypeValue } from './fieldValues';
 
 // Ids are positive integers that fit a 64-bit column; lists of ids are capped so one call stays small.
 const id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
@@ -92,15 +92,6 @@ export type MusicGroupHandlerAddFields = Static<typeof MusicGroupHandlerAddField
 
 export const SongListIdFieldsSchema = Type.Object({ id }, strict);
 export type SongListIdFields = Static<typeof SongListIdFieldsSchema>;
-
-export const LoginType = {
-  wechat: 1,
-  oneClick: 2,
-  phone: 3,
-  apple: 4,
-} as const;
-
-export type LoginTypeValue = (typeof LoginType)[keyof typeof LoginType];
 
 /**
  * "open_id" is the road's credential (the phone number as typed on the phone road);

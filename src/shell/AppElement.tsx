@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Stack } from 'expo-router';
+import Stack from 'expo-router/build/layouts/Stack';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 

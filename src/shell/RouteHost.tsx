@@ -1,10 +1,12 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Redirect, useLocalSearchParams } from 'expo-router';
+import { Redirect } from 'expo-router/build/link/Redirect';
+import { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchParams';
 
 import { theme } from '@/core/theme';
 
 import { openBindings } from './bindings';
+import { pageShown } from './firstPage';
 import { PageFrame } from './kit/PageFrame';
 import { LoginMiddleware } from './LoginMiddleware';
 import { NavigatorHelper } from './NavigatorHelper';
@@ -23,6 +25,12 @@ function BadArguments({ message }: { message: string }) {
   );
 }
 
+/** Rendered beside a page inside its suspense boundary, so it mounts when the page does. */
+function PageShown() {
+  useEffect(pageShown, []);
+  return null;
+}
+
 function BoundPage<R extends RouteName>({ route, args }: { route: R; args: RouteArgs[R] }) {
   const entry = Routers.page(route);
   // Bindings run before the page's first render, so the page finds its controllers.
@@ -37,6 +45,7 @@ function BoundPage<R extends RouteName>({ route, args }: { route: R; args: Route
       {/* The page's code arrives on demand; until then the frame shows its plain background. */}
       <Suspense fallback={null}>
         <Page args={args} />
+        <PageShown />
       </Suspense>
     </PageFrame>
   );

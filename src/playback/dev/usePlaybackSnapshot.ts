@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { combineLatest } from 'rxjs';
+import { combineLatest } from '@/core/rx';
 
 import { PlayerHelper } from '../PlayerHelper';
 

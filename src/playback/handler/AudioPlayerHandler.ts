@@ -1,4 +1,4 @@
-import { BehaviorSubject, filter, map, of, type Observable } from 'rxjs';
+import { BehaviorSubject, filter, map, of, type Observable } from '@/core/rx';
 
 import { PlaylistSource } from '../player/PlaylistSource';
 import type { PlaylistPlayer } from '../player/PlaylistPlayer';

@@ -1,4 +1,4 @@
-import { BehaviorSubject, of, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, of, Subject, type Observable } from '@/core/rx';
 
 import type { Cancel, Clock } from '@/core/clock';
 

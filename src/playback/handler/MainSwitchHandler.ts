@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, switchMap } from 'rxjs';
+import { BehaviorSubject, Observable, switchMap } from '@/core/rx';
 
 import type { AudioSessionConfiguration, AudioSessionPort } from '@/platform/audio/types';
 

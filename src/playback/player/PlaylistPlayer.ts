@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, map, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, Subject, type Observable } from '@/core/rx';
 
 import type { Cancel, Clock } from '@/core/clock';
 import type { AudioEngine, AudioSourceResolver, EngineEvent } from '@/platform/audio/types';

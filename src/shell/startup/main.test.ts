@@ -1,4 +1,4 @@
-import { main, StartupError, type StartupSteps } from './main';
+import { afterFirstPage, main, StartupError, type StartupSteps } from './main';
 
 function recordingSteps(overrides: Partial<StartupSteps> = {}, mobile = true) {
   const calls: string[] = [];
@@ -9,6 +9,7 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}, mobile = true) {
     initBindings: () => void calls.push('bindings'),
     putPackageInfo: record('package'),
     putDatabase: record('database'),
+    openDatabase: record('open database'),
     isMobile: () => mobile,
     hasNativeSdks: () => mobile,
     jiguangInit: record('jiguang'),
@@ -105,5 +106,28 @@ describe('start-up', () => {
     await expect(failure).rejects.toBeInstanceOf(StartupError);
     await expect(failure).rejects.toThrow('history database: disk full');
     expect(calls).toEqual(['bindings', 'package']);
+  });
+});
+
+describe('after the first page', () => {
+  let logs: string[];
+  beforeEach(() => {
+    logs = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves the database open out of start-up and opens it afterwards', async () => {
+    const { steps, calls } = recordingSteps();
+    await main(steps);
+    expect(calls).not.toContain('open database');
+    await afterFirstPage(steps);
+    expect(calls.at(-1)).toBe('open database');
+  });
+
+  it('logs a failed open instead of failing the shown app', async () => {
+    const { steps } = recordingSteps({ openDatabase: () => Promise.reject(new Error('disk full')) });
+    await expect(afterFirstPage(steps)).resolves.toBeUndefined();
+    expect(logs).toContain('history database: disk full');
   });
 });

@@ -4,7 +4,10 @@ import { println } from '@/core/log';
 export interface StartupSteps {
   initBindings(): void;
   putPackageInfo(): Promise<unknown>;
+  /** Registers the history database unopened, so that nothing waits for its engine here. */
   putDatabase(): Promise<unknown>;
+  /** Opens the history database; runs once the first page is on screen. */
+  openDatabase(): Promise<unknown>;
   isMobile(): boolean;
   hasNativeSdks(): boolean;
   jiguangInit(): Promise<void>;
@@ -58,4 +61,17 @@ export async function main(steps: StartupSteps): Promise<HomePage> {
   await step('user', () => steps.userInit());
   await step('advertising', () => steps.adInit());
   return home;
+}
+
+/**
+ * What waits until the first page is on screen: the history database's engine is the
+ * largest download of the web build, and its first use waits for this open anyway.
+ * A failed open is logged; the next use of the history tries it again.
+ */
+export async function afterFirstPage(steps: StartupSteps): Promise<void> {
+  try {
+    await steps.openDatabase();
+  } catch (error) {
+    println(`history database: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

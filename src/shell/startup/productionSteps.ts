@@ -28,7 +28,8 @@ export const productionSteps: StartupSteps = {
     RequestClient.connect(appRequestPorts);
   },
   putPackageInfo: () => registry.putAsync(PackageInfo, () => PackageService.init()),
-  putDatabase: () => registry.putAsync(DateBaseProvide, () => DateBaseService.init()),
+  putDatabase: async () => registry.put(DateBaseProvide, DateBaseService.provide()),
+  openDatabase: () => registry.find(DateBaseProvide).init(),
   isMobile: isMobilePlatform,
   hasNativeSdks,
   jiguangInit: () => JiguangUtils.init(EnvironmentConfig.channel),

@@ -1,16 +1,22 @@
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { pageShown } from '../firstPage';
 
 import { StartupErrorPage } from './StartupErrorPage';
 import type { StartupSteps } from './main';
 import { useStartup } from './useStartup';
 
-function steps(database: () => Promise<unknown>): StartupSteps {
+function steps(
+  database: () => Promise<unknown>,
+  openDatabase: () => Promise<unknown> = async () => undefined,
+): StartupSteps {
   const done = async () => undefined;
   return {
     initBindings: () => undefined,
     putPackageInfo: done,
     putDatabase: database,
+    openDatabase,
     isMobile: () => true,
     hasNativeSdks: () => false,
     jiguangInit: done,
@@ -45,5 +51,22 @@ describe('a failed start-up', () => {
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('home:splash')).toBeTruthy();
     expect(database).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a start-up that succeeds', () => {
+  it('opens the history database once, after the first page is on screen', async () => {
+    const openDatabase = jest.fn(async () => undefined);
+    const startup = steps(async () => undefined, openDatabase);
+    const { rerender } = render(<Root startup={startup} />);
+    expect(await screen.findByText('home:splash')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(openDatabase).not.toHaveBeenCalled();
+
+    act(() => pageShown());
+    await waitFor(() => expect(openDatabase).toHaveBeenCalledTimes(1));
+    rerender(<Root startup={startup} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(openDatabase).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { main, type HomePage, type StartupSteps } from './main';
+import { whenFirstPageShown } from '../firstPage';
+import { afterFirstPage, main, type HomePage, type StartupSteps } from './main';
 
 export type StartupState =
   { phase: 'starting' } | { phase: 'ready'; home: HomePage } | { phase: 'failed'; reason: string };
@@ -14,6 +15,14 @@ function startOnce(steps: StartupSteps): Promise<HomePage> {
     throw error;
   });
   return started;
+}
+
+/** The start-ups whose first page has been followed up, so that it happens once for each. */
+const followedUp = new WeakSet<StartupSteps>();
+
+/** Runs once the first page is on screen and the frame that shows it has been drawn. */
+function afterFirstPageDrawn(run: () => void): void {
+  whenFirstPageShown(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
 
 export function useStartup(steps: StartupSteps): {
@@ -34,6 +43,12 @@ export function useStartup(steps: StartupSteps): {
       live = false;
     };
   }, [steps, attempt]);
+
+  useEffect(() => {
+    if (state.phase !== 'ready' || followedUp.has(steps)) return;
+    followedUp.add(steps);
+    afterFirstPageDrawn(() => void afterFirstPage(steps));
+  }, [state.phase, steps]);
 
   const retry = useCallback(() => {
     setState({ phase: 'starting' });

@@ -41,9 +41,13 @@ const detachedDatabase: SqlDatabase = {
   all: async () => [],
 };
 
-/** Holds the open history database. */
+/**
+ * Holds the history database. Start-up registers it unopened and opens it once the
+ * first page is on screen; a use that comes earlier waits for the open.
+ */
 export class DateBaseProvide {
   private handle: SqlDatabase | null = null;
+  private opening: Promise<SqlDatabase> | null = null;
 
   constructor(
     private readonly opener: SqlOpener,
@@ -57,19 +61,36 @@ export class DateBaseProvide {
   }
 
   async init(): Promise<this> {
-    if (this.handle === null) {
-      println(`DatabasesPath: ${this.opener.databasesPath()}`);
-      this.handle = logStatements(await this.openOrDetach());
-    }
+    await this.ready();
     return this;
+  }
+
+  /** The open database, opening it on the first call; a failed open is tried again by the next call. */
+  ready(): Promise<SqlDatabase> {
+    if (this.handle !== null) return Promise.resolve(this.handle);
+    this.opening ??= this.openOrDetach().then(
+      (db) => {
+        this.handle = logStatements(db);
+        return this.handle;
+      },
+      (error: unknown) => {
+        this.opening = null;
+        throw error;
+      },
+    );
+    return this.opening;
   }
 
   private async openOrDetach(): Promise<SqlDatabase> {
     let db: SqlDatabase;
+    // The path is logged after the attempt: an on-demand opener knows it only once loaded.
+    const logPath = () => println(`DatabasesPath: ${this.opener.databasesPath()}`);
     try {
       db = await this.opener.open(DATABASE_NAME);
+      logPath();
     } catch (error) {
       if (!(error instanceof DatabaseUnavailableError)) throw error;
+      logPath();
       println(`${DATABASE_NAME} unavailable (${error.message}); the play history is off in this window`);
       return detachedDatabase;
     }

@@ -1,12 +1,17 @@
-import { defaultSqlOpener } from '@/platform/sqlite';
+import { onDemandSqlOpener } from '@/platform/sqlite/onDemand';
 import type { SqlOpener } from '@/platform/sqlite/types';
 
 import { DateBaseProvide } from './DateBaseProvide';
 import { MusicHistoryProvider } from './MusicHistoryProvider';
 
-/** Opens the play history database at start-up; the caller registers the result. */
+/** The play history database; the caller registers the result. */
 export const DateBaseService = {
-  async init(opener: SqlOpener = defaultSqlOpener): Promise<DateBaseProvide> {
-    return new DateBaseProvide(opener, (batch) => MusicHistoryProvider.open(batch)).init();
+  /** Unopened: its first use, or `init`, opens it. */
+  provide(opener: SqlOpener = onDemandSqlOpener): DateBaseProvide {
+    return new DateBaseProvide(opener, (batch) => MusicHistoryProvider.open(batch));
+  },
+
+  init(opener: SqlOpener = onDemandSqlOpener): Promise<DateBaseProvide> {
+    return DateBaseService.provide(opener).init();
   },
 };

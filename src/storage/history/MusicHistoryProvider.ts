@@ -29,9 +29,13 @@ const columnList = [
   T.columnInsertTime,
 ] as const;
 
-function db(): SqlDatabase {
-  return registry.find(DateBaseProvide).db;
-}
+const opened = (): Promise<SqlDatabase> => registry.find(DateBaseProvide).ready();
+
+/** The history database; a statement issued before it is open waits for the open. */
+const db: Pick<SqlDatabase, 'run' | 'all'> = {
+  run: async (sql, params) => (await opened()).run(sql, params),
+  all: async (sql, params) => (await opened()).all(sql, params),
+};
 
 /** The play history table: one row per track id, newest first. */
 export const MusicHistoryProvider = {
@@ -52,7 +56,7 @@ export const MusicHistoryProvider = {
     const updates = columns
       .filter((column) => column !== T.columnId && column !== T.columnInsertTime)
       .map((column) => `${column} = excluded.${column}`);
-    await db().run(
+    await db.run(
       `INSERT INTO ${T.tableMusicName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
         `ON CONFLICT(${T.columnId}) DO UPDATE SET ${updates.join(', ')}, ${T.columnInsertTime} = ?`,
       [...Object.values(map), currentTimeMillis()],
@@ -62,7 +66,7 @@ export const MusicHistoryProvider = {
   async update(row: DbMusicHistory): Promise<number> {
     const map = row.toMap();
     const columns = Object.keys(map);
-    const result = await db().run(
+    const result = await db.run(
       `UPDATE ${T.tableMusicName} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${T.columnId} = ?`,
       [...Object.values(map), row.id],
     );
@@ -71,14 +75,14 @@ export const MusicHistoryProvider = {
 
   /** Every row, newest first; one unreadable row fails the whole read. */
   async getDbMusicHistory(): Promise<DbMusicHistory[]> {
-    const rows = await db().all(
+    const rows = await db.all(
       `SELECT ${columnList.join(', ')} FROM ${T.tableMusicName} ORDER BY ${T.columnInsertTime} DESC`,
     );
     return rows.map((row) => DbMusicHistory.fromMap(row));
   },
 
   async getItemDbMusicHistory(id: number): Promise<DbMusicHistory | null> {
-    const [row] = await db().all(
+    const [row] = await db.all(
       `SELECT ${columnList.join(', ')} FROM ${T.tableMusicName} WHERE ${T.columnId} = ?`,
       [id],
     );
@@ -86,7 +90,7 @@ export const MusicHistoryProvider = {
   },
 
   async deleteAll(): Promise<number> {
-    const result = await db().run(`DELETE FROM ${T.tableMusicName}`);
+    const result = await db.run(`DELETE FROM ${T.tableMusicName}`);
     return result.changes;
   },
 };

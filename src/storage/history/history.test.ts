@@ -124,6 +124,29 @@ describe('opening music_history.db', () => {
     };
     await expect(DateBaseService.init(broken)).rejects.toThrow('disk full');
   });
+
+  it('a use before the open waits for it, and the file is opened once', async () => {
+    const open = jest.spyOn(opener, 'open');
+    registry.delete(DateBaseProvide);
+    const unopened = registry.put(DateBaseProvide, DateBaseService.provide(opener));
+    expect(() => unopened.db).toThrow('music_history.db is not open yet');
+    const [rows] = await Promise.all([MusicHistoryProvider.getDbMusicHistory(), unopened.init()]);
+    expect(rows).toHaveLength(0);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('an open that failed is tried again by the next use', async () => {
+    const failOnce: SqlOpener = {
+      databasesPath: () => 'memory',
+      open: jest.fn<Promise<SqlDatabase>, [string]>().mockRejectedValueOnce(new Error('disk full')),
+    };
+    jest.mocked(failOnce.open).mockImplementation((name) => opener.open(name));
+    registry.delete(DateBaseProvide);
+    registry.put(DateBaseProvide, DateBaseService.provide(failOnce));
+    await expect(MusicHistoryProvider.getDbMusicHistory()).rejects.toThrow('disk full');
+    await opened(track(1));
+    expect(await MusicHistoryProvider.getDbMusicHistory()).toHaveLength(1);
+  });
 });
 
 describe('MusicHistoryProvider', () => {

@@ -1,6 +1,6 @@
 import { observable, type IObservableArray } from 'mobx';
 
-import { PAGE_SIZE } from '@/protocol/requests';
+import { PAGE_SIZE } from '@/protocol/fieldValues';
 import type { Result } from '@/net/Result';
 
 import { RefreshController } from './RefreshController';

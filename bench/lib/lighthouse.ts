@@ -1,0 +1,66 @@
+import { launch } from 'chrome-launcher';
+
+/** The figures of one mobile Lighthouse run that the web benchmark prints. */
+export interface LighthouseFigures {
+  /** The performance score, 0–100. */
+  score: number;
+  lcpMs: number;
+  tbtMs: number;
+}
+
+const DEBIAN_CHROMIUM = '/usr/bin/chromium';
+
+function numericAudit(audits: Record<string, { numericValue?: number }>, id: string): number {
+  const value = audits[id]?.numericValue;
+  if (value === undefined) throw new Error(`Lighthouse reported no ${id}`);
+  return value;
+}
+
+/**
+ * One Lighthouse performance run with its default mobile settings (emulated phone,
+ * simulated slow 4G and a 4× slower processor), in a fresh headless Chromium.
+ */
+export async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+  process.env.CHROME_PATH ??= DEBIAN_CHROMIUM;
+  const { default: lighthouse } = await import('lighthouse');
+  const chrome = await launch({
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (result === undefined) throw new Error(`Lighthouse returned nothing for ${url}`);
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      lcpMs: numericAudit(lhr.audits, 'largest-contentful-paint'),
+      tbtMs: numericAudit(lhr.audits, 'total-blocking-time'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** Each figure's median over `runs` runs, as Lighthouse's own guidance suggests for noisy scores. */
+export async function lighthouseMedian(url: string, runs: number): Promise<LighthouseFigures> {
+  const all: LighthouseFigures[] = [];
+  for (let run = 0; run < runs; run += 1) all.push(await lighthouseRun(url));
+  return {
+    score: median(all.map((r) => r.score)),
+    lcpMs: median(all.map((r) => r.lcpMs)),
+    tbtMs: median(all.map((r) => r.tbtMs)),
+  };
+}

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { screenshotPath, serverForSuite, withBrowser } from './harness';
+
+// What the database and the audio engine fetch: expo-sqlite's worker and wasm engine, and
+// the chunk that holds expo-audio.
+const DATABASE_FILES = [/\/worker-[0-9a-f]+\.js$/, /\.wasm$/];
+const AUDIO_FILES = [/\/expoAudioParts-[0-9a-f]+\.js$/];
+/** The phone's first page. */
+const FIRST_PAGE_TEXT = '/mobileSplashPage';
+const matching = (urls: readonly string[], patterns: readonly RegExp[]) =>
+  urls.filter((url) => patterns.some((pattern) => pattern.test(url)));
+
+async function until(condition: () => boolean, failure: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(failure);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('the first paint of the web build', () => {
+  const suiteServer = serverForSuite();
+
+  test('the splash shows before any script has run', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      let release: () => void = () => undefined;
+      const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await scriptsHeld;
+        await route.continue();
+      });
+      await page.goto(`${server.appUrl}/`, { waitUntil: 'commit' });
+      await page.locator('#static-splash').getByText('Velunor').waitFor();
+      await page.locator('#static-splash').getByText('安静下来, 好好睡').waitFor();
+      await page.screenshot({ path: screenshotPath('phone-static-splash') });
+      release();
+      await page.getByText(FIRST_PAGE_TEXT).waitFor();
+    });
+  });
+
+  test('the database and the audio engine load only after the first page is on screen', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page, consoleLines }) => {
+      const started: { url: string; at: number }[] = [];
+      page.on('requestfinished', (request) =>
+        started.push({ url: request.url(), at: request.timing().startTime }),
+      );
+      // The page notes, by the same clock as the requests, when the first page appears.
+      await page.addInitScript((marker) => {
+        const seen = window as unknown as { firstPageAt?: number };
+        new MutationObserver((_changes, observer) => {
+          if (!document.body?.innerText.includes(marker)) return;
+          seen.firstPageAt = Date.now();
+          observer.disconnect();
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      }, FIRST_PAGE_TEXT);
+      await page.goto(`${server.appUrl}/`);
+      await page.getByText(FIRST_PAGE_TEXT).waitFor();
+      await until(() => consoleLines.includes('db version 1'), 'the history database did not open');
+      const firstPageAt = await page.evaluate(
+        () => (window as unknown as { firstPageAt: number }).firstPageAt,
+      );
+
+      const urls = started.map((request) => request.url);
+      assert.equal(matching(urls, DATABASE_FILES).length, DATABASE_FILES.length);
+      const early = started.filter(
+        ({ url, at }) => matching([url], DATABASE_FILES).length > 0 && at < firstPageAt,
+      );
+      assert.deepEqual(early, []);
+      assert.deepEqual(matching(urls, AUDIO_FILES), []);
+    });
+  });
+});

@@ -1,0 +1,84 @@
+import type { Cancel } from '@/core/clock';
+
+import type { AudioEngine, AudioSessionPort, EngineEvent, EngineStatus } from './types';
+
+/** The platform's audio, in the module that is fetched when the first track loads. */
+export interface AudioParts {
+  createEngine(): AudioEngine;
+  session: AudioSessionPort;
+}
+
+function idleStatus(rate: number): EngineStatus {
+  return { loaded: false, buffering: false, positionMs: 0, durationMs: null, bufferedMs: 0, rate };
+}
+
+/**
+ * An engine and a session whose code arrives with the first track that loads, so the
+ * app's first page carries none of it. Until then the engine has nothing loaded: it
+ * reports an idle status, keeps the rate and the listeners for the real engine, and
+ * the session's settings wait for it.
+ */
+export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
+  engine: AudioEngine;
+  session: AudioSessionPort;
+} {
+  const listeners = new Set<(event: EngineEvent) => void>();
+  let real: AudioEngine | null = null;
+  let loading: Promise<AudioEngine> | null = null;
+  let rate = 1;
+  /** Counts loads and unloads: a load that a later call overtook while the code arrived is void. */
+  let generation = 0;
+  let partsArrived: (parts: AudioParts) => void = () => undefined;
+  const arrived = new Promise<AudioParts>((resolve) => {
+    partsArrived = resolve;
+  });
+
+  const realEngine = (): Promise<AudioEngine> => {
+    loading ??= loadParts().then(
+      (parts) => {
+        const engine = parts.createEngine();
+        engine.subscribe((event) => listeners.forEach((listener) => listener(event)));
+        engine.setRate(rate);
+        real = engine;
+        partsArrived(parts);
+        return engine;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  const engine: AudioEngine = {
+    async load(uri) {
+      const mine = ++generation;
+      const ready = await realEngine();
+      if (mine !== generation) throw new Error('Loading interrupted');
+      return ready.load(uri);
+    },
+    unload() {
+      generation += 1;
+      real?.unload();
+    },
+    play: () => real?.play(),
+    pause: () => real?.pause(),
+    seekTo: async (positionMs) => real?.seekTo(positionMs),
+    setRate(next) {
+      rate = next;
+      real?.setRate(next);
+    },
+    status: () => real?.status() ?? idleStatus(rate),
+    subscribe(listener): Cancel {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+
+  const session: AudioSessionPort = {
+    configure: async (config) => (await arrived).session.configure(config),
+  };
+
+  return { engine, session };
+}

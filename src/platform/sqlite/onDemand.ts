@@ -1,0 +1,17 @@
+import type { SqlOpener } from './types';
+
+type Loaded = typeof import('./index');
+
+let loaded: Loaded | null = null;
+
+/**
+ * The platform's opener, whose code (expo-sqlite and, on web, its worker and wasm engine)
+ * is fetched only when a database is first opened rather than with the app's first page.
+ */
+export const onDemandSqlOpener = {
+  databasesPath: () => loaded?.defaultSqlOpener.databasesPath() ?? '',
+  async open(name: string) {
+    loaded ??= await import('./index');
+    return loaded.defaultSqlOpener.open(name);
+  },
+} satisfies SqlOpener;

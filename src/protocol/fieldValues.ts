@@ -1,0 +1,14 @@
+// Plain values that request bodies carry, apart from the schemas that describe those bodies,
+// so that the app can use them without bundling the schema library.
+
+/** The fixed page size of every paged list. */
+export const PAGE_SIZE = 10;
+
+export const LoginType = {
+  wechat: 1,
+  oneClick: 2,
+  phone: 3,
+  apple: 4,
+} as const;
+
+export type LoginTypeValue = (typeof LoginType)[keyof typeof LoginType];
