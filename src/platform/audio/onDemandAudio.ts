@@ -15,7 +15,7 @@ function idleStatus(rate: number): EngineStatus {
 /**
  * An engine and a session whose code arrives with the first track that loads, so the
  * app's first page carries none of it. Until then the engine has nothing loaded: it
- * reports an idle status, keeps the rate and the listeners for the real engine, and
+ * reports an idle status, keeps the rate, volume, looping and the listeners for the real engine, and
  * the session's settings wait for it.
  */
 export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
@@ -26,6 +26,8 @@ export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
   let real: AudioEngine | null = null;
   let loading: Promise<AudioEngine> | null = null;
   let rate = 1;
+  let volume = 1;
+  let looping = false;
   /** Counts loads and unloads: a load that a later call overtook while the code arrived is void. */
   let generation = 0;
   let partsArrived: (parts: AudioParts) => void = () => undefined;
@@ -39,6 +41,8 @@ export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
         const engine = parts.createEngine();
         engine.subscribe((event) => listeners.forEach((listener) => listener(event)));
         engine.setRate(rate);
+        engine.setVolume(volume);
+        engine.setLooping(looping);
         real = engine;
         partsArrived(parts);
         return engine;
@@ -68,6 +72,14 @@ export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
     setRate(next) {
       rate = next;
       real?.setRate(next);
+    },
+    setVolume(next) {
+      volume = next;
+      real?.setVolume(next);
+    },
+    setLooping(next) {
+      looping = next;
+      real?.setLooping(next);
     },
     status: () => real?.status() ?? idleStatus(rate),
     subscribe(listener): Cancel {

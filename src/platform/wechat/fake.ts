@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from '@/core/rx';
 
 import type { MusicShare, WeChatPort, WeChatResponse, WebPageShare } from './types';
 

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable } from '@/core/rx';
 
 import type { MusicShare, WeChatPort, WeChatResponse, WeChatScene, WebPageShare } from './types';
 

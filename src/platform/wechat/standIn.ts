@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from '@/core/rx';
 
 import { numberField, postStandIn, textField } from '../standIn/standInHttp';
 import type { WeChatAuthResponse, WeChatPort, WeChatResponse } from './types';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { distinctUntilChanged, map } from 'rxjs';
+import { distinctUntilChanged, map } from '@/core/rx';
 
 import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';

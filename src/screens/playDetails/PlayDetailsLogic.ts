@@ -1,6 +1,8 @@
 import { Animated, Easing } from 'react-native';
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { distinctUntilChanged, map, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
+
+import { distinctUntilChanged, map } from '@/core/rx';
 
 import type { Clock } from '@/core/clock';
 import { debounce, type Debounced } from '@/core/debounce';
