@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
 import { DEFAULT_XXTEA_KEY } from '../server/config';
@@ -22,6 +22,14 @@ const sounding = async (page: Page) => {
   const audio = await audioNow(page);
   return audio !== null && !audio.paused && audio.currentTime > 0;
 };
+
+/** Presses a skip button and waits for the player to show another track. */
+async function skipOn(page: Page, skip: Locator): Promise<void> {
+  const title = page.getByRole('heading').first();
+  const before = await title.innerText();
+  await skip.click();
+  await until('another track shows', async () => (await title.innerText()) !== before);
+}
 
 /** Signed in, on the home page, then a tap on the `nth` track row: the player opens and sounds. */
 async function openTrack(page: Page, server: TestServer, nth = 0): Promise<string> {
@@ -173,20 +181,10 @@ describe('the player on a phone', () => {
       const previous = button(page, '上一首');
       const next = button(page, '下一首');
       assert.equal(await previous.getAttribute('aria-disabled'), 'true');
-      const firstTitle = await page.getByRole('heading').first().innerText();
-      await next.click();
-      await until(
-        'the next track shows',
-        async () => (await page.getByRole('heading').first().innerText()) !== firstTitle,
-      );
+      await skipOn(page, next);
       assert.notEqual(await previous.getAttribute('aria-disabled'), 'true');
       for (let i = 0; i < 20 && (await next.getAttribute('aria-disabled')) !== 'true'; i++) {
-        const before = await page.getByRole('heading').first().innerText();
-        await next.click();
-        await until(
-          'the track changes',
-          async () => (await page.getByRole('heading').first().innerText()) !== before,
-        );
+        await skipOn(page, next);
       }
       assert.equal(await next.getAttribute('aria-disabled'), 'true');
       await previous.click();
