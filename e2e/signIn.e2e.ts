@@ -153,7 +153,8 @@ describe('signing in through the WeChat stand-in', () => {
       const popup = await popupAfter(context, () => page.getByRole('button', { name: '微信登录' }).click());
       const state = new URL(popup.url()).searchParams.get('state');
       // A frame of another origin (localhost is not 127.0.0.1) posts a forged answer to the app.
-      const foreignUrl = `${server.url.replace('127.0.0.1', 'localhost')}/standin/wechat/authorize`;
+      // It is a picture: the server's pages may be framed by their own origin only.
+      const foreignUrl = `${server.url.replace('127.0.0.1', 'localhost')}/favicon.svg`;
       await page.evaluate((src) => {
         const frame = document.createElement('iframe');
         frame.src = src;
