@@ -1,5 +1,6 @@
 import { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
-import { decodeStoredQueue, encodeQueue } from '@/playback/MusicQueue';
+import { decodeStoredQueue, encodeQueue, QUEUE_KEYS } from '@/playback/MusicQueue';
+import { BoxStore, MemoryKeyValueBackend } from '@/storage/KeyValueStore';
 
 import { defineSuite } from './lib/suite';
 
@@ -19,24 +20,34 @@ function trackJson(id: number) {
   };
 }
 
-const plain = Array.from({ length: TRACKS }, (_, i) => trackJson(i + 1));
-const tracks = plain.map((json) => new ItemMusicEntity().fromJson(json));
-const stored = encodeQueue(tracks);
-const kib = (stored.length / 1024).toFixed(0);
+async function suites() {
+  const plain = Array.from({ length: TRACKS }, (_, i) => trackJson(i + 1));
+  const tracks = plain.map((json) => new ItemMusicEntity().fromJson(json));
+  const stored = encodeQueue(tracks);
+  const kib = (stored.length / 1024).toFixed(0);
+  // The store the queue writes to, over the in-memory backend: what is timed is our work.
+  const store = await BoxStore.open(new MemoryKeyValueBackend());
+  return [
+    defineSuite({
+      name: `store a queue of ${TRACKS} tracks as "musicList" (${kib} KiB)`,
+      baseline: { label: 'JSON.stringify of plain maps', fn: () => JSON.stringify(plain) },
+      subjects: [
+        {
+          label: 'encodeQueue + BoxStore.writeJson',
+          fn: () => store.writeJson(QUEUE_KEYS.musicList, encodeQueue(tracks)),
+        },
+      ],
+      bytesPerOp: stored.length,
+    }),
+    defineSuite({
+      name: `restore a stored queue of ${TRACKS} tracks (${kib} KiB)`,
+      baseline: { label: 'JSON.parse', fn: () => JSON.parse(stored) },
+      subjects: [
+        { label: 'decodeStoredQueue (parse, entities, media items)', fn: () => decodeStoredQueue(stored) },
+      ],
+      bytesPerOp: stored.length,
+    }),
+  ];
+}
 
-export default [
-  defineSuite({
-    name: `store a queue of ${TRACKS} tracks as "musicList" (${kib} KiB)`,
-    baseline: { label: 'JSON.stringify of plain maps', fn: () => JSON.stringify(plain) },
-    subjects: [{ label: 'encodeQueue (toJson per track + stringify)', fn: () => encodeQueue(tracks) }],
-    bytesPerOp: stored.length,
-  }),
-  defineSuite({
-    name: `restore a stored queue of ${TRACKS} tracks (${kib} KiB)`,
-    baseline: { label: 'JSON.parse', fn: () => JSON.parse(stored) },
-    subjects: [
-      { label: 'decodeStoredQueue (parse, entities, media items)', fn: () => decodeStoredQueue(stored) },
-    ],
-    bytesPerOp: stored.length,
-  }),
-];
+export default suites();

@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   if (files.length === 0) throw new Error(`no bench files match "${filter}"`);
   for (const file of files) {
     const loaded = (await import(pathToFileURL(join(__dirname, file)).href)) as BenchModule;
-    const exported = loaded.default;
+    const exported = await loaded.default;
     if ('report' in exported) {
       console.log(`${await exported.report()}\n`);
       continue;

@@ -1,57 +1,78 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import readline from 'node:readline';
 
-import { type LoadCommand, Slot, SLOTS, TARGETS } from './serverBench/targets';
-import { type BenchSuite, defineSuite } from './lib/suite';
+import type { BenchReport } from './lib/suite';
+import { drive, type LoadResult } from './serverBench/drive';
+import { sameBytesPath, type ServingOrigins, TARGETS } from './serverBench/targets';
 
-// Throughput and latency of `home` and `music/search` on a catalogue of 100,000
-// tracks, each as a ratio to a bare Fastify route answered by the same process in the
-// same run. The servers and the HTTP client run in a worker; every operation below
-// hands it one batch of requests and waits for the batch to finish.
+// `home` and `music/search` on 100,000 tracks, each beside a bare Fastify route that
+// sends the same bytes. The servers run in a child process; the load comes from this one.
 const TRACKS = 100_000;
-const IN_FLIGHT = 32;
-const WAIT_MS = 120_000;
+const CLIENTS = [1, 32] as const;
+const SECONDS = 3;
+const WARM_UP_SECONDS = 1;
 
-const control = new Int32Array(new SharedArrayBuffer(SLOTS * Int32Array.BYTES_PER_ELEMENT));
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
-process.on('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
-
-const worker = new Worker(
-  `require('tsx/cjs'); require(${JSON.stringify(path.join(__dirname, 'serverBench', 'loadWorker.ts'))});`,
-  { eval: true, workerData: { control: control.buffer, dataDir, trackCount: TRACKS } },
-);
-worker.unref();
-
-if (
-  Atomics.wait(control, Slot.ready, 0, WAIT_MS * 2) === 'timed-out' ||
-  Atomics.load(control, Slot.ready) !== 1
-) {
-  throw new Error('the bench servers did not start');
+async function startServers(dataDir: string): Promise<{ child: ChildProcess; origins: ServingOrigins }> {
+  const child = spawn(
+    process.execPath,
+    [
+      require.resolve('tsx/cli'),
+      path.join(__dirname, 'serverBench', 'serveCatalogue.ts'),
+      dataDir,
+      String(TRACKS),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<never>((_resolve, reject) =>
+    child.once('exit', (code) => reject(new Error(`the bench servers stopped (${code})`))),
+  );
+  const lines = readline.createInterface({ input: child.stdout ?? process.stdin });
+  const firstLine = new Promise<string>((resolve) => lines.once('line', resolve));
+  const origins = JSON.parse(await Promise.race([firstLine, exited])) as ServingOrigins;
+  return { child, origins };
 }
 
-function send(target: number, inFlight: number): number {
-  const before = Atomics.load(control, Slot.done);
-  const command: LoadCommand = { target, inFlight };
-  worker.postMessage(command);
-  if (Atomics.wait(control, Slot.done, before, WAIT_MS) === 'timed-out')
-    throw new Error('a bench request hung');
-  const failures = Atomics.load(control, Slot.failures);
-  if (failures > 0) throw new Error(`${failures} bench requests failed`);
-  return before;
+const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(9);
+
+function row(label: string, clients: number, result: LoadResult, baseline: LoadResult | null): string {
+  const ratio =
+    baseline === null
+      ? 'baseline'
+      : `${(result.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)}x req/s`;
+  const rate = `${result.requestsPerSecond.toFixed(0)} req/s`.padStart(12);
+  return `  ${label.padEnd(44)} ${String(clients).padStart(2)} clients ${rate}  p50 ${ms(result.p50Ms)}  p99 ${ms(result.p99Ms)}  ${ratio}`;
 }
 
-function suite(name: string, inFlight: number): BenchSuite {
-  const [baseline, ...subjects] = TARGETS.map((target, index) => ({
-    label: target.label,
-    fn: () => send(index, inFlight),
-  }));
-  if (baseline === undefined) throw new Error('no baseline');
-  return defineSuite({ name, baseline, subjects });
+async function measure(origins: ServingOrigins): Promise<string[]> {
+  const lines: string[] = [];
+  for (const [index, target] of TARGETS.entries()) {
+    const twin = `${origins.bare}${sameBytesPath(index)}`;
+    const api = `${origins.api}${target.path}`;
+    await drive(twin, target.body, 32, WARM_UP_SECONDS);
+    await drive(api, target.body, 32, WARM_UP_SECONDS);
+    for (const clients of CLIENTS) {
+      const baseline = await drive(twin, target.body, clients, SECONDS);
+      const subject = await drive(api, target.body, clients, SECONDS);
+      lines.push(row(`bare route, same bytes as ${target.label}`, clients, baseline, null));
+      lines.push(row(target.label, clients, subject, baseline));
+    }
+  }
+  return lines;
 }
 
-export default [
-  suite(`server latency, ${TRACKS} tracks: one request at a time`, 1),
-  suite(`server throughput, ${TRACKS} tracks: time per ${IN_FLIGHT} concurrent requests`, IN_FLIGHT),
-];
+async function report(): Promise<string> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
+  const { child, origins } = await startServers(dataDir);
+  try {
+    const name = `server at ${TRACKS} tracks, driven by autocannon from another process (${SECONDS} s per run)`;
+    return [name, ...(await measure(origins))].join('\n');
+  } finally {
+    child.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export default { report } satisfies BenchReport;

@@ -354,7 +354,7 @@ describe('playing, the way back from the background, the desktop', () => {
       assert.match(page.url(), /\/app\/main$/);
       await away(31_000);
       await page.waitForURL(/\/app\/mobileSplashPage\?fromMainPage=true/);
-      await page.getByText('/mobileSplashPage').waitFor();
+      await page.getByLabel('启动页').waitFor();
     });
   });
 

@@ -7,8 +7,8 @@ import { screenshotPath, serverForSuite, withBrowser } from './harness';
 // the chunk that holds expo-audio.
 const DATABASE_FILES = [/\/worker-[0-9a-f]+\.js$/, /\.wasm$/];
 const AUDIO_FILES = [/\/expoAudioParts-[0-9a-f]+\.js$/];
-/** The phone's first page. */
-const FIRST_PAGE_TEXT = '/mobileSplashPage';
+/** The phone's first page, by its accessible name. */
+const FIRST_PAGE_LABEL = '启动页';
 const matching = (urls: readonly string[], patterns: readonly RegExp[]) =>
   urls.filter((url) => patterns.some((pattern) => pattern.test(url)));
 
@@ -37,7 +37,7 @@ describe('the first paint of the web build', () => {
       await page.locator('#static-splash').getByText('安静下来, 好好睡').waitFor();
       await page.screenshot({ path: screenshotPath('phone-static-splash') });
       release();
-      await page.getByText(FIRST_PAGE_TEXT).waitFor();
+      await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
     });
   });
 
@@ -52,13 +52,13 @@ describe('the first paint of the web build', () => {
       await page.addInitScript((marker) => {
         const seen = window as unknown as { firstPageAt?: number };
         new MutationObserver((_changes, observer) => {
-          if (!document.body?.innerText.includes(marker)) return;
+          if (document.querySelector(`[aria-label="${marker}"]`) === null) return;
           seen.firstPageAt = Date.now();
           observer.disconnect();
         }).observe(document, { subtree: true, childList: true, characterData: true });
-      }, FIRST_PAGE_TEXT);
+      }, FIRST_PAGE_LABEL);
       await page.goto(`${server.appUrl}/`);
-      await page.getByText(FIRST_PAGE_TEXT).waitFor();
+      await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
       await until(() => consoleLines.includes('db version 1'), 'the history database did not open');
       const firstPageAt = await page.evaluate(
         () => (window as unknown as { firstPageAt: number }).firstPageAt,

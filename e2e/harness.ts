@@ -7,6 +7,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { ServerConfig } from '../server/config';
 import { startServer } from '../server/main';
 
 export interface TestServer {
@@ -43,14 +44,14 @@ const root = path.resolve(__dirname, '..');
  * The real reference server on a free port of 127.0.0.1, on a fresh data folder: a copy
  * of the run's seeded template when there is one, else seeded here.
  */
-export async function startTestServer(options: { appDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(config: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
   const template = process.env.VELUNOR_E2E_DATA_TEMPLATE;
   if (template) fs.cpSync(template, dataDir, { recursive: true });
-  const appDir = options.appDir ?? process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
+  const appDir = config.appDir ?? process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
   const log = capturedLog();
   const server = await startServer(
-    { host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'info' },
+    { host: '127.0.0.1', port: 0, dataDir, logLevel: 'info', ...config, appDir },
     { logStream: log.stream },
   );
   return {
@@ -66,10 +67,10 @@ export async function startTestServer(options: { appDir?: string } = {}): Promis
 }
 
 /** One server for the tests of a suite: started before the first, closed after the last. */
-export function serverForSuite(options: { appDir?: string } = {}): () => TestServer {
+export function serverForSuite(config: Partial<ServerConfig> = {}): () => TestServer {
   let server: TestServer | undefined;
   before(async () => {
-    server = await startTestServer(options);
+    server = await startTestServer(config);
   });
   after(async () => {
     await server?.close();
@@ -106,9 +107,17 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
-export async function launchBrowser(
-  options: { viewport?: Viewport; args?: string[] } = {},
-): Promise<TestBrowser> {
+export interface BrowserOptions {
+  viewport?: Viewport;
+  args?: string[];
+  /** A first start: the privacy terms are not agreed yet. Otherwise the user agreed on an earlier start. */
+  firstStart?: boolean;
+}
+
+/** Runs before the app: the preference an earlier "同意" left behind (text, as the benches load this file too). */
+const agreedEarlier = `localStorage.setItem('pref:isAgreeProtocol', 'true');`;
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<TestBrowser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -126,6 +135,7 @@ export async function launchBrowser(
       ? { viewport: { width: 390, height: 844 }, userAgent: PHONE_AGENT, isMobile: true, hasTouch: true }
       : { viewport: { width: 1280, height: 800 } },
   );
+  if (options.firstStart !== true) await context.addInitScript(agreedEarlier);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -140,7 +150,7 @@ export async function launchBrowser(
 
 /** Runs a journey in a fresh browser that is closed afterwards, whatever happens. */
 export async function withBrowser(
-  options: { viewport?: Viewport; args?: string[] },
+  options: BrowserOptions,
   journey: (browser: TestBrowser) => Promise<void>,
 ): Promise<void> {
   const browser = await launchBrowser(options);

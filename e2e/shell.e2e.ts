@@ -10,7 +10,7 @@ describe('the app shell in a browser', () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       await page.goto(`${server.appUrl}/`);
-      await page.getByText('/mobileSplashPage').waitFor();
+      await page.getByLabel('启动页').waitFor();
       assert.equal(await page.title(), 'Velunor');
       await page.screenshot({ path: screenshotPath('phone-home') });
     });
@@ -20,7 +20,7 @@ describe('the app shell in a browser', () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       await page.goto(`${server.appUrl}/_sitemap`);
-      await page.getByText('/mobileSplashPage').waitFor();
+      await page.getByLabel('启动页').waitFor();
       assert.equal(new URL(page.url()).pathname, '/app/');
       assert.equal(await page.getByText(/sitemap/i).count(), 0);
     });
@@ -30,7 +30,7 @@ describe('the app shell in a browser', () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'desktop' }, async ({ page }) => {
       await page.goto(`${server.appUrl}/`);
-      await page.getByText('/auditPage').waitFor();
+      await page.getByRole('heading', { name: '审核' }).waitFor();
       assert.equal(await page.title(), 'Velunor');
     });
   });

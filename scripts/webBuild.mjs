@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { precompressTree } from './precompress.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const SOURCES = ['src', 'public', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
 const PUBLIC_PREFIX = 'EXPO_PUBLIC_';
@@ -60,6 +62,7 @@ export function ensureWebBuild(outDir, settings = {}) {
     fs.rmSync(staging, { recursive: true, force: true });
     throw new Error(`web build failed with exit code ${result.status ?? result.signal}`);
   }
+  precompressTree(staging);
   fs.writeFileSync(path.join(staging, '.build-env.json'), stamp);
   fs.rmSync(out, { recursive: true, force: true });
   fs.renameSync(staging, out);

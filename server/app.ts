@@ -17,6 +17,7 @@ import { type ApiDeps, DEFAULT_RATE_LIMITS, type RateLimits } from './api/deps';
 import { API_PREFIX, apiPlugin } from './api/plugin';
 import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
+import { CatalogueChanges } from './db/catalogueChanges';
 import { openDatabase } from './db/open';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
@@ -213,12 +214,15 @@ export async function buildServer(
   securityHeaders(app);
   app.log.warn(standInsLogLine(on));
 
-  const db = await openDatabase(config.dataDir);
-  app.addHook('onClose', async () => db.destroy());
+  const opened = await openDatabase(config.dataDir);
+  app.addHook('onClose', async () => opened.destroy());
+  const catalogueChanges = new CatalogueChanges();
+  const db = opened.withPlugin(catalogueChanges);
 
   const clock = options.clock ?? systemClock;
   const base = {
     db,
+    catalogueChanges,
     clock,
     config,
     sessions: new Sessions(db, clock),

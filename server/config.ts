@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isSplashAdScript, type SplashAdScript } from '@/protocol/splashAd';
+
 /** Everything the server reads from its environment, with defaults that work on a developer machine. */
 export interface ServerConfig {
   readonly host: string;
@@ -29,6 +31,8 @@ export interface ServerConfig {
   /** The origin written into media and page addresses; null derives it from each request. */
   readonly publicOrigin: string | null;
   readonly logLevel: string;
+  /** What the splash advertisement stand-in tells the app to play. */
+  readonly splashAd: SplashAdScript;
   /** The WeChat open platform app, for the real WeChat sign-in; null when not set up. */
   readonly wechat: { readonly appId: string; readonly appSecret: string } | null;
   /** The SMS service's app key, for checking the codes it texts; null when not set up. */
@@ -169,6 +173,14 @@ function origin(env: Env): string | null {
   return url.origin;
 }
 
+function splashAd(env: Env): SplashAdScript {
+  const value = text(env, 'VELUNOR_SPLASH_AD') ?? 'none';
+  if (!isSplashAdScript(value)) {
+    throw new ConfigError(`VELUNOR_SPLASH_AD must be none, show-skip, fail or timeout, got "${value}"`);
+  }
+  return value;
+}
+
 function wechat(env: Env): ServerConfig['wechat'] {
   const appId = text(env, 'VELUNOR_WECHAT_APP_ID');
   const appSecret = text(env, 'VELUNOR_WECHAT_APP_SECRET');
@@ -226,6 +238,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     appDir: path.resolve(text(env, 'VELUNOR_APP_DIR') ?? path.join('dist', 'app')),
     publicOrigin: origin(env),
     logLevel: text(env, 'VELUNOR_LOG_LEVEL') ?? 'info',
+    splashAd: splashAd(env),
     wechat: wechat(env),
     smsAppKey: text(env, 'VELUNOR_SMS_APP_KEY') ?? null,
     oneClick: oneClick(env),

@@ -11,3 +11,18 @@ export function failure(name: ErrorName): ErrorEnvelope {
   const { code, message } = ErrorCodes[name];
   return { code, message, data: null };
 }
+
+/**
+ * A reply serialised once and sent as those bytes, for replies kept between requests.
+ * It can only be made from a value of the reply's own type.
+ */
+export class PreparedReply<R> {
+  /** Ties the text to the type it was made from, so replies of other types do not fit; never set. */
+  private readonly madeFrom: R | undefined = undefined;
+
+  private constructor(readonly json: string) {}
+
+  static of<R>(value: R): PreparedReply<R> {
+    return new PreparedReply<R>(JSON.stringify(value));
+  }
+}

@@ -10,7 +10,10 @@ function formatNs(ns: number): string {
 export function formatSuite(result: SuiteResult): string {
   const width = Math.max(...result.tasks.map((t) => t.label.length));
   const lines = result.tasks.map((task, i) => {
-    const ratio = i === 0 ? 'baseline' : `${task.ratio.toFixed(2)}x baseline`;
+    const ratio =
+      i === 0
+        ? 'baseline'
+        : `${task.ratio.toFixed(2)}x baseline's time (${(1 / task.ratio).toFixed(2)}x its speed)`;
     const throughput = task.mbPerSecond === null ? '' : `  ${task.mbPerSecond.toFixed(1)} MB/s`;
     return `  ${task.label.padEnd(width)}  ${formatNs(task.nsPerOp).padStart(10)}/op  ${ratio}${throughput}`;
   });

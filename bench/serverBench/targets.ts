@@ -1,33 +1,29 @@
-/** The requests the server bench sends; the first is the baseline on a bare Fastify instance. */
+/** The requests the server bench sends, each beside a bare route that sends the same bytes. */
 export interface BenchTarget {
   readonly label: string;
-  readonly server: 'bare' | 'api';
   readonly path: string;
   readonly body: string | null;
 }
 
+const search = (label: string, name: string, page: number): BenchTarget => ({
+  label: `music/search ${label} "${name}"`,
+  path: '/api/music/search',
+  body: JSON.stringify({ name, page, page_size: 10 }),
+});
+
 export const TARGETS: readonly BenchTarget[] = [
-  { label: 'bare Fastify route', server: 'bare', path: '/bare', body: null },
-  { label: 'home', server: 'api', path: '/api/home', body: null },
-  {
-    label: 'music/search "雨" (name)',
-    server: 'api',
-    path: '/api/music/search',
-    body: JSON.stringify({ name: '雨', page: 1, page_size: 10 }),
-  },
-  {
-    label: 'music/search "yuye" (pinyin)',
-    server: 'api',
-    path: '/api/music/search',
-    body: JSON.stringify({ name: 'yuye', page: 2, page_size: 10 }),
-  },
+  { label: 'home', path: '/api/home', body: null },
+  search('Chinese', '雨', 1),
+  search('full pinyin', 'yuye', 2),
+  search('initials', 'yyxw', 1),
+  search('no match', 'zhaobudao', 1),
 ];
 
-/** Shared words between the bench's two threads: which slot holds what. */
-export const Slot = { ready: 0, done: 1, failures: 2 } as const;
-export const SLOTS = 3;
+/** Where the bare twin of target `index` answers on the bare server. */
+export const sameBytesPath = (index: number): string => `/same-bytes/${index}`;
 
-export interface LoadCommand {
-  readonly target: number;
-  readonly inFlight: number;
+/** What the serving process prints on one line once both servers listen. */
+export interface ServingOrigins {
+  readonly api: string;
+  readonly bare: string;
 }

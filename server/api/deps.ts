@@ -5,6 +5,7 @@ import type { Sessions } from '../accounts/sessions';
 import type { SmsCodes } from '../accounts/smsCodes';
 import type { Clock } from '../clock';
 import type { ServerConfig, StandInName } from '../config';
+import type { CatalogueChanges } from '../db/catalogueChanges';
 import type { Database } from '../db/schema';
 import type { SignInRoads } from '../signin/roads';
 
@@ -39,6 +40,8 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
 /** What the routes work with; built once per server. */
 export interface ApiDeps {
   readonly db: Kysely<Database>;
+  /** Moves with every write that changes what listeners browse. */
+  readonly catalogueChanges: CatalogueChanges;
   readonly clock: Clock;
   readonly config: ServerConfig;
   readonly sessions: Sessions;

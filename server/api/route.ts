@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { TSchema } from '@sinclair/typebox';
+import type { Static, TSchema } from '@sinclair/typebox';
 import type {
   FastifyInstance,
+  FastifyReply,
   FastifyRequest,
   RawServerDefault,
   RouteGenericInterface,
@@ -13,6 +14,7 @@ import { ReplyBodies, RequestBodies, RequestHeadersSchema, type EndpointPath } f
 
 import type { SignedInUser } from '../accounts/sessions';
 import type { Links } from '../catalogue/links';
+import { PreparedReply } from '../envelope';
 import { ApiError } from '../errors';
 import type { TypedRequest } from '../http/typedRequest';
 import { linksOf, tokenOf } from './caller';
@@ -34,6 +36,10 @@ type RouteHandler<S extends RouteSchema> = RouteHandlerMethod<
   S,
   TypeBoxTypeProvider
 >;
+
+/** What a handler answers: the reply, or the reply serialised once and kept. */
+type HandlerResult<S extends RouteSchema> =
+  ReturnType<RouteHandler<S>> | Promise<PreparedReply<Static<S['response'][200]>>>;
 
 export interface RouteContext<S extends RouteSchema> {
   readonly body: TypedRequest<S>['body'];
@@ -64,7 +70,7 @@ export function postRoute<S extends RouteSchema>(
   app: FastifyInstance,
   deps: ApiDeps,
   definition: RouteDefinition<S>,
-  handler: (context: RouteContext<S>) => ReturnType<RouteHandler<S>>,
+  handler: (context: RouteContext<S>) => HandlerResult<S>,
 ): void {
   // Open calls take the token too when there is one (a song list's "is_favs", a track's "is_like").
   const security = definition.signInRequired ? [{ token: [] }] : [{ token: [] }, {}];
@@ -75,9 +81,11 @@ export function postRoute<S extends RouteSchema>(
     for (const check of definition.checks ?? []) await check(request);
     callers.set(request, caller);
   };
-  const answer: RouteHandler<S> = (request) => {
+  // Typed by hand: the type provider cannot tell, for a schema still open here, that the
+  // handler's reply (or `undefined` after sending a prepared one) is what it expects.
+  const answer = async (request: TypedRequest<S>, reply: FastifyReply): Promise<unknown> => {
     const caller = callers.get(request) ?? null;
-    return handler({
+    const result = await handler({
       body: request.body,
       request,
       links: linksOf(deps, request),
@@ -87,6 +95,11 @@ export function postRoute<S extends RouteSchema>(
         return caller;
       },
     });
+    if (!(result instanceof PreparedReply)) return result;
+    // A JSON text is sent as it is, past the reply schema's serialiser; it was made from
+    // a value of the reply's type, which the schema's typing of `send` cannot know.
+    await reply.type('application/json; charset=utf-8').send(result.json);
+    return undefined;
   };
   app.withTypeProvider<TypeBoxTypeProvider>().post(
     `/${definition.path}`,
@@ -94,7 +107,7 @@ export function postRoute<S extends RouteSchema>(
       schema: { ...definition.schema, headers: RequestHeadersSchema, security },
       preHandler: admit,
     },
-    answer,
+    answer as unknown as RouteHandler<S>,
   );
 }
 
@@ -121,7 +134,7 @@ export function endpoint<P extends EndpointPath>(
   app: FastifyInstance,
   deps: ApiDeps,
   definition: EndpointDefinition<P>,
-  handler: (context: RouteContext<EndpointSchema<P>>) => ReturnType<RouteHandler<EndpointSchema<P>>>,
+  handler: (context: RouteContext<EndpointSchema<P>>) => HandlerResult<EndpointSchema<P>>,
 ): void {
   const { summary, ...rest } = definition;
   postRoute(app, deps, { ...rest, schema: endpointSchema(definition.path, summary) }, handler);

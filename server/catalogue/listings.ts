@@ -1,17 +1,12 @@
-import { type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { WireSearchResultData } from '@/protocol';
 
 import type { Database } from '../db/schema';
 import type { Links } from './links';
 import { offsetOf, type Page, pagedResult } from './paging';
-import { containsPattern } from './searchKeys';
-import { listedTracks } from './trackItems';
-
-/** `column LIKE pattern` with a backslash escaping the keyword's own wildcards. */
-function like(column: string, pattern: string) {
-  return sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
-}
+import { matchingTrackIds, type SearchTotals } from './searchIndex';
+import { listedTracks, tracksByIds } from './trackItems';
 
 /** Tracks whose name, full pinyin or pinyin initials contain the keyword; newest uploads first. */
 export async function searchTracks(
@@ -19,22 +14,15 @@ export async function searchTracks(
   keyword: string,
   page: Page,
   links: Links,
+  totals: SearchTotals | null = null,
 ): Promise<WireSearchResultData> {
   const trimmed = keyword.trim().toLowerCase();
-  if (trimmed === '') return pagedResult([], 0, page, links);
+  // The full-text query syntax cannot carry a NUL, and names are not expected to hold one.
+  if (trimmed === '' || trimmed.includes('\0')) return pagedResult([], 0, page, links);
   // Pinyin is kept without spaces, so "hai lang" finds 海浪 too.
-  const patterns = [...new Set([trimmed, trimmed.replace(/\s+/g, '')])].map(containsPattern);
-  const matching = listedTracks(db).where((eb) => eb.or(patterns.map((p) => like('tracks.search_text', p))));
-  const [rows, total] = await Promise.all([
-    matching.orderBy('tracks.id', 'desc').limit(page.pageSize).offset(offsetOf(page)).execute(),
-    db
-      .selectFrom('tracks')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('tracks.is_deleted', '=', 0)
-      .where((eb) => eb.or(patterns.map((p) => like('tracks.search_text', p))))
-      .executeTakeFirstOrThrow(),
-  ]);
-  return pagedResult(rows, Number(total.n), page, links);
+  const keywords = [...new Set([trimmed, trimmed.replace(/\s+/g, '')])];
+  const { ids, count } = await matchingTrackIds(db, keywords, page, totals);
+  return pagedResult(await tracksByIds(db, ids), count, page, links);
 }
 
 /** Tracks listed under any of the categories, each once, in upload order. */

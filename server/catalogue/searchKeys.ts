@@ -21,8 +21,3 @@ export function searchTextOf(
 ): string {
   return [name.toLowerCase(), keys.pinyin, keys.initials].join('\n');
 }
-
-/** The keyword as a LIKE pattern that matches it anywhere, with its own wildcards taken literally. */
-export function containsPattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}

@@ -3,6 +3,7 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } fr
 import { searchTextOf } from '../catalogue/searchKeys';
 
 import type { Database } from './schema';
+import { SEARCH_GRAMS_FUNCTION } from './searchGrams';
 
 // Written with Kysely's schema builder and plain column types so that a PostgreSQL
 // dialect can run the same steps; only the id columns would need its identity form.
@@ -245,10 +246,79 @@ const durableCounters: Migration = {
   },
 };
 
+// What one listed track adds to, and takes from, the search index. `row` is `new` or
+// `old` in a trigger; `when` keeps deleted tracks out.
+const indexTrack = (row: string, when: string) => `
+  insert into track_search (rowid, search_text) select ${row}.id, ${row}.search_text where ${when};
+  insert into track_search_grams (gram, track_id)
+    select gram, ${row}.id from ${SEARCH_GRAMS_FUNCTION}(${row}.search_text) where ${when};
+  insert into track_search_gram_counts (gram, tracks)
+    select gram, 1 from ${SEARCH_GRAMS_FUNCTION}(${row}.search_text) where ${when}
+    on conflict (gram) do update set tracks = tracks + 1;`;
+const unindexTrack = (row: string, when: string) => `
+  delete from track_search where rowid = ${row}.id and ${when};
+  update track_search_gram_counts set tracks = tracks - 1
+    where ${when} and gram in (select gram from ${SEARCH_GRAMS_FUNCTION}(${row}.search_text));
+  delete from track_search_grams
+    where ${when} and track_id = ${row}.id
+      and gram in (select gram from ${SEARCH_GRAMS_FUNCTION}(${row}.search_text));`;
+
+/**
+ * Search without a scan: listed tracks' search text in an FTS5 trigram index (keywords
+ * of three characters or more), every one- and two-character piece of it in a table of
+ * its own with a count per piece. Triggers keep both in step with every write of a
+ * track, whoever makes it; the connection provides the piece function they call.
+ */
+const searchIndex: Migration = {
+  async up(db: Kysely<Database>) {
+    await sql`create virtual table track_search using fts5(search_text, tokenize = 'trigram case_sensitive 1')`.execute(
+      db,
+    );
+    await db.schema
+      .createTable('track_search_grams')
+      .addColumn('gram', 'text', (c) => c.notNull())
+      .addColumn('track_id', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('track_search_grams_pk', ['gram', 'track_id'])
+      .modifyEnd(sql`without rowid`)
+      .execute();
+    await db.schema
+      .createTable('track_search_gram_counts')
+      .addColumn('gram', 'text', (c) => c.primaryKey())
+      .addColumn('tracks', 'integer', (c) => c.notNull())
+      .modifyEnd(sql`without rowid`)
+      .execute();
+    const triggers = [
+      `create trigger tracks_search_insert after insert on tracks begin
+        ${indexTrack('new', 'new.is_deleted = 0')}
+      end`,
+      `create trigger tracks_search_update after update of search_text, is_deleted on tracks begin
+        ${unindexTrack('old', 'old.is_deleted = 0')}
+        ${indexTrack('new', 'new.is_deleted = 0')}
+      end`,
+      `create trigger tracks_search_delete after delete on tracks begin
+        ${unindexTrack('old', 'old.is_deleted = 0')}
+      end`,
+    ];
+    for (const trigger of triggers) await sql.raw(trigger).execute(db);
+    await sql`insert into track_search (rowid, search_text) select id, search_text from tracks where is_deleted = 0`.execute(
+      db,
+    );
+    await sql
+      .raw(
+        `insert into track_search_grams (gram, track_id)
+          select g.gram, t.id from tracks t, ${SEARCH_GRAMS_FUNCTION}(t.search_text) g where t.is_deleted = 0`,
+      )
+      .execute(db);
+    await sql`insert into track_search_gram_counts (gram, tracks)
+      select gram, count(*) from track_search_grams group by gram`.execute(db);
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_one_search_column': oneSearchColumn,
   '0003_durable_counters': durableCounters,
+  '0004_search_index': searchIndex,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -6,6 +6,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
+import { registerSearchGrams } from './searchGrams';
 
 export const DATABASE_FILE = 'velunor.db';
 
@@ -15,6 +16,7 @@ export async function openDatabase(dataDir: string): Promise<Kysely<Database>> {
   const file = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
+  registerSearchGrams(file);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
   await migrateToLatest(db);
   return db;

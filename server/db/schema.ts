@@ -81,6 +81,18 @@ export interface TracksTable {
   is_deleted: number;
 }
 
+/** Each one- and two-character piece of a listed track's search text (see searchGrams). */
+export interface TrackSearchGramsTable {
+  gram: string;
+  track_id: number;
+}
+
+/** How many listed tracks hold each piece: the total of a short keyword without counting rows. */
+export interface TrackSearchGramCountsTable {
+  gram: string;
+  tracks: number;
+}
+
 export interface TrackCategoriesTable {
   track_id: number;
   category_id: number;
@@ -179,6 +191,8 @@ export interface Database {
   category_featured_tracks: CategoryFeaturedTracksTable;
   tracks: TracksTable;
   track_categories: TrackCategoriesTable;
+  track_search_grams: TrackSearchGramsTable;
+  track_search_gram_counts: TrackSearchGramCountsTable;
   song_lists: SongListsTable;
   song_list_tracks: SongListTracksTable;
   song_list_favs: SongListFavsTable;

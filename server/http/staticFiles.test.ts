@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import { DEFAULT_AVATAR_PATH } from '../accounts/users';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { byteRange, fileBelow } from './fileServer';
+import zlib from 'node:zlib';
+
+import { acceptedEncodings, byteRange, fileBelow } from './fileServer';
 import { APP_DEFAULT_AVATAR_PATH, MEDIA_DIR } from './staticFiles';
 
 describe('byte ranges', () => {
@@ -19,6 +21,19 @@ describe('byte ranges', () => {
     ['items=0-1', null],
   ])('%s of 1000 bytes', (header, expected) => {
     expect(byteRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('accepted encodings', () => {
+  it.each([
+    [undefined, []],
+    ['gzip, deflate, br', ['gzip', 'br']],
+    ['br;q=0, gzip;q=0.5', ['gzip']],
+    ['GZIP ; q=1', ['gzip']],
+    ['*', ['*']],
+    ['identity', []],
+  ])('%s', (header, expected) => {
+    expect([...acceptedEncodings(header)].sort()).toEqual([...expected].sort());
   });
 });
 
@@ -40,12 +55,18 @@ describe('serving files', () => {
   let server: TestServer;
   let appDir: string;
   const audio = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
+  const HASHED = 'entry-0123456789abcdef0123456789abcdef.js';
+  const BUNDLE = 'console.log("雨声");\n'.repeat(200);
 
   beforeAll(async () => {
     appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-app-'));
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(appDir, 'assets'));
     fs.writeFileSync(path.join(appDir, 'assets', 'main.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(appDir, '_expo'));
+    fs.writeFileSync(path.join(appDir, '_expo', HASHED), BUNDLE);
+    fs.writeFileSync(path.join(appDir, '_expo', `${HASHED}.br`), zlib.brotliCompressSync(BUNDLE));
+    fs.writeFileSync(path.join(appDir, '_expo', `${HASHED}.gz`), zlib.gzipSync(BUNDLE));
     server = await startTestServer({ catalogue: null, config: { appDir } });
     fs.mkdirSync(path.join(server.config.dataDir, MEDIA_DIR, 'audio'), { recursive: true });
     fs.writeFileSync(path.join(server.config.dataDir, MEDIA_DIR, 'audio', 'a.wav'), audio);
@@ -112,6 +133,58 @@ describe('serving files', () => {
       expect(await (await server.raw(deepLink)).text()).toContain('<title>app</title>');
     }
     expect((await server.raw('/app/assets/missing.js')).status).toBe(404);
+  });
+
+  it('answers HEAD with the real length and no body', async () => {
+    const audioHead = await server.raw('/media/audio/a.wav', { method: 'HEAD' });
+    expect([audioHead.status, audioHead.headers.get('content-length')]).toEqual([200, '1000']);
+    expect((await audioHead.arrayBuffer()).byteLength).toBe(0);
+    const pageHead = await server.raw('/app/', { method: 'HEAD' });
+    const page = await server.raw('/app/');
+    expect(pageHead.headers.get('content-length')).toBe(String((await page.arrayBuffer()).byteLength));
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+  ])('sends the precompressed copy a client accepting "%s" wants', async (acceptEncoding, encoding) => {
+    const response = await server.raw(`/app/_expo/${HASHED}`, {
+      headers: { 'accept-encoding': acceptEncoding },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe('accept-encoding');
+    // fetch undoes the encoding: what arrives is the file itself.
+    expect(await response.text()).toBe(BUNDLE);
+    const head = await server.raw(`/app/_expo/${HASHED}`, {
+      method: 'HEAD',
+      headers: { 'accept-encoding': acceptEncoding },
+    });
+    const sizes = { br: `${HASHED}.br`, gzip: `${HASHED}.gz` };
+    const sent = encoding === null ? HASHED : sizes[encoding as 'br' | 'gzip'];
+    expect(head.headers.get('content-length')).toBe(
+      String(fs.statSync(path.join(appDir, '_expo', sent)).size),
+    );
+  });
+
+  it('sends a range of the file itself, never of a compressed copy', async () => {
+    const response = await server.raw(`/app/_expo/${HASHED}`, {
+      headers: { 'accept-encoding': 'br, gzip', range: 'bytes=0-9' },
+    });
+    expect([response.status, response.headers.get('content-encoding'), await response.text()]).toEqual([
+      206,
+      null,
+      BUNDLE.slice(0, 10),
+    ]);
+  });
+
+  it('lets browsers keep hashed files for good and revalidate the rest', async () => {
+    expect((await server.raw(`/app/_expo/${HASHED}`)).headers.get('cache-control')).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    expect((await server.raw('/app/')).headers.get('cache-control')).toBe('no-cache');
+    expect((await server.raw('/app/assets/main.js')).headers.get('cache-control')).toBe('no-cache');
   });
 
   it('says how to build the app when its export is missing', async () => {

@@ -4,11 +4,13 @@ import type { ApiDeps } from '../api/deps';
 import { clientErrorName } from '../api/errorReplies';
 import { ErrorCodes } from '../errors';
 import type { SignInRoads } from '../signin/roads';
+import { STAND_IN_PREFIX } from './prefix';
 import { signInStandIns } from './signInStandIns';
 import { smsStandIn } from './smsStandIn';
 import { wechatShareStandIn } from './wechatShareStandIn';
+import { splashAdStandIn } from './splashAdStandIn';
 
-export const STAND_IN_PREFIX = '/standin';
+export { STAND_IN_PREFIX };
 
 const HTTP_STATUS = { badRequest: 400, bodyTooLarge: 413, tooManyRequests: 429 } as const;
 
@@ -40,6 +42,8 @@ export function standIns(deps: Omit<ApiDeps, 'roads'>): {
     await app.register(signIn.plugin);
     if (deps.standIns.has('sms')) await app.register(smsStandIn(deps), { prefix: '/sms' });
     if (deps.standIns.has('wechat')) await app.register(wechatShareStandIn(), { prefix: '/wechat' });
+    // It hands out no credential, so it runs wherever any stand-in does.
+    await app.register(splashAdStandIn(deps.config));
   };
   return { roads, plugin };
 }

@@ -26,6 +26,8 @@ export interface Settings {
   /** Origins besides the web front-end's that an address in the browser's URL may open in the web page. */
   webPageOrigins: string[];
   formFactor: FormFactorOverride;
+  /** The splash advertisement stand-in's script; anything but a script's name asks the reference server. */
+  splashAd: string;
   wechatInstalled: boolean;
   oneClickAvailable: boolean;
 }
@@ -78,6 +80,7 @@ function build(): Settings {
     ),
     webPageOrigins: origins(process.env.EXPO_PUBLIC_WEB_PAGE_ORIGINS),
     formFactor: formFactor(process.env.EXPO_PUBLIC_FORM_FACTOR),
+    splashAd: text(process.env.EXPO_PUBLIC_SPLASH_AD, 'server'),
     wechatInstalled: process.env.EXPO_PUBLIC_WECHAT_INSTALLED !== '0',
     oneClickAvailable: process.env.EXPO_PUBLIC_ONE_CLICK_AVAILABLE !== '0',
   };

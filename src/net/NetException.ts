@@ -20,6 +20,9 @@ export class NetException extends Error {
 }
 
 export const ErrorCode = {
+  /** The server's refusals for want of a sign-in (1002) or of the right to do it (1003). */
+  signedOut: 1002,
+  noRight: 1003,
   /** Codes shown without a toast; compared as numbers, so the text "1002" is still shown. */
   ignoreToastCode: [1002] as readonly number[],
 } as const;

@@ -73,6 +73,15 @@ describe('the envelope and toast rules', () => {
     expect(clientSession.openLoadingDialogs).toBe(0);
   });
 
+  it.each<[string, Reply, JsonValue]>([
+    ['a refusal', json({ code: 1003, message: '没有权限' }), 1003],
+    ['a refusal without a toast', json({ code: 1002, message: '请先登录' }), 1002],
+    ['a success', json({ code: 200, message: '', data: page() }), null],
+  ])('%s keeps the envelope code on the result', async (_label, reply, code) => {
+    server.answer(reply);
+    expect((await search()).errorCode).toBe(code);
+  });
+
   it.each<[string, JsonValue, JsonValue, JsonValue]>([
     ['1003 drops the data', { code: 1003, message: 'm', data: { a: 1 } }, 1003, null],
     ['"1007" drops the data', { code: '1007', message: 'm', data: [1] }, '1007', null],

@@ -147,7 +147,7 @@ async function request<E extends JsonConvert>(
     if (error instanceof NetException) {
       const ignored = typeof error.code === 'number' && ErrorCode.ignoreToastCode.includes(error.code);
       if (!ignored && error.message !== '') feedback.toast(error.message);
-      return Result.failed();
+      return Result.failed(error.code);
     }
     const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
     println(`request ${logAddress(url)} failed: ${reason}`);

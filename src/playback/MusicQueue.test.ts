@@ -14,9 +14,9 @@ function stored(h: PlaybackHarness, name: string): unknown {
   return raw === undefined ? undefined : JSON.parse(raw);
 }
 
-/** "musicList" is stored as text: the JSON array of the tracks. */
+/** "musicList" is stored as the text of the JSON array of the tracks, as it is. */
 function storedQueue(h: PlaybackHarness): { id: number }[] {
-  return JSON.parse(stored(h, 'musicList') as string) as { id: number }[];
+  return stored(h, 'musicList') as { id: number }[];
 }
 
 async function started(backend?: MemoryKeyValueBackend): Promise<PlaybackHarness> {

@@ -116,7 +116,7 @@ export class MusicQueue {
     const store = this.store();
     let restoredGeneration: number | null = null;
     try {
-      const text = store.getString(QUEUE_KEYS.musicList);
+      const text = store.getJson(QUEUE_KEYS.musicList);
       // A queue the listener chose while storage was opening is newer than the stored one.
       if (text !== null && this.generation === 0) {
         restoredGeneration = this.generation + 1;
@@ -153,8 +153,12 @@ export class MusicQueue {
   private setUpManager(store: BoxStore, restoredGeneration: number | null): void {
     if (this.managerReady) return;
     this.managerReady = true;
-    const write = (key: string, value: string | number) => {
-      store.write(key, value).catch((error: unknown) => this.log(`Error: ${logText(error)}`));
+    const report = (error: unknown) => this.log(`Error: ${logText(error)}`);
+    const write = (key: string, value: number) => {
+      store.write(key, value).catch(report);
+    };
+    const writeQueue = (tracks: readonly ItemMusicEntity[]) => {
+      store.writeJson(QUEUE_KEYS.musicList, encodeQueue(tracks)).catch(report);
     };
     this.indexValue.listen((index) => write(QUEUE_KEYS.index, index));
     this.helper.player.currentIndexStream.subscribe((index) => this.indexValue.set(index ?? 0));
@@ -164,11 +168,10 @@ export class MusicQueue {
     });
     reaction(
       () => this.musicList.slice(),
-      (tracks) => write(QUEUE_KEYS.musicList, encodeQueue(tracks)),
+      (tracks) => writeQueue(tracks),
     );
     // A queue set before the watchers existed, other than the restored one, is not stored yet.
-    if (this.generation > 0 && this.generation !== restoredGeneration)
-      write(QUEUE_KEYS.musicList, encodeQueue(this.musicList));
+    if (this.generation > 0 && this.generation !== restoredGeneration) writeQueue(this.musicList);
     void this.initPlayMode();
   }
 

@@ -1,8 +1,8 @@
-import { fromCharCodes } from './charCodes';
-
 /**
- * UTF-8 without relying on TextEncoder/TextDecoder: Hermes and older engines lack a
- * strict decoder, and the cipher must reject malformed bytes rather than mend them.
+ * UTF-8 on typed arrays. The platform's TextEncoder / TextDecoder do the work where they
+ * exist (Hermes has had the encoder since React Native 0.74 and gained the decoder with
+ * 0.85; older engines and other hosts may lack either); the portable forms stand in.
+ * Decoding is strict either way: the cipher must reject malformed bytes, not mend them.
  */
 export class Utf8DecodeError extends Error {
   constructor(message: string) {
@@ -11,13 +11,16 @@ export class Utf8DecodeError extends Error {
   }
 }
 
-export function utf8Encode(text: string): Uint8Array {
-  const out = new Uint8Array(text.length * 3);
+/** The most bytes a text of `length` UTF-16 units can take in UTF-8. */
+export const maxUtf8Bytes = (length: number): number => length * 3;
+
+/** Writes `text` as UTF-8 at the start of `target` (at least `maxUtf8Bytes` long); returns the byte count. */
+export function portableUtf8EncodeInto(text: string, target: Uint8Array): number {
   let o = 0;
   for (let i = 0; i < text.length; i++) {
     let cp = text.charCodeAt(i);
     if (cp < 0x80) {
-      out[o++] = cp;
+      target[o++] = cp;
       continue;
     }
     if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
@@ -30,20 +33,20 @@ export function utf8Encode(text: string): Uint8Array {
     // A lone surrogate has no UTF-8 form; U+FFFD is what every encoder writes for it.
     if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
     if (cp < 0x800) {
-      out[o++] = 0xc0 | (cp >> 6);
-      out[o++] = 0x80 | (cp & 0x3f);
+      target[o++] = 0xc0 | (cp >> 6);
+      target[o++] = 0x80 | (cp & 0x3f);
     } else if (cp < 0x10000) {
-      out[o++] = 0xe0 | (cp >> 12);
-      out[o++] = 0x80 | ((cp >> 6) & 0x3f);
-      out[o++] = 0x80 | (cp & 0x3f);
+      target[o++] = 0xe0 | (cp >> 12);
+      target[o++] = 0x80 | ((cp >> 6) & 0x3f);
+      target[o++] = 0x80 | (cp & 0x3f);
     } else {
-      out[o++] = 0xf0 | (cp >> 18);
-      out[o++] = 0x80 | ((cp >> 12) & 0x3f);
-      out[o++] = 0x80 | ((cp >> 6) & 0x3f);
-      out[o++] = 0x80 | (cp & 0x3f);
+      target[o++] = 0xf0 | (cp >> 18);
+      target[o++] = 0x80 | ((cp >> 12) & 0x3f);
+      target[o++] = 0x80 | ((cp >> 6) & 0x3f);
+      target[o++] = 0x80 | (cp & 0x3f);
     }
   }
-  return out.subarray(0, o);
+  return o;
 }
 
 function sequenceLength(lead: number): number {
@@ -56,16 +59,22 @@ function sequenceLength(lead: number): number {
 
 const MIN_CODE_POINT = [0, 0, 0x80, 0x800, 0x10000];
 
-export function utf8Decode(bytes: Uint8Array): string {
-  const units: number[] = [];
+/** Strict UTF-8 decoding in plain code, for engines without a TextDecoder. */
+export function portableUtf8Decode(bytes: Uint8Array): string {
+  let out = '';
   let i = 0;
   while (i < bytes.length) {
-    const lead = bytes[i] ?? 0;
+    const lead = bytes[i] as number;
+    if (lead < 0x80) {
+      out += String.fromCharCode(lead);
+      i++;
+      continue;
+    }
     const length = sequenceLength(lead);
     if (i + length > bytes.length) throw new Utf8DecodeError('truncated UTF-8 sequence');
-    let cp = length === 1 ? lead : lead & (0xff >> (length + 1));
+    let cp = lead & (0xff >> (length + 1));
     for (let k = 1; k < length; k++) {
-      const next = bytes[i + k] ?? 0;
+      const next = bytes[i + k] as number;
       if ((next & 0xc0) !== 0x80) throw new Utf8DecodeError('invalid UTF-8 continuation byte');
       cp = (cp << 6) | (next & 0x3f);
     }
@@ -73,9 +82,49 @@ export function utf8Decode(bytes: Uint8Array): string {
     if (overlong || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
       throw new Utf8DecodeError('invalid UTF-8 code point');
     }
-    if (cp < 0x10000) units.push(cp);
-    else units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
+    out +=
+      cp < 0x10000
+        ? String.fromCharCode(cp)
+        : String.fromCharCode(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));
     i += length;
   }
-  return fromCharCodes(units);
+  return out;
 }
+
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+
+/** A decoder that throws on malformed input and keeps a leading BOM, or null where there is none. */
+function strictDecoder(): { decode(bytes: Uint8Array): string } | null {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    // Some engine builds answered something other than a string; such a decoder is not used.
+    return decoder.decode(Uint8Array.of(0x68, 0xc3, 0xa9)) === 'hé' ? decoder : null;
+  } catch {
+    return null;
+  }
+}
+
+const decoder = strictDecoder();
+
+/** Writes `text` as UTF-8 at the start of `target` (at least `maxUtf8Bytes` long); returns the byte count. */
+export const utf8EncodeInto: (text: string, target: Uint8Array) => number =
+  typeof encoder?.encodeInto === 'function'
+    ? (text, target) => encoder.encodeInto(text, target).written
+    : portableUtf8EncodeInto;
+
+export function utf8Encode(text: string): Uint8Array {
+  const out = new Uint8Array(maxUtf8Bytes(text.length));
+  return out.subarray(0, utf8EncodeInto(text, out));
+}
+
+export const utf8Decode: (bytes: Uint8Array) => string =
+  decoder === null
+    ? portableUtf8Decode
+    : (bytes) => {
+        try {
+          return decoder.decode(bytes);
+        } catch {
+          throw new Utf8DecodeError('invalid UTF-8');
+        }
+      };

@@ -78,12 +78,20 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
       import('@/screens/mobileLogin/MobileLoginPage').then((m) => ({ default: m.MobileLoginPage })),
     ),
   ),
-  '/auditPage': entry('/auditPage', placeholder('/auditPage')),
+  '/auditPage': entry(
+    '/auditPage',
+    onDemand(() => import('@/screens/audit/AuditPage').then((m) => ({ default: m.AuditPage }))),
+  ),
   '/collectPage': entry('/collectPage', placeholder('/collectPage')),
   '/playHistoryPage': entry('/playHistoryPage', placeholder('/playHistoryPage')),
   '/likeMusicPage': entry('/likeMusicPage', placeholder('/likeMusicPage')),
   '/songListPage': entry('/songListPage', placeholder('/songListPage'), [MusicActionBinding]),
-  '/mobileSplashPage': entry('/mobileSplashPage', placeholder('/mobileSplashPage')),
+  '/mobileSplashPage': entry(
+    '/mobileSplashPage',
+    onDemand(() =>
+      import('@/screens/mobileSplash/MobileSplashPage').then((m) => ({ default: m.MobileSplashPage })),
+    ),
+  ),
 };
 
 /** The app's table of named routes, in its fixed order. */

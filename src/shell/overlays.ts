@@ -12,12 +12,15 @@ export interface OverlayEntry {
   kind: OverlayKind;
   /** A tap on the dimmed barrier or the Back key closes the entry. */
   dismissible: boolean;
+  /** Hidden while a page opened after it is showing, as if that page covered it. */
+  coveredByNewPages: boolean;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
 }
 
 export interface OverlayOptions {
   dismissible?: boolean;
+  coveredByNewPages?: boolean;
 }
 
 class OverlayStack {
@@ -45,7 +48,14 @@ class OverlayStack {
     const close = (value?: unknown) => {
       if (this.remove(id)) settle(value as T | undefined);
     };
-    this.entries.push({ id, kind, dismissible: opts.dismissible ?? true, render, close });
+    this.entries.push({
+      id,
+      kind,
+      dismissible: opts.dismissible ?? true,
+      coveredByNewPages: opts.coveredByNewPages ?? false,
+      render,
+      close,
+    });
     return { id, result };
   }
 
@@ -61,10 +71,14 @@ class OverlayStack {
     return this.entries[this.entries.length - 1];
   }
 
+  /** Entries hidden under a page opened after them; the Back key goes to that page. */
+  readonly covered = new Set<number>();
+
   private remove(id: number): boolean {
     const index = this.entries.findIndex((e) => e.id === id);
     if (index < 0) return false;
     this.entries.splice(index, 1);
+    this.covered.delete(id);
     return true;
   }
 }

@@ -1,119 +1,96 @@
 import { useRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { DurationExt } from '@/core/DurationExt';
-import { h, r, sp, w } from '@/core/scale';
+import { sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
+
+const KEY_STEP_MS = 10_000;
 
 export interface SeekBarProps {
   durationMs: number;
   positionMs: number;
-  /** The drag has ended on this position, in whole milliseconds. */
+  /** Called once, when a drag or tap ends, with the chosen position. */
   onChangeEnd: (positionMs: number) => void;
 }
 
-/** A screen reader's swipe moves ten seconds. */
-const ACCESSIBILITY_STEP_MS = 10_000;
-const THUMB = 8;
-
-const clamp = (value: number, max: number) => Math.min(max, Math.max(0, value));
-
 /**
- * The progress slider. While a finger drags it the thumb follows the finger and the
- * player does not seek; the seek happens once, when the finger is lifted. The left
- * label always shows where playback is.
+ * The position and length of the current track with a slider between them. While the
+ * thumb is dragged it follows the finger and the player does not seek; letting go
+ * seeks. The left label always shows the reported position.
  */
 export function SeekBar({ durationMs, positionMs, onChangeEnd }: SeekBarProps) {
-  /** Set only while a finger is on the bar, so an ended drag leaves the bar to follow playback. */
-  const [drag, setDrag] = useState<number | null>(null);
-  const track = useRef({ width: 0, pageX: 0 });
-  const max = Math.max(0, Math.floor(durationMs));
-  const value = Math.min(drag ?? Math.floor(positionMs), max);
-
-  const valueAt = (pageX: number) => {
-    const { width, pageX: left } = track.current;
-    return width > 0 ? clamp(((pageX - left) / width) * max, max) : 0;
-  };
-  const onGrant = (e: GestureResponderEvent) => {
-    track.current.pageX = e.nativeEvent.pageX - e.nativeEvent.locationX;
-    setDrag(valueAt(e.nativeEvent.pageX));
-  };
-  const onMove = (e: GestureResponderEvent) => setDrag(valueAt(e.nativeEvent.pageX));
-  const onRelease = (e: GestureResponderEvent) => {
-    const end = Math.round(valueAt(e.nativeEvent.pageX));
-    setDrag(null);
-    if (max > 0) onChangeEnd(end);
-  };
-  const onTerminate = () => setDrag(null);
-  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    const step = e.nativeEvent.actionName === 'increment' ? ACCESSIBILITY_STEP_MS : -ACCESSIBILITY_STEP_MS;
-    if (max > 0) onChangeEnd(clamp(value + step, max));
-  };
-
+  const max = Math.max(0, Math.round(durationMs));
+  const [dragValue, setDragValue] = useState<number | null>(null);
+  const width = useRef(0);
+  const value = Math.min(dragValue ?? Math.round(positionMs), max);
   const fraction = max > 0 ? value / max : 0;
-  const seconds = (ms: number) => Math.floor(ms / 1000);
+
+  const valueAt = (event: GestureResponderEvent) => {
+    const x = Math.min(Math.max(event.nativeEvent.locationX, 0), width.current);
+    return width.current > 0 ? Math.round((x / width.current) * max) : 0;
+  };
+  const end = (chosen: number) => {
+    setDragValue(null);
+    onChangeEnd(Math.round(chosen));
+  };
+
   return (
     <View style={styles.row}>
-      <Text style={styles.time}>{DurationExt.show(seconds(positionMs))}</Text>
+      <Text style={styles.time}>{DurationExt.show(positionMs / 1000)}</Text>
       <View
-        style={styles.slider}
-        onLayout={(e: LayoutChangeEvent) => {
-          track.current.width = e.nativeEvent.layout.width;
-        }}
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={onGrant}
-        onResponderMove={onMove}
-        onResponderRelease={onRelease}
-        onResponderTerminate={onTerminate}
-        accessible
+        style={styles.track}
+        onLayout={(event: LayoutChangeEvent) => (width.current = event.nativeEvent.layout.width)}
         accessibilityRole="adjustable"
         accessibilityLabel="播放进度"
-        accessibilityValue={{
-          min: 0,
-          max: seconds(max),
-          now: seconds(value),
-          text: `${DurationExt.show(seconds(value))} / ${DurationExt.show(seconds(max))}`,
-        }}
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={DurationExt.show(value / 1000)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onAccessibilityAction}
-        testID="seek-bar"
+        onAccessibilityAction={(event) =>
+          end(
+            Math.min(
+              Math.max(value + (event.nativeEvent.actionName === 'increment' ? 1 : -1) * KEY_STEP_MS, 0),
+              max,
+            ),
+          )
+        }
+        onStartShouldSetResponder={() => max > 0}
+        onMoveShouldSetResponder={() => max > 0}
+        onResponderGrant={(event) => setDragValue(valueAt(event))}
+        onResponderMove={(event) => setDragValue(valueAt(event))}
+        onResponderRelease={(event) => end(valueAt(event))}
+        onResponderTerminate={() => setDragValue(null)}
       >
         <View style={styles.rail} pointerEvents="none">
-          <View style={[styles.played, { width: `${fraction * 100}%` }]} />
+          <View style={[styles.active, { width: `${fraction * 100}%` }]} />
         </View>
-        <View style={[styles.thumb, { left: `${fraction * 100}%` }]} pointerEvents="none" />
+        <View
+          pointerEvents="none"
+          style={[styles.thumb, { left: `${fraction * 100}%` }]}
+          testID="seek-bar-thumb"
+        />
       </View>
-      <Text style={styles.time}>{DurationExt.show(seconds(max))}</Text>
+      <Text style={styles.time}>{DurationExt.show(max / 1000)}</Text>
     </View>
   );
 }
 
+const THUMB = theme.slider.thumbRadius;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(18), gap: w(10) },
-  time: { color: theme.colors.secondary, fontSize: sp(11), minWidth: w(34), textAlign: 'center' },
-  slider: { flex: 1, height: h(28), justifyContent: 'center' },
-  rail: {
-    height: theme.slider.trackHeight,
-    borderRadius: theme.slider.trackHeight,
-    backgroundColor: theme.colors.secondary,
-    overflow: 'hidden',
-  },
-  played: { height: '100%', backgroundColor: theme.colors.title },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(18) },
+  time: { color: theme.colors.secondary, fontSize: sp(12), minWidth: w(44), textAlign: 'center' },
+  track: { flex: 1, height: THUMB * 4, justifyContent: 'center', marginHorizontal: w(8) },
+  rail: { height: theme.slider.trackHeight, backgroundColor: theme.colors.secondary, overflow: 'hidden' },
+  active: { height: '100%', backgroundColor: theme.colors.title },
   thumb: {
     position: 'absolute',
-    width: r(THUMB * 2),
-    height: r(THUMB * 2),
-    marginLeft: -r(THUMB),
-    borderRadius: r(THUMB),
+    width: THUMB * 2,
+    height: THUMB * 2,
+    marginLeft: -THUMB,
+    borderRadius: THUMB,
     backgroundColor: theme.colors.title,
   },
 });

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { Endpoints } from '@/protocol';
 
 import { categoriesPage } from '../../catalogue/categories';
-import { homePage } from '../../catalogue/home';
+import { HomeReplies } from '../../catalogue/homeReplies';
 import { searchTracks, tracksInCategories } from '../../catalogue/listings';
+import { SearchTotals } from '../../catalogue/searchIndex';
 import { updateCheck } from '../../catalogue/releases';
 import { songListPage } from '../../catalogue/songLists';
 import { trackDetails } from '../../catalogue/trackDetails';
@@ -16,9 +17,11 @@ import { endpoint } from '../route';
 export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
   const open = { signInRequired: false } as const;
+  const homeReplies = new HomeReplies(db, deps.catalogueChanges, deps.clock);
+  const searchTotals = new SearchTotals(deps.catalogueChanges);
 
   endpoint(app, deps, { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目' }, async ({ links }) =>
-    ok(await homePage(db, links)),
+    homeReplies.reply(links),
   );
 
   endpoint(
@@ -45,7 +48,9 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
       summary: '按名称或拼音搜索音频, 分页',
     },
     async ({ body, links }) =>
-      ok(await searchTracks(db, body.name, { page: body.page, pageSize: body.page_size }, links)),
+      ok(
+        await searchTracks(db, body.name, { page: body.page, pageSize: body.page_size }, links, searchTotals),
+      ),
   );
 
   endpoint(

@@ -49,31 +49,50 @@ function isEntityClass(target: unknown): target is EntityClass<JsonConvert> {
   return typeof target === 'function' && target.prototype instanceof JsonConvert;
 }
 
-const STATE: unique symbol = Symbol('entityState');
+const SHAPE: unique symbol = Symbol('entityShape');
+const VALUES: unique symbol = Symbol('entityValues');
 
-interface EntityState {
-  readonly name: string;
-  readonly schema: Schema;
-  readonly slots: Map<string, unknown>;
+interface FieldSlot {
+  readonly field: string;
+  readonly def: FieldDef<unknown, boolean>;
+  /** The field type's writer, or null when it writes values as they are. */
+  readonly write: ((value: unknown) => JsonValue) | null;
 }
 
-function readField(entity: JsonConvert, field: string): unknown {
-  const { name, schema, slots } = entity[STATE];
-  if (slots.has(field)) return slots.get(field);
-  const def = schema[field];
-  if (def?.initial) {
-    const value = def.initial();
-    slots.set(field, value);
-    return value;
+/** A field table read once: conversions walk this list instead of the table's entries each time. */
+interface Shape {
+  readonly name: string;
+  readonly slots: readonly FieldSlot[];
+}
+
+function shapeOf(name: string, schema: Schema): Shape {
+  return {
+    name,
+    slots: Object.entries(schema).map(([field, def]) => ({
+      field,
+      def,
+      write: def.type.writesAsIs ? null : (value: unknown) => def.type.write(value),
+    })),
+  };
+}
+
+function readField(entity: JsonConvert, index: number): unknown {
+  const values = entity[VALUES];
+  const value = values[index];
+  if (value !== undefined) return value;
+  const { name, slots } = entity[SHAPE];
+  const slot = slots[index];
+  if (slot?.def.initial) {
+    const initial = slot.def.initial();
+    values[index] = initial;
+    return initial;
   }
-  if (def?.required) throw new MissingFieldError(name, field);
+  if (slot?.def.required) throw new MissingFieldError(name, slot.field);
   return null;
 }
 
-function writeField(entity: JsonConvert, field: string, value: unknown): void {
-  const { slots } = entity[STATE];
-  if (value === null || value === undefined) slots.delete(field);
-  else slots.set(field, value);
+function writeField(entity: JsonConvert, index: number, value: unknown): void {
+  entity[VALUES][index] = value === null ? undefined : value;
 }
 
 function located(entityName: string, key: string, error: unknown): unknown {
@@ -84,20 +103,28 @@ function located(entityName: string, key: string, error: unknown): unknown {
 }
 
 /**
- * The shared base of every entity. Fields live in a slot map so that "holds no value"
- * is a real state: reading an empty required field throws instead of yielding undefined.
+ * The shared base of every entity. Fields live in a list of slots so that "holds no
+ * value" is a real state: reading an empty required field throws instead of yielding undefined.
  */
 export abstract class JsonConvert implements Readable {
-  readonly [STATE]: EntityState;
+  /** One value per field in table order; undefined is a field that holds no value. */
+  readonly [VALUES]: unknown[];
 
-  protected constructor(name: string, schema: Schema) {
-    this[STATE] = { name, schema, slots: new Map() };
+  protected constructor() {
+    this[VALUES] = [];
+  }
+
+  /** The entity class's field table: `jsonEntity` puts it on each entity class's prototype. */
+  protected get [SHAPE](): Shape {
+    throw new Error(`${this.constructor.name} was not made by jsonEntity`);
   }
 
   /** Reads the fields present with a non-null value, in table order; returns this entity. */
   fromJson(map: JsonObject): this {
-    const { name, schema, slots } = this[STATE];
-    for (const [field, def] of Object.entries(schema)) {
+    const values = this[VALUES];
+    const { name, slots } = this[SHAPE];
+    for (let i = 0; i < slots.length; i++) {
+      const def = (slots[i] as FieldSlot).def;
       const raw = map[def.key];
       if (raw === undefined || raw === null) continue;
       let value: unknown;
@@ -106,7 +133,7 @@ export abstract class JsonConvert implements Readable {
       } catch (error) {
         throw located(name, def.key, error);
       }
-      if (value !== undefined) slots.set(field, value);
+      if (value !== undefined) values[i] = value;
     }
     this.afterRead();
     return this;
@@ -118,9 +145,13 @@ export abstract class JsonConvert implements Readable {
   /** Writes every field in table order; empty optional fields become null. */
   toJson(): JsonObject {
     const out: JsonObject = {};
-    for (const [field, def] of Object.entries(this[STATE].schema)) {
-      const value = readField(this, field);
-      out[def.key] = value === null ? null : def.type.write(value);
+    const { slots } = this[SHAPE];
+    const values = this[VALUES];
+    for (let i = 0; i < slots.length; i++) {
+      const { def, write } = slots[i] as FieldSlot;
+      const held = values[i];
+      const value = held === undefined ? readField(this, i) : held;
+      out[def.key] = value === null ? null : write === null ? (value as JsonValue) : write(value);
     }
     return out;
   }
@@ -152,22 +183,20 @@ export function jsonEntity<S extends Schema>(
   entityName: string,
   schema: S,
 ): abstract new () => JsonConvert & EntityFields<S> {
-  abstract class Entity extends JsonConvert {
-    constructor() {
-      super(entityName, schema);
-    }
-  }
-  for (const field of Object.keys(schema)) {
+  abstract class Entity extends JsonConvert {}
+  // A data property on the prototype: every instance reads it without holding it.
+  Object.defineProperty(Entity.prototype, SHAPE, { value: shapeOf(entityName, schema) });
+  Object.keys(schema).forEach((field, index) => {
     Object.defineProperty(Entity.prototype, field, {
       get(this: Entity) {
-        return readField(this, field);
+        return readField(this, index);
       },
       set(this: Entity, value: unknown) {
-        writeField(this, field, value);
+        writeField(this, index, value);
       },
       enumerable: true,
       configurable: true,
     });
-  }
+  });
   return Entity as unknown as abstract new () => JsonConvert & EntityFields<S>;
 }

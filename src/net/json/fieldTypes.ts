@@ -13,6 +13,8 @@ export interface FieldType<T> {
   readonly label: string;
   read(value: JsonValue, required: boolean): T | undefined;
   write(value: T): JsonValue;
+  /** Set where `write` hands the value back as it is, so writing can skip the call. */
+  readonly writesAsIs?: true;
 }
 
 /** Anything that can be read from a JSON object: the entity classes. */
@@ -58,6 +60,7 @@ export const IntType: FieldType<number> = {
     throw mismatch(this.label, value);
   },
   write: (value) => value,
+  writesAsIs: true,
 };
 
 export function textForm(value: JsonValue): string {
@@ -68,6 +71,7 @@ export const TextType: FieldType<string> = {
   label: 'a text',
   read: (value) => textForm(value),
   write: (value) => value,
+  writesAsIs: true,
 };
 
 export const BoolType: FieldType<boolean> = {
@@ -77,12 +81,14 @@ export const BoolType: FieldType<boolean> = {
     throw mismatch(this.label, value);
   },
   write: (value) => value,
+  writesAsIs: true,
 };
 
 export const JsonType: FieldType<JsonValue> = {
   label: 'any JSON',
   read: (value) => value,
   write: (value) => value,
+  writesAsIs: true,
 };
 
 function readList<T>(value: JsonValue, item: (entry: JsonValue) => T): T[] {
@@ -94,12 +100,14 @@ export const TextListType: FieldType<string[]> = {
   label: 'a list of texts',
   read: (value) => readList(value, textForm),
   write: (value) => value,
+  writesAsIs: true,
 };
 
 export const JsonListType: FieldType<JsonValue[]> = {
   label: 'a list of JSON values',
   read: (value) => readList(value, (entry) => entry),
   write: (value) => value,
+  writesAsIs: true,
 };
 
 export function readEntity<E extends Readable>(cls: ReadableClass<E>, value: JsonValue): E {
@@ -119,7 +127,10 @@ export function entityType<E extends Readable>(cls: () => ReadableClass<E>): Fie
 export function entityListType<E extends Readable>(cls: () => ReadableClass<E>): FieldType<E[]> {
   return {
     label: 'a list of entities',
-    read: (value) => readList(value, (entry) => readEntity(cls(), entry)),
+    read: (value) => {
+      const item = cls();
+      return readList(value, (entry) => readEntity(item, entry));
+    },
     write: (value) => value.map((entry) => entry.toJson()),
   };
 }

@@ -31,6 +31,7 @@ export function DevShellPage() {
         }}
       />
       <Action label="打开我的收藏" onPress={() => NavigatorHelper.push('/collectPage')} />
+      <Action label="返回前台的启动页" onPress={() => NavigatorHelper.push('/mobileSplashPage', true)} />
       <Action
         label="检查一键登录"
         onPress={() =>

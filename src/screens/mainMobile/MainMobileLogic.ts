@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 
+import { println } from '@/core/log';
+import * as Consent from '@/dialogs/protocol/consentStep';
 import { Controller } from '@/shell/Controller';
-import { registry } from '@/core/registry';
 
-import { ConsentStepKey } from './consentStep';
 import type { MainMobileState } from './MainMobileState';
 
 export class MainMobileLogic extends Controller {
@@ -23,6 +23,8 @@ export class MainMobileLogic extends Controller {
 
   /** The first-start consent step, once per frame. */
   skipProtocolPage(): void {
-    registry.tryFind(ConsentStepKey)?.();
+    Consent.skipProtocolPage().catch((error: unknown) =>
+      println(`隐私政策确认失败 ${error instanceof Error ? error.name : 'unknown error'}`),
+    );
   }
 }

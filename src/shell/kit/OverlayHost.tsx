@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { usePathname } from 'expo-router/build/hooks/usePathname';
 import { observer } from 'mobx-react-lite';
 
 import { theme } from '@/core/theme';
@@ -8,7 +9,7 @@ import { overlays, type OverlayEntry } from '../overlays';
 
 function closeTopOnBack(): boolean {
   const top = overlays.top;
-  if (!top) return false;
+  if (!top || overlays.covered.has(top.id)) return false;
   if (top.dismissible) top.close();
   return true;
 }
@@ -27,6 +28,18 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+/** Shown only while the page it opened over is the one showing. */
+function PageBoundLayer({ entry }: { entry: OverlayEntry }) {
+  const pathname = usePathname();
+  const [openedOver] = useState(pathname);
+  const covered = pathname !== openedOver;
+  useEffect(() => {
+    if (covered) overlays.covered.add(entry.id);
+    else overlays.covered.delete(entry.id);
+  }, [covered, entry.id]);
+  return covered ? null : <OverlayLayer entry={entry} />;
+}
+
 /** Dialogs, bottom sheets and the loading dialog above every page, newest on top. */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
@@ -36,9 +49,13 @@ export const OverlayHost = observer(function OverlayHost() {
 
   return (
     <>
-      {overlays.entries.map((entry) => (
-        <OverlayLayer key={entry.id} entry={entry} />
-      ))}
+      {overlays.entries.map((entry) =>
+        entry.coveredByNewPages ? (
+          <PageBoundLayer key={entry.id} entry={entry} />
+        ) : (
+          <OverlayLayer key={entry.id} entry={entry} />
+        ),
+      )}
     </>
   );
 });

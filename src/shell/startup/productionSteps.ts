@@ -7,6 +7,7 @@ import { platformStorage } from '@/platform/storage';
 import { configureStorage } from '@/platform/storage/backends';
 import { WxHelper } from '@/platform/wechat/WxHelper';
 import { PlayerHelper } from '@/playback/PlayerHelper';
+import { PlayerHelperCore } from '@/playback/PlayerHelperCore';
 import { PlayDetailsLauncherKey, playDetailsLauncher } from '@/playback/playDetailsLauncher';
 import { appPlayback } from '@/playback/runtime';
 import { DenpendencyInjection } from '@/storage/DenpendencyInjection';
@@ -37,6 +38,7 @@ export const productionSteps: StartupSteps = {
   putPreferences: () => DenpendencyInjection.init(),
   ensureAudioHandler: async () => {
     await PlayerHelper.ensureInitAudioHandler();
+    registry.put(PlayerHelperCore, PlayerHelper, { permanent: true });
     registry.put(
       PlayDetailsLauncherKey,
       playDetailsLauncher(appPlayback, NavigatorHelper.openPlayDetailsPage),

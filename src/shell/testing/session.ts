@@ -17,12 +17,12 @@ export async function startSignedOut(): Promise<void> {
 /** Puts a navigator in place that records every route opened instead of opening it. */
 export function recordNavigation() {
   const pushed: [RouteName, Record<string, string>][] = [];
-  const state = { ready: true };
+  const state = { ready: true, backs: 0 };
   const nav: Navigator = {
     isReady: () => state.ready,
     push: (route, params) => void pushed.push([route, params]),
     replace: (route, params) => void pushed.push([route, params]),
-    back: () => undefined,
+    back: () => void (state.backs += 1),
     canGoBack: () => true,
   };
   setNavigator(nav);

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 
-import { searchKeys, searchTextOf } from '../../server/catalogue/searchKeys';
-import type { Database } from '../../server/db/schema';
-import { buildDemoCatalogue } from '../../server/seed/demoCatalogue';
-import { seedDatabase } from '../../server/seed/seedDatabase';
+import { searchKeys, searchTextOf } from '../catalogue/searchKeys';
+import type { Database } from '../db/schema';
+import { buildDemoCatalogue } from '../seed/demoCatalogue';
+import { seedDatabase } from '../seed/seedDatabase';
 
 const FIRST = [
   '雨夜',

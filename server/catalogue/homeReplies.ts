@@ -1,0 +1,67 @@
+import type { Kysely } from 'kysely';
+
+import type { Envelope, WireHomeData } from '@/protocol';
+
+import type { Clock } from '../clock';
+import type { CatalogueChanges } from '../db/catalogueChanges';
+import type { Database } from '../db/schema';
+import { ok, PreparedReply } from '../envelope';
+import { homePage } from './home';
+import type { Links } from './links';
+
+/** How late the play and favourite counts on the home page may be. */
+export const HOME_COUNTS_LAG_MS = 10_000;
+
+/** Replies are kept per origin the clients reach the server by; a few cover every real setup. */
+const MAX_ORIGINS = 8;
+
+interface Kept {
+  readonly version: number;
+  readonly builtAt: number;
+  readonly reply: Promise<PreparedReply<Envelope<WireHomeData>>>;
+}
+
+/**
+ * The home reply, built once and sent as the same bytes until the catalogue changes
+ * (a track, uploader, song list, banner or section) or its counts are older than
+ * HOME_COUNTS_LAG_MS. Requests that arrive while it is built wait for that one build.
+ */
+export class HomeReplies {
+  private readonly kept = new Map<string, Kept>();
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly changes: CatalogueChanges,
+    private readonly clock: Clock,
+  ) {}
+
+  reply(links: Links): Promise<PreparedReply<Envelope<WireHomeData>>> {
+    const now = this.clock.now();
+    const kept = this.kept.get(links.origin);
+    if (
+      kept !== undefined &&
+      kept.version === this.changes.version &&
+      now - kept.builtAt < HOME_COUNTS_LAG_MS
+    ) {
+      return kept.reply;
+    }
+    const fresh: Kept = {
+      version: this.changes.version,
+      builtAt: now,
+      reply: homePage(this.db, links).then((data) => PreparedReply.of(ok(data))),
+    };
+    this.keep(links.origin, fresh);
+    // A failed build is not kept: the next request tries again.
+    fresh.reply.catch(() => {
+      if (this.kept.get(links.origin) === fresh) this.kept.delete(links.origin);
+    });
+    return fresh.reply;
+  }
+
+  private keep(origin: string, entry: Kept): void {
+    this.kept.delete(origin);
+    this.kept.set(origin, entry);
+    const oldest = this.kept.keys().next();
+    if (this.kept.size > MAX_ORIGINS && oldest.done !== true) this.kept.delete(oldest.value);
+  }
+}

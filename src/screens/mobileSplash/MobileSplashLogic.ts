@@ -1,0 +1,86 @@
+import { runInAction } from 'mobx';
+
+import { println } from '@/core/log';
+import { registry } from '@/core/registry';
+import type { SplashAdEvent } from '@/platform/ads/types';
+import { Controller } from '@/shell/Controller';
+import { NavigatorHelper } from '@/shell/NavigatorHelper';
+
+import { MobileSplashState } from './MobileSplashState';
+
+const TICK_MS = 1000;
+
+type AdAction = 'cancelTimer' | 'goMain' | 'none';
+
+/** What each advertisement event does to the splash; other types are ignored. */
+export const SPLASH_AD_ACTIONS: Readonly<Record<string, AdAction>> = {
+  onShow: 'cancelTimer',
+  onFail: 'goMain',
+  onAplashClick: 'none',
+  onAplashSkip: 'goMain',
+  onAplashFinish: 'goMain',
+  onAplashTimeout: 'goMain',
+};
+
+/**
+ * The splash's countdown and its advertisement's events. Whichever of the countdown,
+ * a skip, a finish, a time-out or a failure ends the splash first, the others do
+ * nothing: a second exit would close the page underneath a splash that was pushed.
+ */
+export class MobileSplashLogic extends Controller {
+  readonly state = new MobileSplashState();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private left = false;
+
+  /** `fromMainPage`: the splash was pushed on the return to the foreground. */
+  constructor(readonly fromMainPage: boolean) {
+    super();
+  }
+
+  protected override onInit(): void {
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  protected override onClose(): void {
+    this.cancelTimer();
+  }
+
+  private tick(): void {
+    runInAction(() => {
+      this.state.count -= 1;
+    });
+    println(`倒计时 ${this.state.count}`);
+    if (this.state.count <= 0) {
+      this.cancelTimer();
+      this.goMain();
+    }
+  }
+
+  /**
+   * Leaves the splash, once. The splash is then done with: its countdown stops and it
+   * leaves the registry at once, so a splash shown later gets a controller of its own
+   * even when the router is slow to take this page down.
+   */
+  goMain(): void {
+    if (this.left || this.isClosed) return;
+    this.left = true;
+    this.cancelTimer();
+    if (this.fromMainPage) NavigatorHelper.back();
+    else NavigatorHelper.replace('/main');
+    if (registry.tryFind(MobileSplashLogic) === this) registry.delete(MobileSplashLogic);
+  }
+
+  cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  onAdEvent(event: SplashAdEvent): void {
+    println(`到这里 ${JSON.stringify(event)}`);
+    const action = SPLASH_AD_ACTIONS[event.type];
+    if (action === undefined) return;
+    println(JSON.stringify(event));
+    if (action === 'cancelTimer') this.cancelTimer();
+    if (action === 'goMain') this.goMain();
+  }
+}

@@ -1,0 +1,12 @@
+import { makeAutoObservable } from 'mobx';
+
+export const SPLASH_SECONDS = 5;
+
+export class MobileSplashState {
+  /** Seconds left of the countdown. */
+  count = SPLASH_SECONDS;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
