@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { deletionRequestedAt, offerRelease, withdrawRelease } from '../server/testing/dataFixtures';
 import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
-import { PHONE_ACCOUNT_NAME, signInWithTestNumber, TEST_NUMBER } from './signInSteps';
+import {
+  openAccountTab,
+  PHONE_ACCOUNT_NAME,
+  signInWithTestNumber,
+  TEST_NUMBER,
+  withoutOneClick,
+} from './signInSteps';
 
 const DELETION_SUBMITTED = '已经提交注销,3日内审核通过将删除所有信息,可加群撤销申请';
 
@@ -32,12 +38,12 @@ async function frameSource(page: Page): Promise<string> {
 }
 
 describe('the account tab and settings', () => {
-  const suiteServer = serverForSuite();
+  const suiteServer = serverForSuite(withoutOneClick);
 
   test('signed out: the version line, the update row and the agreements, no account rows', async () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
-      await page.goto(`${server.appUrl}/devAccountPage`);
+      await openAccountTab(page, server);
       await page.getByRole('button', { name: '登录/注册' }).waitFor();
       await page.screenshot({ path: screenshotPath('account-signed-out') });
       await openSettingsFromAccountTab(page);
@@ -120,6 +126,30 @@ describe('the account tab and settings', () => {
 
 describe('the update check', () => {
   const suiteServer = serverForSuite();
+
+  test('the main page checks by itself: silent when current, the dialog when a newer version exists', async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      const checked = () => page.waitForResponse((r) => r.url().endsWith('/api/update/version'));
+      const current = checked();
+      await page.goto(`${server.appUrl}/main`);
+      await current;
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByText('发现新版本啦🤩').count(), 0);
+      assert.equal(await page.getByText('已经是最新版啦').count(), 0);
+
+      const release = await offerRelease(server.dataDir, {
+        channel: 'xiaomi',
+        version: '1.2.0',
+        force: false,
+        download: '/app/',
+        notes: ['更好听的白噪音'],
+      });
+      await page.goto(`${server.appUrl}/main`);
+      await page.getByText('1. 更好听的白噪音').waitFor();
+      await withdrawRelease(server.dataDir, release);
+    });
+  });
 
   test('a manual check with nothing newer says so', async () => {
     const server = suiteServer();

@@ -48,10 +48,10 @@ export async function startTestServer(config: Partial<ServerConfig> = {}): Promi
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
   const template = process.env.VELUNOR_E2E_DATA_TEMPLATE;
   if (template) fs.cpSync(template, dataDir, { recursive: true });
-  const appDir = config.appDir ?? process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
+  const appDir = process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
   const log = capturedLog();
   const server = await startServer(
-    { host: '127.0.0.1', port: 0, dataDir, logLevel: 'info', ...config, appDir },
+    { host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'info', ...config },
     { logStream: log.stream },
   );
   return {

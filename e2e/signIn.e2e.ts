@@ -3,14 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { screenshotPath, serverForSuite, withBrowser } from './harness';
+import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
 import {
   fillPhoneForm,
+  openAccountTab,
   openSignInFromAccountTab,
   PHONE_ACCOUNT_NAME,
   recordLoginRequests,
   smsCodeFromLog,
   TEST_NUMBER,
+  withoutOneClick,
 } from './signInSteps';
 
 const AGREE_FIRST = '请先同意用户和隐私协议';
@@ -21,17 +23,24 @@ async function popupAfter(context: BrowserContext, click: () => Promise<void>): 
   return popup;
 }
 
-async function startOneClickSignIn(page: Page, appUrl: string, available: boolean): Promise<void> {
-  await page.goto(`${appUrl}/devShellPage`);
-  await page.getByRole('button', { name: '检查一键登录' }).click();
-  await page.getByText(available ? '一键登录可用' : '一键登录不可用').waitFor();
-  // In-app navigation keeps what the availability check found.
-  await page.getByRole('button', { name: '打开我的收藏' }).click();
+/** The main frame checks one-click availability once it starts; then the account tab's "登录/注册". */
+async function signInAfterAvailabilityCheck(
+  page: Page,
+  server: TestServer,
+  available: boolean,
+): Promise<void> {
+  // With one-click available the check ends with the carrier's token pre-fetch.
+  const preFetched = available
+    ? page.waitForResponse((response) => response.url().endsWith('/standin/one-click/pre-login'))
+    : Promise.resolve(null);
+  await openAccountTab(page, server);
+  await preFetched;
+  await page.getByRole('button', { name: '登录/注册' }).click();
   await page.waitForURL(/\/app\/loginPage/);
 }
 
 describe('signing in on the phone road', () => {
-  const suiteServer = serverForSuite();
+  const suiteServer = serverForSuite(withoutOneClick);
 
   test('an ordinary number: the code from the server log signs in, the account tab shows the user', async () => {
     const server = suiteServer();
@@ -53,7 +62,7 @@ describe('signing in on the phone road', () => {
       await page.getByRole('textbox', { name: '验证码' }).fill(await smsCodeFromLog(server, '13912340001'));
       await page.screenshot({ path: screenshotPath('sign-in-phone-countdown') });
       await signIn.click();
-      await page.waitForURL(/\/app\/devAccountPage/);
+      await page.waitForURL(/\/app\/main/);
       await page.getByText(PHONE_ACCOUNT_NAME).waitFor();
       await page.getByText('Velunor愿陪伴您度过每一个夜晚').waitFor();
       const avatar = await page
@@ -115,7 +124,7 @@ describe('signing in on the phone road', () => {
 });
 
 describe('signing in through the WeChat stand-in', () => {
-  const suiteServer = serverForSuite();
+  const suiteServer = serverForSuite(withoutOneClick);
 
   test("an approved authorisation signs in with the WeChat user's nickname", async () => {
     const server = suiteServer();
@@ -125,7 +134,7 @@ describe('signing in through the WeChat stand-in', () => {
       assert.match(popup.url(), /\/standin\/wechat\/authorize\?state=[0-9a-f]{32}$/);
       await popup.getByLabel('微信昵称').fill('微信小明');
       await popup.getByRole('button', { name: '允许' }).click();
-      await page.waitForURL(/\/app\/devAccountPage/);
+      await page.waitForURL(/\/app\/main/);
       await page.getByText('微信小明').waitFor();
     });
   });
@@ -140,7 +149,7 @@ describe('signing in through the WeChat stand-in', () => {
       await page.waitForTimeout(500);
       assert.deepEqual(logins, []);
       assert.match(page.url(), /\/app\/loginPage/);
-      await page.goto(`${server.appUrl}/devAccountPage`);
+      await openAccountTab(page, server);
       await page.getByRole('button', { name: '登录/注册' }).waitFor();
     });
   });
@@ -152,28 +161,21 @@ describe('signing in through the WeChat stand-in', () => {
       const logins = recordLoginRequests(page);
       const popup = await popupAfter(context, () => page.getByRole('button', { name: '微信登录' }).click());
       const state = new URL(popup.url()).searchParams.get('state');
-      // A frame of another origin (localhost is not 127.0.0.1) posts a forged answer to the app.
-      // It is a picture: the server's pages may be framed by their own origin only.
-      const foreignUrl = `${server.url.replace('127.0.0.1', 'localhost')}/favicon.svg`;
-      await page.evaluate((src) => {
-        const frame = document.createElement('iframe');
-        frame.src = src;
-        document.body.appendChild(frame);
-      }, foreignUrl);
-      const frame = await (async () => {
-        for (;;) {
-          const found = page.frames().find((f) => f.url() === foreignUrl);
-          if (found) return found;
-          await page.waitForTimeout(50);
-        }
-      })();
-      await frame.waitForLoadState();
-      await frame.evaluate((forged) => window.parent.postMessage(forged, '*'), {
-        type: 'velunor-wechat-auth',
-        errCode: 0,
-        code: 'forged',
-        state,
-      });
+      // A sandboxed frame has an origin of its own (an opaque one): it posts a forged answer.
+      const seenFrom = await page.evaluate(
+        (forged) =>
+          new Promise<string>((resolve) => {
+            window.addEventListener('message', (event) => {
+              if ((event.data as { code?: unknown } | null)?.code === 'forged') resolve(event.origin);
+            });
+            const frame = document.createElement('iframe');
+            frame.setAttribute('sandbox', 'allow-scripts');
+            frame.srcdoc = `<script>parent.postMessage(${JSON.stringify(forged)}, '*');</script>`;
+            document.body.appendChild(frame);
+          }),
+        { type: 'velunor-wechat-auth', errCode: 0, code: 'forged', state },
+      );
+      assert.equal(seenFrom, 'null');
       await page.waitForTimeout(500);
       assert.deepEqual(logins, []);
       await popup.close();
@@ -184,26 +186,24 @@ describe('signing in through the WeChat stand-in', () => {
 describe('carrier one-click sign-in through the stand-in', () => {
   const suiteServer = serverForSuite();
 
-  test('with availability on, the carrier page signs in and the guarded page is not opened after', async () => {
+  test('with availability on, the sign-in page offers one-click; the carrier page signs in', async () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page, context }) => {
-      await startOneClickSignIn(page, server.appUrl, true);
+      await signInAfterAvailabilityCheck(page, server, true);
       await page.getByRole('heading', { name: '欢迎来到Velunor' }).waitFor();
       await page.screenshot({ path: screenshotPath('sign-in-one-click') });
       const popup = await popupAfter(context, () => page.getByRole('button', { name: '一键登录' }).click());
       await popup.getByLabel('本机号码 (替身中由你填写)').fill('13912340003');
       await popup.getByRole('button', { name: '一键登录' }).click();
-      await page.waitForURL(/\/app\/devShellPage/);
-      // Signed in now: the guarded page opens.
-      await page.getByRole('button', { name: '打开我的收藏' }).click();
-      await page.waitForURL(/\/app\/collectPage/);
+      await page.waitForURL(/\/app\/main/);
+      await page.getByText(PHONE_ACCOUNT_NAME).waitFor();
     });
   });
 
   test('a cancelled carrier page leaves the phone form and signs nobody in', async () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page, context }) => {
-      await startOneClickSignIn(page, server.appUrl, true);
+      await signInAfterAvailabilityCheck(page, server, true);
       const logins = recordLoginRequests(page);
       const popup = await popupAfter(context, () => page.getByRole('button', { name: '一键登录' }).click());
       await page.getByRole('heading', { name: '手机号登录' }).waitFor();
@@ -216,12 +216,12 @@ describe('carrier one-click sign-in through the stand-in', () => {
 });
 
 describe('carrier one-click sign-in switched off by the app setting', () => {
-  const suiteServer = serverForSuite({ appDir: process.env.VELUNOR_E2E_APP_DIR_NO_ONE_CLICK });
+  const suiteServer = serverForSuite(withoutOneClick);
 
   test('the sign-in page opens on the phone form', async () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
-      await startOneClickSignIn(page, server.appUrl, false);
+      await signInAfterAvailabilityCheck(page, server, false);
       await page.getByRole('heading', { name: '手机号登录' }).waitFor();
       assert.equal(await page.getByRole('button', { name: '一键登录' }).count(), 0);
     });

@@ -1,8 +1,20 @@
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import type { TestServer } from './harness';
 
 /** The name a new phone account starts with: "用户" and six letters, nothing of the number. */
+/**
+ * The app built with one-click sign-in switched off: the main frame then finds it unavailable,
+ * so the sign-in page opens on the phone form.
+ */
+export const withoutOneClick = {
+  appDir:
+    process.env.VELUNOR_E2E_APP_DIR_NO_ONE_CLICK ??
+    path.resolve(__dirname, '..', 'dist', 'e2e-app-no-one-click'),
+};
+
 /** The server's test number, which signs in with its fixed code 1234. */
 export const TEST_NUMBER = '13800000000';
 
@@ -23,9 +35,16 @@ export async function smsCodeFromLog(server: TestServer, phone: string): Promise
   throw new Error('no SMS code in the server log');
 }
 
-/** From the account tab (on its own page until the main frame holds it) to the sign-in page. */
+/** The main frame with its account tab ("我的") chosen. */
+export async function openAccountTab(page: Page, server: TestServer): Promise<void> {
+  await page.goto(`${server.appUrl}/main`);
+  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('account-tab').waitFor();
+}
+
+/** From the account tab to the sign-in page. */
 export async function openSignInFromAccountTab(page: Page, server: TestServer): Promise<void> {
-  await page.goto(`${server.appUrl}/devAccountPage`);
+  await openAccountTab(page, server);
   await page.getByRole('button', { name: '登录/注册' }).click();
   await page.getByRole('heading', { name: '手机号登录' }).waitFor();
 }

@@ -85,23 +85,29 @@ function decipherHeld({ words }: Held, count: number, key: string): number {
 
 // `n` words of `v` take part. Every value stays a signed 32-bit integer (`| 0` after
 // sums, masked `>>` for the logical shifts) so the engine never leaves integer code.
+// The word that wraps around (the last one when enciphering, the first when
+// deciphering) is taken out of the inner loop, which then has no branch.
+function mix(y: number, z: number, sum: number, k: number): number {
+  return (
+    (((((z >> 5) & 0x07ffffff) ^ (y << 2)) + (((y >> 3) & 0x1fffffff) ^ (z << 4))) | 0) ^
+    (((sum ^ y) + (k ^ z)) | 0)
+  );
+}
+
 function encipher(v: Int32Array, n: number, k: Int32Array): void {
   const last = n - 1;
   let rounds = 6 + Math.floor(52 / n);
   let sum = 0;
   let z = v[last] as number;
-  let y: number;
   while (rounds-- > 0) {
     sum = (sum + DELTA) | 0;
     const e = (sum >> 2) & 3;
-    for (let p = 0; p <= last; p++) {
-      y = v[p === last ? 0 : p + 1] as number;
-      const mx =
-        (((((z >> 5) & 0x07ffffff) ^ (y << 2)) + (((y >> 3) & 0x1fffffff) ^ (z << 4))) | 0) ^
-        (((sum ^ y) + ((k[(p & 3) ^ e] as number) ^ z)) | 0);
-      z = ((v[p] as number) + mx) | 0;
+    for (let p = 0; p < last; p++) {
+      z = ((v[p] as number) + mix(v[p + 1] as number, z, sum, k[(p & 3) ^ e] as number)) | 0;
       v[p] = z;
     }
+    z = ((v[last] as number) + mix(v[0] as number, z, sum, k[(last & 3) ^ e] as number)) | 0;
+    v[last] = z;
   }
 }
 
@@ -110,17 +116,14 @@ function decipher(v: Int32Array, n: number, k: Int32Array): void {
   let rounds = 6 + Math.floor(52 / n);
   let sum = Math.imul(rounds, DELTA);
   let y = v[0] as number;
-  let z: number;
   while (rounds-- > 0) {
     const e = (sum >> 2) & 3;
-    for (let p = last; p >= 0; p--) {
-      z = v[p === 0 ? last : p - 1] as number;
-      const mx =
-        (((((z >> 5) & 0x07ffffff) ^ (y << 2)) + (((y >> 3) & 0x1fffffff) ^ (z << 4))) | 0) ^
-        (((sum ^ y) + ((k[(p & 3) ^ e] as number) ^ z)) | 0);
-      y = ((v[p] as number) - mx) | 0;
+    for (let p = last; p > 0; p--) {
+      y = ((v[p] as number) - mix(y, v[p - 1] as number, sum, k[(p & 3) ^ e] as number)) | 0;
       v[p] = y;
     }
+    y = ((v[0] as number) - mix(y, v[last] as number, sum, k[e] as number)) | 0;
+    v[0] = y;
     sum = (sum - DELTA) | 0;
   }
 }

@@ -5,6 +5,7 @@ import {
   type WeChatNativeModule,
 } from './nativeBridge';
 import type { WeChatResponse } from './types';
+import { sampleMusicShare, sampleWebPageShare } from './testing/sampleShares';
 
 function fakeModule() {
   const calls: [string, unknown[]][] = [];
@@ -61,21 +62,8 @@ describe('the native WeChat adapter', () => {
   it('passes the share fields with the scene as the SDK numbers it', async () => {
     const { module, calls } = fakeModule();
     const port = nativeWeChat(module);
-    await port.shareWebPage({
-      webpageUrl: 'http://w',
-      title: 'Velunor',
-      description: 'http://w',
-      scene: 'timeline',
-      compressThumbnail: true,
-    });
-    await port.shareMusic({
-      musicUrl: 'http://m',
-      title: '雨',
-      description: 'd',
-      thumbnail: 'http://t',
-      scene: 'session',
-      compressThumbnail: true,
-    });
+    await port.shareWebPage(sampleWebPageShare);
+    await port.shareMusic(sampleMusicShare);
     expect(calls).toEqual([
       [
         'shareWebpage',

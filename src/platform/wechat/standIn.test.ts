@@ -7,6 +7,7 @@ import { nodeHttpFetch } from '../http/nodeHttpFetch';
 import { setStandInFetch } from '../standIn/standInHttp';
 import { standInWeChat } from './standIn';
 import type { WeChatResponse } from './types';
+import { sampleMusicShare, sampleWebPageShare } from './testing/sampleShares';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
 
@@ -38,21 +39,8 @@ describe('WeChat played by the stand-in', () => {
     const port = standInWeChat({ installed: true, authorise: async () => null });
     const seen: WeChatResponse[] = [];
     port.responses.subscribe((r) => seen.push(r));
-    await port.shareWebPage({
-      webpageUrl: 'http://w',
-      title: 'Velunor',
-      description: 'http://w',
-      scene: 'timeline',
-      compressThumbnail: true,
-    });
-    await port.shareMusic({
-      musicUrl: 'http://m',
-      title: '雨',
-      description: 'd',
-      thumbnail: 'http://t',
-      scene: 'session',
-      compressThumbnail: true,
-    });
+    await port.shareWebPage(sampleWebPageShare);
+    await port.shareMusic(sampleMusicShare);
     expect(received).toEqual([
       {
         path: '/standin/wechat/share',

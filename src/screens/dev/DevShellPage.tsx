@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { theme } from '@/core/theme';
 import { toast } from '@/core/toast';
@@ -32,14 +31,6 @@ export function DevShellPage() {
       />
       <Action label="打开我的收藏" onPress={() => NavigatorHelper.push('/collectPage')} />
       <Action label="返回前台的启动页" onPress={() => NavigatorHelper.push('/mobileSplashPage', true)} />
-      <Action
-        label="检查一键登录"
-        onPress={() =>
-          void JiguangUtils.checkVerifyEnable().then(() =>
-            toast(JiguangUtils.canJiLogin ? '一键登录可用' : '一键登录不可用'),
-          )
-        }
-      />
       <Action
         label="加载两秒"
         onPress={() => {

@@ -5,9 +5,9 @@ import { println } from '@/core/log';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { registry } from '@/core/registry';
 import { currentTimeMillis } from '@/core/time';
+import { UpdateController } from '@/screens/update/UpdateController';
 
 import type { MainState } from './MainState';
-import { UpdateCheckKey } from './updateCheck';
 
 /** Longer than this in the background, and the splash is shown again on the way back. */
 export const SPLASH_AFTER_MS = 30_000;
@@ -20,8 +20,9 @@ export class MainLogic extends LifecycleAwareController {
     super();
   }
 
+  /** The automatic update check: "/main"'s route binding provides the controller. */
   protected override onReady(): void {
-    registry.tryFind(UpdateCheckKey)?.checkUpdate(false);
+    void registry.tryFind(UpdateController)?.updateCheck(false);
   }
 
   protected override didChangeAppLifecycleState(state: AppStateStatus): void {
