@@ -114,10 +114,8 @@ export interface BrowserOptions {
   firstStart?: boolean;
 }
 
-/** Runs before the app: the preference an earlier "同意" left behind. */
-function agreedEarlier(): void {
-  localStorage.setItem('pref:isAgreeProtocol', 'true');
-}
+/** Runs before the app: the preference an earlier "同意" left behind (text, as the benches load this file too). */
+const agreedEarlier = `localStorage.setItem('pref:isAgreeProtocol', 'true');`;
 
 export async function launchBrowser(options: BrowserOptions = {}): Promise<TestBrowser> {
   const browser = await chromium.launch({

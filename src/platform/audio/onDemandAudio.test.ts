@@ -36,6 +36,8 @@ describe('audio whose code arrives with the first track', () => {
     const events: EngineEvent[] = [];
     audio.engine.subscribe((event) => events.push(event));
     audio.engine.setRate(1.5);
+    audio.engine.setVolume(0.4);
+    audio.engine.setLooping(true);
     const configured = audio.session.configure(SESSION);
     expect(audio.engine.status()).toMatchObject({ loaded: false, positionMs: 0, rate: 1.5 });
     expect(load).not.toHaveBeenCalled();
@@ -49,6 +51,7 @@ describe('audio whose code arrives with the first track', () => {
     expect(audio.engine.status()).toMatchObject({ loaded: true, rate: 1.5 });
     expect(events).toContainEqual({ type: 'progress' });
     expect(session.configured).toEqual([SESSION]);
+    expect({ volume: fake.volume, looping: fake.looping }).toEqual({ volume: 0.4, looping: true });
 
     audio.engine.play();
     expect(fake.isPlaying).toBe(true);

@@ -15,7 +15,7 @@ function idleStatus(rate: number): EngineStatus {
 /**
  * An engine and a session whose code arrives with the first track that loads, so the
  * app's first page carries none of it. Until then the engine has nothing loaded: it
- * reports an idle status, keeps the rate and the listeners for the real engine, and
+ * reports an idle status, keeps the rate, volume, looping and the listeners for the real engine, and
  * the session's settings wait for it.
  */
 export function onDemandAudio(loadParts: () => Promise<AudioParts>): {

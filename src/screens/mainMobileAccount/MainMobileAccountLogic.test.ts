@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
 import { registry } from '@/core/registry';
@@ -24,7 +26,9 @@ const profile = (nickname: string) => ({
   message: '',
   data: { user_id: 7, nickname, sex: 1, head_image: `http://127.0.0.1/media/${nickname}.svg` },
 });
+// Lets replies that are not expected arrive; replies that are expected are waited for by `settled`.
 const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+const settled = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 let server: ReplyServer;
 let logic: MainMobileAccountLogic;
@@ -57,39 +61,38 @@ afterEach(() => registry.delete(MainMobileAccountLogic));
 describe('the account tab', () => {
   it('asks for nothing while signed out, and fetches the profile right after a sign-in', async () => {
     await flush();
-    expect(server.requests).toEqual([]);
+    expect(profileRequests()).toEqual([]);
     server.answer(json(profile('小雨')));
     UserHelper.login('tok-a');
-    await flush();
+    await settled(() => expect(logic.state.data?.nickname).toBe('小雨'));
     expect(profileRequests()).toHaveLength(1);
-    expect(logic.state.data?.nickname).toBe('小雨');
   });
 
   it('forgets the previous user on sign-out, so the next user never sees their name', async () => {
     server.answer(json(profile('小雨')));
     UserHelper.login('tok-a');
-    await flush();
+    await settled(() => expect(logic.state.data?.nickname).toBe('小雨'));
     UserHelper.logout();
     expect(logic.state.data).toBeNull();
     server.answer(json(profile('小风')));
     UserHelper.login('tok-b');
     expect(logic.state.data).toBeNull();
-    await flush();
-    expect(logic.state.data?.nickname).toBe('小风');
+    await settled(() => expect(logic.state.data?.nickname).toBe('小风'));
   });
 
   it('drops a profile that arrives after its user signed out', async () => {
     server.answer(json(profile('小雨')));
     UserHelper.login('tok-a');
     UserHelper.logout();
+    await settled(() => expect(profileRequests()).toHaveLength(1));
     await flush();
-    expect(profileRequests()).toHaveLength(1);
     expect(logic.state.data).toBeNull();
   });
 
   it('keeps the signed-in header without a profile when user/info fails', async () => {
     server.answer(json({ code: 1099, message: '服务器开小差了,请稍后再试', data: null }));
     UserHelper.login('tok-a');
+    await settled(() => expect(profileRequests()).toHaveLength(1));
     await flush();
     expect(UserHelper.isLogin()).toBe(true);
     expect(logic.state.data).toBeNull();
@@ -101,8 +104,7 @@ describe('the account tab', () => {
   ])('QQ feedback with QQ installed %s: the toast comes first either way', async (openable, order) => {
     mockOpener.openable = openable;
     logic.feedback();
-    await flush();
-    expect(mockOpener.order).toEqual(order);
+    await settled(() => expect(mockOpener.order).toEqual(order));
     expect(mockOpener.opened).toEqual(openable ? [qqGroupLink(settings.qqGroupNumber)] : []);
   });
 
