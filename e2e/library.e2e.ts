@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshotPath, serverForSuite, startTestServer, withBrowser, type TestServer } from './harness';
+import { api as playerApi } from './playerSteps';
 import { startSignedIn, testPhoneToken } from './signedIn';
 import { scrollToEnd } from './touch';
 import { until } from './until';
@@ -40,20 +41,7 @@ function tokenOf(server: TestServer): Promise<string> {
 
 /** One API call as the signed-in test user. */
 async function api<T>(server: TestServer, path: string, body: object = {}): Promise<T> {
-  const reply = await fetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      os: 'web',
-      version: '1.0.0',
-      channel: 'xiaomi',
-      Authorization: await tokenOf(server),
-    },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { code: number; data: T };
-  assert.equal(envelope.code, 200, `${path} answered ${envelope.code}`);
-  return envelope.data;
+  return playerApi<T>(server, path, body, await tokenOf(server));
 }
 
 const library = (server: TestServer) =>
