@@ -45,7 +45,7 @@ describe('imports point down only', () => {
     [
       'the shell naming a screen outside its route table',
       'src/shell/sample.ts',
-      '@/screens/placeholder/PlaceholderPage',
+      '@/screens/audit/AuditPage',
       'src/shell imports only',
     ],
     [
@@ -70,7 +70,7 @@ describe('imports point down only', () => {
 
   it.each([
     ['a screen using the navigator', 'src/screens/sample/SamplePage.tsx', '@/shell/NavigatorHelper'],
-    ['the route table naming a screen', 'src/shell/Routers.tsx', '@/screens/placeholder/PlaceholderPage'],
+    ['the route table naming a screen', 'src/shell/Routers.tsx', '@/screens/audit/AuditPage'],
     ['the shell wiring playback at start-up', 'src/shell/startup/sample.ts', '@/playback/runtime'],
     ['playback using the session store', 'src/playback/sample.ts', '@/storage/UserHelper'],
     ['the play history storing entities', 'src/storage/sample.ts', '@/net/entities/ItemMusicEntity'],
