@@ -145,7 +145,15 @@ describe('signing in through the WeChat stand-in', () => {
       await openSignInFromAccountTab(page, server);
       const logins = recordLoginRequests(page);
       const popup = await popupAfter(context, () => page.getByRole('button', { name: '微信登录' }).click());
-      await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name: '拒绝' }).click()]);
+      const closed = popup.waitForEvent('close');
+      await popup
+        .getByRole('button', { name: '拒绝' })
+        .click()
+        .catch((error: unknown) => {
+          // The stand-in's page closes itself as the click lands, which may end the click with a closed target.
+          if (!popup.isClosed()) throw error;
+        });
+      await closed;
       await page.waitForTimeout(500);
       assert.deepEqual(logins, []);
       assert.match(page.url(), /\/app\/loginPage/);

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
@@ -32,7 +33,9 @@ jest.mock('@/platform/apple', () => ({
 }));
 
 const AGREE_FIRST = '请先同意用户和隐私协议';
+// Lets replies that are not expected arrive; replies that are expected are waited for by `settled`.
 const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+const settled = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 let server: ReplyServer;
 let wechat: FakeWeChat;
@@ -116,9 +119,8 @@ describe('the four roads all end in user/login', () => {
     const [request] = wechat.authorizations;
     expect(request?.scope).toBe('snsapi_userinfo');
     wechat.respond({ kind: 'auth', errCode: 0, code: 'wx-code', state: request?.state ?? null });
-    await flush();
+    await settled(() => expect(backs).toBe(1));
     expect(loginBodies()).toEqual([{ open_id: 'wx-code', login_type: 1 }]);
-    expect(backs).toBe(1);
   });
 
   it('a refused user/login shows the server message and keeps the page', async () => {
@@ -174,6 +176,7 @@ describe('WeChat answers', () => {
     wechat.respond({ kind: 'share', errCode: 0 });
     wechat.respond({ kind: 'auth', errCode: 0, code: 'c1', state });
     wechat.respond({ kind: 'auth', errCode: 0, code: 'c2', state });
+    await settled(() => expect(loginBodies()).not.toEqual([]));
     await flush();
     expect(loginBodies()).toEqual([{ open_id: 'c1', login_type: 1 }]);
     registry.delete(MobileLoginLogic);
