@@ -24,10 +24,10 @@ function parseSvg(svg: string): ParsedSvg {
       root = tag.name;
       rootAttributes = Object.fromEntries(Object.entries(tag.attributes).map(([k, v]) => [k, String(v)]));
     }
-    if (tag.name === 'text') inText = true;
+    if (tag.name === 'text' || tag.name === 'title') inText = true;
   });
   parser.on('closetag', (tag) => {
-    if (tag.name === 'text') inText = false;
+    if (tag.name === 'text' || tag.name === 'title') inText = false;
   });
   parser.on('text', (text) => {
     if (inText) texts.push(text);
@@ -75,7 +75,7 @@ describe('generated pictures', () => {
     expect(() => parseSvg('<svg><text>a & b</text></svg>')).toThrow();
   });
 
-  it('writes the cover and banner texts, escaped so markup in them stays text', () => {
+  it('writes the cover title and the banner texts, escaped so markup in them stays text', () => {
     const title = '<b>雨 & "风"</b>';
     const cover = parseSvg(
       renderCoverSvg({ seed: 1, motif: 'rain', gradient: ['#000000', '#ffffff'], title }),

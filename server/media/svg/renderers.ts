@@ -43,13 +43,13 @@ function text(content: string, x: number, y: number, size: number, anchor: strin
 export function renderCoverSvg(recipe: CoverRecipe): string {
   const random = seededRandom(recipe.seed);
   const size = COVER_SIZE;
-  const fontSize = fittingFontSize(recipe.title, size - 40, 30, 16);
+  // The app writes the name and counts over and under every cover, so the picture names itself
+  // only for screen readers rather than in a band of text the captions would cover.
   const body =
+    `<title>${escapeXml(recipe.title)}</title>` +
     background(recipe, size, size) +
     glow(between(random, 60, 240), between(random, 40, 140), between(random, 110, 170)) +
-    drawMotif(recipe.motif, { x: 70, y: 36, size: 160 }, random) +
-    `<rect y="${size - 78}" width="${size}" height="78" fill="#000000" fill-opacity="0.18"/>` +
-    text(recipe.title, size / 2, size - 39 + fontSize * 0.36, fontSize, 'middle', ' font-weight="600"');
+    drawMotif(recipe.motif, { x: 70, y: 36, size: 160 }, random);
   return svgDocument(size, size, body);
 }
 
