@@ -1,6 +1,6 @@
 // Modules the web build replaces: what their packages require at start but this app
 // never shows on the web (the router's tab bar, toolbar, previews and generated sitemap;
-// the react-native-web components nothing of ours uses). Each replacement keeps the
+// the react-native-web components nothing of ours uses, and its animated lists). Each replacement keeps the
 // names its importers read.
 const path = require('node:path');
 
@@ -16,6 +16,14 @@ const replacements = {
   'expo-router/build/layouts/stack-utils/toolbar/index.js': path.join(here, 'stubs/stackToolbar.js'),
   'expo-router/build/link/preview/native.js': path.join(here, 'stubs/linkPreview.js'),
   'expo-router/build/link/preview/HrefPreview.js': path.join(here, 'stubs/linkPreview.js'),
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js': path.join(
+    here,
+    'stubs/animatedList.js',
+  ),
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': path.join(
+    here,
+    'stubs/animatedList.js',
+  ),
 };
 
 function belowNodeModules(filePath) {

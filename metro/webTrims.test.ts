@@ -28,12 +28,15 @@ function exportedNames(text: string): Set<string> {
 // packages that also ship ES modules (the web build prefers those).
 const SKIPPED_FOLDERS = new Set(['node_modules', '__tests__', 'mocks', 'jestUtils', 'commonjs']);
 
-function scriptsBelow(dir: string): string[] {
+/** A file's lines without its comment lines. */
+const codeLines = (text: string) => text.split('\n').filter((line) => !/^\s*(\*|\/\/|\/\*)/.test(line));
+
+function scriptsBelow(dir: string, scripts = /\.(c|m)?js$/): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     if (SKIPPED_FOLDERS.has(entry.name)) return [];
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return scriptsBelow(full);
-    const web = /\.(c|m)?js$/.test(entry.name) && !/\.(native|ios|android)\.(c|m)?js$/.test(entry.name);
+    if (entry.isDirectory()) return scriptsBelow(full, scripts);
+    const web = scripts.test(entry.name) && !/\.(native|ios|android)\.(c|m)?[jt]sx?$/.test(entry.name);
     return web ? [full] : [];
   });
 }
@@ -67,6 +70,16 @@ describe("the web build's trimmed modules", () => {
       .map(([name, file]) => `${name} (read by ${file})`);
     expect(missing).toEqual([]);
     expect([...kept].filter((name) => !available.has(name))).toEqual([]);
+  });
+
+  it('finds no code that animates a list through Animated', () => {
+    const owners = Object.keys(packageJson.dependencies).map((name) => path.join(nodeModules, name));
+    const users = [path.join(root, 'src'), ...owners]
+      .flatMap((dir) => scriptsBelow(dir, /\.(c|m)?[jt]sx?$/))
+      .filter((file) =>
+        codeLines(read(file)).some((line) => /\bAnimated\.(FlatList|SectionList)\b/.test(line)),
+      );
+    expect(users.map((file) => path.relative(root, file))).toEqual([]);
   });
 
   it.each(Object.keys(replacements))('still finds %s in its package', (below) => {
