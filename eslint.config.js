@@ -104,4 +104,9 @@ module.exports = defineConfig([
     files: ['server/web/public/**/*.js'],
     languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
+  {
+    // The web build's module replacements are read by Metro's resolver, in Node.
+    files: ['metro/webTrims.js'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+  },
 ]);

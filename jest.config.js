@@ -36,6 +36,8 @@ module.exports = {
         '<rootDir>/contract/**/*.test.ts',
         // The lint configuration's own rules.
         '<rootDir>/scripts/**/*.test.ts',
+        // The web build's module replacements.
+        '<rootDir>/metro/**/*.test.ts',
       ],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

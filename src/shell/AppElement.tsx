@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Stack from 'expo-router/build/layouts/Stack';
-import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 
 import { theme } from '@/core/theme';
@@ -12,6 +11,8 @@ import { ToastHost } from './kit/ToastHost';
 import { markRootNavigatorReady } from './rootNavigator';
 import type { HomePage } from './startup/main';
 
+// On the web the router writes each screen's title into the document title; index.html
+// carries the same title until the script runs.
 const WINDOW_TITLE = 'Velunor';
 
 /** The app element, outside in: toasts, the modal layer, and the navigator with the route table. */
@@ -24,11 +25,6 @@ export function AppElement({ home }: { home: HomePage }) {
   return (
     <HomeContext.Provider value={home}>
       <View style={styles.root}>
-        {Platform.OS === 'web' && (
-          <Head>
-            <title>{WINDOW_TITLE}</title>
-          </Head>
-        )}
         <StatusBar style={theme.appBar.statusBarStyle} />
         <Stack
           screenOptions={{

@@ -5,6 +5,7 @@ import { UserHelper } from '@/storage/UserHelper';
 
 import { registry } from '@/core/registry';
 import { RouteHost } from './RouteHost';
+import { Routers } from './Routers';
 import { startSignedOut } from './testing/session';
 
 const routes = {
@@ -13,6 +14,10 @@ const routes = {
   songListPage: () => <RouteHost route="/songListPage" />,
   loginPage: () => <RouteHost route="/loginPage" />,
 };
+
+// Every page after the first comes in one module; it is loaded once up front, so each
+// test waits on its page's rendering rather than on the first compile of every screen.
+beforeAll(() => Routers.preloadPages(), 60_000);
 
 describe('a route opened by its address', () => {
   beforeEach(async () => {

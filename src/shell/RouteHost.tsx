@@ -25,9 +25,15 @@ function BadArguments({ message }: { message: string }) {
   );
 }
 
-/** Rendered beside a page inside its suspense boundary, so it mounts when the page does. */
+/**
+ * Rendered beside a page inside its suspense boundary, so it mounts when the page does.
+ * Once a page is up, the other pages' code is fetched, so the next page opens at once.
+ */
 function PageShown() {
-  useEffect(pageShown, []);
+  useEffect(() => {
+    pageShown();
+    void Routers.preloadPages();
+  }, []);
   return null;
 }
 

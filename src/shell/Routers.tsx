@@ -25,81 +25,51 @@ function entry<R extends RouteName>(
   return { name, page, bindings, middlewares: GUARDED_ROUTES.has(name) ? ['LoginMiddleware'] : [] };
 }
 
-type PageModule<R extends RouteName> = Promise<{ default: ComponentType<RoutePageProps<R>> }>;
+type Pages = typeof import('@/screens/pages');
+
+/** The pages that load together as one chunk, by their export name. */
+type PageName = {
+  [K in keyof Pages]: Pages[K] extends ComponentType<never> ? K : never;
+}[keyof Pages];
+
+let pagesChunkLoad: Promise<Pages> | null = null;
+
+/** One load for every route, kept once it succeeded; a failed load is tried again next time. */
+function pagesChunk(): Promise<Pages> {
+  pagesChunkLoad ??= import('@/screens/pages').catch((error: unknown) => {
+    pagesChunkLoad = null;
+    throw error;
+  });
+  return pagesChunkLoad;
+}
 
 /**
  * Each page's code is loaded the first time its route opens, so the first paint loads
  * the frame and the first page rather than every screen of the app.
  */
-function onDemand<R extends RouteName>(load: () => PageModule<R>): ComponentType<RoutePageProps<R>> {
-  return lazy(load);
+function fromPages<R extends RouteName>(name: PageName): ComponentType<RoutePageProps<R>> {
+  return lazy(() =>
+    pagesChunk().then((pages) => ({ default: pages[name] as ComponentType<RoutePageProps<R>> })),
+  );
 }
 
-const catalogue = () => import('@/screens/catalogue');
-const library = () => import('@/screens/library');
-
 const pages: { [R in RouteName]: RouteEntry<R> } = {
-  '/main': entry(
-    '/main',
-    onDemand(() => catalogue().then((m) => ({ default: m.MainPage }))),
-    [UpdateBinding],
-  ),
-  '/playDetailsPage': entry(
-    '/playDetailsPage',
-    onDemand(() => import('@/screens/playDetails/PlayDetailsPage')),
-    [MusicActionBinding],
-  ),
-  '/webviewPage': entry(
-    '/webviewPage',
-    onDemand(() => import('@/screens/webview/WebviewPage').then((m) => ({ default: m.WebviewPage }))),
-  ),
-  '/createCollectPage': entry(
-    '/createCollectPage',
-    onDemand(() => library().then((m) => ({ default: m.CreateCollectPage }))),
-  ),
-  '/musicMorePage': entry(
-    '/musicMorePage',
-    onDemand(() => catalogue().then((m) => ({ default: m.MusicMorePage }))),
-  ),
-  '/searchPage': entry(
-    '/searchPage',
-    onDemand(() => catalogue().then((m) => ({ default: m.SearchPage }))),
-  ),
-  '/settingsPage': entry(
-    '/settingsPage',
-    onDemand(() => import('@/screens/settings/SettingsPage').then((m) => ({ default: m.SettingsPage }))),
-    [UpdateBinding],
-  ),
-  '/loginPage': entry(
-    '/loginPage',
-    onDemand(() =>
-      import('@/screens/mobileLogin/MobileLoginPage').then((m) => ({ default: m.MobileLoginPage })),
-    ),
-  ),
-  '/auditPage': entry(
-    '/auditPage',
-    onDemand(() => import('@/screens/audit/AuditPage').then((m) => ({ default: m.AuditPage }))),
-  ),
-  '/collectPage': entry(
-    '/collectPage',
-    onDemand(() => library().then((m) => ({ default: m.CollectPage }))),
-  ),
-  '/playHistoryPage': entry(
-    '/playHistoryPage',
-    onDemand(() => library().then((m) => ({ default: m.PlayHistoryPage }))),
-  ),
-  '/likeMusicPage': entry(
-    '/likeMusicPage',
-    onDemand(() => library().then((m) => ({ default: m.LikeMusicPage }))),
-  ),
-  '/songListPage': entry(
-    '/songListPage',
-    onDemand(() => library().then((m) => ({ default: m.SongListPage }))),
-    [MusicActionBinding],
-  ),
+  '/main': entry('/main', fromPages('MainPage'), [UpdateBinding]),
+  '/playDetailsPage': entry('/playDetailsPage', fromPages('PlayDetailsPage'), [MusicActionBinding]),
+  '/webviewPage': entry('/webviewPage', fromPages('WebviewPage')),
+  '/createCollectPage': entry('/createCollectPage', fromPages('CreateCollectPage')),
+  '/musicMorePage': entry('/musicMorePage', fromPages('MusicMorePage')),
+  '/searchPage': entry('/searchPage', fromPages('SearchPage')),
+  '/settingsPage': entry('/settingsPage', fromPages('SettingsPage'), [UpdateBinding]),
+  '/loginPage': entry('/loginPage', fromPages('MobileLoginPage')),
+  '/auditPage': entry('/auditPage', fromPages('AuditPage')),
+  '/collectPage': entry('/collectPage', fromPages('CollectPage')),
+  '/playHistoryPage': entry('/playHistoryPage', fromPages('PlayHistoryPage')),
+  '/likeMusicPage': entry('/likeMusicPage', fromPages('LikeMusicPage')),
+  '/songListPage': entry('/songListPage', fromPages('SongListPage'), [MusicActionBinding]),
   '/mobileSplashPage': entry(
     '/mobileSplashPage',
-    onDemand(() =>
+    lazy(() =>
       import('@/screens/mobileSplash/MobileSplashPage').then((m) => ({ default: m.MobileSplashPage })),
     ),
   ),
@@ -112,5 +82,15 @@ export const Routers = {
   },
   page<R extends RouteName>(name: R): RouteEntry<R> {
     return pages[name];
+  },
+  /**
+   * Fetches the pages after the first one, so the next page opens without waiting.
+   * A failure is left to the page that needs them, which shows it.
+   */
+  preloadPages(): Promise<void> {
+    return pagesChunk().then(
+      () => undefined,
+      () => undefined,
+    );
   },
 };

@@ -1,7 +1,9 @@
-import { MusicActionController } from '@/playback/actions/MusicActionController';
+import { MusicActionController, type SongListChooser } from '@/playback/actions/MusicActionController';
 import type { RouteBinding } from '@/shell/bindings';
 
-import { chooseSongList } from '@/dialogs/selectAllMusicPackage/SelectAllMusicPackage';
+// The sheet comes with the pages' code, not with the route table.
+const chooseSongList: SongListChooser = (lists) =>
+  import('@/screens/pages').then((pages) => pages.chooseSongList(lists));
 
 /** The track actions, made on first lookup while the player or a song list is open. */
 export const MusicActionBinding: RouteBinding = {

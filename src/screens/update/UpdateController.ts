@@ -4,7 +4,9 @@ import { Controller } from '@/shell/Controller';
 import { debugPrint } from '@/core/log';
 import { toast } from '@/core/toast';
 
-import { showUpdatePage } from './UpdatePage';
+// The dialog comes with the pages' code, not with the route table.
+const showUpdatePage = (data: UpdateData) =>
+  import('@/screens/pages').then((pages) => pages.showUpdatePage(data));
 
 const UP_TO_DATE = '已经是最新版啦';
 
