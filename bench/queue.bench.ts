@@ -23,7 +23,7 @@ function trackJson(id: number) {
 async function suites() {
   const plain = Array.from({ length: TRACKS }, (_, i) => trackJson(i + 1));
   const tracks = plain.map((json) => new ItemMusicEntity().fromJson(json));
-  const stored = encodeQueue(tracks);
+  const stored = encodeQueue(tracks).text;
   const kib = (stored.length / 1024).toFixed(0);
   // The store the queue writes to, over the in-memory backend: what is timed is our work.
   const store = await BoxStore.open(new MemoryKeyValueBackend());

@@ -3,7 +3,7 @@ import { observable, reaction, runInAction, type IObservableArray } from 'mobx';
 import { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { JsonConvert, listOf } from '@/net/json/JsonConvert';
 import type { ServiceRegistry } from '@/core/registry';
-import { BoxStore } from '@/storage/KeyValueStore';
+import { BoxStore, JsonDocument } from '@/storage/KeyValueStore';
 
 import { logText } from './handler/logText';
 import type { PlayerHelperCore } from './PlayerHelperCore';
@@ -55,8 +55,8 @@ export function decodeStoredQueue(text: string): StoredQueue {
   return { tracks, dropped, reasons };
 }
 
-export function encodeQueue(tracks: readonly ItemMusicEntity[]): string {
-  return JSON.stringify(tracks.map((track) => track.toJson()));
+export function encodeQueue(tracks: readonly ItemMusicEntity[]): JsonDocument {
+  return JsonDocument.stringify(tracks.map((track) => track.toJson()));
 }
 
 /** What is playing in the app's own terms: the tracks, the current index and the play mode. */

@@ -29,6 +29,14 @@ describe('XxteaUtils', () => {
     expect(XxteaUtils.decode(cipher, 'vLn8rK2q')).toBe(text);
   });
 
+  it('deciphers addresses whole before and after a far longer text', () => {
+    const [first, second] = ['http://127.0.0.1/a/1.mp3', 'http://127.0.0.1/b/2.mp3'];
+    const long = '夜雨'.repeat(50_000);
+    const sequence = [first, long, second, first];
+    const ciphers = sequence.map((text) => XxteaUtils.encrypt(text, KEY));
+    expect(ciphers.map((cipher) => XxteaUtils.decode(cipher, KEY))).toEqual(sequence);
+  });
+
   it('keys longer than 16 bytes use their first 16 bytes', () => {
     const cipher = XxteaUtils.encrypt('hello', '0123456789abcdef');
     expect(XxteaUtils.decode(cipher, '0123456789abcdefTAIL')).toBe('hello');

@@ -147,11 +147,32 @@ export function decryptBytes(cipher: Uint8Array, key: string): Uint8Array {
 // One buffer serves every call: the cipher runs start to end without waiting, and the
 // texts it makes are copies, so nothing holds on to the buffer between calls.
 let scratch = held(256);
+/**
+ * Views of the buffer's first bytes by their length, made once each: the UTF-8 decoder
+ * reads a view, and making a typed array costs a good part of deciphering an address.
+ */
+let scratchViews: Uint8Array[] = [];
+/** Longer texts are rare; their views are made per call rather than kept. */
+const MOST_VIEWED = 1024;
 
 function scratchFor(byteLength: number): Held {
   const words = (byteLength + 3) >> 2;
-  if (scratch.words.length < words) scratch = held(words * 2);
+  if (scratch.words.length < words) {
+    scratch = held(words * 2);
+    scratchViews = [];
+  }
   return scratch;
+}
+
+/** The first `length` bytes of the buffer, to be read before the next call uses it. */
+function scratchBytes(length: number): Uint8Array {
+  if (length > MOST_VIEWED) return scratch.bytes.subarray(0, length);
+  let view = scratchViews[length];
+  if (view === undefined) {
+    view = scratch.bytes.subarray(0, length);
+    scratchViews[length] = view;
+  }
+  return view;
 }
 
 function encrypt(text: string, key: string): string {
@@ -176,7 +197,7 @@ function decode(text: string, key: string): string {
   } catch (error) {
     throw new InvalidCipherTextError(error instanceof Error ? error.message : 'not Base64');
   }
-  const plain = room.bytes.subarray(0, decipherHeld(room, count, key));
+  const plain = scratchBytes(decipherHeld(room, count, key));
   try {
     return utf8Decode(plain);
   } catch (error) {

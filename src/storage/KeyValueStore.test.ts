@@ -1,11 +1,15 @@
-import { BoxStore, MemoryKeyValueBackend } from './KeyValueStore';
+import { BoxStore, JsonDocument, MemoryKeyValueBackend } from './KeyValueStore';
 
 describe('JSON documents in a store', () => {
-  it('are written as they are and read back after the store reopens', async () => {
+  const queue = [{ id: 1, name: '雨 "夜"' }];
+  it.each([
+    ['their text', JSON.stringify(queue)],
+    ['a document stringified for them', JsonDocument.stringify(queue)],
+  ])('given as %s, are written as they are and read back after the store reopens', async (_, json) => {
     const backend = new MemoryKeyValueBackend();
     const store = await BoxStore.open(backend);
-    const text = JSON.stringify([{ id: 1, name: '雨 "夜"' }]);
-    await store.writeJson('musicList', text);
+    const text = JSON.stringify(queue);
+    await store.writeJson('musicList', json);
     expect(backend.data.get('box:music:musicList')).toBe(text);
     expect(store.getJson('musicList')).toBe(text);
     const reopened = await BoxStore.open(backend);

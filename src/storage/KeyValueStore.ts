@@ -1,19 +1,31 @@
 import type { KeyValueBackend } from '@/platform/storage/types';
 import { MemoryKeyValueBackend } from '@/platform/storage/fake';
+import type { JsonValue } from '@/protocol/wire';
 
 export { MemoryKeyValueBackend };
 
 export type StoredValue = string | number | boolean | null;
 
+const isJsonDocument = (raw: string): boolean => raw.startsWith('[') || raw.startsWith('{');
+
 /**
  * A JSON array or object kept as its text: written to the backend as it is and read
  * back without parsing, so a big document (the play queue) is never stringified again.
+ * One made by `stringify` is a list's or a map's text by construction, so writing it
+ * needs no look at the text, which would flatten the long string the stringifier built.
  */
-class JsonText {
-  constructor(readonly text: string) {}
-}
+export class JsonDocument {
+  private constructor(readonly text: string) {}
 
-const isJsonDocument = (raw: string): boolean => raw.startsWith('[') || raw.startsWith('{');
+  static stringify(value: readonly JsonValue[] | { readonly [key: string]: JsonValue }): JsonDocument {
+    return new JsonDocument(JSON.stringify(value));
+  }
+
+  /** A text from elsewhere, which must be a JSON array's or object's. */
+  static ofText(text: string): JsonDocument | null {
+    return isJsonDocument(text) ? new JsonDocument(text) : null;
+  }
+}
 
 /**
  * A key-value store read into memory when it opens, so reads are synchronous;
@@ -21,7 +33,7 @@ const isJsonDocument = (raw: string): boolean => raw.startsWith('[') || raw.star
  * prefix in the backend, which keeps the stores apart.
  */
 export class KeyValueStore {
-  private readonly values = new Map<string, StoredValue | JsonText>();
+  private readonly values = new Map<string, StoredValue | JsonDocument>();
 
   protected constructor(
     private readonly backend: KeyValueBackend,
@@ -31,8 +43,9 @@ export class KeyValueStore {
   protected async load(): Promise<this> {
     for (const [fullKey, raw] of await this.backend.entries(this.prefix)) {
       const key = fullKey.slice(this.prefix.length);
-      if (isJsonDocument(raw)) {
-        this.values.set(key, new JsonText(raw));
+      const document = JsonDocument.ofText(raw);
+      if (document !== null) {
+        this.values.set(key, document);
         continue;
       }
       try {
@@ -46,7 +59,7 @@ export class KeyValueStore {
 
   read(key: string): StoredValue {
     const value = this.values.get(key);
-    return value === undefined || value instanceof JsonText ? null : value;
+    return value === undefined || value instanceof JsonDocument ? null : value;
   }
 
   has(key: string): boolean {
@@ -61,7 +74,7 @@ export class KeyValueStore {
   /** A JSON document written by `writeJson`, or one stored earlier as a string value. */
   getJson(key: string): string | null {
     const value = this.values.get(key);
-    if (value instanceof JsonText) return value.text;
+    if (value instanceof JsonDocument) return value.text;
     return typeof value === 'string' ? value : null;
   }
 
@@ -81,11 +94,12 @@ export class KeyValueStore {
     return this.backend.set(this.prefix + key, JSON.stringify(value));
   }
 
-  /** Stores the text of a JSON array or object as it is. */
-  writeJson(key: string, text: string): Promise<void> {
-    if (!isJsonDocument(text)) throw new Error(`${key}: not the text of a JSON array or object`);
-    this.values.set(key, new JsonText(text));
-    return this.backend.set(this.prefix + key, text);
+  /** Stores a JSON document, or the text of a JSON array or object, as it is. */
+  writeJson(key: string, json: JsonDocument | string): Promise<void> {
+    const document = typeof json === 'string' ? JsonDocument.ofText(json) : json;
+    if (document === null) throw new Error(`${key}: not the text of a JSON array or object`);
+    this.values.set(key, document);
+    return this.backend.set(this.prefix + key, document.text);
   }
 
   remove(key: string): Promise<void> {

@@ -173,6 +173,44 @@ describe('required and optional fields', () => {
   });
 });
 
+/** What reading a map gives: the track as written back, or the kind of error, wherever it surfaces. */
+function outcome(read: () => ItemMusicEntity): { json: JsonObject } | { error: string } {
+  try {
+    return { json: read().toJson() };
+  } catch (error) {
+    return { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  }
+}
+
+describe('reading a track by its own reader', () => {
+  it.each<[string, JsonObject]>([
+    ['a track as replies send it', trackJson()],
+    ['addresses in clear', trackJson({ play_url: AUDIO, thumb: COVER })],
+    ['no uploader', trackJson({ user: null })],
+    ['an uploader without "head_imgurl"', trackJson({ user: { nick_name: '小林' } })],
+    ['an uploader with "head_imgurl"', trackJson({ user: { nick_name: '小林', head_imgurl: COVER } })],
+    ['an uploader without "nick_name"', trackJson({ user: { head_imgurl: COVER } })],
+    ['an uploader named by a number', trackJson({ user: { nick_name: 8 } })],
+    ['an uploader that is not a map', trackJson({ user: '小林' })],
+    ['an id sent as text', trackJson({ id: '12' })],
+    ['a fractional duration', trackJson({ duration: 299.7 })],
+    ['a play count sent as text', trackJson({ handler: { play: '41' } })],
+    ['counters without a play count', trackJson({ handler: {} })],
+    ['a name sent as a number', trackJson({ name: 5 })],
+    ['no "thumb"', trackJson({ thumb: null })],
+    ['an address that is neither', trackJson({ play_url: 'www.example.com/a.mp3' })],
+    ['fields the table does not know', trackJson({ extra: [1, 2] })],
+  ])('gives what the field table gives for %s', (_label, map) => {
+    const own = outcome(() => new ItemMusicEntity().fromJson(map));
+    const byTable = outcome(() => {
+      const track = new ItemMusicEntity();
+      JsonConvert.prototype.fromJson.call(track, map);
+      return track;
+    });
+    expect(own).toEqual(byTable);
+  });
+});
+
 describe('the track address rule', () => {
   it.each<[string, string, string]>([
     ['an http address stays as it is', AUDIO, AUDIO],
