@@ -5,14 +5,14 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import type { BenchReport } from './lib/suite';
-import { drive, type LoadResult } from './serverBench/drive';
+import { drive, driveInTurn, type LoadResult } from './serverBench/drive';
 import { sameBytesPath, type ServingOrigins, TARGETS } from './serverBench/targets';
 
 // `home` and `music/search` on 100,000 tracks, each beside a bare Fastify route that
 // sends the same bytes. The servers run in a child process; the load comes from this one.
 const TRACKS = 100_000;
 const CLIENTS = [1, 32] as const;
-const SECONDS = 3;
+const SECONDS = 6;
 const WARM_UP_SECONDS = 1;
 
 async function startServers(dataDir: string): Promise<{ child: ChildProcess; origins: ServingOrigins }> {
@@ -54,8 +54,8 @@ async function measure(origins: ServingOrigins): Promise<string[]> {
     await drive(twin, target.body, 32, WARM_UP_SECONDS);
     await drive(api, target.body, 32, WARM_UP_SECONDS);
     for (const clients of CLIENTS) {
-      const baseline = await drive(twin, target.body, clients, SECONDS);
-      const subject = await drive(api, target.body, clients, SECONDS);
+      const [baseline, subject] = await driveInTurn([twin, api], target.body, clients, SECONDS);
+      if (baseline === undefined || subject === undefined) throw new Error('a run went missing');
       lines.push(row(`bare route, same bytes as ${target.label}`, clients, baseline, null));
       lines.push(row(target.label, clients, subject, baseline));
     }
@@ -67,7 +67,7 @@ async function report(): Promise<string> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
   const { child, origins } = await startServers(dataDir);
   try {
-    const name = `server at ${TRACKS} tracks, driven by autocannon from another process (${SECONDS} s per run)`;
+    const name = `server at ${TRACKS} tracks, driven by autocannon from another process (${SECONDS} s per run, in one-second bouts taken in turn with its baseline)`;
     return [name, ...(await measure(origins))].join('\n');
   } finally {
     child.kill();

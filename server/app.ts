@@ -15,6 +15,7 @@ import { Sessions } from './accounts/sessions';
 import { SmsCodes } from './accounts/smsCodes';
 import { type ApiDeps, DEFAULT_RATE_LIMITS, type RateLimits } from './api/deps';
 import { API_PREFIX, apiPlugin } from './api/plugin';
+import { RequestLinks } from './api/requestLinks';
 import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
 import { CatalogueChanges } from './db/catalogueChanges';
@@ -89,6 +90,7 @@ const DELETION_SWEEP_MS = 60 * 60 * 1000;
 const WECHAT_API_ORIGIN = 'https://api.weixin.qq.com';
 const ONE_CLICK_API_ORIGIN = 'https://api.verification.jpush.cn';
 const SMS_API_ORIGIN = 'https://webapi.sms.mob.com';
+const SILENT = 'silent';
 
 function emptyBodyAwareJson(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -200,10 +202,15 @@ export async function buildServer(
     // Node reads the request time-out when the server is made; set later, it is not enforced.
     http: { connectionsCheckingInterval: timeouts.checkEveryMs, requestTimeout: timeouts.requestMs },
     trustProxy: config.trustProxy.length === 0 ? false : [...config.trustProxy],
-    logger: {
-      level: config.logLevel,
-      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
-    },
+    // A silent logger writes no line: Fastify's own null logger does the same without making
+    // a logger for each request.
+    logger:
+      config.logLevel === SILENT
+        ? false
+        : {
+            level: config.logLevel,
+            ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+          },
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors: unreadableRequest,
     // Bodies are checked as sent: no type coercion, unknown keys refused rather than dropped.
@@ -230,6 +237,7 @@ export async function buildServer(
     phoneLimits: new PhoneLimits(db, clock),
     standIns: on,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
+    requestLinks: new RequestLinks(config),
   };
 
   if (!config.production) developmentCors(app);

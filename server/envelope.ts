@@ -13,16 +13,17 @@ export function failure(name: ErrorName): ErrorEnvelope {
 }
 
 /**
- * A reply serialised once and sent as those bytes, for replies kept between requests.
+ * A reply serialised once and sent as those bytes, for replies kept between requests:
+ * encoded once too, so that sending it neither counts nor converts its characters again.
  * It can only be made from a value of the reply's own type.
  */
 export class PreparedReply<R> {
-  /** Ties the text to the type it was made from, so replies of other types do not fit; never set. */
+  /** Ties the bytes to the type they were made from, so replies of other types do not fit; never set. */
   private readonly madeFrom: R | undefined = undefined;
 
-  private constructor(readonly json: string) {}
+  private constructor(readonly bytes: Buffer) {}
 
   static of<R>(value: R): PreparedReply<R> {
-    return new PreparedReply<R>(JSON.stringify(value));
+    return new PreparedReply<R>(Buffer.from(JSON.stringify(value), 'utf8'));
   }
 }

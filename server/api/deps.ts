@@ -8,6 +8,7 @@ import type { ServerConfig, StandInName } from '../config';
 import type { CatalogueChanges } from '../db/catalogueChanges';
 import type { Database } from '../db/schema';
 import type { SignInRoads } from '../signin/roads';
+import type { RequestLinks } from './requestLinks';
 
 export interface Limit {
   readonly max: number;
@@ -51,4 +52,6 @@ export interface ApiDeps {
   readonly standIns: ReadonlySet<StandInName>;
   readonly roads: SignInRoads;
   readonly limits: RateLimits;
+  /** The addresses a reply writes for the origin its request reached. */
+  readonly requestLinks: RequestLinks;
 }

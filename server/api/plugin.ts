@@ -14,8 +14,9 @@ export function apiPlugin(deps: ApiDeps) {
   return async (app: FastifyInstance): Promise<void> => {
     envelopeErrors(app);
     // Calls without fields send no body at all; they are checked like an empty object.
-    app.addHook('preValidation', async (request) => {
+    app.addHook('preValidation', (request, _reply, done) => {
       if (request.body === undefined || request.body === null) request.body = {};
+      done();
     });
     catalogueRoutes(app, deps);
     trackRoutes(app, deps);

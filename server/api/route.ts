@@ -17,7 +17,7 @@ import type { Links } from '../catalogue/links';
 import { PreparedReply } from '../envelope';
 import { ApiError } from '../errors';
 import type { TypedRequest } from '../http/typedRequest';
-import { linksOf, tokenOf } from './caller';
+import { tokenOf } from './caller';
 import type { ApiDeps } from './deps';
 
 /** The schemas of one route: Fastify's type provider types its request body and reply from them. */
@@ -37,9 +37,13 @@ type RouteHandler<S extends RouteSchema> = RouteHandlerMethod<
   TypeBoxTypeProvider
 >;
 
-/** What a handler answers: the reply, or the reply serialised once and kept. */
-type HandlerResult<S extends RouteSchema> =
-  ReturnType<RouteHandler<S>> | Promise<PreparedReply<Static<S['response'][200]>>>;
+type Prepared<S extends RouteSchema> = PreparedReply<Static<S['response'][200]>>;
+
+/**
+ * What a handler answers: the reply, or the reply serialised once and kept, the latter
+ * also at once when it is ready, so that sending it waits for nothing.
+ */
+type HandlerResult<S extends RouteSchema> = ReturnType<RouteHandler<S>> | Prepared<S> | Promise<Prepared<S>>;
 
 export interface RouteContext<S extends RouteSchema> {
   readonly body: TypedRequest<S>['body'];
@@ -63,6 +67,19 @@ export interface RouteDefinition<S extends RouteSchema> {
 }
 
 /**
+ * Prepared bytes are sent as they are, past the reply schema's serialiser; they were made
+ * from a value of the reply's type, which the schema's typing of `send` cannot know.
+ */
+function sendPrepared<R>(reply: FastifyReply, prepared: PreparedReply<R>): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(prepared.bytes);
+}
+
+/** `signedIn` of a signed-out call: one function for all of them rather than one per request. */
+const refuseSignedOut = (): never => {
+  throw new ApiError('signedOut');
+};
+
+/**
  * One POST route under the API prefix. Its schemas check the body, serialise the reply
  * and are published in the OpenAPI document.
  */
@@ -74,32 +91,46 @@ export function postRoute<S extends RouteSchema>(
 ): void {
   // Open calls take the token too when there is one (a song list's "is_favs", a track's "is_like").
   const security = definition.signInRequired ? [{ token: [] }] : [{ token: [] }, {}];
-  const callers = new WeakMap<FastifyRequest, SignedInUser | null>();
-  const admit: BodyCheck<S> = async (request) => {
-    const caller = await deps.sessions.resolve(tokenOf(request));
-    if (definition.signInRequired && caller === null) throw new ApiError('signedOut');
-    for (const check of definition.checks ?? []) await check(request);
-    callers.set(request, caller);
+  const checks = definition.checks ?? [];
+  const callers = new WeakMap<FastifyRequest, SignedInUser>();
+  const admitSignedIn = async (request: TypedRequest<S>, token: string): Promise<void> => {
+    const caller = await deps.sessions.resolve(token);
+    if (caller !== null) callers.set(request, caller);
+    else if (definition.signInRequired) throw new ApiError('signedOut');
+    for (const check of checks) await check(request);
   };
-  // Typed by hand: the type provider cannot tell, for a schema still open here, that the
-  // handler's reply (or `undefined` after sending a prepared one) is what it expects.
-  const answer = async (request: TypedRequest<S>, reply: FastifyReply): Promise<unknown> => {
+  // A signed-out call of an open route with nothing else to check, most of what the catalogue
+  // gets, is admitted on the spot, with no promise to wait for.
+  const admit = (request: TypedRequest<S>, _reply: FastifyReply, done: (error?: Error) => void): void => {
+    const token = tokenOf(request);
+    if (token === '' && checks.length === 0) {
+      done(definition.signInRequired ? new ApiError('signedOut') : undefined);
+      return;
+    }
+    admitSignedIn(request, token).then(() => done(), done);
+  };
+  const contextOf = (request: TypedRequest<S>): RouteContext<S> => {
     const caller = callers.get(request) ?? null;
-    const result = await handler({
+    return {
       body: request.body,
       request,
-      links: linksOf(deps, request),
+      links: deps.requestLinks.of(request),
       caller,
-      signedIn: () => {
-        if (caller === null) throw new ApiError('signedOut');
-        return caller;
-      },
-    });
-    if (!(result instanceof PreparedReply)) return result;
-    // A JSON text is sent as it is, past the reply schema's serialiser; it was made from
-    // a value of the reply's type, which the schema's typing of `send` cannot know.
-    await reply.type('application/json; charset=utf-8').send(result.json);
-    return undefined;
+      signedIn: caller === null ? refuseSignedOut : () => caller,
+    };
+  };
+  // Typed by hand: the type provider cannot tell, for a schema still open here, that the
+  // handler's reply (or nothing after sending a prepared one) is what it expects.
+  const answer = (request: TypedRequest<S>, reply: FastifyReply): unknown => {
+    const result = handler(contextOf(request));
+    if (result instanceof PreparedReply) {
+      sendPrepared(reply, result);
+      return undefined;
+    }
+    // The reply object stands for a reply already sent: Fastify then sends nothing more.
+    return Promise.resolve(result).then((settled) =>
+      settled instanceof PreparedReply ? sendPrepared(reply, settled) : settled,
+    );
   };
   app.withTypeProvider<TypeBoxTypeProvider>().post(
     `/${definition.path}`,

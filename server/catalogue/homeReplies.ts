@@ -15,10 +15,14 @@ export const HOME_COUNTS_LAG_MS = 10_000;
 /** Replies are kept per origin the clients reach the server by; a few cover every real setup. */
 const MAX_ORIGINS = 8;
 
+type HomeReply = PreparedReply<Envelope<WireHomeData>>;
+
 interface Kept {
   readonly version: number;
   readonly builtAt: number;
-  readonly reply: Promise<PreparedReply<Envelope<WireHomeData>>>;
+  readonly reply: Promise<HomeReply>;
+  /** The reply once built, handed out as it is rather than through the promise. */
+  built: HomeReply | null;
 }
 
 /**
@@ -35,7 +39,7 @@ export class HomeReplies {
     private readonly clock: Clock,
   ) {}
 
-  reply(links: Links): Promise<PreparedReply<Envelope<WireHomeData>>> {
+  reply(links: Links): HomeReply | Promise<HomeReply> {
     const now = this.clock.now();
     const kept = this.kept.get(links.origin);
     if (
@@ -43,18 +47,24 @@ export class HomeReplies {
       kept.version === this.changes.version &&
       now - kept.builtAt < HOME_COUNTS_LAG_MS
     ) {
-      return kept.reply;
+      return kept.built ?? kept.reply;
     }
     const fresh: Kept = {
       version: this.changes.version,
       builtAt: now,
       reply: homePage(this.db, links).then((data) => PreparedReply.of(ok(data))),
+      built: null,
     };
     this.keep(links.origin, fresh);
-    // A failed build is not kept: the next request tries again.
-    fresh.reply.catch(() => {
-      if (this.kept.get(links.origin) === fresh) this.kept.delete(links.origin);
-    });
+    fresh.reply.then(
+      (built) => {
+        fresh.built = built;
+      },
+      // A failed build is not kept: the next request tries again.
+      () => {
+        if (this.kept.get(links.origin) === fresh) this.kept.delete(links.origin);
+      },
+    );
     return fresh.reply;
   }
 

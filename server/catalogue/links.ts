@@ -11,13 +11,28 @@ export interface Links {
 
 export const MEDIA_PREFIX = '/media/';
 
+/** One per request: a class, so that making it builds no functions. */
+class OriginLinks implements Links {
+  constructor(
+    readonly origin: string,
+    private readonly xxteaKey: string,
+  ) {}
+
+  media(relativePath: string): string {
+    return `${this.origin}${MEDIA_PREFIX}${relativePath}`;
+  }
+
+  page(pathBelowOrigin: string): string {
+    return `${this.origin}${pathBelowOrigin}`;
+  }
+
+  hidden(url: string): string {
+    return XxteaUtils.encrypt(url, this.xxteaKey);
+  }
+}
+
 export function linksFor(origin: string, xxteaKey: string): Links {
-  return {
-    origin,
-    media: (relativePath) => `${origin}${MEDIA_PREFIX}${relativePath}`,
-    page: (pathBelowOrigin) => `${origin}${pathBelowOrigin}`,
-    hidden: (url) => XxteaUtils.encrypt(url, xxteaKey),
-  };
+  return new OriginLinks(origin, xxteaKey);
 }
 
 /** The shared-track page of the web front-end, in the form the app's share action builds. */

@@ -34,13 +34,15 @@ export function isLocalOrigin(origin: string): boolean {
  * a production server answers its own origin alone.
  */
 export function developmentCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  // In the callback form, so that the calls without an Origin have no promise to wait for.
+  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const origin = request.headers.origin;
-    if (origin === undefined || !isLocalOrigin(origin)) return;
+    if (origin === undefined || !isLocalOrigin(origin)) return done();
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined)
-      return;
-    await reply
+      return done();
+    // Answered here: the request goes no further, so `done` is not called.
+    void reply
       .code(204)
       .header('access-control-allow-methods', ALLOWED_METHODS)
       .header('access-control-allow-headers', ALLOWED_HEADERS)

@@ -9,7 +9,8 @@ function bare(host: string): string {
   return host.replace(/^\[|\]$/g, '').toLowerCase();
 }
 
-function isUnspecified(host: string): boolean {
+/** Whether a listen address is every address of the machine. */
+export function isUnspecified(host: string): boolean {
   return ['', '0.0.0.0', '::', '::0'].includes(bare(host));
 }
 

@@ -118,6 +118,17 @@ describe('addresses written into replies', () => {
     expect((await playUrl(host())).startsWith(`${origin()}/media/`)).toBe(true);
   });
 
+  it('stay with each request’s own Host while many Hosts come in turn, in the kept home reply too', async () => {
+    const own = [`127.0.0.1:${port()}`, `localhost:${port()}`];
+    const madeUp = Array.from({ length: 20 }, (_, index) => `made-up-${index}.example`);
+    const expected = (host: string) => (own.includes(host) ? `http://${host}` : `http://127.0.0.1:${port()}`);
+    const originsIn = (text: string) => new Set(text.match(/http:\/\/(?:127\.0\.0\.1|localhost):\d+/g));
+    for (const host of [...own, ...madeUp, ...own]) {
+      expect((await playUrl(host)).startsWith(`${expected(host)}/media/`)).toBe(true);
+      expect(originsIn(await postWithHost(host, '/api/home', {}))).toEqual(new Set([expected(host)]));
+    }
+  });
+
   it('come from the public origin when it is set, whatever the Host', async () => {
     const configured = await startTestServer({ config: { publicOrigin: 'https://velunor.example' } });
     try {

@@ -51,13 +51,16 @@ export function pagePolicy({
 /** For pages without a policy of their own (the app's web export): only who may frame them. */
 const FRAMING_ONLY = "frame-ancestors 'self'";
 
-/** No reply is sniffed into another type; every page says who may frame it. */
+/**
+ * No reply is sniffed into another type; every page says who may frame it. In the callback
+ * form: nothing here waits, so no reply waits for a promise of it.
+ */
 export function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
       reply.header('content-security-policy', FRAMING_ONLY);
-    return payload;
+    done(null, payload);
   });
 }

@@ -20,7 +20,7 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const homeReplies = new HomeReplies(db, deps.catalogueChanges, deps.clock);
   const searchTotals = new SearchTotals(deps.catalogueChanges);
 
-  endpoint(app, deps, { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目' }, async ({ links }) =>
+  endpoint(app, deps, { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目' }, ({ links }) =>
     homeReplies.reply(links),
   );
 
