@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startServer } from '../server/main';
-import { lighthouseMedian, type LighthouseFigures } from './lib/lighthouse';
+import { lighthouseMedian, type LighthouseSeries } from './lib/lighthouse';
 import type { BenchReport } from './lib/suite';
 
 // The web export as a phone meets it. First, its JavaScript as the browser fetches it,
@@ -73,7 +73,7 @@ function exportWithScriptlessPage(out: string): string {
   return copy;
 }
 
-function figureLines(app: LighthouseFigures, bare: LighthouseFigures): string[] {
+function figureLines(app: LighthouseSeries, bare: LighthouseSeries): string[] {
   const ms = (value: number) => `${Math.round(value)} ms`.padStart(9);
   const ratio = (a: number, b: number) => (b === 0 ? '' : `${(a / b).toFixed(2)}x baseline`);
   const line = (label: string, value: string, base: string, rel: string) =>
@@ -82,6 +82,7 @@ function figureLines(app: LighthouseFigures, bare: LighthouseFigures): string[] 
     line('performance score', String(app.score), String(bare.score), ratio(app.score, bare.score)),
     line('largest contentful paint', ms(app.lcpMs), ms(bare.lcpMs), ratio(app.lcpMs, bare.lcpMs)),
     line('total blocking time', ms(app.tbtMs), ms(bare.tbtMs), ratio(app.tbtMs, bare.tbtMs)),
+    `  each run's score: ${app.runs.map((r) => r.score).join(', ')}   baseline ${bare.runs.map((r) => r.score).join(', ')}`,
   ];
 }
 

@@ -54,13 +54,19 @@ function median(values: readonly number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
+/** The figures of several runs: each figure's median, and every run's own. */
+export interface LighthouseSeries extends LighthouseFigures {
+  runs: readonly LighthouseFigures[];
+}
+
 /** Each figure's median over `runs` runs, as Lighthouse's own guidance suggests for noisy scores. */
-export async function lighthouseMedian(url: string, runs: number): Promise<LighthouseFigures> {
+export async function lighthouseMedian(url: string, runs: number): Promise<LighthouseSeries> {
   const all: LighthouseFigures[] = [];
   for (let run = 0; run < runs; run += 1) all.push(await lighthouseRun(url));
   return {
     score: median(all.map((r) => r.score)),
     lcpMs: median(all.map((r) => r.lcpMs)),
     tbtMs: median(all.map((r) => r.tbtMs)),
+    runs: all,
   };
 }
