@@ -11,7 +11,7 @@ export interface Links {
 
 export const MEDIA_PREFIX = '/media/';
 
-/** One per request: a class, so that making it builds no functions. */
+/** One per way of reaching the server: a class, so that making it builds no functions. */
 class OriginLinks implements Links {
   constructor(
     readonly origin: string,

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Redirect } from 'expo-router/build/link/Redirect';
 import { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchParams';
 
@@ -27,12 +27,13 @@ function BadArguments({ message }: { message: string }) {
 
 /**
  * Rendered beside a page inside its suspense boundary, so it mounts when the page does.
- * Once a page is up, the other pages' code is fetched, so the next page opens at once.
+ * Once a page is up on the web, the other pages' code is fetched, so the next page opens
+ * at once; a phone has all of it already and would only evaluate every screen early.
  */
 function PageShown() {
   useEffect(() => {
     pageShown();
-    void Routers.preloadPages();
+    if (Platform.OS === 'web') void Routers.preloadPages();
   }, []);
   return null;
 }
