@@ -8,7 +8,16 @@ import path from 'node:path';
 import { precompressTree } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const SOURCES = ['src', 'public', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'index.ts',
+  'metro',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 const PUBLIC_PREFIX = 'EXPO_PUBLIC_';
 const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
 
