@@ -1,9 +1,6 @@
-// The router's entry, once the start-up modules have been evaluated in short tasks.
-// The metro runtime comes first, as the router's own entry has it.
+// The app's entry. The metro runtime comes first, as the router's own entry has it.
 import '@expo/metro-runtime';
-import { App } from 'expo-router/build/qualified-entry';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
-import { evaluateStartupModules } from '@/shell/startup/startupModules';
+import { startApp } from '@/shell/startup/startApp';
 
-void evaluateStartupModules().then(() => renderRootComponent(App));
+startApp();

@@ -9,8 +9,10 @@ import type { BenchReport } from './lib/suite';
 
 // The web export as a phone meets it. First, its JavaScript as the browser fetches it,
 // gzipped: the subject is what loads before the app's first paint (the scripts that
-// index.html names), the baseline all JavaScript of the same export, on-demand code
-// included, so the ratio says how much of the app the first paint pays for. Then
+// index.html names, which start-up runs on), the baseline all JavaScript of the same
+// export, on-demand code included, so the ratio says how much of the app the first paint
+// pays for. Beside it, what has arrived by the time the first page is drawn: those scripts,
+// the router's chunk and the first page's. Then
 // Lighthouse with its default mobile settings on /app/ served by the reference server,
 // beside the same page with its scripts taken out: the ceiling this server and this
 // machine allow, so the ratios say what the app's JavaScript costs.
@@ -19,6 +21,8 @@ const OUT_DIR = 'dist/bench-web';
 const LIGHTHOUSE_RUNS = 3;
 const SCRIPTLESS_PAGE = 'bench-no-script.html';
 const SCRIPT_TAG = /<script[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g;
+/** The on-demand chunks the first page waits for: the router's start and the splash page. */
+const FIRST_PAGE_CHUNKS = [/^routerStart-[0-9a-f]+\.js$/, /^MobileSplashPage-[0-9a-f]+\.js$/];
 
 interface ScriptSize {
   file: string;
@@ -51,8 +55,12 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 function sizeReport(out: string): string[] {
   const sizes: ScriptSize[] = allScripts(out).map((file) => ({ file, gzipBytes: gzipSize(file) }));
   const initialFiles = new Set(initialScripts(out));
-  const total = sizes.reduce((sum, s) => sum + s.gzipBytes, 0);
-  const initial = sizes.filter((s) => initialFiles.has(s.file)).reduce((sum, s) => sum + s.gzipBytes, 0);
+  const sum = (files: ScriptSize[]) => files.reduce((bytes, s) => bytes + s.gzipBytes, 0);
+  const total = sum(sizes);
+  const initial = sum(sizes.filter((s) => initialFiles.has(s.file)));
+  const firstPageChunks = sizes.filter((s) =>
+    FIRST_PAGE_CHUNKS.some((pattern) => pattern.test(path.basename(s.file))),
+  );
   const onDemand = sizes.length - initialFiles.size;
   return [
     'web bundle: gzipped JavaScript of the web export',
@@ -61,6 +69,8 @@ function sizeReport(out: string): string[] {
     `  loaded before first paint (${initialFiles.size} files)`.padEnd(48) +
       `${kb(initial).padStart(11)}  ${(initial / total).toFixed(2)}x baseline`,
     `  loaded on demand (${onDemand} files)`.padEnd(48) + kb(total - initial).padStart(11),
+    `    of which before the first page (${firstPageChunks.length} files)`.padEnd(48) +
+      kb(sum(firstPageChunks)).padStart(11),
   ];
 }
 

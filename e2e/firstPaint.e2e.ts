@@ -7,6 +7,12 @@ import { screenshotPath, serverForSuite, withBrowser } from './harness';
 // the chunk that holds expo-audio.
 const DATABASE_FILES = [/\/worker-[0-9a-f]+\.js$/, /\.wasm$/];
 const AUDIO_FILES = [/\/expoAudioParts-[0-9a-f]+\.js$/];
+/** Texts that only the router's code holds (its navigation state and its navigation hooks). */
+const ROUTER_MARKERS = [
+  'Attempted to navigate before mounting the Root Layout',
+  "Couldn't find a navigation object",
+];
+const SCRIPT_SRC = /<script[^>]*\ssrc="([^"]+)"/g;
 /** The phone's first page, by its accessible name. */
 const FIRST_PAGE_LABEL = '启动页';
 const matching = (urls: readonly string[], patterns: readonly RegExp[]) =>
@@ -38,6 +44,50 @@ describe('the first paint of the web build', () => {
       await page.screenshot({ path: screenshotPath('phone-static-splash') });
       release();
       await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
+    });
+  });
+
+  test("the page's own scripts, which start-up runs on, hold none of the router's code", async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      const scripts = new Map<string, Promise<string>>();
+      page.on('response', (response) => {
+        if (response.url().endsWith('.js')) scripts.set(new URL(response.url()).pathname, response.text());
+      });
+      await page.goto(`${server.appUrl}/`);
+      await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
+      const html = await (await fetch(`${server.appUrl}/`)).text();
+      const own = new Set([...html.matchAll(SCRIPT_SRC)].map((match) => match[1] ?? ''));
+      assert.ok(own.size > 0, 'index.html names no script');
+      for (const marker of ROUTER_MARKERS) {
+        const holders: string[] = [];
+        for (const [script, text] of scripts) if ((await text).includes(marker)) holders.push(script);
+        assert.ok(holders.length > 0, `no script the page loaded holds "${marker}"`);
+        assert.deepEqual(
+          holders.filter((script) => own.has(script)),
+          [],
+          `index.html's scripts hold "${marker}"`,
+        );
+      }
+    });
+  });
+
+  test("a failed fetch of the router's code says so on the splash, and a retry starts the app", async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      let refused = 0;
+      await page.route('**/_expo/static/js/web/routerStart-*.js', async (route) => {
+        if (refused > 0) return route.continue();
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      await page.goto(`${server.appUrl}/`);
+      const failure = page.getByRole('alert');
+      await failure.getByText('启动失败').waitFor();
+      await page.screenshot({ path: screenshotPath('phone-router-load-failure') });
+      await failure.getByRole('button', { name: '重试' }).click();
+      await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
+      assert.equal(await failure.count(), 0);
     });
   });
 

@@ -8,7 +8,8 @@ import { theme } from '@/core/theme';
 import { HomeContext } from './HomeContext';
 import { OverlayHost } from './kit/OverlayHost';
 import { ToastHost } from './kit/ToastHost';
-import { markRootNavigatorReady } from './rootNavigator';
+import { expoNavigator } from './expoNavigator';
+import { attachRootNavigator } from './rootNavigator';
 import type { HomePage } from './startup/main';
 
 // On the web the router writes each screen's title into the document title; index.html
@@ -18,8 +19,8 @@ const WINDOW_TITLE = 'Velunor';
 /** The app element, outside in: toasts, the modal layer, and the navigator with the route table. */
 export function AppElement({ home }: { home: HomePage }) {
   useEffect(() => {
-    markRootNavigatorReady(true);
-    return () => markRootNavigatorReady(false);
+    attachRootNavigator(expoNavigator);
+    return () => attachRootNavigator(null);
   }, []);
 
   return (

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Redirect } from 'expo-router/build/link/Redirect';
 import { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchParams';
+import { useIsFocused } from 'expo-router/build/useIsFocused';
 
 import { theme } from '@/core/theme';
 
@@ -12,6 +13,7 @@ import { LoginMiddleware } from './LoginMiddleware';
 import { NavigatorHelper } from './NavigatorHelper';
 import { Routers } from './Routers';
 import { decodeRouteArgs, type RouteArgs, type RouteName, type UrlParams } from './routeArgs';
+import { RouteFocusContext } from './routeFocus';
 
 function BadArguments({ message }: { message: string }) {
   return (
@@ -46,15 +48,18 @@ function BoundPage<R extends RouteName>({ route, args }: { route: R; args: Route
     bound.ready();
     return () => bound.close();
   }, [bound]);
+  const focused = useIsFocused();
   const Page = entry.page;
   return (
-    <PageFrame>
-      {/* The page's code arrives on demand; until then the frame shows its plain background. */}
-      <Suspense fallback={null}>
-        <Page args={args} />
-        <PageShown />
-      </Suspense>
-    </PageFrame>
+    <RouteFocusContext.Provider value={focused}>
+      <PageFrame>
+        {/* The page's code arrives on demand; until then the frame shows its plain background. */}
+        <Suspense fallback={null}>
+          <Page args={args} />
+          <PageShown />
+        </Suspense>
+      </PageFrame>
+    </RouteFocusContext.Provider>
   );
 }
 

@@ -1,10 +1,9 @@
-import { router } from 'expo-router/build/imperative-api';
-
 import type { RouteName } from './routeArgs';
 
 /**
- * The router as the rest of the app sees it. The real one is expo-router's; tests put a
- * recording one in its place.
+ * The router as the rest of the app sees it. The real one is expo-router's, attached by the
+ * root layout while it is mounted (the router's code loads with it); tests put a recording
+ * one in its place.
  */
 export interface Navigator {
   isReady(): boolean;
@@ -14,27 +13,30 @@ export interface Navigator {
   canGoBack(): boolean;
 }
 
-let rootReady = false;
-
-/** Called by the root layout once it is mounted. */
-export function markRootNavigatorReady(ready: boolean): void {
-  rootReady = ready;
+function notMounted(): never {
+  throw new Error('the root layout is not mounted yet: nothing can navigate');
 }
 
-export const expoNavigator: Navigator = {
-  isReady: () => rootReady,
-  push: (route, params) => router.push({ pathname: route, params }),
-  replace: (route, params) => router.replace({ pathname: route, params }),
-  back: () => router.back(),
-  canGoBack: () => router.canGoBack(),
+const beforeMount: Navigator = {
+  isReady: () => false,
+  push: notMounted,
+  replace: notMounted,
+  back: notMounted,
+  canGoBack: () => false,
 };
 
-let current: Navigator = expoNavigator;
+let mounted: Navigator | null = null;
+let replacement: Navigator | null = null;
+
+/** Called by the root layout with the router's navigator on mount, and with null on unmount. */
+export function attachRootNavigator(navigator: Navigator | null): void {
+  mounted = navigator;
+}
 
 export function setNavigator(navigator: Navigator): void {
-  current = navigator;
+  replacement = navigator;
 }
 
 export function navigator(): Navigator {
-  return current;
+  return replacement ?? mounted ?? beforeMount;
 }

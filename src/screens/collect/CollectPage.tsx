@@ -1,10 +1,10 @@
-import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
+import { useRouteFocusEffect } from '@/shell/routeFocus';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
 import { AppBarAction } from '@/widgets/AppBarAction';
@@ -23,7 +23,7 @@ export const CollectPage = observer(function CollectPage() {
   const logic = usePageController(CollectLogic, () => new CollectLogic(new CollectState()));
   const { width } = useWindowDimensions();
   const cellWidth = (width - w(30) - w(GAP) * (COLUMNS - 1)) / COLUMNS;
-  useFocusEffect(useCallback(() => logic.onShownAgain(), [logic]));
+  useRouteFocusEffect(useCallback(() => logic.onShownAgain(), [logic]));
   const { refresh, data } = logic.state;
   // Until the first answer the full-area spinner stands in for the grids.
   const rows = refresh.firstRefreshDone ? collectRows(data) : [];

@@ -1,9 +1,9 @@
-import { useIsFocused } from 'expo-router/build/useIsFocused';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { HomeDataBanner } from '@/net/entities/home';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
+import { useRouteFocused } from '@/shell/routeFocus';
 import { h, r } from '@/core/scale';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
@@ -23,7 +23,7 @@ function bannerLabel(banner: HomeDataBanner): string {
 export function BannerCarousel({ banners }: { banners: readonly HomeDataBanner[] }) {
   const [width, setWidth] = useState(0);
   const [driver] = useState(() => new CarouselDriver());
-  const focused = useIsFocused();
+  const focused = useRouteFocused();
   const moves = banners.length >= 2;
   const slides = moves ? [banners[banners.length - 1]!, ...banners, banners[0]!] : [...banners];
 

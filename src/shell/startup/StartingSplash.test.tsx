@@ -30,6 +30,10 @@ describe('the splash before and while the app starts', () => {
     ['#static-splash', 'background-color', theme.colors.background],
     ['#static-splash .name', 'color', theme.colors.title],
     ['#static-splash .tagline', 'color', theme.colors.caption],
+    ['#startup-load-failure .title', 'color', theme.colors.title],
+    ['#startup-load-failure .reason', 'color', theme.colors.caption],
+    ['#startup-load-failure button', 'color', theme.colors.white],
+    ['#startup-load-failure button', 'background-color', theme.colors.accent],
   ])('gives %s the theme colour for its %s', (selector, property, color) => {
     expect(staticColor(selector, property)).toBe(color);
   });

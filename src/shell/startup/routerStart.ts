@@ -2,18 +2,13 @@
 import { runInShortTasks } from './inShortTasks';
 
 /**
- * The module graphs the first render needs, roughly from the bottom up. Evaluated one
- * per task before the router renders, so start-up runs as a row of short tasks that
- * let the browser answer in between, instead of a few long ones inside the render.
- * A module left off this list is simply evaluated when the render first uses it.
- * Each `require` must reach the file the app's imports reach: a package with a separate
- * CommonJS build (mobx) stays off the list, as requiring it would bundle a second copy.
+ * The module graphs the first render needs beyond the entry's, roughly from the bottom up.
+ * Evaluated one per task before the router renders, so that the router's start is a row of
+ * short tasks that let the browser answer in between, instead of a few long ones inside the
+ * render. A module left off this list is simply evaluated when the render first uses it.
  */
 const STEPS: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/Pressable'),
@@ -25,12 +20,16 @@ const STEPS: readonly (() => unknown)[] = [
   () => require('expo-router/build/react-navigation/native'),
   () => require('expo-router/build/ExpoRoot'),
   () => require('expo-router/build/layouts/Stack'),
-  () => require('@/shell/startup/productionSteps'),
   () => require('@/shell/AppElement'),
   () => require('@/shell/RouteHost'),
 ];
 
-/** Evaluates the start-up modules, one graph per task. */
-export function evaluateStartupModules(): Promise<void> {
-  return runInShortTasks(STEPS);
+/** Evaluates the first render's modules one graph per task, then renders the router. */
+export async function renderRouter(): Promise<void> {
+  await runInShortTasks(STEPS);
+  const { App } =
+    require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
+  const { renderRootComponent } =
+    require('expo-router/build/renderRootComponent') as typeof import('expo-router/build/renderRootComponent');
+  renderRootComponent(App);
 }

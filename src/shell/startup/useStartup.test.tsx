@@ -5,7 +5,7 @@ import { pageShown } from '../firstPage';
 
 import { StartupErrorPage } from './StartupErrorPage';
 import type { StartupSteps } from './main';
-import { useStartup } from './useStartup';
+import { beginStartup, useStartup } from './useStartup';
 
 function steps(
   database: () => Promise<unknown>,
@@ -47,6 +47,23 @@ describe('a failed start-up', () => {
 
     expect(await screen.findByText('启动失败')).toBeTruthy();
     expect(screen.getByText('history database: database is locked')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('home:splash')).toBeTruthy();
+    expect(database).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a run that failed before the layout rendered without running it again', async () => {
+    const database = jest
+      .fn<Promise<unknown>, []>()
+      .mockRejectedValueOnce(new Error('quota exceeded'))
+      .mockResolvedValue(undefined);
+    const startup = steps(database);
+    await expect(beginStartup(startup)).rejects.toThrow('quota exceeded');
+
+    render(<Root startup={startup} />);
+    expect(await screen.findByText('history database: quota exceeded')).toBeTruthy();
+    expect(database).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('home:splash')).toBeTruthy();

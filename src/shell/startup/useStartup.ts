@@ -6,15 +6,16 @@ import { afterFirstPage, main, type HomePage, type StartupSteps } from './main';
 export type StartupState =
   { phase: 'starting' } | { phase: 'ready'; home: HomePage } | { phase: 'failed'; reason: string };
 
-let started: Promise<HomePage> | null = null;
+const runs = new WeakMap<StartupSteps, Promise<HomePage>>();
 
-/** Start-up runs once per process; a retry after a failure runs it again. */
-function startOnce(steps: StartupSteps): Promise<HomePage> {
-  started ??= main(steps).catch((error: unknown) => {
-    started = null;
-    throw error;
-  });
-  return started;
+/**
+ * Start-up runs once for its steps. The web build begins it before the root layout renders,
+ * and the layout picks up that run, failed or not; only a retry runs it again.
+ */
+export function beginStartup(steps: StartupSteps): Promise<HomePage> {
+  const running = runs.get(steps) ?? main(steps);
+  runs.set(steps, running);
+  return running;
 }
 
 /** The start-ups whose first page has been followed up, so that it happens once for each. */
@@ -34,7 +35,7 @@ export function useStartup(steps: StartupSteps): {
 
   useEffect(() => {
     let live = true;
-    startOnce(steps).then(
+    beginStartup(steps).then(
       (home) => live && setState({ phase: 'ready', home }),
       (error: unknown) =>
         live && setState({ phase: 'failed', reason: error instanceof Error ? error.message : String(error) }),
@@ -51,9 +52,10 @@ export function useStartup(steps: StartupSteps): {
   }, [state.phase, steps]);
 
   const retry = useCallback(() => {
+    runs.delete(steps);
     setState({ phase: 'starting' });
     setAttempt((n) => n + 1);
-  }, []);
+  }, [steps]);
 
   return { state, retry };
 }

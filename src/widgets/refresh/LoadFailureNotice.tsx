@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { h, r, sp, w } from '@/core/scale';
+import { LOAD_FAILURE_TEXT, RETRY_TEXT } from '@/core/failureTexts';
 import { theme } from '@/core/theme';
-
-export const LOAD_FAILURE_TEXT = '网络连接失败,请检查网络后重试';
-export const RETRY_TEXT = '重试';
 
 /**
  * What a list says when a request failed without any message from the server (no

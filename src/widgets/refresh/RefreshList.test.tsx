@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { LOAD_FAILURE_TEXT, RETRY_TEXT } from '@/core/failureTexts';
 import { Result } from '@/net/Result';
 
-import { LOAD_FAILURE_TEXT, RETRY_TEXT } from './LoadFailureNotice';
 import { FOOTER_TEXT } from './LoadMoreFooter';
 import { PagedList } from './PagedList';
 import { RefreshList } from './RefreshList';

@@ -1,0 +1,36 @@
+import { attachRootNavigator, navigator, setNavigator, type Navigator } from './rootNavigator';
+
+function recording(name: string, moves: string[]): Navigator {
+  return {
+    isReady: () => true,
+    push: (route) => void moves.push(`${name} push ${route}`),
+    replace: (route) => void moves.push(`${name} replace ${route}`),
+    back: () => void moves.push(`${name} back`),
+    canGoBack: () => true,
+  };
+}
+
+describe('the navigator the app sees', () => {
+  it('is not ready before the root layout mounts, and says so instead of navigating', () => {
+    expect(navigator().isReady()).toBe(false);
+    expect(navigator().canGoBack()).toBe(false);
+    expect(() => navigator().push('/main', {})).toThrow('the root layout is not mounted yet');
+    expect(() => navigator().back()).toThrow('the root layout is not mounted yet');
+  });
+
+  it('is not ready again once the root layout unmounts', () => {
+    attachRootNavigator(recording('router', []));
+    attachRootNavigator(null);
+    expect(navigator().isReady()).toBe(false);
+  });
+
+  // Last: a test's navigator stays in place for the rest of the file.
+  it("is the router's while the root layout is mounted, and a test's when one is put in its place", () => {
+    const moves: string[] = [];
+    attachRootNavigator(recording('router', moves));
+    navigator().push('/main', {});
+    setNavigator(recording('test', moves));
+    navigator().replace('/loginPage', {});
+    expect(moves).toEqual(['router push /main', 'test replace /loginPage']);
+  });
+});

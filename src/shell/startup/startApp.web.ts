@@ -1,0 +1,53 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates one module graph on purpose */
+import { println } from '@/core/log';
+
+import { runInShortTasks } from './inShortTasks';
+import { showRouterLoadFailure } from './routerLoadFailure';
+import { beginStartup } from './useStartup';
+
+// What importing expo sets up, chunk loading among it. The packages that import expo load
+// after the entry now, and the entry needs it for its own import(). A require, as this is
+// expo's source and not one of its typed entry points.
+require('expo/src/Expo.fx');
+
+/**
+ * The start-up steps' module graphs, from the bottom up, evaluated one per task so that the
+ * page answers in between. Each `require` must reach the file the app's imports reach: a
+ * package with a separate CommonJS build (mobx) stays off the list, as requiring it would
+ * bundle a second copy.
+ */
+const STARTUP_MODULES: readonly (() => unknown)[] = [
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('@/net/RequestClient'),
+  () => require('@/storage/UserHelper'),
+  () => require('@/playback/PlayerHelper'),
+  () => require('./productionSteps'),
+];
+
+function loadRouter(): void {
+  import('./routerStart')
+    .then(({ renderRouter }) => renderRouter())
+    .catch((error: unknown) => {
+      println(`启动失败 ${error instanceof Error ? error.message : String(error)}`);
+      showRouterLoadFailure(loadRouter);
+    });
+}
+
+async function startUp(): Promise<void> {
+  await runInShortTasks(STARTUP_MODULES);
+  const { productionSteps } = require('./productionSteps') as typeof import('./productionSteps');
+  // A failure is the root layout's to show, with its retry.
+  await beginStartup(productionSteps).catch(() => undefined);
+}
+
+/**
+ * The page already shows the static splash. The router, the views and the first page's
+ * code are fetched at once; meanwhile start-up's code is evaluated and start-up runs, and
+ * the root layout picks up the same run when it renders.
+ */
+export function startApp(): void {
+  loadRouter();
+  void startUp();
+}
