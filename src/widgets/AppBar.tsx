@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { h, w } from '@/core/scale';
 import { theme } from '@/core/theme';
+import { BackIcon } from '@/widgets/icons/icons';
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -18,15 +18,7 @@ export function BackButton() {
       onPress={() => NavigatorHelper.back()}
       hitSlop={8}
     >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          d="M15 5 8 12l7 7"
-          stroke={theme.colors.title}
-          strokeWidth={2}
-          fill="none"
-          strokeLinecap="round"
-        />
-      </Svg>
+      <BackIcon size={24} color={theme.colors.title} />
     </Pressable>
   );
 }

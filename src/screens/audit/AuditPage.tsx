@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 
 import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
+import { CloseIcon } from '@/widgets/icons/icons';
 import { SeekBar } from '@/widgets/SeekBar';
 
 import { appAuditDeps } from './appAuditDeps';
@@ -68,14 +68,7 @@ export const AuditPage = observer(function AuditPage() {
           onPress={() => void logic.delete()}
           style={[styles.clear, !canEdit && styles.dimmed]}
         >
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path
-              d="M6 6 L18 18 M18 6 L6 18"
-              stroke={theme.colors.title}
-              strokeWidth={2}
-              strokeLinecap="round"
-            />
-          </Svg>
+          <CloseIcon size={24} color={theme.colors.title} />
         </Pressable>
       </View>
       <Text style={styles.idLine} accessibilityLabel="当前音频 id">

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
+import { CalendarCheckIcon } from '@/widgets/icons/icons';
 
 import { MainPcLogic } from './MainPcLogic';
 import { MainPcState } from './MainPcState';
@@ -11,19 +11,6 @@ import { RailIcon } from './RailIcon';
 
 const COLLAPSED_WIDTH = 50;
 const EXTENDED_WIDTH = 160;
-
-function CalendarCheck() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path
-        d="M4 6h16v14H4zM4 10h16M8 3v5M16 3v5m-7 7 2 2 4-4"
-        stroke={theme.colors.white}
-        strokeWidth={1.6}
-        fill="none"
-      />
-    </Svg>
-  );
-}
 
 const Rail = observer(function Rail({ logic }: { logic: MainPcLogic }) {
   const { state } = logic;
@@ -37,7 +24,7 @@ const Rail = observer(function Rail({ logic }: { logic: MainPcLogic }) {
     >
       {/* The rail's two extra buttons have no action yet. */}
       <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="签到">
-        <CalendarCheck />
+        <CalendarCheckIcon size={24} color={theme.colors.white} />
       </Pressable>
       {state.destinations.map((destination, i) => {
         const selected = i === state.selectedIndex;

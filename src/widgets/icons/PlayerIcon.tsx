@@ -3,6 +3,8 @@ import Svg, { Circle, Defs, G, Path, RadialGradient, Rect, Stop } from 'react-na
 
 import { theme } from '@/core/theme';
 
+import { weChatMark } from './icons';
+
 /** The player's pictures, drawn here rather than shipped as files; named by their asset path. */
 export type PlayerIconName =
   | 'res/mobile_play_details_pointer.svg'
@@ -53,19 +55,6 @@ const listLines = (color: string) => (
   />
 );
 const heart = 'M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.4 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z';
-const wechatBubbles = (
-  <>
-    <Circle cx={24} cy={24} r={24} fill="#07C160" />
-    <Path
-      d="M20 13c-6.6 0-12 4.4-12 9.8 0 3.1 1.8 5.9 4.6 7.7L11.5 34l4.2-2.2c1.8.5 3.7.7 5.6.5a8.6 8.6 0 0 1-.3-2.3c0-5.4 5.1-9.7 11.4-9.7h.9C31.6 16 26.3 13 20 13z"
-      fill="#FFFFFF"
-    />
-    <Path
-      d="M41 29.8c0-4.5-4.5-8.2-10-8.2s-10 3.7-10 8.2 4.5 8.2 10 8.2c1.2 0 2.3-.2 3.4-.5L38 39l-1-3.1c2.4-1.5 4-3.8 4-6.1z"
-      fill="#FFFFFF"
-    />
-  </>
-);
 
 const drawings: Record<PlayerIconName, { viewBox: string; body: ReactElement }> = {
   'res/mobile_play_details_pointer.svg': {
@@ -189,7 +178,7 @@ const drawings: Record<PlayerIconName, { viewBox: string; body: ReactElement }> 
     ),
   },
   'res/mobile_home_music_list.svg': { viewBox: '0 0 24 24', body: listLines(LINE) },
-  'res/share_wechat.svg': { viewBox: '0 0 48 48', body: wechatBubbles },
+  'res/share_wechat.svg': { viewBox: '0 0 48 48', body: weChatMark },
   'res/share_wechat_time_line.svg': {
     viewBox: '0 0 48 48',
     body: (

@@ -62,23 +62,30 @@ export function LogoIcon({ size }: IconProps) {
   );
 }
 
+/** The WeChat mark in a 48-unit frame: for signing in with WeChat and for sharing to a chat. */
+export const weChatMark = (
+  <>
+    <Circle cx={24} cy={24} r={24} fill="#07C160" />
+    <Path
+      d="M20 13c-6.6 0-12 4.4-12 9.8 0 3.1 1.8 5.9 4.6 7.7L11.5 34l4.2-2.2c1.4.4 2.8.6 4.3.6.3 0 .6 0 .9 0a8.6 8.6 0 0 1-.4-2.6c0-5.4 5.1-9.7 11.4-9.7h.9C31.6 16 26.3 13 20 13z"
+      fill="#FFFFFF"
+    />
+    <Path
+      d="M41 29.8c0-4.5-4.5-8.2-10-8.2s-10 3.7-10 8.2 4.5 8.2 10 8.2c1.2 0 2.3-.2 3.4-.5L38 39l-1-3.1c2.4-1.5 4-3.8 4-6.1z"
+      fill="#FFFFFF"
+    />
+    <Circle cx={16} cy={20} r={1.6} fill="#07C160" />
+    <Circle cx={24} cy={20} r={1.6} fill="#07C160" />
+    <Circle cx={27.5} cy={28} r={1.3} fill="#07C160" />
+    <Circle cx={34.5} cy={28} r={1.3} fill="#07C160" />
+  </>
+);
+
 /** "res/mobile_login_wechat.svg" */
 export function WeChatIcon({ size }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Circle cx={24} cy={24} r={24} fill="#07C160" />
-      <Path
-        d="M20 13c-6.6 0-12 4.4-12 9.8 0 3.1 1.8 5.9 4.6 7.7L11.5 34l4.2-2.2c1.4.4 2.8.6 4.3.6.3 0 .6 0 .9 0a8.6 8.6 0 0 1-.4-2.6c0-5.4 5.1-9.7 11.4-9.7h.9C31.6 16 26.3 13 20 13z"
-        fill="#FFFFFF"
-      />
-      <Path
-        d="M41 29.8c0-4.5-4.5-8.2-10-8.2s-10 3.7-10 8.2 4.5 8.2 10 8.2c1.2 0 2.3-.2 3.4-.5L38 39l-1-3.1c2.4-1.5 4-3.8 4-6.1z"
-        fill="#FFFFFF"
-      />
-      <Circle cx={16} cy={20} r={1.6} fill="#07C160" />
-      <Circle cx={24} cy={20} r={1.6} fill="#07C160" />
-      <Circle cx={27.5} cy={28} r={1.3} fill="#07C160" />
-      <Circle cx={34.5} cy={28} r={1.3} fill="#07C160" />
+      {weChatMark}
     </Svg>
   );
 }
@@ -150,6 +157,24 @@ export function BackIcon({ size, color = '#AFB8FB' }: IconProps) {
   return (
     <LineIcon size={size} color={color} strokeWidth={2}>
       <Path d="M15 5l-7 7 7 7" />
+    </LineIcon>
+  );
+}
+
+/** Clearing a field or closing a panel. */
+export function CloseIcon({ size, color = '#AFB8FB' }: IconProps) {
+  return (
+    <LineIcon size={size} color={color} strokeWidth={2}>
+      <Path d="M6 6l12 12M18 6L6 18" />
+    </LineIcon>
+  );
+}
+
+/** The review page's "to review" entry: a calendar page with a tick. */
+export function CalendarCheckIcon({ size, color = '#FFFFFF' }: IconProps) {
+  return (
+    <LineIcon size={size} color={color} strokeWidth={1.6}>
+      <Path d="M4 6h16v14H4zM4 10h16M8 3v5M16 3v5m-7 7 2 2 4-4" />
     </LineIcon>
   );
 }
