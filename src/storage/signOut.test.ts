@@ -7,7 +7,9 @@ import { MemoryKeyValueBackend, PreferenceStore } from './KeyValueStore';
 import { UserHelper } from './UserHelper';
 
 let server: ReplyServer;
+let log: jest.SpyInstance;
 beforeAll(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await connectClient();
   // The running app's headers: the token is the signed-in user's.
   RequestClient.connect({
@@ -20,12 +22,20 @@ beforeAll(async () => {
 afterAll(async () => {
   registry.delete(PreferenceStore);
   await disconnectClient(server);
+  // Two sign-outs fail: the one the server refused and, once the server is gone, the one it
+  // never answered. Both are logged before the file ends rather than after.
+  for (let i = 0; i < 100 && failedSignOuts() < 2; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  log.mockRestore();
 });
 beforeEach(() => {
   server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+
+function failedSignOuts(): number {
+  return log.mock.calls.filter(([line]) => String(line).startsWith('server sign-out failed')).length;
+}
 
 async function requestsArrived(): Promise<typeof server.requests> {
   for (let i = 0; i < 100 && server.requests.length === 0; i += 1) {
