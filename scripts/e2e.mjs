@@ -12,8 +12,10 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 // Strings only the development pages hold (test ids of their controls).
 const DEV_PAGE_MARKERS = ['dev-input', 'dev-audio-query'];
 
+/** @param {string} dir */
 function markersIn(dir) {
   const found = new Set();
+  /** @param {string} at */
   const walk = (at) => {
     for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
       const file = path.join(at, entry.name);

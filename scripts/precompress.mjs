@@ -25,6 +25,7 @@ const MIN_BYTES = 512;
 const ENCODINGS = [
   {
     suffix: '.br',
+    /** @param {Buffer} data */
     compress: (data) =>
       zlib.brotliCompressSync(data, {
         params: {
@@ -33,9 +34,17 @@ const ENCODINGS = [
         },
       }),
   },
-  { suffix: '.gz', compress: (data) => zlib.gzipSync(data, { level: zlib.constants.Z_BEST_COMPRESSION }) },
+  {
+    suffix: '.gz',
+    /** @param {Buffer} data */
+    compress: (data) => zlib.gzipSync(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  },
 ];
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesBelow(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -43,7 +52,10 @@ function filesBelow(dir) {
   });
 }
 
-/** Compresses every file below `dir` once; a copy that would not be smaller is not written. */
+/**
+ * Compresses every file below `dir` once; a copy that would not be smaller is not written.
+ * @param {string} dir
+ */
 export function precompressTree(dir) {
   let written = 0;
   for (const file of filesBelow(dir)) {

@@ -30,10 +30,15 @@ export function publicEnv(env = process.env) {
   );
 }
 
+/** @param {NodeJS.ProcessEnv} env */
 function withoutPublicEnv(env) {
   return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith(PUBLIC_PREFIX)));
 }
 
+/**
+ * @param {string} target
+ * @returns {number}
+ */
 function newestMtime(target) {
   const stat = fs.statSync(target, { throwIfNoEntry: false });
   if (!stat) return 0;
@@ -48,6 +53,8 @@ function newestMtime(target) {
  * Returns the absolute output folder. `settings` holds exactly the EXPO_PUBLIC_* values of
  * this build: those of the calling environment are left out, so a build is made only of
  * what it was asked for and its stamp names all of it.
+ * @param {string} outDir
+ * @param {NodeJS.ProcessEnv} [settings]
  */
 export function ensureWebBuild(outDir, settings = {}) {
   const out = path.resolve(root, outDir);
