@@ -11,16 +11,39 @@ import { NetworkImage } from '@/widgets/images/NetworkImage';
 import type { SongListLogic } from './SongListLogic';
 
 export const HEADER_CONTENT = 260;
+const HEADER_VEIL_GAP = 4;
 const COVER = 128;
 
-/** The cover, blurred and veiled, behind the header and the pinned toolbar alike. */
-export function BlurredCover({ uri }: { uri: string }) {
+/** The slice of the cover that lies `above` down in the picture behind toolbar and header. */
+export function coverSlice(above: number, toolbarHeight: number): CoverSlice {
+  return { above, height: toolbarHeight + h(HEADER_CONTENT) };
+}
+
+/** Where a slice of the blurred cover sits in the whole picture behind toolbar and header. */
+export interface CoverSlice {
+  /** How much of the picture lies above this slice: the toolbar's height for the header. */
+  above: number;
+  /** The whole picture's height: toolbar and header together. */
+  height: number;
+}
+
+/**
+ * The cover, blurred and veiled, behind the pinned toolbar and the header. Each draws its
+ * slice of one picture, so that with the header showing the two read as one background;
+ * the veil ends 4 above the header's foot.
+ */
+export function BlurredCover({ uri, slice, veilGap }: { uri: string; slice: CoverSlice; veilGap: number }) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={[StyleSheet.absoluteFill, styles.slice]} pointerEvents="none">
       {uri !== '' && (
-        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" blurRadius={15} />
+        <Image
+          source={{ uri }}
+          style={[styles.picture, { top: -slice.above, height: slice.height }]}
+          contentFit="cover"
+          blurRadius={15}
+        />
       )}
-      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+      <View style={[StyleSheet.absoluteFill, styles.veil, { bottom: veilGap }]} />
     </View>
   );
 }
@@ -47,16 +70,22 @@ export function HeaderButton({
 /** Cover, name, creator and description, then the share, multi-select and extra buttons. */
 export const SongListHeader = observer(function SongListHeader({
   logic,
+  toolbarHeight,
   extra,
 }: {
   logic: SongListLogic;
+  toolbarHeight: number;
   extra?: ReactNode;
 }) {
   const { state } = logic;
   const info = state.data?.info;
   return (
     <View style={styles.header}>
-      <BlurredCover uri={state.pics} />
+      <BlurredCover
+        uri={state.pics}
+        slice={coverSlice(toolbarHeight, toolbarHeight)}
+        veilGap={h(HEADER_VEIL_GAP)}
+      />
       <View style={styles.content}>
         <View style={styles.top}>
           <NetworkImage
@@ -108,18 +137,23 @@ export const SongListHeader = observer(function SongListHeader({
   );
 });
 
+// White text over a light part of a cover (its glow, under the white veil) needs an edge.
+const legibleOnCover = { textShadowColor: 'rgba(0, 0, 0, 0.35)', textShadowRadius: 3 } as const;
+
 const styles = StyleSheet.create({
   header: { height: h(HEADER_CONTENT) },
-  veil: { backgroundColor: 'rgba(255, 255, 255, 0.3)', bottom: h(4) },
+  slice: { overflow: 'hidden' },
+  picture: { position: 'absolute', left: 0, right: 0 },
+  veil: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   content: { flex: 1, paddingHorizontal: w(15), justifyContent: 'space-between', paddingBottom: h(18) },
   top: { flexDirection: 'row', paddingTop: h(10) },
   lines: { flex: 1, marginLeft: w(20), gap: h(8) },
-  name: { fontSize: sp(16), fontWeight: '600', color: theme.colors.white },
+  name: { fontSize: sp(16), fontWeight: '600', color: theme.colors.white, ...legibleOnCover },
   creator: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
   avatar: { width: w(25), height: w(25) },
-  nick: { flex: 1, fontSize: sp(13), color: theme.colors.white },
+  nick: { flex: 1, fontSize: sp(13), color: theme.colors.white, ...legibleOnCover },
   placeholder: { height: w(72) },
-  desc: { fontSize: sp(11), color: theme.colors.white },
+  desc: { fontSize: sp(11), color: theme.colors.white, ...legibleOnCover },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   button: { alignItems: 'center', gap: h(4), minWidth: w(56) },
   caption: { fontSize: sp(11), color: theme.colors.white },

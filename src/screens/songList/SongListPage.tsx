@@ -16,7 +16,7 @@ import { RefreshList } from '@/widgets/refresh/RefreshList';
 
 import { OfflineButton } from './OfflineButton';
 import { SongListActions } from './SongListActions';
-import { BlurredCover, SongListHeader } from './SongListHeader';
+import { BlurredCover, coverSlice, SongListHeader } from './SongListHeader';
 import { SongListLogic } from './SongListLogic';
 import { SongListState } from './SongListState';
 
@@ -100,6 +100,7 @@ const MultiSelectBar = observer(function MultiSelectBar({ logic }: { logic: Song
 export const SongListPage = observer(function SongListPage({ args }: RoutePageProps<'/songListPage'>) {
   const logic = usePageController(SongListLogic, () => new SongListLogic(new SongListState(), args));
   const insets = useSafeAreaInsets();
+  const toolbarHeight = insets.top + TOOLBAR;
   const { state } = logic;
   const music = state.data?.music ?? [];
   const rows: Row[] = [
@@ -109,14 +110,16 @@ export const SongListPage = observer(function SongListPage({ args }: RoutePagePr
   ];
   const render = (row: Row): ReactElement => {
     if (row.kind === 'header')
-      return <SongListHeader logic={logic} extra={<OfflineButton logic={logic} />} />;
+      return (
+        <SongListHeader logic={logic} toolbarHeight={toolbarHeight} extra={<OfflineButton logic={logic} />} />
+      );
     if (row.kind === 'actions') return <SongListActions logic={logic} />;
     return <TrackRow logic={logic} track={row.track} index={row.index} list={music} />;
   };
   return (
     <View style={styles.page}>
-      <View style={[styles.toolbar, { paddingTop: insets.top, height: insets.top + TOOLBAR }]}>
-        <BlurredCover uri={state.pics} />
+      <View style={[styles.toolbar, { paddingTop: insets.top, height: toolbarHeight }]}>
+        <BlurredCover uri={state.pics} slice={coverSlice(0, toolbarHeight)} veilGap={0} />
         <BackButton />
         <Text style={styles.title} accessibilityRole="header">
           歌单
