@@ -42,6 +42,26 @@ const layerZones = ({ routeTable: isRouteTable = false } = {}) => [
   },
 ];
 
+/** Index modules whose imports would carry far more into a chunk than the one value named. */
+const entryImports = [
+  { name: 'rxjs', message: 'Import from @/core/rx.', allowTypeImports: true },
+  {
+    name: '@/protocol',
+    message: 'Import values from the protocol module that defines them: the index brings in the schemas.',
+    allowTypeImports: true,
+  },
+  {
+    name: 'expo-router',
+    message: 'Import from the module under expo-router/build that defines it.',
+    allowTypeImports: true,
+  },
+  {
+    name: 'expo',
+    message: 'Import from expo-modules-core: the expo root brings the root registration and react-dom.',
+    allowTypeImports: true,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -56,27 +76,31 @@ module.exports = defineConfig([
     },
   },
   {
-    // The web entry carries what these imports name: the index of RxJS names every operator,
-    // that of expo-router its tabs, link previews and sitemap, ours of the protocol the request
-    // and reply schemas with their library. Values come from their own modules (RxJS through
-    // src/core/rx.ts).
+    // A web chunk carries what these imports name: the index of RxJS names every operator,
+    // that of expo-router its tabs, link previews and sitemap, the expo root its root
+    // registration with react-dom, ours of the protocol the request and reply schemas with
+    // their library. Values come from their own modules (RxJS through src/core/rx.ts).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/core/rx.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: entryImports }],
+    },
+  },
+  {
+    // The pages' chunk and the router's are fetched on demand, and code two such chunks share
+    // is loaded at start: so pages, dialogs and widgets never reach the router's code.
+    files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts', 'src/dialogs/**', 'src/widgets/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'rxjs', message: 'Import from @/core/rx.', allowTypeImports: true },
+          paths: entryImports,
+          patterns: [
             {
-              name: '@/protocol',
+              group: ['expo-router/*'],
               message:
-                'Import values from the protocol module that defines them: the index brings in the schemas.',
-              allowTypeImports: true,
-            },
-            {
-              name: 'expo-router',
-              message: 'Import from the module under expo-router/build that defines it.',
+                'Read route focus from @/shell/routeFocus and navigate through @/shell/NavigatorHelper.',
               allowTypeImports: true,
             },
           ],
