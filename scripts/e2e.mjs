@@ -61,10 +61,15 @@ try {
   if (seeded.status !== 0) {
     status = seeded.status ?? 1;
   } else {
-    const files = fs
-      .readdirSync(path.join(root, 'e2e'))
-      .filter((name) => name.endsWith('.e2e.ts'))
-      .map((name) => path.join('e2e', name));
+    // `npm run e2e -- e2e/browse.e2e.ts` runs only the journeys named.
+    const named = process.argv.slice(2);
+    const files =
+      named.length > 0
+        ? named
+        : fs
+            .readdirSync(path.join(root, 'e2e'))
+            .filter((name) => name.endsWith('.e2e.ts'))
+            .map((name) => path.join('e2e', name));
     const result = spawnSync(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...files],
