@@ -1,7 +1,5 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 
-import { searchTextOf } from '../catalogue/searchKeys';
-
 import type { Database } from './schema';
 import { SEARCH_GRAMS_FUNCTION } from './searchGrams';
 
@@ -182,32 +180,28 @@ const initial: Migration = {
   },
 };
 
+// The search text as this step first wrote it: a later change to how tracks are searched
+// comes with a migration of its own, so this one keeps doing what it did.
+function searchTextAtOneSearchColumn(name: string, pinyin: string, initials: string): string {
+  return [name.toLowerCase(), pinyin, initials].join('\n');
+}
+
 /**
  * Search looks in one column that a covering index holds in id order: a count of the
  * matches then reads the index instead of every row, and a page of newest matches
  * stops after its few rows.
  */
 const oneSearchColumn: Migration = {
-  async up(db: Kysely<Database>) {
+  async up(db: AnyDb) {
     await db.schema
       .alterTable('tracks')
       .addColumn('search_text', 'text', (c) => c.notNull().defaultTo(''))
       .execute();
-    const rows = await db
-      .selectFrom('tracks')
-      .select([
-        'id',
-        'name',
-        sql<string>`name_pinyin`.as('pinyin'),
-        sql<string>`name_initials`.as('initials'),
-      ])
-      .execute();
+    const { rows } = await sql<{ id: number; name: string; pinyin: string; initials: string }>`
+      select id, name, name_pinyin as pinyin, name_initials as initials from tracks`.execute(db);
     for (const row of rows) {
-      await db
-        .updateTable('tracks')
-        .set({ search_text: searchTextOf(row.name, { pinyin: row.pinyin, initials: row.initials }) })
-        .where('id', '=', row.id)
-        .execute();
+      const searchText = searchTextAtOneSearchColumn(row.name, row.pinyin, row.initials);
+      await sql`update tracks set search_text = ${searchText} where id = ${row.id}`.execute(db);
     }
     await db.schema.alterTable('tracks').dropColumn('name_pinyin').execute();
     await db.schema.alterTable('tracks').dropColumn('name_initials').execute();
@@ -270,7 +264,7 @@ const unindexTrack = (row: string, when: string) => `
  * track, whoever makes it; the connection provides the piece function they call.
  */
 const searchIndex: Migration = {
-  async up(db: Kysely<Database>) {
+  async up(db: AnyDb) {
     await sql`create virtual table track_search using fts5(search_text, tokenize = 'trigram case_sensitive 1')`.execute(
       db,
     );
@@ -314,7 +308,7 @@ const searchIndex: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = {
+export const migrations: Readonly<Record<string, Migration>> = {
   '0001_initial': initial,
   '0002_one_search_column': oneSearchColumn,
   '0003_durable_counters': durableCounters,
