@@ -18,6 +18,9 @@ export type Extras = Readonly<Record<string, unknown>>;
 export type MediaButton = 'media' | 'next' | 'previous';
 export type Rating = Readonly<{ type: RatingStyle; value: unknown }>;
 
+/** What a handler announces beside its state: an engine error, or a jump to a queue item. */
+export type AudioHandlerEvent = Error | `skip to ${number}`;
+
 /** Every operation the background media service and the app's screens can call. */
 export interface AudioHandler {
   readonly playbackState: ValueStream<PlaybackState>;
@@ -27,7 +30,7 @@ export interface AudioHandler {
   readonly ratingStyle: ValueStream<RatingStyle>;
   readonly androidPlaybackInfo: ValueStream<AndroidPlaybackInfo>;
   /** Plain values without replay. */
-  readonly customEvent: Observable<unknown>;
+  readonly customEvent: Observable<AudioHandlerEvent>;
   readonly customState: ValueStream<unknown>;
 
   prepare(): Promise<void>;

@@ -2,7 +2,7 @@ import { BehaviorSubject, of, Subject, type Observable } from '@/core/rx';
 
 import type { Cancel, Clock } from '@/core/clock';
 
-import type { AudioHandler, Extras, MediaButton, Rating } from './AudioHandler';
+import type { AudioHandler, AudioHandlerEvent, Extras, MediaButton, Rating } from './AudioHandler';
 import type { MediaItem } from './MediaItem';
 import {
   PlaybackState,
@@ -36,7 +36,7 @@ export class BaseAudioHandler implements AudioHandler {
   readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
   readonly ratingStyle = new BehaviorSubject<RatingStyle>('none');
   readonly androidPlaybackInfo = new BehaviorSubject<AndroidPlaybackInfo>({ playbackType: 'local' });
-  readonly customEvent = new Subject<unknown>();
+  readonly customEvent = new Subject<AudioHandlerEvent>();
   readonly customState = new BehaviorSubject<unknown>(null);
   private continuousSeek: Cancel | null = null;
 

@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 
-import type { AudioHandler, Extras, MediaButton, Rating } from './AudioHandler';
+import type { AudioHandler, Extras } from './AudioHandler';
 import { CompositeAudioHandler } from './CompositeAudioHandler';
+import { HANDLER_OPERATIONS, parameterCount, type HandlerOperation } from './handlerMembers';
 import { durationLogText, logText } from './logText';
 import type { MediaItem } from './MediaItem';
-import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from './PlaybackState';
 
 const PREFIX = '----- LOG: ';
 const QUEUE_IDS_SHOWN = 3;
@@ -20,6 +20,20 @@ export interface LoggingOptions {
   /** Queues are logged by their summary (release builds) rather than item by item. */
   readonly summariseQueues?: boolean;
 }
+
+// Calls whose arguments print otherwise than as their own log text.
+const ARGUMENT_TEXTS: Partial<Record<HandlerOperation, (args: readonly unknown[]) => readonly unknown[]>> = {
+  click: ([button]) => [button ?? 'media'],
+  seek: ([positionMs]) => [durationLogText(positionMs as number)],
+};
+
+// Calls whose result is logged too: each is written out below.
+const LOGGED_WITH_RESULT: ReadonlySet<HandlerOperation> = new Set([
+  'customAction',
+  'getChildren',
+  'getMediaItem',
+  'subscribeToChildren',
+]);
 
 /** The outermost handler: one log line for every call and every published change, then the call itself. */
 export class LoggingAudioHandler extends CompositeAudioHandler {
@@ -52,149 +66,13 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
     this.print(PREFIX + message);
   }
 
-  private call(name: string, ...args: unknown[]): void {
-    this.log(`${name}(${args.map(logText).join(', ')})`);
-  }
-
-  override prepare(): Promise<void> {
-    this.call('prepare');
-    return super.prepare();
-  }
-  override prepareFromMediaId(mediaId: string, extras?: Extras): Promise<void> {
-    this.call('prepareFromMediaId', mediaId, extras);
-    return super.prepareFromMediaId(mediaId, extras);
-  }
-  override prepareFromSearch(query: string, extras?: Extras): Promise<void> {
-    this.call('prepareFromSearch', query, extras);
-    return super.prepareFromSearch(query, extras);
-  }
-  override prepareFromUri(uri: string, extras?: Extras): Promise<void> {
-    this.call('prepareFromUri', uri, extras);
-    return super.prepareFromUri(uri, extras);
-  }
-  override play(): Promise<void> {
-    this.call('play');
-    return super.play();
-  }
-  override playFromMediaId(mediaId: string, extras?: Extras): Promise<void> {
-    this.call('playFromMediaId', mediaId, extras);
-    return super.playFromMediaId(mediaId, extras);
-  }
-  override playFromSearch(query: string, extras?: Extras): Promise<void> {
-    this.call('playFromSearch', query, extras);
-    return super.playFromSearch(query, extras);
-  }
-  override playFromUri(uri: string, extras?: Extras): Promise<void> {
-    this.call('playFromUri', uri, extras);
-    return super.playFromUri(uri, extras);
-  }
-  override playMediaItem(mediaItem: MediaItem): Promise<void> {
-    this.call('playMediaItem', mediaItem);
-    return super.playMediaItem(mediaItem);
-  }
-  override pause(): Promise<void> {
-    this.call('pause');
-    return super.pause();
-  }
-  override click(button?: MediaButton): Promise<void> {
-    this.call('click', button ?? 'media');
-    return super.click(button);
-  }
-  override stop(): Promise<void> {
-    this.call('stop');
-    return super.stop();
-  }
-  override addQueueItem(mediaItem: MediaItem): Promise<void> {
-    this.call('addQueueItem', mediaItem);
-    return super.addQueueItem(mediaItem);
-  }
-  override insertQueueItem(index: number, mediaItem: MediaItem): Promise<void> {
-    this.call('insertQueueItem', index, mediaItem);
-    return super.insertQueueItem(index, mediaItem);
-  }
-  override updateQueue(queue: readonly MediaItem[]): Promise<void> {
-    this.call('updateQueue', this.queueText(queue));
-    return super.updateQueue(queue);
-  }
-  override updateMediaItem(mediaItem: MediaItem): Promise<void> {
-    this.call('updateMediaItem', mediaItem);
-    return super.updateMediaItem(mediaItem);
-  }
-  override removeQueueItem(mediaItem: MediaItem): Promise<void> {
-    this.call('removeQueueItem', mediaItem);
-    return super.removeQueueItem(mediaItem);
-  }
-  override removeQueueItemAt(index: number): Promise<void> {
-    this.call('removeQueueItemAt', index);
-    return super.removeQueueItemAt(index);
-  }
-  override skipToNext(): Promise<void> {
-    this.call('skipToNext');
-    return super.skipToNext();
-  }
-  override skipToPrevious(): Promise<void> {
-    this.call('skipToPrevious');
-    return super.skipToPrevious();
-  }
-  override fastForward(): Promise<void> {
-    this.call('fastForward');
-    return super.fastForward();
-  }
-  override rewind(): Promise<void> {
-    this.call('rewind');
-    return super.rewind();
-  }
-  override skipToQueueItem(index: number): Promise<void> {
-    this.call('skipToQueueItem', index);
-    return super.skipToQueueItem(index);
-  }
-  override seek(positionMs: number): Promise<void> {
-    this.call('seek', durationLogText(positionMs));
-    return super.seek(positionMs);
-  }
-  override setRating(rating: Rating, extras?: Extras): Promise<void> {
-    this.call('setRating', rating, extras);
-    return super.setRating(rating, extras);
-  }
-  override setCaptioningEnabled(enabled: boolean): Promise<void> {
-    this.call('setCaptioningEnabled', enabled);
-    return super.setCaptioningEnabled(enabled);
-  }
-  override setRepeatMode(repeatMode: AudioServiceRepeatMode): Promise<void> {
-    this.call('setRepeatMode', repeatMode);
-    return super.setRepeatMode(repeatMode);
-  }
-  override setShuffleMode(shuffleMode: AudioServiceShuffleMode): Promise<void> {
-    this.call('setShuffleMode', shuffleMode);
-    return super.setShuffleMode(shuffleMode);
-  }
-  override seekBackward(begin: boolean): Promise<void> {
-    this.call('seekBackward', begin);
-    return super.seekBackward(begin);
-  }
-  override seekForward(begin: boolean): Promise<void> {
-    this.call('seekForward', begin);
-    return super.seekForward(begin);
-  }
-  override setSpeed(speed: number): Promise<void> {
-    this.call('setSpeed', speed);
-    return super.setSpeed(speed);
-  }
-  override onTaskRemoved(): Promise<void> {
-    this.call('onTaskRemoved');
-    return super.onTaskRemoved();
-  }
-  override onNotificationDeleted(): Promise<void> {
-    this.call('onNotificationDeleted');
-    return super.onNotificationDeleted();
-  }
-  override androidSetRemoteVolume(volumeIndex: number): Promise<void> {
-    this.call('androidSetRemoteVolume', volumeIndex);
-    return super.androidSetRemoteVolume(volumeIndex);
-  }
-  override androidAdjustRemoteVolume(direction: number): Promise<void> {
-    this.call('androidAdjustRemoteVolume', direction);
-    return super.androidAdjustRemoteVolume(direction);
+  /** One line for a call: its name and each argument in its log form. */
+  logCall(name: HandlerOperation, args: readonly unknown[]): void {
+    // An optional argument left out prints as "null", like one passed as undefined.
+    const passed = Array.from({ length: Math.max(args.length, parameterCount(name)) }, (_, i) => args[i]);
+    const shown = name === 'updateQueue' ? [this.queueText(passed[0] as readonly MediaItem[])] : passed;
+    const format = ARGUMENT_TEXTS[name];
+    this.log(`${name}(${(format ? format(shown) : shown).map(logText).join(', ')})`);
   }
 
   override async customAction(name: string, extras?: Extras): Promise<unknown> {
@@ -226,4 +104,16 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
     );
     return changes;
   }
+}
+
+for (const name of HANDLER_OPERATIONS) {
+  if (LOGGED_WITH_RESULT.has(name)) continue;
+  Object.defineProperty(LoggingAudioHandler.prototype, name, {
+    configurable: true,
+    writable: true,
+    value(this: LoggingAudioHandler, ...args: unknown[]) {
+      this.logCall(name, args);
+      return CompositeAudioHandler.forward(this, name, args);
+    },
+  });
 }

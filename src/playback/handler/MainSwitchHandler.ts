@@ -2,7 +2,7 @@ import { BehaviorSubject, Observable, switchMap } from '@/core/rx';
 
 import type { AudioSessionConfiguration, AudioSessionPort } from '@/platform/audio/types';
 
-import type { AudioHandler, Extras, ValueStream } from './AudioHandler';
+import type { AudioHandler, AudioHandlerEvent, Extras, ValueStream } from './AudioHandler';
 import { CompositeAudioHandler } from './CompositeAudioHandler';
 import type { MediaItem } from './MediaItem';
 import type { AndroidPlaybackInfo, PlaybackState, RatingStyle } from './PlaybackState';
@@ -49,7 +49,7 @@ export class MainSwitchHandler extends CompositeAudioHandler {
     mediaItem: ValueStream<MediaItem | null>;
     ratingStyle: ValueStream<RatingStyle>;
     androidPlaybackInfo: ValueStream<AndroidPlaybackInfo>;
-    customEvent: Observable<unknown>;
+    customEvent: Observable<AudioHandlerEvent>;
   };
 
   constructor(
@@ -96,7 +96,7 @@ export class MainSwitchHandler extends CompositeAudioHandler {
   override get androidPlaybackInfo(): ValueStream<AndroidPlaybackInfo> {
     return this.mirrors.androidPlaybackInfo;
   }
-  override get customEvent(): Observable<unknown> {
+  override get customEvent(): Observable<AudioHandlerEvent> {
     return this.mirrors.customEvent;
   }
   override get customState(): ValueStream<unknown> {
