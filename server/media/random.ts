@@ -1,19 +1,6 @@
-// A small seeded generator (mulberry32): fast, and the same sequence on every
-// machine, which plain Math.random cannot give.
+import type { RandomSource } from '@/protocol/seededRandom';
 
-export type Random = () => number;
-
-/** Uniform numbers in [0, 1) from the seed. */
-export function seededRandom(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export type Random = RandomSource;
 
 /** A uniform number in [min, max). */
 export function between(random: Random, min: number, max: number): number {

@@ -1,6 +1,8 @@
 // Turns an audio recipe into a complete WAV file: the sound of its kind,
 // levelled to a calm loudness, faded in and out, then encoded.
-import { seededRandom, type Random } from '../random';
+import { seededRandom } from '@/protocol/seededRandom';
+
+import type { Random } from '../random';
 import type { AudioRecipe } from '../recipes';
 import { SAMPLE_RATE } from '../wavFormat';
 import { renderForest } from './forest';

@@ -1,5 +1,7 @@
 // The four kinds of generated pictures: covers, banners, category icons, avatars.
-import { between, seededRandom } from '../random';
+import { seededRandom } from '@/protocol/seededRandom';
+
+import { between } from '../random';
 import type {
   AvatarRecipe,
   BannerRecipe,

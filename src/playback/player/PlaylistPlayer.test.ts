@@ -3,7 +3,9 @@ import { createFakeAudioPlatform } from '@/platform/audio/fake';
 import { settle } from '../testing/playbackHarness';
 import { PlaylistPlayer } from './PlaylistPlayer';
 import { PlaylistSource } from './PlaylistSource';
-import { seededRandom, ShuffleOrder } from './ShuffleOrder';
+import { seededRandom } from '@/protocol/seededRandom';
+
+import { ShuffleOrder } from './ShuffleOrder';
 import type { LoopMode } from './types';
 
 const uris = (n: number) => Array.from({ length: n }, (_, i) => `http://127.0.0.1:9/${i}.wav`);

@@ -1,5 +1,6 @@
-/** A random source in [0, 1); tests pass a seeded one. */
-export type RandomSource = () => number;
+import type { RandomSource } from '@/protocol/seededRandom';
+
+export type { RandomSource };
 
 /** The play order used while shuffling: a permutation of the playlist's indices. */
 export class ShuffleOrder {
@@ -22,16 +23,4 @@ export class ShuffleOrder {
     }
     this.order = order;
   }
-}
-
-/** A small seeded generator (mulberry32) for reproducible orders. */
-export function seededRandom(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }

@@ -5,7 +5,7 @@ import { ServiceRegistry } from '@/core/registry';
 import { BoxStore } from '@/storage/KeyValueStore';
 import { PackageInfo } from '@/storage/PackageService';
 
-import { seededRandom } from '../player/ShuffleOrder';
+import { seededRandom } from '@/protocol/seededRandom';
 import { createPlayback, type Playback } from '../createPlayback';
 
 /** A track as the server would send it, with plain addresses. */
