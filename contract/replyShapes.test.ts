@@ -5,6 +5,8 @@ import {
   ItemMusicListEntity,
   ItemMusicTabEntity,
   LoginEntity,
+  MixEntity,
+  MixListEntity,
   MusicDetailsEntity,
   OutermostEntity,
   SearchResultEntity,
@@ -90,6 +92,23 @@ const rows: Row[] = [
   ],
   ['account deletion request', Endpoints.userDestroy, OutermostEntity, undefined, 'jun', null],
   ['deletion withdrawn', Endpoints.userDestroyCancel, OutermostEntity, undefined, 'jun', null],
+  [
+    'mix saved',
+    Endpoints.mixSave,
+    MixEntity,
+    {
+      name: '雨与海',
+      volume: 80,
+      layers: [
+        { music_id: 1, volume: 60 },
+        { music_id: 12, volume: 30 },
+      ],
+    },
+    'mei',
+    null,
+  ],
+  ['mixes', Endpoints.mixList, MixListEntity, undefined, 'mei', null],
+  ['mix deleted', Endpoints.mixDelete, OutermostEntity, { id: 1 }, 'mei', null],
 ];
 
 it('covers every endpoint of the app', () => {

@@ -20,6 +20,7 @@ export const ErrorCodes = {
   badPhone: { code: 1013, message: '手机号格式不正确' },
   signInLocked: { code: 1014, message: '验证码错误次数过多,请 1 小时后再试' },
   tooManySongLists: { code: 1015, message: '歌单数量已达上限' },
+  tooManyMixes: { code: 1016, message: '混音数量已达上限' },
   serverFault: { code: 1099, message: '服务器开小差了,请稍后再试' },
 } as const;
 

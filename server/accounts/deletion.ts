@@ -22,7 +22,7 @@ export async function withdrawDeletion(db: Kysely<Database>, userId: number): Pr
 
 /**
  * Carries out every request older than the delay: the person's sign-in identities,
- * sessions, likes, play-count marks, collections and song lists go; the row stays, without anything
+ * sessions, likes, play-count marks, collections, song lists and mixes go; the row stays, without anything
  * personal, so that tracks they uploaded keep an uploader.
  */
 export async function carryOutDueDeletions(db: Kysely<Database>, clock: Clock): Promise<number> {
@@ -49,6 +49,9 @@ export async function carryOutDueDeletions(db: Kysely<Database>, clock: Clock): 
       await trx.deleteFrom('song_list_tracks').where('song_list_id', 'in', ownLists).execute();
       await trx.deleteFrom('home_section_items').where('song_list_id', 'in', ownLists).execute();
       await trx.deleteFrom('song_lists').where('creator_id', '=', id).execute();
+      const ownMixes = trx.selectFrom('mixes').select('id').where('user_id', '=', id);
+      await trx.deleteFrom('mix_layers').where('mix_id', 'in', ownMixes).execute();
+      await trx.deleteFrom('mixes').where('user_id', '=', id).execute();
       await trx
         .updateTable('users')
         .set({

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiDeps } from './deps';
 import { envelopeErrors } from './errorReplies';
 import { catalogueRoutes } from './routes/catalogueRoutes';
+import { mixRoutes } from './routes/mixRoutes';
 import { songListRoutes } from './routes/songListRoutes';
 import { trackRoutes } from './routes/trackRoutes';
 import { userRoutes } from './routes/userRoutes';
@@ -22,5 +23,6 @@ export function apiPlugin(deps: ApiDeps) {
     trackRoutes(app, deps);
     songListRoutes(app, deps);
     userRoutes(app, deps);
+    mixRoutes(app, deps);
   };
 }

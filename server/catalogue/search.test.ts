@@ -219,11 +219,12 @@ describe('the search index of a catalogue that existed before it', () => {
       await seedDatabase(before, buildDemoCatalogue(), { put: async () => undefined });
       await editTrack(before, new TestClock(), 2044, { deleted: true });
       await before.destroy();
-      // Back to the schema without the index, as a database of the last release holds it.
+      // Back to the schema without the index and what came after it, as a database of that release holds it.
       const file = new BetterSqlite3(path.join(dir, DATABASE_FILE));
       file.exec(`drop trigger tracks_search_insert; drop trigger tracks_search_update;
         drop trigger tracks_search_delete; drop table track_search; drop table track_search_grams; drop table track_search_gram_counts;
-        delete from kysely_migration where name = '0004_search_index';`);
+        drop table mix_layers; drop table mixes;
+        delete from kysely_migration where name >= '0004_search_index';`);
       file.close();
 
       const upgraded = await openDatabase(dir);

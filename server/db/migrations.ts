@@ -308,11 +308,35 @@ const searchIndex: Migration = {
   },
 };
 
+/** A listener's mixes: up to three tracks layered, each at its own volume. */
+const mixes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('mixes')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('volume', 'integer', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('mixes_user').on('mixes').columns(['user_id', 'updated_at']).execute();
+    await db.schema
+      .createTable('mix_layers')
+      .addColumn('mix_id', 'integer', (c) => c.notNull().references('mixes.id'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('track_id', 'integer', (c) => c.notNull().references('tracks.id'))
+      .addColumn('volume', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('mix_layers_pk', ['mix_id', 'position'])
+      .execute();
+  },
+};
+
 export const migrations: Readonly<Record<string, Migration>> = {
   '0001_initial': initial,
   '0002_one_search_column': oneSearchColumn,
   '0003_durable_counters': durableCounters,
   '0004_search_index': searchIndex,
+  '0005_mixes': mixes,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

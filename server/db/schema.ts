@@ -181,6 +181,23 @@ export interface AppReleasesTable {
   notes: string;
 }
 
+export interface MixesTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  /** The master volume, in percent. */
+  volume: number;
+  updated_at: number;
+}
+
+export interface MixLayersTable {
+  mix_id: number;
+  position: number;
+  track_id: number;
+  /** In percent. */
+  volume: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -203,4 +220,6 @@ export interface Database {
   home_tabs: HomeTabsTable;
   home_tab_tracks: HomeTabTracksTable;
   app_releases: AppReleasesTable;
+  mixes: MixesTable;
+  mix_layers: MixLayersTable;
 }

@@ -5,6 +5,8 @@ import {
   HomeCateEntity,
   HomeEntity,
   LoginEntity,
+  MixEntity,
+  MixListEntity,
   MusicDetailsEntity,
   OutermostEntity,
   SearchResultEntity,
@@ -189,6 +191,16 @@ const cases: Case[] = [
     OutermostEntity,
     1,
   ],
+  ['the mixes', () => Api.mixList(), 'mix/list', null, MixListEntity, 0],
+  [
+    'a mix saved',
+    () => Api.mixSave({ name: '雨与海', volume: 80, layers: [{ music_id: 1, volume: 60 }] }),
+    'mix/save',
+    { name: '雨与海', volume: 80, layers: [{ music_id: 1, volume: 60 }] },
+    MixEntity,
+    0,
+  ],
+  ['a mix deleted', () => Api.mixDelete(4), 'mix/delete', { id: 4 }, OutermostEntity, 0],
 ];
 
 describe('the endpoint catalogue', () => {

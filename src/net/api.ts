@@ -6,6 +6,8 @@ import {
   HomeCateEntity,
   HomeEntity,
   LoginEntity,
+  MixEntity,
+  MixListEntity,
   MusicDetailsEntity,
   OutermostEntity,
   SearchResultEntity,
@@ -120,4 +122,11 @@ export const Api = {
 
   /** Withdraws a pending deletion request. */
   userDestroyCancel: () => postBare(Endpoints.userDestroyCancel, OutermostEntity, true),
+
+  mixList: () => postBare(Endpoints.mixList, MixListEntity),
+
+  /** Saves a new mix, or replaces the user's mix of `id`; the reply is the mix as saved. */
+  mixSave: (fields: EndpointFields['mix/save']) => post(Endpoints.mixSave, MixEntity, fields),
+
+  mixDelete: (id: number) => post(Endpoints.mixDelete, OutermostEntity, { id }),
 };

@@ -24,6 +24,9 @@ export const Endpoints = {
   updateVersion: 'update/version',
   userDestroy: 'user/destroy',
   userDestroyCancel: 'user/destroy/cancel',
+  mixList: 'mix/list',
+  mixSave: 'mix/save',
+  mixDelete: 'mix/delete',
 } as const;
 
 export type EndpointName = keyof typeof Endpoints;

@@ -107,6 +107,31 @@ export const UserLoginFieldsSchema = Type.Object(
 );
 export type UserLoginFields = Static<typeof UserLoginFieldsSchema>;
 
+/** How many sounds a mix layers at most, and how many mixes one account keeps. */
+export const MIX_LAYERS_MAX = 3;
+export const MIXES_PER_USER_MAX = 50;
+
+/** A volume in percent, whole numbers only. */
+const volume = Type.Integer({ minimum: 0, maximum: 100 });
+
+export const MixLayerFieldsSchema = Type.Object({ music_id: id, volume }, strict);
+export type MixLayerFields = Static<typeof MixLayerFieldsSchema>;
+
+/** Without "id" a new mix is saved; with it, the caller's mix of that id is replaced. */
+export const MixSaveFieldsSchema = Type.Object(
+  {
+    id: Type.Optional(id),
+    name: Type.String({ minLength: 1, maxLength: 30 }),
+    volume,
+    layers: Type.Array(MixLayerFieldsSchema, { minItems: 1, maxItems: MIX_LAYERS_MAX }),
+  },
+  strict,
+);
+export type MixSaveFields = Static<typeof MixSaveFieldsSchema>;
+
+export const MixDeleteFieldsSchema = Type.Object({ id }, strict);
+export type MixDeleteFields = Static<typeof MixDeleteFieldsSchema>;
+
 /** What the app sends with every call, beside its body (header names as the server reads them). */
 export const RequestHeadersSchema = Type.Object({
   os: Type.Optional(Type.String({ description: 'the platform, lower case: android, ios or web' })),
@@ -145,6 +170,9 @@ export const RequestBodies = {
   'update/version': NoFields,
   'user/destroy': NoFields,
   'user/destroy/cancel': NoFields,
+  'mix/list': NoFields,
+  'mix/save': MixSaveFieldsSchema,
+  'mix/delete': MixDeleteFieldsSchema,
 } satisfies Record<EndpointPath, TSchema>;
 
 type BodySchemas = typeof RequestBodies;

@@ -259,6 +259,19 @@ export const WireOutermostReplySchema = Type.Object({
 });
 export type WireOutermostReply = Static<typeof WireOutermostReplySchema>;
 
+/** One sound of a mix: the track as every listing sends it, and its volume in percent. */
+export const WireMixLayerSchema = Type.Object({ volume: Type.Number(), music: WireItemMusicSchema });
+export type WireMixLayer = Static<typeof WireMixLayerSchema>;
+
+/** A saved mix; "volume" is the master volume in percent. A layer whose track was deleted is left out. */
+export const WireMixSchema = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  volume: Type.Number(),
+  layers: Type.Array(WireMixLayerSchema),
+});
+export type WireMix = Static<typeof WireMixSchema>;
+
 /** Reply schema per path. */
 export const ReplyBodies = {
   home: envelopeSchema(WireHomeDataSchema),
@@ -282,6 +295,9 @@ export const ReplyBodies = {
   'update/version': WireUpdateReplySchema,
   'user/destroy': envelopeSchema(Type.Null()),
   'user/destroy/cancel': envelopeSchema(Type.Null()),
+  'mix/list': envelopeSchema(Type.Array(WireMixSchema)),
+  'mix/save': envelopeSchema(WireMixSchema),
+  'mix/delete': envelopeSchema(Type.Null()),
 } satisfies Record<EndpointPath, TSchema>;
 
 type ReplySchemas = typeof ReplyBodies;

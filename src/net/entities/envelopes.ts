@@ -10,6 +10,7 @@ import { jsonEntity, optional, required, type FieldDef } from '@/net/json/JsonCo
 
 import { LoginData, UserInfoData } from './account';
 import { HomeCateData, HomeData } from './home';
+import { MixData } from './mix';
 import { MusicDetailsData } from './musicDetails';
 import { SearchResultData } from './search';
 import { SongListData, UserItemSongListData, UserSongListFavoriteData } from './songList';
@@ -54,6 +55,10 @@ export class SelectAllMusicPackageEntity extends jsonEntity(
 ) {}
 
 export class UserInfoEntity extends jsonEntity('UserInfoEntity', envelope(entityType(() => UserInfoData))) {}
+
+export class MixEntity extends jsonEntity('MixEntity', envelope(entityType(() => MixData))) {}
+
+export class MixListEntity extends jsonEntity('MixListEntity', envelope(entityListType(() => MixData))) {}
 
 export class LoginEntity extends jsonEntity('LoginEntity', envelope(entityType(() => LoginData))) {}
 

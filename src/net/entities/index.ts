@@ -2,6 +2,7 @@ export * from './account';
 export * from './envelopes';
 export * from './home';
 export * from './ItemMusicEntity';
+export * from './mix';
 export * from './musicDetails';
 export * from './search';
 export * from './songList';
