@@ -5,7 +5,7 @@ import type { JsonValue } from '@/protocol/wire';
 import { XxteaUtils } from '@/protocol/xxtea';
 
 import { ItemMusicEntity, SearchResultEntity, SongListEntity } from './entities';
-import { ConversionError } from './json/ConversionError';
+import { ConversionError, MissingFieldError } from './json/ConversionError';
 import { listOf } from './json/JsonConvert';
 import { NetException } from './NetException';
 import { RequestClient, ResponseDecodeError } from './RequestClient';
@@ -20,7 +20,7 @@ const page = (lists: JsonValue[] = []): JsonValue => ({
   total: { count: lists.length, page: 1, page_size: 10 },
 });
 
-const track = (id: number): JsonValue => ({
+const track = (id: number): { [key: string]: JsonValue } => ({
   handler: { play: 1 },
   id,
   intro: '',
@@ -29,6 +29,19 @@ const track = (id: number): JsonValue => ({
   duration: 60,
   thumb: '',
 });
+
+const songListInfo: JsonValue = {
+  id: 3,
+  name: '助眠',
+  number: 1,
+  pics: '',
+  play: 0,
+  fav: 0,
+  is_favs: false,
+  created_at: '2024-01-01',
+  desc: '',
+  user: { nick_name: '小林' },
+};
 
 beforeAll(async () => {
   // Short deadlines so the stalled-reply cases end quickly; the rule, not the length, is under test.
@@ -82,6 +95,19 @@ describe('the envelope and toast rules', () => {
     expect((await search()).errorCode).toBe(code);
   });
 
+  it.each<[string, Reply, boolean]>([
+    ['a refusal with its message', json({ code: 1003, message: '没有权限' }), true],
+    ['a refusal without a message', json({ code: 'E_UNKNOWN' }), false],
+    ['a refusal with an empty message', json({ code: 4, message: '' }), false],
+    ['a refusal kept quiet', json({ code: 1002, message: '请先登录' }), false],
+  ])('%s says on the result whether the user was told', async (_label, reply, told) => {
+    server.answer(reply);
+    const result = await search();
+    expect(result.success).toBe(false);
+    expect(result.told).toBe(told);
+    expect(toasts).toHaveLength(told ? 1 : 0);
+  });
+
   it.each<[string, JsonValue, JsonValue, JsonValue]>([
     ['1003 drops the data', { code: 1003, message: 'm', data: { a: 1 } }, 1003, null],
     ['"1007" drops the data', { code: '1007', message: 'm', data: [1] }, '1007', null],
@@ -122,6 +148,18 @@ describe('failures that reach the caller', () => {
       json({ code: 200, message: '', data: { info: { is_favs: 1 }, music: [] } }),
       ConversionError,
       {},
+    ],
+    [
+      'a reply whose payload is null',
+      json({ code: 200, message: '', data: null }),
+      MissingFieldError,
+      { entity: 'SongListEntity', field: 'data' },
+    ],
+    [
+      'a reply with a required field missing deep inside',
+      json({ code: 200, message: '', data: { info: songListInfo, music: [{ ...track(1), name: null }] } }),
+      MissingFieldError,
+      { entity: 'ItemMusicEntity', field: 'name' },
     ],
   ])('%s: thrown unchanged, no toast, dialog closed', async (_label, reply, errorType, fields) => {
     server.answer(reply);

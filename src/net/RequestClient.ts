@@ -9,7 +9,8 @@ import type { JsonValue } from '@/protocol/wire';
 import { HttpConstants } from './HttpConstants';
 import { ConversionError } from './json/ConversionError';
 import { isJsonObject, textForm } from './json/fieldTypes';
-import { JsonConvert, type EntityClass, type ListOf } from './json/JsonConvert';
+import type { EntityClass, JsonConvert, ListOf } from './json/JsonConvert';
+import { readReply } from './json/replyFit';
 import { ErrorCode, NetException } from './NetException';
 import type { RequestPorts } from './requestPorts';
 import { Result } from './Result';
@@ -62,8 +63,7 @@ function body(queryParameters: object | null | undefined): string | null {
 }
 
 function convert<E extends JsonConvert>(value: JsonValue, target: Target<E>): E | E[] {
-  const converted =
-    'listOf' in target ? JsonConvert.fromJsonAsT(value, target) : JsonConvert.fromJsonAsT(value, target);
+  const converted = 'listOf' in target ? readReply(value, target) : readReply(value, target);
   if (converted === null) throw new ConversionError('the reply converts to nothing');
   return converted;
 }
@@ -146,8 +146,9 @@ async function request<E extends JsonConvert>(
   } catch (error) {
     if (error instanceof NetException) {
       const ignored = typeof error.code === 'number' && ErrorCode.ignoreToastCode.includes(error.code);
-      if (!ignored && error.message !== '') feedback.toast(error.message);
-      return Result.failed(error.code);
+      const told = !ignored && error.message !== '';
+      if (told) feedback.toast(error.message);
+      return Result.failed(error.code, told);
     }
     const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
     println(`request ${logAddress(url)} failed: ${reason}`);

@@ -16,6 +16,7 @@ import {
   UserInfoEntity,
   UserSongListFavoriteEntity,
 } from './entities';
+import { ConversionError } from './json/ConversionError';
 import type { EntityClass, JsonConvert } from './json/JsonConvert';
 import { RequestClient } from './RequestClient';
 import { clientSession, connectClient, disconnectClient } from './testing/clientServer';
@@ -205,7 +206,10 @@ const cases: Case[] = [
 
 describe('the endpoint catalogue', () => {
   it.each(cases)('%s', async (_label, call, path, body, entity, dialog) => {
-    await call();
+    // Every reply here carries no payload, which most entities refuse: only the request is under test.
+    await call().catch((error: unknown) => {
+      if (!(error instanceof ConversionError)) throw error;
+    });
     const [sent] = server.requests;
     expect(sent?.path).toBe(`/api/${path}`);
     expect(sent?.body === '' ? null : JSON.parse(sent?.body ?? '')).toEqual(body);

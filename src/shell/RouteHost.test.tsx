@@ -1,12 +1,15 @@
-import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
 
 import { registry } from '@/core/registry';
+import { PAGE_FAILURE_TEXT } from './kit/PageErrorBoundary';
 import { RouteHost } from './RouteHost';
+import type { RouteName } from './routeArgs';
 import { Routers } from './Routers';
-import { startSignedOut } from './testing/session';
+import { recordNavigation, startSignedOut } from './testing/session';
 
 const routes = {
   main: () => <RouteHost route="/main" />,
@@ -54,5 +57,45 @@ describe('a route opened by its address', () => {
     act(() => testRouter.setParams({ again: '1' }));
     expect(app.getPathname()).toBe('/collectPage');
     expect(screen.getByText('收藏')).toBeTruthy();
+  });
+});
+
+describe('a page that fails while it renders', () => {
+  let breaks: boolean;
+  function Fragile() {
+    if (breaks) throw new TypeError('a reply with a hole');
+    return <Text>收藏内容</Text>;
+  }
+
+  beforeEach(async () => {
+    await startSignedOut();
+    registry.put(PackageInfo, new PackageInfo('Velunor', '1.0.0'));
+    UserHelper.login('tok');
+    breaks = true;
+    const real = Routers.page.bind(Routers);
+    jest
+      .spyOn(Routers, 'page')
+      .mockImplementation(((name: RouteName) =>
+        name === '/collectPage' ? { ...real(name), page: Fragile } : real(name)) as typeof Routers.page);
+    // React reports every error a boundary catches.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the failure view in its place and builds the page again on 重试', async () => {
+    renderRouter(routes, { initialUrl: '/collectPage' });
+    expect(await screen.findByText(PAGE_FAILURE_TEXT)).toBeTruthy();
+    breaks = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('收藏内容')).toBeTruthy();
+  });
+
+  it('leaves the page on 返回', async () => {
+    const moves = recordNavigation();
+    renderRouter(routes, { initialUrl: '/collectPage' });
+    await screen.findByText(PAGE_FAILURE_TEXT);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(moves.state.backs).toBe(1);
   });
 });

@@ -8,6 +8,7 @@ import { theme } from '@/core/theme';
 
 import { openBindings } from './bindings';
 import { pageShown } from './firstPage';
+import { PageErrorBoundary } from './kit/PageErrorBoundary';
 import { PageFrame } from './kit/PageFrame';
 import { LoginMiddleware } from './LoginMiddleware';
 import { NavigatorHelper } from './NavigatorHelper';
@@ -53,11 +54,13 @@ function BoundPage<R extends RouteName>({ route, args }: { route: R; args: Route
   return (
     <RouteFocusContext.Provider value={focused}>
       <PageFrame>
-        {/* The page's code arrives on demand; until then the frame shows its plain background. */}
-        <Suspense fallback={null}>
-          <Page args={args} />
-          <PageShown />
-        </Suspense>
+        <PageErrorBoundary name={route} onBack={() => NavigatorHelper.back()}>
+          {/* The page's code arrives on demand; until then the frame shows its plain background. */}
+          <Suspense fallback={null}>
+            <Page args={args} />
+            <PageShown />
+          </Suspense>
+        </PageErrorBoundary>
       </PageFrame>
     </RouteFocusContext.Provider>
   );

@@ -1,7 +1,8 @@
 import type { JsonValue } from '@/protocol/wire';
-import { MissingFieldError } from '@/net/json/ConversionError';
+import { ConversionError, MissingFieldError } from '@/net/json/ConversionError';
 import type { JsonObject } from '@/net/json/fieldTypes';
-import type { EntityClass, JsonConvert } from '@/net/json/JsonConvert';
+import { listOf, type EntityClass, type JsonConvert } from '@/net/json/JsonConvert';
+import { readReply } from '@/net/json/replyFit';
 
 import {
   HomeCateData,
@@ -265,4 +266,71 @@ describe.each(tables)('%s', (_name, { entity, fields }) => {
       }
     },
   );
+});
+
+/** A value of the wrong kind for a field whose sample has this kind; texts and any-JSON fields take every kind. */
+function wrongKindFor(sample: JsonValue): JsonValue | undefined {
+  if (typeof sample === 'number') return true;
+  if (typeof sample === 'boolean') return 1;
+  if (Array.isArray(sample)) return { not: 'a list' };
+  if (typeof sample === 'object' && sample !== null) return 'not an object';
+  return undefined;
+}
+
+const takesAnyJson = new Set(['MusicDetailsDataInfo.pics', 'HomeCateDataCate.musics']);
+
+describe('a reply that does not fit its entity fails to read', () => {
+  const cases = tables.flatMap(([entityName, { entity, fields }]) =>
+    fields
+      .filter(([, , , presence]) => presence === 'required')
+      .flatMap(([name, key, sample]) => {
+        const wrong = takesAnyJson.has(`${entityName}.${name}`) ? undefined : wrongKindFor(sample);
+        const broken: [string, JsonObject][] = [
+          ['missing', Object.fromEntries(Object.entries(sampleOf(fields)).filter(([k]) => k !== key))],
+          ['null', { ...sampleOf(fields), [key]: null }],
+        ];
+        if (wrong !== undefined) broken.push(['of the wrong kind', { ...sampleOf(fields), [key]: wrong }]);
+        return broken.map(([how, reply]) => [entityName, key, how, entity, reply] as const);
+      }),
+  );
+
+  it.each(cases)('%s with "%s" %s', (_entityName, _key, _how, entity, reply) => {
+    expect(() => readReply(reply, entity)).toThrow(ConversionError);
+  });
+
+  it.each(tables)('%s reads when every field fits', (_name, { entity, fields }) => {
+    expect(readReply(sampleOf(fields), entity)).toBeInstanceOf(entity);
+  });
+
+  const song = sampleOf(songListData);
+  const nested: [string, EntityClass<JsonConvert>, JsonObject][] = [
+    [
+      'a track deep in a song list lacks its name',
+      SongListEntity,
+      sampleOf(envelope({ ...song, music: [sampleOf(track), { ...sampleOf(track), name: null }] })),
+    ],
+    [
+      'one of the user\'s song lists has "pics" null',
+      UserSongListFavoriteEntity,
+      sampleOf(
+        envelope({ user_create: [sampleOf(librarySongList), { ...sampleOf(librarySongList), pics: null }] }),
+      ),
+    ],
+    ['the payload is null', UserSongListFavoriteEntity, { code: 200, message: '', data: null }],
+    [
+      'the uploader of a track is null',
+      MusicDetailsEntity,
+      sampleOf(envelope({ info: { ...sampleOf(detailsInfo), user: null } })),
+    ],
+  ];
+
+  it.each(nested)('when %s', (_what, entity, reply) => {
+    expect(() => readReply(reply, entity)).toThrow(MissingFieldError);
+  });
+
+  it('a list reply fails when one of its items does not fit', () => {
+    const items = [sampleOf(librarySongList), { ...sampleOf(librarySongList), favs: null }];
+    expect(() => readReply(items, listOf(UserItemSongListData))).toThrow(MissingFieldError);
+    expect(readReply([sampleOf(librarySongList)], listOf(UserItemSongListData))).toHaveLength(1);
+  });
 });

@@ -52,7 +52,7 @@ function isEntityClass(target: unknown): target is EntityClass<JsonConvert> {
 const SHAPE: unique symbol = Symbol('entityShape');
 const VALUES: unique symbol = Symbol('entityValues');
 
-interface FieldSlot {
+export interface FieldSlot {
   readonly field: string;
   readonly def: FieldDef<unknown, boolean>;
   /** The field type's writer, or null when it writes values as they are. */
@@ -74,6 +74,16 @@ function shapeOf(name: string, schema: Schema): Shape {
       write: def.type.writesAsIs ? null : (value: unknown) => def.type.write(value),
     })),
   };
+}
+
+/** A read entity's field table beside the values it holds, for checks that walk what was read. */
+export function heldFields(entity: JsonConvert): {
+  readonly name: string;
+  readonly slots: readonly FieldSlot[];
+  readonly values: readonly unknown[];
+} {
+  const { name, slots } = entity[SHAPE];
+  return { name, slots, values: entity[VALUES] };
 }
 
 function readField(entity: JsonConvert, index: number): unknown {

@@ -39,7 +39,7 @@ function info(id: number, entry: Exclude<Entry, 'deleted'> | 'deleted') {
   return {
     id,
     name: deleted ? `deleted ${id}` : entry.name,
-    pics: null,
+    pics: `http://127.0.0.1:9/cover/${id}.png`,
     thumb: FieldCipher.encrypt(`http://127.0.0.1:9/cover/${id}.png`),
     play_url: deleted || entry.playUrl === undefined ? FieldCipher.encrypt(audio(id)) : entry.playUrl,
     author_id: '1',

@@ -42,7 +42,7 @@ describe('CreateCollectLogic', () => {
   ])(
     'sends the name as typed with public %s as is_share %i and closes on success',
     async (isPublic, flag) => {
-      server.answer(json({ code: 200, message: '', data: null }));
+      server.answer(json({ code: 200, message: '', data: { token: '' } }));
       await logicWith(' 夜雨 ', isPublic).create();
       expect(server.requests.map((r) => JSON.parse(r.body))).toEqual([{ name: ' 夜雨 ', is_share: flag }]);
       expect(closed).toBe(1);

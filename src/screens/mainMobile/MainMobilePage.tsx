@@ -6,6 +6,7 @@ import { MainMobileAccountPage } from '@/screens/mainMobileAccount/MainMobileAcc
 import { MainMobileHomePage } from '@/screens/mainMobileHome/MainMobileHomePage';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
+import { PageErrorBoundary } from '@/shell/kit/PageErrorBoundary';
 import { usePageController } from '@/shell/usePageController';
 import { ResIcon } from '@/widgets/icons/ResIcon';
 import { LazyIndexedStack } from '@/widgets/pages/LazyIndexedStack';
@@ -13,9 +14,20 @@ import { LazyIndexedStack } from '@/widgets/pages/LazyIndexedStack';
 import { MainMobileLogic } from './MainMobileLogic';
 import { MainMobileState } from './MainMobileState';
 
+/** A tab that fails is held to its tab: the bar below stays and leads to the other one. */
 function tabPage(index: number) {
-  if (index === 0) return <MainMobileHomePage />;
-  if (index === 1) return <MainMobileAccountPage />;
+  if (index === 0)
+    return (
+      <PageErrorBoundary name="home tab">
+        <MainMobileHomePage />
+      </PageErrorBoundary>
+    );
+  if (index === 1)
+    return (
+      <PageErrorBoundary name="account tab">
+        <MainMobileAccountPage />
+      </PageErrorBoundary>
+    );
   return null;
 }
 

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { connectClient, disconnectClient } from '@/net/testing/clientServer';
-import { json, type ReplyServer } from '@/net/testing/replyServer';
+import { json, type Reply, type ReplyServer } from '@/net/testing/replyServer';
 import { registry } from '@/core/registry';
 import { settings } from '@/core/settings';
 import { toastEvents } from '@/core/toast';
@@ -96,6 +96,28 @@ describe('the account tab', () => {
     await flush();
     expect(UserHelper.isLogin()).toBe(true);
     expect(logic.state.data).toBeNull();
+  });
+
+  const withoutNickname = profile('小雨');
+  it.each<[string, Reply]>([
+    ['the server refuses', json({ code: 1099, message: '服务器开小差了,请稍后再试', data: null })],
+    [
+      'the reply lacks the nickname',
+      json({ ...withoutNickname, data: { user_id: 7, sex: 1, head_image: '' } }),
+    ],
+    ['the avatar is null', json({ ...withoutNickname, data: { ...withoutNickname.data, head_image: null } })],
+    ['the server answers an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }],
+  ])('when %s the tab says the profile failed, and 重试 fetches it', async (_what, broken) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.answer(broken);
+    UserHelper.login('tok-a');
+    await settled(() => expect(logic.state.loadFailed).toBe(true));
+    expect(logic.state.data).toBeNull();
+    server.answer(json(profile('小雨')));
+    await logic.refreshData();
+    expect(logic.state.data?.nickname).toBe('小雨');
+    expect(logic.state.loadFailed).toBe(false);
+    jest.restoreAllMocks();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { Api } from '@/net/api';
+import type { UserInfoData } from '@/net/entities/account';
 import { urlOpener } from '@/platform/urlOpener';
 import { Controller } from '@/shell/Controller';
 import { debugPrint } from '@/core/log';
@@ -32,6 +33,7 @@ export class MainMobileAccountLogic extends Controller implements AccountTabRefr
         this.session += 1;
         runInAction(() => {
           this.state.data = null;
+          this.state.loadFailed = false;
         });
       },
     );
@@ -49,17 +51,21 @@ export class MainMobileAccountLogic extends Controller implements AccountTabRefr
   async refreshData(): Promise<void> {
     if (!UserHelper.isLogin()) return;
     const session = this.session;
+    runInAction(() => {
+      this.state.loadFailed = false;
+    });
+    let profile: UserInfoData | null = null;
     try {
       const result = await Api.userInfo();
-      result.yes((entity) => {
-        if (session !== this.session) return;
-        runInAction(() => {
-          this.state.data = entity.data;
-        });
-      });
+      if (result.success && result.data) profile = result.data.data;
     } catch (error) {
       debugPrint(`用户资料未取到 ${error instanceof Error ? error.name : 'error'}`);
     }
+    if (session !== this.session) return;
+    runInAction(() => {
+      if (profile) this.state.data = profile;
+      else this.state.loadFailed = true;
+    });
   }
 
   open(route: RouteName & ('/loginPage' | '/collectPage' | '/playHistoryPage' | '/settingsPage')): void {

@@ -4,7 +4,8 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 
 import { registry } from '@/core/registry';
-import { h, sp, w } from '@/core/scale';
+import { RETRY_TEXT } from '@/core/failureTexts';
+import { h, r, sp, w } from '@/core/scale';
 import { settings } from '@/core/settings';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
@@ -15,12 +16,30 @@ import { CollectIcon, HistoryIcon, QqGroupIcon, RightArrowIcon, SettingsIcon } f
 import { MainMobileAccountLogic } from './MainMobileAccountLogic';
 
 const AVATAR = 72;
+export const PROFILE_FAILURE_TEXT = '资料加载失败';
 
 /** A round picture; without an address only its place is shown. */
 function Avatar({ uri, label }: { uri: string | null; label: string }) {
   return (
     <View style={[styles.avatar, styles.noAvatar]} accessibilityRole="image" accessibilityLabel={label}>
       {uri !== null && <Image source={{ uri }} style={styles.avatar} contentFit="cover" />}
+    </View>
+  );
+}
+
+/** Where the slogan goes while the profile could not be fetched: that it failed, and a retry. */
+function ProfileFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.slogan}>{PROFILE_FAILURE_TEXT}</Text>
+      <Pressable
+        style={styles.retry}
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_TEXT}
+        onPress={onRetry}
+      >
+        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -45,9 +64,13 @@ const Header = observer(function Header({ logic }: { logic: MainMobileAccountLog
   return (
     <View style={styles.header}>
       <Avatar uri={data?.headImage ?? null} label="头像" />
-      <View>
+      <View style={styles.column}>
         <Text style={styles.name}>{data?.nickname ?? ''}</Text>
-        <Text style={styles.slogan}>{`${appName}愿陪伴您度过每一个夜晚`}</Text>
+        {data === null && logic.state.loadFailed ? (
+          <ProfileFailure onRetry={() => void logic.refreshData()} />
+        ) : (
+          <Text style={styles.slogan}>{`${appName}愿陪伴您度过每一个夜晚`}</Text>
+        )}
       </View>
     </View>
   );
@@ -89,6 +112,16 @@ const styles = StyleSheet.create({
   noAvatar: { backgroundColor: theme.colors.card, overflow: 'hidden' },
   name: { color: theme.colors.white, fontSize: sp(18) },
   slogan: { color: theme.colors.secondary, fontSize: sp(13), marginTop: h(6) },
+  column: { flexShrink: 1 },
+  failure: { flexDirection: 'row', alignItems: 'center', gap: w(10) },
+  retry: {
+    marginTop: h(6),
+    paddingHorizontal: w(12),
+    paddingVertical: h(3),
+    borderRadius: r(12),
+    backgroundColor: theme.colors.accent,
+  },
+  retryText: { color: theme.colors.white, fontSize: sp(13) },
   card: {
     backgroundColor: theme.colors.card,
     borderRadius: theme.radii.card,

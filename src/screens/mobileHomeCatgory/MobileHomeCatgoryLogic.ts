@@ -13,10 +13,7 @@ export class MobileHomeCatgoryLogic extends Controller {
   /** The category data is replaced whole on success and kept otherwise. */
   refreshData(): Promise<void> {
     return this.state.refresh.refresh(
-      async (): Promise<Result<HomeCateData>> => {
-        const result = await Api.homeCateMusic();
-        return result.success && result.data ? Result.ok(result.data.data) : Result.failed();
-      },
+      async (): Promise<Result<HomeCateData>> => (await Api.homeCateMusic()).map((entity) => entity.data),
       (data) => this.state.data.set(data),
     );
   }

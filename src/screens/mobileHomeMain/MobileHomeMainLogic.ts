@@ -13,10 +13,7 @@ export class MobileHomeMainLogic extends Controller {
   /** One `home` request; on success both lists are replaced in one step, otherwise both stay. */
   refreshHomeData(): Promise<void> {
     return this.state.refresh.refresh(
-      async (): Promise<Result<HomeContent>> => {
-        const result = await Api.home();
-        return result.success && result.data ? Result.ok(readHome(result.data.data)) : Result.failed();
-      },
+      async (): Promise<Result<HomeContent>> => (await Api.home()).map((entity) => readHome(entity.data)),
       ({ banners, sections }) => {
         this.state.sections.clear();
         this.state.banners.clear();

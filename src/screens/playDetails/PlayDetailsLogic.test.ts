@@ -40,7 +40,9 @@ beforeAll(async () => {
     const body = request.body
       ? (JSON.parse(request.body) as { id: number | number[]; types?: number })
       : null;
-    if (request.path.endsWith('music/info') && typeof body?.id === 'number') {
+    // Taking a like back answers with the track's details, as the server does.
+    const detailsPath = request.path.endsWith('music/info') || request.path.endsWith('music/handler/cancel');
+    if (detailsPath && typeof body?.id === 'number') {
       const details = detailsJson(body.id, liked.has(body.id) ? 1 : 0);
       return {
         status: 200,

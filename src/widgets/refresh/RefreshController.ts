@@ -83,16 +83,25 @@ export class RefreshController {
     }
     if (turn !== this.turn) return;
     runInAction(() => {
-      if (outcome.ok) {
-        this.failure = null;
-        const { result } = outcome;
-        if (result.success) apply(result.data as T);
-      } else {
-        this.failure = kind;
-      }
+      this.failure = outcome.ok && this.applied(kind, outcome.result, apply) ? null : kind;
       this.refreshing = false;
       this.loadingMore = false;
       if (kind === 'refresh') this.firstRefreshDone = true;
     });
+  }
+
+  /**
+   * Takes a reply over; false when the user was told nothing of a failure: a refusal
+   * without a message, or a reply that breaks the screen's own step.
+   */
+  private applied<T>(kind: LoadFailure, result: Result<T>, apply: (data: T) => void): boolean {
+    if (!result.success) return result.told;
+    try {
+      apply(result.data as T);
+      return true;
+    } catch (error) {
+      println(`list ${kind} could not be shown: ${reason(error)}`);
+      return false;
+    }
   }
 }

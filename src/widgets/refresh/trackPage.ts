@@ -6,6 +6,5 @@ import { Result } from '@/net/Result';
 export async function trackPage(
   reply: Promise<Result<SearchResultEntity>>,
 ): Promise<Result<ItemMusicEntity[]>> {
-  const result = await reply;
-  return result.success && result.data ? Result.ok(result.data.data.lists) : Result.failed();
+  return (await reply).map((entity) => entity.data.lists);
 }
