@@ -17,6 +17,10 @@ export interface TestServer {
   dataDir: string;
   /** The messages the server has logged so far, oldest first. */
   logMessages(): string[];
+  /** Stops listening, as a server that went down does; the data folder stays. */
+  stop(): Promise<void>;
+  /** Starts the stopped server again on the same port, over the same data folder. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -50,17 +54,26 @@ export async function startTestServer(config: Partial<ServerConfig> = {}): Promi
   if (template) fs.cpSync(template, dataDir, { recursive: true });
   const appDir = process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
   const log = capturedLog();
-  const server = await startServer(
-    { host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'info', ...config },
-    { logStream: log.stream },
-  );
+  const settings = { host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'info', ...config };
+  let server: { url: string; close(): Promise<void> } | null = await startServer(settings, {
+    logStream: log.stream,
+  });
+  const url = server.url;
   return {
-    url: server.url,
-    appUrl: `${server.url}/app`,
+    url,
+    appUrl: `${url}/app`,
     dataDir,
     logMessages: () => [...log.messages],
+    async stop() {
+      await server?.close();
+      server = null;
+    },
+    async restart() {
+      server = await startServer({ ...settings, port: Number(new URL(url).port) }, { logStream: log.stream });
+    },
     async close() {
-      await server.close();
+      await server?.close();
+      server = null;
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

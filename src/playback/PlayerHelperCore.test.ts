@@ -1,7 +1,8 @@
 import { BoxStore } from '@/storage/KeyValueStore';
 import { PackageInfo } from '@/storage/PackageService';
 
-import { playbackHarness, settle } from './testing/playbackHarness';
+import { PLAYBACK_FAILURE_TEXTS } from './playbackNotices';
+import { playbackHarness, settle, tracks } from './testing/playbackHarness';
 
 describe('PlayerHelper.ensureInitAudioHandler', () => {
   it('starts the media service once however often it is called', async () => {
@@ -50,5 +51,39 @@ describe('PlayerHelper.ensureInitAudioHandler', () => {
         androidWillPauseWhenDucked: true,
       },
     ]);
+  });
+});
+
+describe('what the listener is told when playback fails', () => {
+  it('says a long outage once, then each skipped track, then that nothing in the list plays', async () => {
+    const h = playbackHarness();
+    await h.start();
+    const list = tracks(2);
+    for (const entry of list) h.platform.engine.define(entry.playUrl, { durationMs: 5_000 });
+    await h.playback.queue.playList(list);
+    const handler = h.playback.helper.handler;
+    const { engine, reachability, clock } = h.platform;
+    const run = async (ms: number) => {
+      for (let gone = 0; gone < ms; gone += 500) {
+        clock.advance(500);
+        await settle();
+      }
+    };
+
+    for (const entry of list) engine.define(entry.playUrl, { durationMs: 5_000, fails: true });
+    reachability.online = false;
+    engine.breakDown('connection reset');
+    await run(120_000);
+    expect(h.notices).toEqual([PLAYBACK_FAILURE_TEXTS.retrying]);
+    expect(handler.playbackState.value.playing).toBe(false);
+
+    reachability.online = true;
+    await run(120_000);
+    expect(h.notices).toEqual([
+      PLAYBACK_FAILURE_TEXTS.retrying,
+      PLAYBACK_FAILURE_TEXTS.skipped,
+      PLAYBACK_FAILURE_TEXTS.gaveUp,
+    ]);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
   });
 });

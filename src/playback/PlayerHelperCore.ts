@@ -13,6 +13,7 @@ import { MainSwitchHandler } from './handler/MainSwitchHandler';
 import { mediaBrowserTree } from './handler/mediaBrowser';
 import type { MediaItem } from './handler/MediaItem';
 import { PlaylistPlayer } from './player/PlaylistPlayer';
+import { sayPlaybackFailures } from './playbackNotices';
 import type { RandomSource } from './player/ShuffleOrder';
 import { startAudioService } from './service/AudioService';
 import { audioServiceConfig } from './service/AudioServiceConfig';
@@ -32,6 +33,8 @@ export interface PlaybackDeps {
   registry: ServiceRegistry;
   openBoxStore: () => Promise<BoxStore>;
   log: (text: string) => void;
+  /** Tells the listener what went wrong with playback (a toast in the app). */
+  notify: (text: string) => void;
   random?: RandomSource;
   /** Release builds log queues by length and first ids only. */
   releaseBuild?: boolean;
@@ -61,7 +64,12 @@ export class PlayerHelperCore {
 
   get player(): PlaylistPlayer {
     const platform = this.platform;
-    this.playerInstance ??= new PlaylistPlayer(platform.engine, platform.sources, platform.clock);
+    this.playerInstance ??= new PlaylistPlayer(
+      platform.engine,
+      platform.sources,
+      platform.clock,
+      platform.reachability,
+    );
     return this.playerInstance;
   }
 
@@ -100,6 +108,7 @@ export class PlayerHelperCore {
     const { registry, log } = this.deps;
     const platform = this.platform;
     const player = this.player;
+    sayPlaybackFailures(player.recoveryStream, this.deps.notify);
     this.audioHandler = await startAudioService({
       config: audioServiceConfig(registry.find(PackageInfo).appName),
       mediaSession: platform.mediaSession,

@@ -1,6 +1,7 @@
 import { createAudioPlatform } from '@/platform/audio';
 import { println } from '@/core/log';
 import { registry } from '@/core/registry';
+import { toast } from '@/core/toast';
 import { GetStoreService } from '@/storage/GetStoreService';
 
 import { createPlayback, type Playback } from './createPlayback';
@@ -11,5 +12,6 @@ export const appPlayback: Playback = createPlayback({
   registry,
   openBoxStore: () => new GetStoreService().init(),
   log: println,
+  notify: toast,
   releaseBuild: !__DEV__,
 });

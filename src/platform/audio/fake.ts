@@ -3,6 +3,7 @@ import { VirtualClock } from '@/core/virtualClock';
 
 import type {
   AudioEngine,
+  AudioReachability,
   AudioPlatform,
   AudioSessionConfiguration,
   AudioSessionPort,
@@ -156,10 +157,14 @@ export class FakeAudioEngine implements AudioEngine {
     this.emit({ type: 'playing', playing });
   }
 
-  /** The loaded source stops with an error while it plays, as a dropped stream does. */
+  /**
+   * The loaded source stops with an error while it plays, as a dropped stream does; like
+   * the platform's player, the engine then holds nothing and knows no position.
+   */
   breakDown(message: string): void {
     this.settle();
     this.playing = false;
+    this.loaded = false;
     this.stopTimers();
     this.emit({ type: 'error', message });
   }
@@ -242,10 +247,35 @@ export class FakeAudioSession implements AudioSessionPort {
   }
 }
 
+/** The network as a test sets it: up or down for every address, and its return announced. */
+export class FakeReachability implements AudioReachability {
+  online = true;
+  /** Every address asked about, in order. */
+  readonly asked: string[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  async reachable(uri: string): Promise<boolean> {
+    this.asked.push(uri);
+    return this.online;
+  }
+
+  onReconnect(listener: () => void): Cancel {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The network comes back, and the platform says so. */
+  reconnect(): void {
+    this.online = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export interface FakeAudioPlatform extends AudioPlatform {
   engine: FakeAudioEngine;
   session: FakeAudioSession;
   mediaSession: FakeMediaSession;
+  reachability: FakeReachability;
   clock: VirtualClock;
 }
 
@@ -255,6 +285,7 @@ export function createFakeAudioPlatform(clock = new VirtualClock()): FakeAudioPl
     sources: { resolve: async (uri) => uri },
     session: new FakeAudioSession(),
     mediaSession: new FakeMediaSession(),
+    reachability: new FakeReachability(),
     clock,
   };
 }

@@ -6,6 +6,7 @@ import { createAudioSourceResolver } from './audioSource';
 import { ExpoAudioEngine } from './expoAudioEngine';
 import { expoAudioSession } from './expoAudioSession';
 import { ExpoLockScreen } from './lockScreen';
+import { networkReachability } from './reachability';
 import type { AudioPlatformFactory } from './types';
 
 const STATUS_INTERVAL_MS = 250;
@@ -20,6 +21,7 @@ export const createAudioPlatform = (() => {
     sources: createAudioSourceResolver(),
     session: expoAudioSession,
     mediaSession: new ExpoLockScreen(() => engine.player),
+    reachability: networkReachability,
     clock: systemClock,
   };
 }) satisfies AudioPlatformFactory;

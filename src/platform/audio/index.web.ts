@@ -3,6 +3,7 @@ import { systemClock } from '@/core/clock';
 import { createAudioSourceResolver } from './audioSource';
 import { BrowserMediaSession } from './browserMediaSession';
 import { onDemandAudio } from './onDemandAudio';
+import { networkReachability } from './reachability';
 import type { AudioPlatformFactory } from './types';
 
 /**
@@ -18,6 +19,7 @@ export const createAudioPlatform = (() => {
     mediaSession: new BrowserMediaSession(
       typeof navigator === 'undefined' ? undefined : navigator.mediaSession,
     ),
+    reachability: networkReachability,
     clock: systemClock,
   };
 }) satisfies AudioPlatformFactory;

@@ -47,6 +47,17 @@ export interface AudioSourceResolver {
   resolve(uri: string): Promise<string>;
 }
 
+/**
+ * Tells a track that cannot be reached (no network, the server down) from one its server
+ * refuses or sends broken: the first is worth waiting for, the second worth skipping.
+ */
+export interface AudioReachability {
+  /** True when the address's server answers at all, whatever it answers. */
+  reachable(uri: string): Promise<boolean>;
+  /** Runs `listener` each time the device comes back online; a platform may never say so. */
+  onReconnect(listener: () => void): Cancel;
+}
+
 /** How this app wants the system's audio session: spoken audio that pauses rather than ducks. */
 export interface AudioSessionConfiguration {
   category: 'playback';
@@ -101,6 +112,7 @@ export interface AudioPlatform {
   sources: AudioSourceResolver;
   session: AudioSessionPort;
   mediaSession: MediaSessionPort;
+  reachability: AudioReachability;
   clock: Clock;
 }
 

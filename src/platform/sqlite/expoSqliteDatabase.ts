@@ -11,5 +11,6 @@ export function expoSqliteDatabase(db: SQLiteDatabase): SqlDatabase {
       return { changes: result.changes };
     },
     all: (sql, params = []) => db.getAllAsync<Record<string, unknown>>(sql, [...params]),
+    close: () => db.closeAsync(),
   };
 }

@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 
-import type { SqlDatabase, SqlOpener, SqlRow } from './types';
+import { setAsideName, type SqlDatabase, type SqlOpener, type SqlRow } from './types';
 
 /** The SQL port over sql.js, so Node tests run the app's statements on real SQLite. */
 export function sqlJsDatabase(db: Database): SqlDatabase {
@@ -22,6 +22,8 @@ export function sqlJsDatabase(db: Database): SqlDatabase {
       }
       return rows;
     },
+    // The opener keeps the file itself, as a disk would.
+    close: async () => undefined,
   };
 }
 
@@ -38,6 +40,13 @@ export function sqlJsOpener(SQL: SqlJsStatic): SqlOpener & { files: Map<string, 
         files.set(name, file);
       }
       return sqlJsDatabase(file);
+    },
+    async setAside(name) {
+      const aside = setAsideName(name, files.size);
+      const file = files.get(name);
+      if (file !== undefined) files.set(aside, file);
+      files.delete(name);
+      return aside;
     },
   };
 }

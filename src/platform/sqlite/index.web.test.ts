@@ -73,6 +73,12 @@ describe('opening the history file in a browser tab', () => {
     expect(openFile).toHaveBeenCalledWith('music_history.db');
   });
 
+  it('opens it again at once in the tab that holds it, as after setting a damaged file aside', async () => {
+    await defaultSqlOpener.open('music_history.db');
+    await expect(defaultSqlOpener.open('music_history.db')).resolves.toBeDefined();
+    expect(openFile).toHaveBeenCalledTimes(2);
+  });
+
   it('opens it once a reloading tab lets go within the wait', async () => {
     locks.takeElsewhere();
     const opening = defaultSqlOpener.open('music_history.db');

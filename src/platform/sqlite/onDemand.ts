@@ -14,4 +14,8 @@ export const onDemandSqlOpener = {
     loaded ??= await import('./index');
     return loaded.defaultSqlOpener.open(name);
   },
+  async setAside(name: string) {
+    loaded ??= await import('./index');
+    return loaded.defaultSqlOpener.setAside(name);
+  },
 } satisfies SqlOpener;

@@ -8,13 +8,29 @@ export interface SqlDatabase {
   exec(sql: string): Promise<void>;
   run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Lets go of the file; the connection is not used afterwards. */
+  close(): Promise<void>;
 }
 
 export interface SqlOpener {
   /** The platform's database directory; only logged. */
   databasesPath(): string;
   open(name: string): Promise<SqlDatabase>;
+  /**
+   * Moves a damaged file out of the way, so the next `open` starts an empty one; resolves
+   * to what the old file is kept as (where the platform can keep it at all).
+   */
+  setAside(name: string): Promise<string>;
 }
+
+/** SQLite's own words for a file that is not a database or whose pages are broken. */
+export function isDamagedDatabaseError(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /malformed|not a database|SQLITE_CORRUPT|SQLITE_NOTADB/i.test(message);
+}
+
+/** The name a damaged file is kept under. */
+export const setAsideName = (name: string, atMs: number) => `${name}.damaged-${atMs}`;
 
 /**
  * The file exists but this process may not use it (on web: another tab holds it).

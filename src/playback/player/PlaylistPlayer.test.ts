@@ -12,7 +12,7 @@ const uris = (n: number) => Array.from({ length: n }, (_, i) => `http://127.0.0.
 
 async function playerWith(count: number, loop: LoopMode = 'off') {
   const platform = createFakeAudioPlatform();
-  const player = new PlaylistPlayer(platform.engine, platform.sources, platform.clock);
+  const player = new PlaylistPlayer(platform.engine, platform.sources, platform.clock, platform.reachability);
   await player.setAudioSource(new PlaylistSource(uris(count), seededRandom(7)));
   await player.setLoopMode(loop);
   return { player, engine: platform.engine, clock: platform.clock };
@@ -179,7 +179,12 @@ describe('PlaylistPlayer', () => {
     const platform = createFakeAudioPlatform();
     platform.engine.define('slow', { loadDelayMs: 500 });
     platform.engine.define('fast', { loadDelayMs: 100 });
-    const player = new PlaylistPlayer(platform.engine, platform.sources, platform.clock);
+    const player = new PlaylistPlayer(
+      platform.engine,
+      platform.sources,
+      platform.clock,
+      platform.reachability,
+    );
     const first = player.setAudioSource(new PlaylistSource(['slow'])).catch((error: unknown) => error);
     const second = player.setAudioSource(new PlaylistSource(['fast', 'b']));
     await settle();

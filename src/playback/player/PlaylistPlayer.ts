@@ -1,14 +1,21 @@
 import { BehaviorSubject, distinctUntilChanged, map, Subject, type Observable } from '@/core/rx';
 
 import type { Cancel, Clock } from '@/core/clock';
-import type { AudioEngine, AudioSourceResolver, EngineEvent } from '@/platform/audio/types';
+import type {
+  AudioEngine,
+  AudioReachability,
+  AudioSourceResolver,
+  EngineEvent,
+} from '@/platform/audio/types';
 
+import { LoadRecovery } from './LoadRecovery';
 import type { PlaylistSource } from './PlaylistSource';
 import {
   PlayerError,
   PlayerInterruptedError,
   type LoopMode,
   type PlaybackEvent,
+  type PlayerRecovery,
   type ProcessingState,
 } from './types';
 
@@ -33,6 +40,11 @@ export class PlaylistPlayer {
   private readonly speed$ = new BehaviorSubject(1);
   private readonly event$: BehaviorSubject<PlaybackEvent>;
   private readonly error$ = new Subject<PlayerError>();
+  private readonly recovery$ = new BehaviorSubject<PlayerRecovery>({ kind: 'none' });
+  private readonly recovery = new LoadRecovery();
+  /** Set from a failure while playing until sound comes again or the listener takes over. */
+  private resuming = false;
+  private cancelRetry: Cancel | null = null;
   private source: PlaylistSource | null = null;
   private loop: LoopMode = 'off';
   private shuffling = false;
@@ -46,9 +58,13 @@ export class PlaylistPlayer {
     private readonly engine: AudioEngine,
     private readonly sources: AudioSourceResolver,
     private readonly clock: Clock,
+    private readonly reachability: AudioReachability,
   ) {
     this.event$ = new BehaviorSubject(this.snapshot());
     engine.subscribe((event) => this.onEngine(event));
+    reachability.onReconnect(() => {
+      if (this.cancelRetry) this.retryNow();
+    });
   }
 
   /** Reports each move to another item, and the first item of every newly set playlist. */
@@ -70,6 +86,10 @@ export class PlaylistPlayer {
   /** Errors the engine reports while an item plays; the player is then idle and paused. */
   get errorStream(): Observable<PlayerError> {
     return this.error$;
+  }
+  /** Where the player stands after a failure while it played: retrying, skipped on, or stopped. */
+  get recoveryStream(): Observable<PlayerRecovery> {
+    return this.recovery$;
   }
   get positionStream(): Observable<number> {
     return this.position$;
@@ -134,6 +154,8 @@ export class PlaylistPlayer {
    */
   async setAudioSource(source: PlaylistSource): Promise<void> {
     const generation = ++this.generation;
+    this.stopRecovering();
+    this.recovery.clear();
     this.source = source;
     this.engine.unload();
     if (source.length === 0) {
@@ -145,12 +167,16 @@ export class PlaylistPlayer {
     await this.prepare(0, 0, generation);
   }
 
-  /** Without an item there is nothing to play: the player stays paused. */
+  /**
+   * Without an item there is nothing to play: the player stays paused. An item that failed
+   * is tried again at once, from the position it had reached.
+   */
   async play(): Promise<void> {
     if (this.playing || this.length === 0) return;
+    this.stopRecovering();
     this.playing$.next(true);
     if (this.processingState === 'idle' && this.currentIndex !== null) {
-      await this.jump(this.currentIndex, this.position);
+      await this.jump(this.currentIndex, this.position$.value);
       return;
     }
     if (this.isPrepared()) this.engine.play();
@@ -158,6 +184,7 @@ export class PlaylistPlayer {
   }
 
   async pause(): Promise<void> {
+    this.stopRecovering();
     if (!this.playing) return;
     this.playing$.next(false);
     this.engine.pause();
@@ -167,6 +194,7 @@ export class PlaylistPlayer {
   /** Releases the loaded item; the playlist and the index stay, and `play` prepares again. */
   async stop(): Promise<void> {
     this.generation++;
+    this.stopRecovering();
     this.playing$.next(false);
     this.engine.unload();
     this.position$.next(0);
@@ -178,6 +206,7 @@ export class PlaylistPlayer {
     const target = index ?? this.currentIndex;
     if (target === null || !this.source || !Number.isInteger(target)) return;
     if (target < 0 || target >= this.source.length) return;
+    this.stopRecovering();
     if (target !== this.currentIndex || !this.isPrepared()) {
       await this.jump(target, positionMs);
       return;
@@ -258,8 +287,58 @@ export class PlaylistPlayer {
     try {
       await this.prepare(index, positionMs, generation);
     } catch (error) {
-      if (!(error instanceof PlayerInterruptedError)) this.setProcessing('idle');
+      if (error instanceof PlayerInterruptedError) return;
+      this.setProcessing('idle');
+      if (this.playing || this.resuming) await this.recover(index, positionMs);
     }
+  }
+
+  /**
+   * Silence, said as such: the player shows itself paused while it waits, and tries the
+   * item again (from `positionMs`), skips it, or stops, as `LoadRecovery` decides.
+   */
+  private async recover(index: number, positionMs: number): Promise<void> {
+    const generation = this.generation;
+    this.resuming = true;
+    this.position$.next(positionMs);
+    if (this.playing) {
+      this.playing$.next(false);
+      this.emitEvent();
+    }
+    const uri = this.source?.uris[index];
+    const reachable = uri === undefined || (await this.reachability.reachable(uri));
+    if (generation !== this.generation || !this.resuming) return;
+    const step = this.recovery.next(index, reachable, this.effectiveIndices);
+    switch (step.kind) {
+      case 'retry':
+        this.recovery$.next({ kind: 'retrying', index });
+        this.cancelRetry = this.clock.setTimeout(() => this.retryNow(), step.delayMs);
+        return;
+      case 'skip':
+        this.recovery$.next({ kind: 'skipped', from: index, to: step.to });
+        await this.jump(step.to, 0);
+        return;
+      case 'giveUp':
+        this.resuming = false;
+        this.recovery.clear();
+        this.recovery$.next({ kind: 'gaveUp' });
+        return;
+    }
+  }
+
+  private retryNow(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    const index = this.currentIndex;
+    if (this.resuming && index !== null) void this.jump(index, this.position$.value);
+  }
+
+  /** The listener took over (or a new list came): no retry is pending any more. */
+  private stopRecovering(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    this.resuming = false;
+    if (this.recovery$.value.kind !== 'none') this.recovery$.next({ kind: 'none' });
   }
 
   private async prepare(index: number, positionMs: number, generation: number): Promise<void> {
@@ -281,6 +360,11 @@ export class PlaylistPlayer {
     }
     this.position$.next(this.engine.status().positionMs);
     this.buffered$.next(this.engine.status().bufferedMs);
+    this.recovery.clear();
+    if (this.resuming) {
+      this.stopRecovering();
+      this.playing$.next(true);
+    }
     if (this.playing) this.engine.play();
     this.setProcessing('ready');
   }
@@ -324,11 +408,14 @@ export class PlaylistPlayer {
     this.engine.setLooping(this.loop === 'one' && this.pauseAtEnd === null);
   }
 
-  /** `play` prepares the item again from where it stopped. */
+  /** A stream that broke off while it played is taken up again where it stopped. */
   private onEngineError(message: string): void {
+    const wasPlaying = this.playing || this.resuming;
     this.playing$.next(false);
     this.setProcessing('idle');
     this.error$.next(new PlayerError(message));
+    const index = this.currentIndex;
+    if (wasPlaying && index !== null) void this.recover(index, this.position$.value);
   }
 
   private async onItemEnded(): Promise<void> {

@@ -27,3 +27,12 @@ export class PlayerError extends Error {
     this.name = 'PlayerError';
   }
 }
+
+/** The player's answer to an item that would not play while it was playing. */
+export type PlayerRecovery =
+  | { kind: 'none' }
+  /** Waiting to try item `index` again. */
+  | { kind: 'retrying'; index: number }
+  | { kind: 'skipped'; from: number; to: number }
+  /** Every item of the list failed: the player stopped trying. */
+  | { kind: 'gaveUp' };

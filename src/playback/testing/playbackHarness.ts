@@ -37,6 +37,8 @@ export interface PlaybackHarness {
   registry: ServiceRegistry;
   backend: MemoryKeyValueBackend;
   logs: string[];
+  /** What the engine told the listener, in order. */
+  notices: string[];
   store(): BoxStore;
   /** Starts the media service and waits for the restore of the stored queue. */
   start(): Promise<void>;
@@ -54,11 +56,13 @@ export function playbackHarness(
   const registry = new ServiceRegistry();
   registry.put(PackageInfo, new PackageInfo('Velunor', '1.0.0'));
   const logs: string[] = [];
+  const notices: string[] = [];
   const playback = createPlayback({
     platform: () => platform,
     registry,
     openBoxStore: () => BoxStore.open(backend),
     log: (text) => logs.push(text),
+    notify: (text) => notices.push(text),
     random: seededRandom(42),
     releaseBuild,
   });
@@ -68,6 +72,7 @@ export function playbackHarness(
     registry,
     backend,
     logs,
+    notices,
     store: () => registry.find(BoxStore, 'music'),
     async start() {
       await playback.helper.ensureInitAudioHandler();

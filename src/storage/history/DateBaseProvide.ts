@@ -2,6 +2,7 @@ import { debugPrint, println } from '@/core/log';
 
 import {
   DatabaseUnavailableError,
+  isDamagedDatabaseError,
   SqlBatch,
   type SqlDatabase,
   type SqlOpener,
@@ -31,14 +32,32 @@ function logStatements(db: SqlDatabase): SqlDatabase {
       debugPrint(`sql query: ${sql}`);
       return db.all(sql, params);
     },
+    close: () => db.close(),
   };
 }
+
+/** `PRAGMA quick_check` found broken pages or indices. */
+class DamagedDatabaseError extends Error {
+  constructor(verdict: string) {
+    super(`database disk image is malformed: ${verdict}`);
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+async function checkIntact(db: SqlDatabase): Promise<void> {
+  const rows = await db.all('PRAGMA quick_check');
+  const verdict = rows.map((row) => String(row.quick_check)).join('; ');
+  if (verdict !== 'ok') throw new DamagedDatabaseError(verdict);
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Reads nothing and keeps nothing: the history of a tab that cannot have the file. */
 const detachedDatabase: SqlDatabase = {
   exec: async () => undefined,
   run: async () => ({ changes: 0 }),
   all: async () => [],
+  close: async () => undefined,
 };
 
 /**
@@ -48,6 +67,9 @@ const detachedDatabase: SqlDatabase = {
 export class DateBaseProvide {
   private handle: SqlDatabase | null = null;
   private opening: Promise<SqlDatabase> | null = null;
+  /** The connection in use; replaced when the file turns out to be damaged. */
+  private current: SqlDatabase | null = null;
+  private replacing: Promise<SqlDatabase> | null = null;
 
   constructor(
     private readonly opener: SqlOpener,
@@ -70,7 +92,8 @@ export class DateBaseProvide {
     if (this.handle !== null) return Promise.resolve(this.handle);
     this.opening ??= this.openOrDetach().then(
       (db) => {
-        this.handle = logStatements(db);
+        this.current = db;
+        this.handle = logStatements(this.healing());
         return this.handle;
       },
       (error: unknown) => {
@@ -94,8 +117,66 @@ export class DateBaseProvide {
       println(`${DATABASE_NAME} unavailable (${error.message}); the play history is off in this window`);
       return detachedDatabase;
     }
-    await this.migrate(db);
-    return db;
+    try {
+      await checkIntact(db);
+      await this.migrate(db);
+      return db;
+    } catch (error) {
+      if (!isDamagedDatabaseError(error)) throw error;
+      return this.startAfresh(db, error);
+    }
+  }
+
+  /** Moves the damaged file aside and opens an empty one in its place, saying so once. */
+  private async startAfresh(damaged: SqlDatabase, error: unknown): Promise<SqlDatabase> {
+    await damaged.close().catch(() => undefined);
+    const aside = await this.opener.setAside(DATABASE_NAME);
+    println(
+      `${DATABASE_NAME} is damaged (${messageOf(error)}): set aside as ${aside}, the play history starts empty`,
+    );
+    const fresh = await this.opener.open(DATABASE_NAME);
+    await this.migrate(fresh);
+    return fresh;
+  }
+
+  /**
+   * The connection as the history uses it: a statement that finds the file damaged
+   * (which the check at the open can miss) replaces the file and runs once more.
+   */
+  private healing(): SqlDatabase {
+    const attempt = async <T>(statement: (db: SqlDatabase) => Promise<T>): Promise<T> => {
+      const db = this.current;
+      if (db === null) throw new Error(`${DATABASE_NAME} is not open yet`);
+      try {
+        return await statement(db);
+      } catch (error) {
+        if (!isDamagedDatabaseError(error)) throw error;
+        return statement(await this.replace(db, error));
+      }
+    };
+    return {
+      exec: (sql) => attempt((db) => db.exec(sql)),
+      run: (sql, params) => attempt((db) => db.run(sql, params)),
+      all: (sql, params) => attempt((db) => db.all(sql, params)),
+      close: () => attempt((db) => db.close()),
+    };
+  }
+
+  /** Statements that fail together share one replacement. */
+  private replace(damaged: SqlDatabase, error: unknown): Promise<SqlDatabase> {
+    if (this.current !== damaged && this.current !== null) return Promise.resolve(this.current);
+    this.replacing ??= this.startAfresh(damaged, error).then(
+      (fresh) => {
+        this.current = fresh;
+        this.replacing = null;
+        return fresh;
+      },
+      (failure: unknown) => {
+        this.replacing = null;
+        throw failure;
+      },
+    );
+    return this.replacing;
   }
 
   private async migrate(db: SqlDatabase): Promise<void> {

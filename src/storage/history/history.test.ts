@@ -105,6 +105,7 @@ describe('opening music_history.db', () => {
     const heldElsewhere: SqlOpener = {
       databasesPath: () => '.',
       open: () => Promise.reject(new DatabaseUnavailableError('another window holds the file')),
+      setAside: async (name) => name,
     };
     logs = [];
     await open(heldElsewhere);
@@ -121,6 +122,7 @@ describe('opening music_history.db', () => {
     const broken: SqlOpener = {
       databasesPath: () => '.',
       open: () => Promise.reject(new Error('disk full')),
+      setAside: async (name) => name,
     };
     await expect(DateBaseService.init(broken)).rejects.toThrow('disk full');
   });
@@ -139,6 +141,7 @@ describe('opening music_history.db', () => {
     const failOnce: SqlOpener = {
       databasesPath: () => 'memory',
       open: jest.fn<Promise<SqlDatabase>, [string]>().mockRejectedValueOnce(new Error('disk full')),
+      setAside: async (name) => name,
     };
     jest.mocked(failOnce.open).mockImplementation((name) => opener.open(name));
     registry.delete(DateBaseProvide);
@@ -146,6 +149,51 @@ describe('opening music_history.db', () => {
     await expect(MusicHistoryProvider.getDbMusicHistory()).rejects.toThrow('disk full');
     await opened(track(1));
     expect(await MusicHistoryProvider.getDbMusicHistory()).toHaveLength(1);
+  });
+});
+
+describe('a damaged music_history.db', () => {
+  const damagedLog = (aside: string, reason: string) =>
+    `music_history.db is damaged (${reason}): set aside as ${aside}, the play history starts empty`;
+
+  it('found at the open is set aside, kept, replaced by an empty file and logged once', async () => {
+    const junk = new TextEncoder().encode('this is not a database '.repeat(400));
+    opener.files.set('music_history.db', new SQL.Database(junk));
+    logs = [];
+    await open();
+    const damaged = logs.filter((line) => line.includes('is damaged'));
+    expect(damaged).toEqual([damagedLog('music_history.db.damaged-1', 'file is not a database')]);
+    expect(opener.files.has('music_history.db.damaged-1')).toBe(true);
+
+    await opened(track(1));
+    await opened(track(2));
+    expect((await MusicHistoryProvider.getDbMusicHistory()).map((row) => row.id)).toEqual([2, 1]);
+  });
+
+  it('found by the first write is set aside once however many writes meet it, and the plays are kept', async () => {
+    let damagedFile = true;
+    const malformed = () => Promise.reject(new Error('database disk image is malformed'));
+    const failingWrites: SqlOpener = {
+      databasesPath: () => 'memory',
+      async open(name) {
+        const db = await opener.open(name);
+        if (!damagedFile) return db;
+        return {
+          ...db,
+          run: malformed,
+          all: (sql, params) => (sql.startsWith('PRAGMA') ? db.all(sql, params) : malformed()),
+        };
+      },
+      async setAside(name) {
+        damagedFile = false;
+        return opener.setAside(name);
+      },
+    };
+    await open(failingWrites);
+    logs = [];
+    await Promise.all([opened(track(1)), opened(track(2))]);
+    expect(logs.filter((line) => line.includes('is damaged'))).toHaveLength(1);
+    expect((await MusicHistoryProvider.getDbMusicHistory()).map((row) => row.id).sort()).toEqual([1, 2]);
   });
 });
 
