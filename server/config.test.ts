@@ -47,6 +47,15 @@ describe('settings', () => {
     });
   });
 
+  it.each([
+    ['[::1]', '::1'],
+    ['[::]', '::'],
+    ['::1', '::1'],
+    ['localhost', 'localhost'],
+  ])('take VELUNOR_HOST=%s as %s', (value, host) => {
+    expect(loadConfig({ VELUNOR_HOST: value }).host).toBe(host);
+  });
+
   it('in production mode refuse the public default key and the stand-ins, and switch the test number off', () => {
     const production = { VELUNOR_PRODUCTION: 'on', VELUNOR_XXTEA_KEY: 'Ab3dEf7h' };
     expect(() => loadConfig({ VELUNOR_PRODUCTION: '1' })).toThrow(ConfigError);
@@ -66,6 +75,8 @@ describe('settings', () => {
     ['VELUNOR_TRUST_PROXY', '*'],
     ['VELUNOR_SMS_SECRET', 'short'],
     ['VELUNOR_PUBLIC_STAND_INS', 'all'],
+    ['VELUNOR_HOST', '[localhost]'],
+    ['VELUNOR_HOST', '[::1'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { isSplashAdScript, type SplashAdScript } from '@/protocol/splashAd';
@@ -87,6 +88,16 @@ function port(env: Env): number {
     throw new ConfigError(`VELUNOR_PORT must be a port number, got "${value}"`);
   }
   return parsed;
+}
+
+/** The listen address; an IPv6 address may come in brackets, as it is written in addresses. */
+function host(env: Env): string {
+  const value = text(env, 'VELUNOR_HOST') ?? '127.0.0.1';
+  if (!value.startsWith('[')) return value;
+  const inner = value.endsWith(']') ? value.slice(1, -1) : '';
+  if (isIP(inner) !== 6)
+    throw new ConfigError(`VELUNOR_HOST in brackets must be an IPv6 address, got "${value}"`);
+  return inner;
 }
 
 function xxteaKey(env: Env, production: boolean): string {
@@ -223,7 +234,7 @@ function apple(env: Env): ServerConfig['apple'] {
 export function loadConfig(env: Env = process.env): ServerConfig {
   const production = flag(env, 'VELUNOR_PRODUCTION', false);
   return {
-    host: text(env, 'VELUNOR_HOST') ?? '127.0.0.1',
+    host: host(env),
     port: port(env),
     dataDir: path.resolve(text(env, 'VELUNOR_DATA_DIR') ?? 'data'),
     xxteaKey: xxteaKey(env, production),

@@ -7,6 +7,7 @@ import { MEDIA_DIR } from './http/staticFiles';
 import { buildDemoCatalogue } from './seed/demoCatalogue';
 import { fileSink } from './seed/mediaSink';
 import { isSeeded, seedDatabase } from './seed/seedDatabase';
+import { activeStandIns } from './standins/activation';
 
 export interface RunningServer {
   /** The address to open, without a trailing slash. */
@@ -40,6 +41,8 @@ export async function startServer(
   options: Pick<BuildOptions, 'logStream'> = {},
 ): Promise<RunningServer> {
   const config: ServerConfig = { ...loadConfig(), ...overrides };
+  // A start that is refused leaves the data dir as it was: no demo catalogue is written for it.
+  activeStandIns(config);
   await seedOnFirstStart(config);
   const app = await buildServer(config, options);
   const address = await app.listen({ host: config.host, port: config.port });

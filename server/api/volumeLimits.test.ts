@@ -44,6 +44,37 @@ describe('names must show something', () => {
   });
 });
 
+describe('names are one line of well-formed text', () => {
+  it.each([
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone low surrogate', 'a\udc00b'],
+    ['a surrogate pair the wrong way round', 'a\udc00\ud800b'],
+    ['a line feed', '晚安\n歌单'],
+    ['a carriage return', '晚安\r歌单'],
+    ['a tab', '晚安\t歌单'],
+    ['a NUL', '晚安\u0000'],
+    ['a C1 control', '晚安\u0085'],
+    ['a line separator', '晚安\u2028歌单'],
+  ])('with %s is refused for a song list and a track', async (_case, name) => {
+    const list = await server.post('music/group/handler/add', { name, is_share: 1 }, { token: jun });
+    expect(list.code).toBe(1001);
+    expect(await ownListNames(jun)).toEqual([]);
+    const rename = await server.post('music/update', { id: 2, thumb: '', name }, { token: editor });
+    expect(rename.code).toBe(1001);
+    expect((await trackInfo(2)).name).toBe('屋檐小雨');
+  });
+
+  it('with a character beyond the basic plane is kept as it is', async () => {
+    const name = '🌙 月光 𠀀';
+    expect((await server.post('music/group/handler/add', { name, is_share: 1 }, { token: jun })).code).toBe(
+      200,
+    );
+    expect((await server.post('music/update', { id: 2, thumb: '', name }, { token: editor })).code).toBe(200);
+    expect(await ownListNames(jun)).toEqual([name]);
+    expect((await trackInfo(2)).name).toBe(name);
+  });
+});
+
 it(`a user has at most ${MAX_SONG_LISTS_PER_USER} song lists`, async () => {
   const db = await openDatabase(server.config.dataDir);
   const { id } = await db

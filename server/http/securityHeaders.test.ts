@@ -6,7 +6,8 @@ import path from 'node:path';
 import { XxteaUtils } from '@/protocol';
 
 import { openDatabase } from '../db/open';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
+import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -84,7 +85,7 @@ describe('response headers', () => {
 });
 
 /** A raw request with a Host of our choosing; fetch always sends the address's own. */
-function postWithHost(host: string, pathname: string, body: unknown): Promise<string> {
+function postWithHost(host: string, pathname: string, body: unknown, token = ''): Promise<string> {
   const { port } = new URL(server.url);
   const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -95,6 +96,7 @@ function postWithHost(host: string, pathname: string, body: unknown): Promise<st
     socket.on('error', reject);
     socket.end(
       `${body === null ? 'GET' : 'POST'} ${pathname} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n` +
+        `Authorization: ${token}\r\n` +
         `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${body === null ? '' : text}`,
     );
   });
@@ -127,6 +129,35 @@ describe('addresses written into replies', () => {
       expect((await playUrl(host)).startsWith(`${expected(host)}/media/`)).toBe(true);
       expect(originsIn(await postWithHost(host, '/api/home', {}))).toEqual(new Set([expected(host)]));
     }
+  });
+
+  let token: string | undefined;
+  it.each([
+    ['user info after it', () => `127.0.0.1:1@evil.example`],
+    ['a path and query after the port', () => `localhost:${port()}/x?`],
+    ['a port out of range', () => 'localhost:99999'],
+    ['port 0', () => 'localhost:0'],
+    ['an empty port', () => 'localhost:'],
+    ['a fragment', () => `localhost:${port()}#x`],
+    ['a space and another host', () => `localhost:${port()} evil.example`],
+    ['a backslash', () => `localhost:${port()}\\evil.example`],
+    ['a bracketed name that is not IPv6', () => `[localhost]:${port()}`],
+    ['a path after a bracketed address', () => `[::1]:${port()}/evil`],
+  ])('with a Host of %s are built on the listen address alone', async (_case, host) => {
+    const listen = `http://127.0.0.1:${port()}`;
+    token ??= await signInByPhone(server, FIXTURE_PHONES.mei);
+    const addressesIn = (text: string) => [
+      ...[text, decodeURIComponent(text)].flatMap((form) => form.match(/https?:\/\/[^"]*/g) ?? []),
+    ];
+    const replies = [
+      await postWithHost(host(), '/api/home', {}),
+      await postWithHost(host(), '/api/user/info', {}, token),
+      await postWithHost(host(), '/shared/track/1', null),
+      await playUrl(host()),
+    ];
+    const addresses = replies.flatMap(addressesIn);
+    expect(addresses.length).toBeGreaterThan(3);
+    for (const address of addresses) expect(address.startsWith(`${listen}/`)).toBe(true);
   });
 
   it('come from the public origin when it is set, whatever the Host', async () => {

@@ -5,6 +5,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type TProperties } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { oneLineName } from '@/protocol';
+
 import type { Identity } from '../accounts/users';
 import type { ApiDeps } from '../api/deps';
 import { ApiError } from '../errors';
@@ -21,7 +23,7 @@ function stableSubject(prefix: string, name: string): string {
   return `${prefix}-${createHash('sha256').update(name, 'utf8').digest('hex').slice(0, 24)}`;
 }
 
-const nickname = Type.String({ minLength: 1, maxLength: 20 });
+const nickname = oneLineName(20);
 
 function body<P extends TProperties>(properties: P) {
   return { body: Type.Object(properties, { additionalProperties: false }), hide: true } as const;

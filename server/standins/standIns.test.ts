@@ -140,6 +140,8 @@ describe('client mistakes on the stand-ins are bad requests, not faults', () => 
     ['a __proto__ key', '{"nickname": "a", "__proto__": {"x": 1}}', 400, 1001],
     ['an oversized body', JSON.stringify({ nickname: 'x'.repeat(20_000) }), 413, 1012],
     ['a name of zero-width characters', JSON.stringify({ nickname: '\u200b\u200d' }), 400, 1001],
+    ['a name with a lone surrogate', JSON.stringify({ nickname: 'a\ud800b' }), 400, 1001],
+    ['a name on two lines', JSON.stringify({ nickname: 'a\r\nb' }), 400, 1001],
   ])('%s', async (_case, body, status, code) => {
     for (const path of ['/standin/wechat/approve', '/standin/sms/code']) {
       const response = await sent(path, body);

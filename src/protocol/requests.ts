@@ -41,7 +41,17 @@ export type MusicGroupInfoFields = Static<typeof MusicGroupInfoFieldsSchema>;
 export const MusicInfoFieldsSchema = Type.Object({ id }, strict);
 export type MusicInfoFields = Static<typeof MusicInfoFieldsSchema>;
 
-const newTrackName = Type.String({ minLength: 1, maxLength: 100 });
+/**
+ * A name shown on one line: well-formed Unicode, without control characters or line
+ * breaks. A lone surrogate would be stored as bytes that are not UTF-8, which other
+ * readers of the database cannot read. (Patterns are matched per code point, so a
+ * surrogate pair is one character and only a lone half is \p{Cs}.)
+ */
+export function oneLineName(maxLength: number) {
+  return Type.String({ minLength: 1, maxLength, pattern: '^[^\\p{Cc}\\p{Cs}\\u2028\\u2029]*$' });
+}
+
+const newTrackName = oneLineName(100);
 const deletionMark = Type.Literal(1);
 
 /**
@@ -85,7 +95,7 @@ const shareFlag = Type.Union([Type.Literal(1), Type.Literal(2)]);
 export type ShareFlag = Static<typeof shareFlag>;
 
 export const MusicGroupHandlerAddFieldsSchema = Type.Object(
-  { name: Type.String({ minLength: 1, maxLength: 40 }), is_share: shareFlag },
+  { name: oneLineName(40), is_share: shareFlag },
   strict,
 );
 export type MusicGroupHandlerAddFields = Static<typeof MusicGroupHandlerAddFieldsSchema>;
