@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 
 import { migrateToLatest } from './migrations';
+import { withPreparedStatements } from './preparedStatements';
 import type { Database } from './schema';
 import { registerSearchGrams } from './searchGrams';
 
@@ -17,7 +18,7 @@ export async function openDatabase(dataDir: string): Promise<Kysely<Database>> {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   registerSearchGrams(file);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withPreparedStatements(file) }) });
   await migrateToLatest(db);
   return db;
 }

@@ -1,5 +1,6 @@
 import { FieldCipher } from '@/net/fieldCipher';
 import { IntType, TextType, entityType, isJsonObject, type JsonObject } from '@/net/json/fieldTypes';
+import { InvalidCipherTextError } from '@/protocol/xxtea';
 import type { JsonValue } from '@/protocol/wire';
 import { jsonEntity, optional, required } from '@/net/json/JsonConvert';
 
@@ -15,9 +16,14 @@ export class MusicUserInfo extends jsonEntity('MusicUserInfo', {
 }) {}
 
 /** Addresses that already start with "http" are plain; anything else is enciphered. */
-function plainAddress(value: string): string {
-  return value.startsWith('http') ? value : FieldCipher.decode(value);
-}
+const isPlainAddress = (value: string): boolean => value.startsWith('http');
+
+/**
+ * Whether a text has the length of a cipher text: Base64 (whole groups of four) of at
+ * least two cipher words. The letters themselves are checked when it is deciphered:
+ * checking them here would cost most of what deciphering later saves.
+ */
+const hasCipherLength = (text: string): boolean => text.length >= 12 && text.length % 4 === 0;
 
 const isWhole = (value: JsonValue | undefined): value is number =>
   typeof value === 'number' && Number.isInteger(value);
@@ -78,9 +84,9 @@ export class ItemMusicEntity extends jsonEntity('ItemMusicEntity', {
     this.id = id;
     this.intro = intro;
     this.name = name;
-    this.playUrl = plainAddress(playUrl);
+    takeAddress(this, PLAY_URL, playUrl);
     this.duration = duration;
-    this.thumb = plainAddress(thumb);
+    takeAddress(this, THUMB, thumb);
     if (user !== null && user !== undefined) {
       const uploader = new MusicUserInfo();
       uploader.nickName = user.nick_name as string;
@@ -91,7 +97,70 @@ export class ItemMusicEntity extends jsonEntity('ItemMusicEntity', {
   }
 
   protected override afterRead(): void {
-    this.playUrl = plainAddress(this.playUrl);
-    this.thumb = plainAddress(this.thumb);
+    takeAddress(this, PLAY_URL, this.playUrl);
+    takeAddress(this, THUMB, this.thumb);
   }
+
+  override toJson(): JsonObject {
+    for (const address of ADDRESSES) readAddress(this, address);
+    return super.toJson();
+  }
+}
+
+/**
+ * A reply lists many tracks and the app shows or plays a few, so an enciphered address
+ * is kept as it came and deciphered when it is first read; its length is checked when
+ * the track is read, so an address that is neither still fails the conversion. Which addresses still wait is a bit each under `ENCIPHERED`.
+ */
+const ENCIPHERED = Symbol('encipheredAddresses');
+
+interface AddressSlot {
+  readonly bit: number;
+  /** The field table's own accessors, which hold the text. */
+  readonly get: (this: ItemMusicEntity) => string;
+  readonly set: (this: ItemMusicEntity, value: string) => void;
+}
+
+type WithWaiting = ItemMusicEntity & { [ENCIPHERED]?: number };
+
+function addressSlot(field: 'playUrl' | 'thumb', bit: number): AddressSlot {
+  const own = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(ItemMusicEntity.prototype), field);
+  if (own?.get === undefined || own.set === undefined) throw new Error(`no accessors for ${field}`);
+  const slot: AddressSlot = { bit, get: own.get, set: own.set };
+  Object.defineProperty(ItemMusicEntity.prototype, field, {
+    get(this: WithWaiting) {
+      return readAddress(this, slot);
+    },
+    set(this: WithWaiting, value: string) {
+      this[ENCIPHERED] = (this[ENCIPHERED] ?? 0) & ~bit;
+      slot.set.call(this, value);
+    },
+    enumerable: true,
+    configurable: true,
+  });
+  return slot;
+}
+
+function readAddress(track: WithWaiting, slot: AddressSlot): string {
+  const waiting = track[ENCIPHERED] ?? 0;
+  if ((waiting & slot.bit) === 0) return slot.get.call(track);
+  const plain = FieldCipher.decode(slot.get.call(track));
+  slot.set.call(track, plain);
+  track[ENCIPHERED] = waiting & ~slot.bit;
+  return plain;
+}
+
+const PLAY_URL = addressSlot('playUrl', 1);
+const THUMB = addressSlot('thumb', 2);
+const ADDRESSES = [PLAY_URL, THUMB];
+
+function takeAddress(track: WithWaiting, slot: AddressSlot, text: string): void {
+  const waiting = track[ENCIPHERED] ?? 0;
+  if (isPlainAddress(text) || text === '') {
+    track[ENCIPHERED] = waiting & ~slot.bit;
+  } else {
+    if (!hasCipherLength(text)) throw new InvalidCipherTextError('not the length of a cipher text');
+    track[ENCIPHERED] = waiting | slot.bit;
+  }
+  slot.set.call(track, text);
 }

@@ -4,6 +4,7 @@ import { ConversionError, MissingFieldError } from '@/net/json/ConversionError';
 import type { JsonObject } from '@/net/json/fieldTypes';
 import { JsonConvert, listOf } from '@/net/json/JsonConvert';
 import { settings } from '@/core/settings';
+import { FieldCipher } from '@/net/fieldCipher';
 
 import {
   HomeCateEntity,
@@ -286,6 +287,60 @@ describe('the track address rule', () => {
     const info = new MusicDetailsDataInfo().fromJson({ play_url: 'abc', thumb: enc(COVER) });
     expect(info.playUrl).toBe('abc');
     expect(info.thumb).toBe(enc(COVER));
+  });
+
+  describe('deciphering when an address is first read', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    const readBothWays = (map: JsonObject): ItemMusicEntity[] => {
+      const byTable = new ItemMusicEntity();
+      JsonConvert.prototype.fromJson.call(byTable, map);
+      return [new ItemMusicEntity().fromJson(map), byTable];
+    };
+
+    it('deciphers nothing while a page is read and each address once, when it is read', () => {
+      const decode = jest.spyOn(FieldCipher, 'decode');
+      const page = JsonConvert.fromJsonAsT(
+        [trackJson({ id: 1 }), trackJson({ id: 2, name: 9 }), trackJson({ id: 3 })],
+        listOf(ItemMusicEntity),
+      );
+      expect(decode).not.toHaveBeenCalled();
+      const [first, second] = page ?? [];
+      expect([first?.playUrl, first?.playUrl, second?.thumb]).toEqual([AUDIO, AUDIO, COVER]);
+      expect(decode).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps an address set before it was read, without deciphering the one received', () => {
+      for (const track of readBothWays(trackJson())) {
+        const decode = jest.spyOn(FieldCipher, 'decode');
+        track.playUrl = 'http://elsewhere/a.mp3';
+        expect(track.toJson()).toMatchObject({ play_url: 'http://elsewhere/a.mp3', thumb: COVER });
+        expect(decode).toHaveBeenCalledTimes(1);
+        decode.mockRestore();
+      }
+    });
+
+    it.each(['AAAAAAAAAAAAAAAA', 'AAAA AAAAAAA', 'AAAAAAAAAA=A'])(
+      'fails on the first read of "%s", of a cipher text\'s length, which does not decipher',
+      (raw) => {
+        for (const track of readBothWays(trackJson({ thumb: raw }))) {
+          expect(track.playUrl).toBe(AUDIO);
+          expect(() => track.thumb).toThrow(InvalidCipherTextError);
+        }
+      },
+    );
+
+    it.each(['abc', 'AAAAAAAA', 'AAAAAAAAAAAAA'])(
+      'refuses "%s", which no cipher text is, as the track is read',
+      (raw) => {
+        for (const read of [
+          () => new ItemMusicEntity().fromJson(trackJson({ play_url: raw })),
+          () =>
+            JsonConvert.prototype.fromJson.call(new ItemMusicEntity(), trackJson({ thumb: raw, id: '1' })),
+        ])
+          expect(read).toThrow(InvalidCipherTextError);
+      },
+    );
   });
 
   it('writing a track and reading it back gives the same track, addresses in plain form', () => {
