@@ -4,6 +4,7 @@
 // plain Node code.
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFiles: ['<rootDir>/jest.setup.js'],
 };
 
 module.exports = {

@@ -5,20 +5,37 @@ const OFFLINE_AUDIO_CACHE = 'velunor-offline-audio-v1';
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
-/** "bytes=a-b", "bytes=a-" or "bytes=-n" of a body of `size` bytes; null when it cannot be served. */
-function byteRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start;
-  let end;
+// Read as the server reads it (server/http/byteRange.ts, whose tests run this one too): another
+// unit is ignored, a malformed set or one the body holds nothing of is unsatisfiable, and
+// several ranges get the whole body.
+function rangeSpan(spec, size) {
+  const match = /^(\d*)-(\d*)$/.exec(spec.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
   if (match[1] === '') {
-    start = Math.max(size - Number(match[2]), 0);
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+    const suffix = Number(match[2]);
+    return suffix === 0 || size === 0 ? null : { start: Math.max(0, size - suffix), end: size - 1 };
   }
-  return start <= end && start < size ? { start, end } : null;
+  const start = Number(match[1]);
+  if (match[2] !== '' && Number(match[2]) < start) return 'invalid';
+  return start >= size
+    ? null
+    : { start, end: match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1) };
+}
+
+/** One span of a Range header, 'unsatisfiable', or null for the whole body. */
+function byteRange(header, size) {
+  const value = header.trim();
+  if (!/^bytes=/i.test(value)) return null;
+  const specs = value
+    .slice('bytes='.length)
+    .split(',')
+    .filter((spec) => spec.trim() !== '');
+  if (specs.length === 0) return 'unsatisfiable';
+  const spans = specs.map((spec) => rangeSpan(spec, size));
+  if (spans.includes('invalid')) return 'unsatisfiable';
+  const held = spans.filter((span) => span !== null);
+  if (held.length === 0) return 'unsatisfiable';
+  return held.length === 1 ? held[0] : null;
 }
 
 async function fromKeptCopy(request) {
@@ -29,7 +46,8 @@ async function fromKeptCopy(request) {
   if (!range) return kept;
   const body = await kept.blob();
   const part = byteRange(range, body.size);
-  if (!part) {
+  if (part === null) return kept;
+  if (part === 'unsatisfiable') {
     return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${body.size}` } });
   }
   return new Response(body.slice(part.start, part.end + 1), {

@@ -25,6 +25,7 @@ import { ErrorCodes } from './errors';
 import { developmentCors } from './http/devCors';
 import { securityHeaders } from './http/securityHeaders';
 import { staticFiles } from './http/staticFiles';
+import { DevelopmentLogController } from './logging/requestLines';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
 import { fetchHttp, type OutsideHttp } from './signin/httpJson';
 import { oneClickRoad } from './signin/oneClickRoad';
@@ -211,6 +212,7 @@ export async function buildServer(
             level: config.logLevel,
             ...(options.logStream === undefined ? {} : { stream: options.logStream }),
           },
+    ...(config.production ? {} : { logController: new DevelopmentLogController() }),
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors: unreadableRequest,
     // Bodies are checked as sent: no type coercion, unknown keys refused rather than dropped.

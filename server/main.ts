@@ -4,6 +4,7 @@ import { type BuildOptions, buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/open';
 import { MEDIA_DIR } from './http/staticFiles';
+import { prettyStream } from './logging/prettyLog';
 import { buildDemoCatalogue } from './seed/demoCatalogue';
 import { fileSink } from './seed/mediaSink';
 import { isSeeded, seedDatabase } from './seed/seedDatabase';
@@ -44,7 +45,9 @@ export async function startServer(
   // A start that is refused leaves the data dir as it was: no demo catalogue is written for it.
   activeStandIns(config);
   await seedOnFirstStart(config);
-  const app = await buildServer(config, options);
+  // A person at a terminal reads lines; a log collector reads JSON.
+  const logStream = options.logStream ?? (process.stdout.isTTY ? prettyStream(process.stdout) : undefined);
+  const app = await buildServer(config, logStream === undefined ? {} : { logStream });
   const address = await app.listen({ host: config.host, port: config.port });
   const url = config.publicOrigin ?? new URL(address).origin;
   return { url, close: () => app.close() };

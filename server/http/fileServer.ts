@@ -1,9 +1,12 @@
-import { createReadStream } from 'node:fs';
+import fs, { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { byteRange } from './byteRange';
+import { evaluatePreconditions, rangeStillValid, type Validators } from './preconditions';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,25 +47,6 @@ export function fileBelow(root: string, urlPath: string): string | null {
   return target.startsWith(`${base}${path.sep}`) ? target : null;
 }
 
-type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
-
-/** One range of a "Range: bytes=..." header; several ranges or other units get the whole file. */
-export function byteRange(header: string | undefined, size: number): ByteRange {
-  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (match === null) return null;
-  const [, from = '', to = ''] = match;
-  if (from === '' && to === '') return null;
-  if (from === '') {
-    const suffix = Number(to);
-    if (suffix === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(from);
-  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
-  if (start >= size || end < start) return 'unsatisfiable';
-  return { start, end };
-}
-
 /** Types worth compressing: the web build's step writes .br and .gz copies of such files. */
 const COMPRESSIBLE_TYPE = /^(text\/|application\/(json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 
@@ -97,84 +81,198 @@ function cacheControl(file: string, cacheSeconds: number): string {
   return cacheSeconds > 0 ? `public, max-age=${cacheSeconds}` : 'no-cache';
 }
 
+/** One stored form of a file: the file itself or a precompressed copy beside it. */
 interface Variant {
   readonly file: string;
   readonly size: number;
-  readonly mtimeMs: number;
-  readonly mtime: Date;
+  readonly etag: string;
   readonly encoding: Encoding | null;
+  /** The bytes, for a file kept in memory; null: read from disk for each reply. */
+  readonly bytes: Buffer | null;
 }
 
-async function statFile(file: string): Promise<{ size: number; mtimeMs: number; mtime: Date } | null> {
+/** A file as it is served: its forms, its type and how long browsers may keep it. */
+export interface Representation {
+  readonly identity: Variant;
+  readonly copies: readonly Variant[];
+  readonly contentType: string;
+  readonly compressible: boolean;
+  readonly lastModified: Date;
+  readonly cacheControl: string;
+}
+
+type FileInfo = Pick<fs.Stats, 'size' | 'mtimeMs' | 'mtime'>;
+
+/** Files up to this size are kept in memory by a file table. */
+const IN_MEMORY_BYTES = 1 << 20;
+
+// Strong: a byte-for-byte promise that holds as long as neither size nor modification time
+// changes, which is what If-Range needs to resume a download.
+const entityTag = (info: FileInfo, encoding: Encoding | null) =>
+  `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${encoding === null ? '' : `-${encoding}`}"`;
+
+const variant = (file: string, info: FileInfo, encoding: Encoding | null, bytes: Buffer | null): Variant => ({
+  file,
+  size: info.size,
+  etag: entityTag(info, encoding),
+  encoding,
+  bytes,
+});
+
+function representation(file: string, info: FileInfo, cacheSeconds: number) {
+  const contentType = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return {
+    contentType,
+    compressible: COMPRESSIBLE_TYPE.test(contentType),
+    lastModified: info.mtime,
+    cacheControl: cacheControl(file, cacheSeconds),
+  };
+}
+
+const isFile = (info: fs.Stats | null): info is fs.Stats => info !== null && info.isFile();
+
+/** The file as it is on disk now, for folders whose files come and go while the server runs. */
+export async function fileOnDisk(file: string, cacheSeconds: number): Promise<Representation | null> {
   const info = await stat(file).catch(() => null);
-  return info !== null && info.isFile() ? info : null;
-}
-
-/** The precompressed copy the client accepts, if one lies beside the file. */
-async function compressedCopy(file: string, acceptEncoding: string | undefined): Promise<Variant | null> {
-  const accepted = acceptedEncodings(acceptEncoding);
-  for (const { name, suffix } of ENCODINGS) {
-    if (!accepted.has(name) && !accepted.has('*')) continue;
-    const info = await statFile(file + suffix);
-    if (info !== null) return { file: file + suffix, encoding: name, ...info };
+  if (!isFile(info)) return null;
+  const shared = representation(file, info, cacheSeconds);
+  const copies: Variant[] = [];
+  if (shared.compressible) {
+    for (const { name, suffix } of ENCODINGS) {
+      const copy = await stat(file + suffix).catch(() => null);
+      if (isFile(copy)) copies.push(variant(file + suffix, copy, name, null));
+    }
   }
-  return null;
+  return { ...shared, identity: variant(file, info, null, null), copies };
 }
 
 /**
- * Sends a file with byte-range support (audio seeking needs it) and validators for
- * caching, or its precompressed copy when the client accepts one (whole files only).
- * Answers false, sending nothing, when there is no such file.
+ * Every file below `root`, read once: a build's export does not change while the server
+ * runs, so a request costs no file-system call. The keys are paths below the root, with "/".
  */
+export function fileTable(root: string, cacheSeconds: number): ReadonlyMap<string, Representation> {
+  const table = new Map<string, Representation>();
+  const entries = fs.existsSync(root) ? fs.readdirSync(root, { recursive: true, encoding: 'utf8' }) : [];
+  const names = new Set(entries.map((entry) => entry.split(path.sep).join('/')));
+  const load = (file: string, info: fs.Stats) =>
+    info.size <= IN_MEMORY_BYTES ? fs.readFileSync(file) : null;
+  for (const name of names) {
+    const file = path.join(root, name);
+    const info = fs.statSync(file);
+    if (!info.isFile()) continue;
+    const shared = representation(file, info, cacheSeconds);
+    const copies = shared.compressible
+      ? ENCODINGS.filter(({ suffix }) => names.has(name + suffix)).flatMap(({ name: encoding, suffix }) => {
+          const copy = fs.statSync(file + suffix);
+          return copy.isFile() ? [variant(file + suffix, copy, encoding, load(file + suffix, copy))] : [];
+        })
+      : [];
+    table.set(name, { ...shared, identity: variant(file, info, null, load(file, info)), copies });
+  }
+  return table;
+}
+
+/** The key a URL path below a table's root has, or null when it is no such path. */
+export function tableKey(urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  return path.posix.normalize(`/${decoded}`).slice(1);
+}
+
+/** Adds a field to Vary, keeping what an earlier hook (CORS's Origin) put there. */
+function varyOn(reply: FastifyReply, field: string): void {
+  const present = String(reply.getHeader('vary') ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (present.some((name) => name === '*' || name.toLowerCase() === field)) return;
+  reply.header('vary', [...present, field].join(', '));
+}
+
+/** The form to send: the first precompressed copy the client accepts, for a whole-body reply. */
+function chosenVariant(request: FastifyRequest, file: Representation, ranged: boolean): Variant {
+  if (ranged || file.copies.length === 0) return file.identity;
+  const accepted = acceptedEncodings(request.headers['accept-encoding']);
+  const wanted = (copy: Variant) =>
+    copy.encoding !== null && (accepted.has(copy.encoding) || accepted.has('*'));
+  return file.copies.find(wanted) ?? file.identity;
+}
+
+async function sendBody(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  sent: Variant,
+  start: number,
+  end: number,
+): Promise<void> {
+  reply.header('content-length', end - start + 1);
+  // Fastify's HEAD twin of a GET route writes a length of 0 for an empty reply but keeps the
+  // one set here when the reply is a stream, which it drains unread.
+  if (request.method === 'HEAD') await reply.send(Readable.from([]));
+  else if (sent.size === 0) await reply.send();
+  else if (sent.bytes !== null) await reply.send(sent.bytes.subarray(start, end + 1));
+  else await reply.send(createReadStream(sent.file, { start, end }));
+}
+
+/** A reply without a body: its headers say it all. */
+async function sendStatus(reply: FastifyReply, status: number): Promise<void> {
+  if (status !== 304) reply.removeHeader('content-type');
+  await reply.code(status).send();
+}
+
+/**
+ * Sends a file by RFC 9110: its preconditions (section 13), a single byte range of a GET
+ * (section 14; audio seeking needs it), and the precompressed copy the client accepts for
+ * a whole body, with validators that tell each form apart.
+ */
+export async function sendRepresentation(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: Representation,
+): Promise<void> {
+  const rangeHeader = request.method === 'GET' ? request.headers.range : undefined;
+  const sent = chosenVariant(request, file, rangeHeader !== undefined);
+  const validators: Validators = { etag: sent.etag, lastModified: file.lastModified };
+  reply
+    .header('content-type', file.contentType)
+    .header('accept-ranges', 'bytes')
+    .header('etag', sent.etag)
+    .header('last-modified', file.lastModified.toUTCString())
+    .header('cache-control', file.cacheControl);
+  if (file.compressible) varyOn(reply, 'accept-encoding');
+  if (sent.encoding !== null) reply.header('content-encoding', sent.encoding);
+
+  const outcome = evaluatePreconditions(request.headers, validators);
+  if (outcome !== 'send') return sendStatus(reply, outcome === 'not-modified' ? 304 : 412);
+  const ifRange = request.headers['if-range'];
+  const range =
+    rangeHeader !== undefined &&
+    rangeStillValid(typeof ifRange === 'string' ? ifRange : undefined, validators)
+      ? byteRange(rangeHeader, sent.size)
+      : null;
+  if (range === 'unsatisfiable') {
+    reply.header('content-range', `bytes */${sent.size}`);
+    return sendStatus(reply, 416);
+  }
+  if (range === null) return sendBody(request, reply.code(200), sent, 0, sent.size - 1);
+  reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${sent.size}`);
+  return sendBody(request, reply, sent, range.start, range.end);
+}
+
+/** Sends a file as it is on disk now; answers false, sending nothing, when there is none. */
 export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   file: string | null,
   cacheSeconds: number,
 ): Promise<boolean> {
-  if (file === null) return false;
-  const info = await statFile(file);
-  if (info === null) return false;
-
-  const contentType = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const compressible = COMPRESSIBLE_TYPE.test(contentType);
-  const copy =
-    compressible && request.headers.range === undefined
-      ? await compressedCopy(file, request.headers['accept-encoding'])
-      : null;
-  const sent: Variant = copy ?? { file, encoding: null, ...info };
-  const etag = `W/"${sent.size.toString(16)}-${Math.floor(sent.mtimeMs).toString(16)}${sent.encoding === null ? '' : `-${sent.encoding}`}"`;
-  reply
-    .header('content-type', contentType)
-    .header('accept-ranges', 'bytes')
-    .header('etag', etag)
-    .header('last-modified', info.mtime.toUTCString())
-    .header('cache-control', cacheControl(file, cacheSeconds));
-  if (compressible) reply.header('vary', 'accept-encoding');
-  if (sent.encoding !== null) reply.header('content-encoding', sent.encoding);
-  if (request.headers['if-none-match'] === etag) {
-    await reply.code(304).send();
-    return true;
-  }
-
-  const range = sent.encoding === null ? byteRange(request.headers.range, sent.size) : null;
-  if (range === 'unsatisfiable') {
-    await reply.code(416).header('content-range', `bytes */${sent.size}`).send();
-    return true;
-  }
-  const { start, end } = range ?? { start: 0, end: sent.size - 1 };
-  reply.code(range === null ? 200 : 206).header('content-length', end - start + 1);
-  if (range !== null) reply.header('content-range', `bytes ${start}-${end}/${sent.size}`);
-  if (request.method === 'HEAD') {
-    // Fastify's HEAD twin of a GET route writes a length of 0 for an empty reply but
-    // keeps the one set here when the reply is a stream, which it drains unread.
-    await reply.send(Readable.from([]));
-    return true;
-  }
-  if (sent.size === 0) {
-    await reply.send();
-    return true;
-  }
-  await reply.send(createReadStream(sent.file, { start, end }));
+  const found = file === null ? null : await fileOnDisk(file, cacheSeconds);
+  if (found === null) return false;
+  await sendRepresentation(request, reply, found);
   return true;
 }

@@ -6,7 +6,8 @@ import { DEFAULT_AVATAR_PATH } from '../accounts/users';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import zlib from 'node:zlib';
 
-import { acceptedEncodings, byteRange, fileBelow } from './fileServer';
+import { byteRange } from './byteRange';
+import { acceptedEncodings, fileBelow } from './fileServer';
 import { APP_DEFAULT_AVATAR_PATH, MEDIA_DIR } from './staticFiles';
 
 describe('byte ranges', () => {

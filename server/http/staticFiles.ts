@@ -7,13 +7,21 @@ import { DEFAULT_AVATAR_PATH } from '../accounts/users';
 import { MEDIA_PREFIX } from '../catalogue/links';
 import type { ServerConfig } from '../config';
 import { faviconIco } from '../web/favicon';
-import { fileBelow, sendFile } from './fileServer';
+import {
+  fileBelow,
+  fileTable,
+  type Representation,
+  sendFile,
+  sendRepresentation,
+  tableKey,
+} from './fileServer';
 import { DEVELOPMENT_FRAMERS, pagePolicy } from './securityHeaders';
 
 export const MEDIA_DIR = 'media';
 export const WEB_ROOT = path.join(__dirname, '..', 'web', 'public');
 
 const DAY_SECONDS = 86_400;
+const APP_INDEX = 'index.html';
 
 /** Where the app's default avatar setting points by default: the signed-out account header's picture. */
 export const APP_DEFAULT_AVATAR_PATH = 'avatar/default.svg';
@@ -47,9 +55,16 @@ export function staticFiles(
     media: publicOrigin === null ? [] : [publicOrigin],
     framedBy: config.production ? [] : DEVELOPMENT_FRAMERS,
   });
-  const sendWebFile = (request: FastifyRequest, reply: FastifyReply, file: string | null) => {
+  const webFiles = fileTable(WEB_ROOT, 0);
+  const sendWebFile = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: Representation | undefined,
+  ) => {
+    if (file === undefined) return false;
     reply.header('content-security-policy', webPolicy);
-    return sendFile(request, reply, file, 0);
+    await sendRepresentation(request, reply, file);
+    return true;
   };
   fs.mkdirSync(mediaRoot, { recursive: true });
   const hidden = { schema: { hide: true } };
@@ -65,14 +80,17 @@ export function staticFiles(
     return reply;
   });
 
+  // Read again while the export is missing, so that a build made after the start is served.
+  let appFiles = fileTable(appDir, 0);
   const appPage = async (request: FastifyRequest, reply: FastifyReply) => {
-    const index = path.join(appDir, 'index.html');
-    if (!fs.existsSync(index)) return reply.type('text/html; charset=utf-8').send(APP_MISSING_PAGE);
+    if (!appFiles.has(APP_INDEX)) appFiles = fileTable(appDir, 0);
+    const index = appFiles.get(APP_INDEX);
+    if (index === undefined) return reply.type('text/html; charset=utf-8').send(APP_MISSING_PAGE);
     const wanted = rest(request);
-    if (await sendFile(request, reply, fileBelow(appDir, wanted), 0)) return reply;
+    const file = appFiles.get(tableKey(wanted) ?? '');
     // A path without a file extension is a route of the app, not a missing asset.
-    if (path.extname(wanted) !== '') return notFound(reply);
-    await sendFile(request, reply, index, 0);
+    if (file === undefined && path.extname(wanted) !== '') return notFound(reply);
+    await sendRepresentation(request, reply, file ?? index);
     return reply;
   };
   app.get('/app', hidden, async (_request, reply) => reply.redirect('/app/'));
@@ -80,7 +98,7 @@ export function staticFiles(
   app.get('/app/*', hidden, appPage);
 
   app.get('/', hidden, async (request, reply) => {
-    if (!(await sendWebFile(request, reply, path.join(WEB_ROOT, 'index.html')))) return notFound(reply);
+    if (!(await sendWebFile(request, reply, webFiles.get('index.html')))) return notFound(reply);
     return reply;
   });
   const favicon = faviconIco();
@@ -89,8 +107,8 @@ export function staticFiles(
   );
   app.setNotFoundHandler(async (request, reply) => {
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isRead && (await sendWebFile(request, reply, fileBelow(WEB_ROOT, request.url.split('?')[0] ?? ''))))
-      return reply;
+    const file = isRead ? webFiles.get(tableKey(request.url.split('?')[0] ?? '') ?? '') : undefined;
+    if (await sendWebFile(request, reply, file)) return reply;
     reply.removeHeader('content-security-policy');
     return notFound(reply);
   });

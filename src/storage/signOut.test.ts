@@ -1,7 +1,14 @@
 import { registry } from '@/core/registry';
 import { RequestClient } from '@/net/RequestClient';
-import { connectClient, disconnectClient, TEST_APP_VERSION } from '@/net/testing/clientServer';
+import {
+  clientSettled,
+  connectClient,
+  disconnectClient,
+  postsStarted,
+  TEST_APP_VERSION,
+} from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
+import { settle } from '@/net/testing/settle';
 
 import { MemoryKeyValueBackend, PreferenceStore } from './KeyValueStore';
 import { UserHelper } from './UserHelper';
@@ -24,9 +31,8 @@ afterAll(async () => {
   await disconnectClient(server);
   // Two sign-outs fail: the one the server refused and, once the server is gone, the one it
   // never answered. Both are logged before the file ends rather than after.
-  for (let i = 0; i < 100 && failedSignOuts() < 2; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await clientSettled();
+  expect(failedSignOuts()).toBe(2);
   log.mockRestore();
 });
 beforeEach(() => {
@@ -35,13 +41,6 @@ beforeEach(() => {
 
 function failedSignOuts(): number {
   return log.mock.calls.filter(([line]) => String(line).startsWith('server sign-out failed')).length;
-}
-
-async function requestsArrived(): Promise<typeof server.requests> {
-  for (let i = 0; i < 100 && server.requests.length === 0; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  return server.requests;
 }
 
 describe('signing out', () => {
@@ -55,14 +54,15 @@ describe('signing out', () => {
     UserHelper.logout();
     expect(UserHelper.isLogin()).toBe(false);
     expect(UserHelper.getUserToken()).toBeNull();
-    const [sent] = await requestsArrived();
+    const [sent] = await server.received();
     expect(sent?.path).toBe('/api/user/logout');
     expect(sent?.headers.authorization).toBe('tok-out');
   });
 
   it('sends nothing when nobody is signed in', async () => {
+    const before = postsStarted();
     UserHelper.logout();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests).toEqual([]);
+    await settle();
+    expect(postsStarted()).toBe(before);
   });
 });

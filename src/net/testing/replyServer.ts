@@ -16,6 +16,8 @@ export interface ReplyServer {
   readonly requests: RecordedRequest[];
   /** Sets the answer to every request from now on; it may look at the request. */
   answer(reply: Reply | ((request: RecordedRequest) => Reply)): void;
+  /** Resolves with the recorded requests once `count` of them have arrived. */
+  received(count?: number): Promise<RecordedRequest[]>;
   close(): Promise<void>;
 }
 
@@ -24,6 +26,7 @@ export const json = (value: unknown, status = 200): Reply => ({ status, body: JS
 /** A real HTTP server on 127.0.0.1 that records what it receives. */
 export async function startReplyServer(): Promise<ReplyServer> {
   const requests: RecordedRequest[] = [];
+  const arrivals: (() => void)[] = [];
   let handler: (request: RecordedRequest) => Reply = () => json({ code: 200, message: '', data: null });
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -36,6 +39,7 @@ export async function startReplyServer(): Promise<ReplyServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
+      arrivals.splice(0).forEach((wake) => wake());
       const reply = handler(recorded);
       if (reply === 'hang') return;
       if (reply === 'stall-body') {
@@ -58,6 +62,10 @@ export async function startReplyServer(): Promise<ReplyServer> {
     requests,
     answer(reply) {
       handler = typeof reply === 'function' ? reply : () => reply;
+    },
+    async received(count = 1) {
+      while (requests.length < count) await new Promise<void>((resolve) => arrivals.push(resolve));
+      return requests;
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,5 +1,6 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
+import { firstValueFrom } from 'rxjs';
 
 import { settings } from '@/core/settings';
 
@@ -8,8 +9,6 @@ import { setStandInFetch } from '../standIn/standInHttp';
 import { standInWeChat } from './standIn';
 import type { WeChatResponse } from './types';
 import { sampleMusicShare, sampleWebPageShare } from './testing/sampleShares';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('WeChat played by the stand-in', () => {
   const received: { path: string; body: unknown }[] = [];
@@ -86,8 +85,9 @@ describe('WeChat played by the stand-in', () => {
     const port = standInWeChat({ installed: false, authorise: async () => answer });
     const seen: WeChatResponse[] = [];
     port.responses.subscribe((r) => seen.push(r));
+    const first = firstValueFrom(port.responses);
     await port.authorize('snsapi_userinfo', 's1');
-    await flush();
+    await first;
     expect(seen).toEqual([expected]);
     expect(await port.isInstalled()).toBe(false);
   });

@@ -1,4 +1,5 @@
 import { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
+import { settle } from '@/net/testing/settle';
 import { createFakeAudioPlatform, type FakeAudioPlatform } from '@/platform/audio/fake';
 import { MemoryKeyValueBackend } from '@/platform/storage/fake';
 import { ServiceRegistry } from '@/core/registry';
@@ -26,10 +27,7 @@ export function tracks(count: number): ItemMusicEntity[] {
   return Array.from({ length: count }, (_, i) => track(i));
 }
 
-/** Lets queued promise callbacks and microtasks run to the end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
+export { settle };
 
 export interface PlaybackHarness {
   playback: Playback;

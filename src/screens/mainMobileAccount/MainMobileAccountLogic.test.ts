@@ -1,6 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
-
-import { connectClient, disconnectClient } from '@/net/testing/clientServer';
+import { clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type Reply, type ReplyServer } from '@/net/testing/replyServer';
 import { registry } from '@/core/registry';
 import { settings } from '@/core/settings';
@@ -27,8 +25,11 @@ const profile = (nickname: string) => ({
   data: { user_id: 7, nickname, sex: 1, head_image: `http://127.0.0.1/media/${nickname}.svg` },
 });
 // Lets replies that are not expected arrive; replies that are expected are waited for by `settled`.
-const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
-const settled = (check: () => void) => waitFor(check, { timeout: 5000 });
+const flush = clientSettled;
+const settled = async (check: () => void) => {
+  await clientSettled();
+  check();
+};
 
 let server: ReplyServer;
 let logic: MainMobileAccountLogic;

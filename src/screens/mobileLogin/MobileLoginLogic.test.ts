@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
-import { waitFor } from '@testing-library/react-native';
 
-import { connectClient, disconnectClient } from '@/net/testing/clientServer';
+import { clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
 import { FakeOneClick } from '@/platform/jiguang/fake';
 import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
@@ -34,8 +33,11 @@ jest.mock('@/platform/apple', () => ({
 
 const AGREE_FIRST = '请先同意用户和隐私协议';
 // Lets replies that are not expected arrive; replies that are expected are waited for by `settled`.
-const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
-const settled = (check: () => void) => waitFor(check, { timeout: 5000 });
+const flush = clientSettled;
+const settled = async (check: () => void) => {
+  await clientSettled();
+  check();
+};
 
 let server: ReplyServer;
 let wechat: FakeWeChat;

@@ -1,7 +1,7 @@
 import { toastEvents } from '@/core/toast';
 import { HttpConstants } from '@/net/HttpConstants';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
-import { connectClient, disconnectClient } from '@/net/testing/clientServer';
+import { clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type RecordedRequest, type ReplyServer } from '@/net/testing/replyServer';
 import { MusicActionController } from '@/playback/actions/MusicActionController';
 import { playbackHarness, settle, tracks, type PlaybackHarness } from '@/playback/testing/playbackHarness';
@@ -64,9 +64,9 @@ const calls = (path: string) =>
     .filter((request: RecordedRequest) => request.path === `/api/${path}`)
     .map((request) => JSON.parse(request.body) as unknown);
 
-/** Waits, in real time, until the request client's replies have arrived. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits for the replies to every request sent so far, then checks `condition`. */
+async function afterReplies(condition: () => boolean): Promise<void> {
+  await clientSettled();
   expect(condition()).toBe(true);
 }
 
@@ -114,7 +114,7 @@ async function openPage(list: ItemMusicEntity[], indexOf: number, load = true): 
 afterEach(async () => {
   opened.splice(0).forEach((logic) => logic.close());
   // Replies still on their way land before the next test starts.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await clientSettled();
 });
 
 beforeEach(() => {
@@ -130,10 +130,10 @@ describe('PlayDetailsLogic', () => {
     first.h.platform.clock.advance(INDEX_QUIET_MS);
     first.logic.close();
     first.h.platform.clock.advance(20_000);
-    await until(() => calls('music/handler/add').length === 2);
+    await afterReplies(() => calls('music/handler/add').length === 2);
     server.requests.length = 0;
     const { logic, history } = openLogic(first.h, 3);
-    await until(() => logic.details !== null);
+    await afterReplies(() => logic.details !== null);
     first.h.platform.clock.advance(INDEX_QUIET_MS * 2);
     expect(first.h.platform.engine.isPlaying).toBe(true);
     expect(first.h.playback.helper.player.position).toBeGreaterThanOrEqual(20_000);
@@ -152,7 +152,7 @@ describe('PlayDetailsLogic', () => {
     h.platform.clock.advance(1);
     expect(history).toEqual([3, 3]);
     expect(logs).toEqual(['PlayDetailsLogic index: 3']);
-    await until(() => calls('music/handler/add').length === 2);
+    await afterReplies(() => calls('music/handler/add').length === 2);
   });
 
   it('counts only the track the skips stop on, 500 ms after the last skip', async () => {
@@ -182,8 +182,7 @@ describe('PlayDetailsLogic', () => {
     await settle();
     expect(logic.details).toBeNull();
     h.platform.clock.advance(INDEX_QUIET_MS);
-    await until(() => logic.details !== null);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await afterReplies(() => logic.details !== null);
     expect(logic.details?.info.id).toBe(2);
     expect(logic.track?.id).toBe(2);
   });
@@ -197,16 +196,16 @@ describe('PlayDetailsLogic', () => {
     h.platform.clock.advance(INDEX_QUIET_MS);
     logic.toggleLike();
     await logic.collect();
-    await until(() => calls('music/handler/add').length === 2);
+    await afterReplies(() => calls('music/handler/add').length === 2);
     expect(calls('music/handler/add')).toEqual([
       { id: [1], types: 3 },
       { id: [1], types: 3 },
     ]);
-    await until(() => logic.details !== null);
+    await afterReplies(() => logic.details !== null);
     logic.toggleLike();
-    await until(() => logic.details?.info.isLike === 1);
+    await afterReplies(() => logic.details?.info.isLike === 1);
     logic.toggleLike();
-    await until(() => logic.details?.info.isLike === 0);
+    await afterReplies(() => logic.details?.info.isLike === 0);
     await logic.collect();
     expect(calls('music/handler/add').slice(2)).toEqual([
       { id: [1], types: 2 },

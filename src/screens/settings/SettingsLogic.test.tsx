@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clientSession, connectClient, disconnectClient } from '@/net/testing/clientServer';
+import { clientSession, clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
 import { overlays } from '@/shell/overlays';
 import { registry } from '@/core/registry';
@@ -10,7 +10,7 @@ import { UserHelper } from '@/storage/UserHelper';
 
 import { DELETION_SUBMITTED, SettingsLogic } from './SettingsLogic';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+const flush = clientSettled;
 
 let server: ReplyServer;
 let toasts: string[];

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UpdateData } from '@/net/entities/update';
-import { connectClient, disconnectClient } from '@/net/testing/clientServer';
+import { clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
 import { overlays } from '@/shell/overlays';
 import { registry } from '@/core/registry';
@@ -16,7 +16,7 @@ jest.mock('@/platform/urlOpener', () => ({
   urlOpener: { canOpen: async () => true, open: async (url: string) => void mockOpened.push(url) },
 }));
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+const flush = clientSettled;
 
 function reply(needUpdate: boolean, force = false) {
   return json({
