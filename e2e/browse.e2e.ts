@@ -395,7 +395,7 @@ describe('when the server fails mid-session', () => {
         for (const mode of ['status500', 'down'] as const) {
           proxy.setMode(mode);
           await pullDown(page, 200, 300, 200);
-          await page.getByText('网络连接失败,请检查网络后重试').waitFor();
+          await page.getByText('网络连接失败，请检查网络后重试').waitFor();
           await until('the refresh indicator ends', () => noSpinner(page));
           const after = await trackButtons(page).evaluateAll((nodes) =>
             nodes.map((n) => n.getAttribute('aria-label')),
@@ -408,7 +408,7 @@ describe('when the server fails mid-session', () => {
         await page.getByRole('button', { name: '重试' }).click();
         await until(
           'the notice goes once the server answers',
-          async () => (await page.getByText('网络连接失败,请检查网络后重试').count()) === 0,
+          async () => (await page.getByText('网络连接失败，请检查网络后重试').count()) === 0,
         );
 
         await subPages(page).getByRole('tab', { name: '分类' }).click();
@@ -430,7 +430,7 @@ describe('when the server fails mid-session', () => {
           nodes.map((n) => n.getAttribute('aria-label')),
         );
         await scrollToEnd(page, 200, 500);
-        await page.getByRole('button', { name: '加载失败,点击重试' }).waitFor();
+        await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor();
         await until(
           'the load-more indicator ends',
           async () => (await page.getByText('正在加载…').count()) === 0,
@@ -443,10 +443,10 @@ describe('when the server fails mid-session', () => {
         await page.screenshot({ path: screenshotPath('browse-listing-page-failed') });
         await scrollToEnd(page, 200, 500);
         proxy.setMode('pass');
-        await page.getByRole('button', { name: '加载失败,点击重试' }).click();
+        await page.getByRole('button', { name: '加载失败，点击重试' }).click();
         await until(
           'the same page arrives on the retry',
-          async () => (await page.getByRole('button', { name: '加载失败,点击重试' }).count()) === 0,
+          async () => (await page.getByRole('button', { name: '加载失败，点击重试' }).count()) === 0,
         );
       });
     } finally {

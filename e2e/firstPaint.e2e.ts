@@ -40,7 +40,7 @@ describe('the first paint of the web build', () => {
       });
       await page.goto(`${server.appUrl}/`, { waitUntil: 'commit' });
       await page.locator('#static-splash').getByText('Velunor').waitFor();
-      await page.locator('#static-splash').getByText('安静下来, 好好睡').waitFor();
+      await page.locator('#static-splash').getByText('安静下来，好好睡').waitFor();
       await page.screenshot({ path: screenshotPath('phone-static-splash') });
       release();
       await page.getByLabel(FIRST_PAGE_LABEL).waitFor();

@@ -30,8 +30,8 @@ export interface AuditDeps {
 }
 
 export const missesNotice = (from: number) => `从 id ${from} 起连续 ${MAX_MISSES} 个 id 都没有可审核的音频`;
-export const UNREADABLE_NOTICE = '这首音频的地址无法解析, 无法播放';
-export const OFFLINE_NOTICE = '网络连接失败, 请稍后再试';
+export const UNREADABLE_NOTICE = '这首音频的地址无法解析，无法播放';
+export const OFFLINE_NOTICE = '网络连接失败，请稍后再试';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown error';

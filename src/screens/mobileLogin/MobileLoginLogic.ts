@@ -100,7 +100,7 @@ export class MobileLoginLogic extends Controller {
       });
     } catch (error) {
       NavigatorHelper.showLoadingDialog(false);
-      toast('验证码发送失败,请检查网络后重试');
+      toast('验证码发送失败，请检查网络后重试');
       throw error;
     }
     NavigatorHelper.showLoadingDialog(false);

@@ -20,7 +20,7 @@ function staticColor(selector: string, property: string): string {
 describe('the splash before and while the app starts', () => {
   it('draws the same texts in index.html as the app does', () => {
     render(<StartingSplash />);
-    for (const text of ['Velunor', '安静下来, 好好睡']) {
+    for (const text of ['Velunor', '安静下来，好好睡']) {
       expect(screen.getByText(text)).toBeTruthy();
       expect(indexHtml).toContain(`>${text}</div>`);
     }

@@ -10,7 +10,7 @@ export function StartingSplash() {
   return (
     <View style={styles.page}>
       <Text style={styles.name}>Velunor</Text>
-      <Text style={styles.tagline}>安静下来, 好好睡</Text>
+      <Text style={styles.tagline}>安静下来，好好睡</Text>
     </View>
   );
 }

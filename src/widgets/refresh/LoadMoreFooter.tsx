@@ -10,7 +10,7 @@ export type FooterState = 'idle' | 'loading' | 'failed' | 'noMore';
 export const FOOTER_TEXT: Record<FooterState, string> = {
   idle: '上拉加载更多',
   loading: '正在加载…',
-  failed: '加载失败,点击重试',
+  failed: '加载失败，点击重试',
   noMore: '没有更多了',
 };
 
