@@ -105,6 +105,7 @@ describe('mixes', () => {
     ['one track twice', { ...rain, layers: [1, 1].map((music_id) => ({ music_id, volume: 50 })) }, 1001],
     ['a blank name', { ...rain, name: '   ' }, 1001],
     ['a name of 31 characters', { ...rain, name: '雨'.repeat(31) }, 1001],
+    ['a name with a line break', { ...rain, name: '雨\n夜' }, 1001],
     ['an unknown field', { ...rain, colour: 'blue' }, 1001],
     ['an unknown track', { ...rain, layers: [{ music_id: 9999, volume: 50 }] }, 1004],
     ['someone else’s mix id', { ...rain, id: 424242 }, 1004],

@@ -131,7 +131,7 @@ export type MixLayerFields = Static<typeof MixLayerFieldsSchema>;
 export const MixSaveFieldsSchema = Type.Object(
   {
     id: Type.Optional(id),
-    name: Type.String({ minLength: 1, maxLength: 30 }),
+    name: oneLineName(30),
     volume,
     layers: Type.Array(MixLayerFieldsSchema, { minItems: 1, maxItems: MIX_LAYERS_MAX }),
   },
