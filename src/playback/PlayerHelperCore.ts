@@ -12,6 +12,7 @@ import { LoggingAudioHandler } from './handler/LoggingAudioHandler';
 import { MainSwitchHandler } from './handler/MainSwitchHandler';
 import { mediaBrowserTree } from './handler/mediaBrowser';
 import type { MediaItem } from './handler/MediaItem';
+import { SharedMediaSession } from './mix/SharedMediaSession';
 import { PlaylistPlayer } from './player/PlaylistPlayer';
 import { sayPlaybackFailures } from './playbackNotices';
 import type { RandomSource } from './player/ShuffleOrder';
@@ -46,6 +47,7 @@ export class PlayerHelperCore {
   readonly items = mediaBrowserTree;
   private platformInstance: AudioPlatform | null = null;
   private playerInstance: PlaylistPlayer | null = null;
+  private sessionsInstance: SharedMediaSession | null = null;
   private starting: Promise<void> | null = null;
 
   constructor(
@@ -60,6 +62,12 @@ export class PlayerHelperCore {
   get platform(): AudioPlatform {
     this.platformInstance ??= this.deps.platform();
     return this.platformInstance;
+  }
+
+  /** The system's one media session, shared by the queue and the mix. */
+  get mediaSessions(): SharedMediaSession {
+    this.sessionsInstance ??= new SharedMediaSession(this.platform.mediaSession);
+    return this.sessionsInstance;
   }
 
   get player(): PlaylistPlayer {
@@ -111,7 +119,7 @@ export class PlayerHelperCore {
     sayPlaybackFailures(player.recoveryStream, this.deps.notify);
     this.audioHandler = await startAudioService({
       config: audioServiceConfig(registry.find(PackageInfo).appName),
-      mediaSession: platform.mediaSession,
+      mediaSession: this.mediaSessions.side('queue'),
       clock: platform.clock,
       log,
       builder: (host) => {

@@ -126,7 +126,7 @@ describe('SleepTimer', () => {
     const { helper, queue } = h.playback;
     await queue.resetMediaList(tracks(4), 2);
     await helper.handler.play();
-    const sleep = new SleepTimer(h.platform.clock, sleepTimerPlayback(helper));
+    const sleep = new SleepTimer(h.platform.clock, sleepTimerPlayback(helper, h.playback.mix));
     sleep.startTimer(1);
     h.platform.clock.advance(60_000);
     expect(helper.player.playing).toBe(false);
@@ -145,7 +145,7 @@ describe('SleepTimer', () => {
     h.platform.engine.define('http://127.0.0.1:9/audio/1.wav', { durationMs: 5_000 });
     await queue.resetMediaList(tracks(3), 1);
     await helper.handler.play();
-    const sleep = new SleepTimer(h.platform.clock, sleepTimerPlayback(helper));
+    const sleep = new SleepTimer(h.platform.clock, sleepTimerPlayback(helper, h.playback.mix));
     sleep.pauseAtEndOfTrack();
     expect(sleep.label).toBe('本首');
     h.platform.clock.advance(5_000);

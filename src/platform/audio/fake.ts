@@ -277,11 +277,20 @@ export interface FakeAudioPlatform extends AudioPlatform {
   mediaSession: FakeMediaSession;
   reachability: FakeReachability;
   clock: VirtualClock;
+  /** Every engine made for a layer, in the order they were made. */
+  layerEngines: FakeAudioEngine[];
 }
 
 export function createFakeAudioPlatform(clock = new VirtualClock()): FakeAudioPlatform {
+  const layerEngines: FakeAudioEngine[] = [];
   return {
     engine: new FakeAudioEngine(clock),
+    layerEngines,
+    createLayerEngine() {
+      const engine = new FakeAudioEngine(clock);
+      layerEngines.push(engine);
+      return engine;
+    },
     sources: { resolve: async (uri) => uri },
     session: new FakeAudioSession(),
     mediaSession: new FakeMediaSession(),

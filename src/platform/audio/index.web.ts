@@ -11,9 +11,12 @@ import type { AudioPlatformFactory } from './types';
  * the browser media session is driven directly.
  */
 export const createAudioPlatform = (() => {
-  const { engine, session } = onDemandAudio(() => import('./expoAudioParts').then((m) => m.expoAudioParts));
+  const { engine, session, createEngine } = onDemandAudio(() =>
+    import('./expoAudioParts').then((m) => m.expoAudioParts),
+  );
   return {
     engine,
+    createLayerEngine: createEngine,
     sources: createAudioSourceResolver(),
     session,
     mediaSession: new BrowserMediaSession(

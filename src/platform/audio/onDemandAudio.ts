@@ -14,14 +14,44 @@ function idleStatus(rate: number): EngineStatus {
 
 /**
  * An engine and a session whose code arrives with the first track that loads, so the
- * app's first page carries none of it. Until then the engine has nothing loaded: it
- * reports an idle status, keeps the rate, volume, looping and the listeners for the real engine, and
- * the session's settings wait for it.
+ * app's first page carries none of it; `createEngine` makes further engines of the same
+ * kind (a mix's layers), which share the one fetch of the code.
  */
 export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
   engine: AudioEngine;
   session: AudioSessionPort;
+  createEngine: () => AudioEngine;
 } {
+  let loading: Promise<AudioParts> | null = null;
+  let partsArrived: (parts: AudioParts) => void = () => undefined;
+  const arrived = new Promise<AudioParts>((resolve) => {
+    partsArrived = resolve;
+  });
+  const parts = (): Promise<AudioParts> => {
+    loading ??= loadParts().then(
+      (loaded) => {
+        partsArrived(loaded);
+        return loaded;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const createEngine = () => onDemandEngine(() => parts().then((loaded) => loaded.createEngine()));
+  const session: AudioSessionPort = {
+    configure: async (config) => (await arrived).session.configure(config),
+  };
+  return { engine: createEngine(), session, createEngine };
+}
+
+/**
+ * Until its code has arrived the engine has nothing loaded: it reports an idle status,
+ * and keeps the rate, volume, looping and the listeners for the real engine.
+ */
+function onDemandEngine(makeReal: () => Promise<AudioEngine>): AudioEngine {
   const listeners = new Set<(event: EngineEvent) => void>();
   let real: AudioEngine | null = null;
   let loading: Promise<AudioEngine> | null = null;
@@ -30,21 +60,15 @@ export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
   let looping = false;
   /** Counts loads and unloads: a load that a later call overtook while the code arrived is void. */
   let generation = 0;
-  let partsArrived: (parts: AudioParts) => void = () => undefined;
-  const arrived = new Promise<AudioParts>((resolve) => {
-    partsArrived = resolve;
-  });
 
   const realEngine = (): Promise<AudioEngine> => {
-    loading ??= loadParts().then(
-      (parts) => {
-        const engine = parts.createEngine();
+    loading ??= makeReal().then(
+      (engine) => {
         engine.subscribe((event) => listeners.forEach((listener) => listener(event)));
         engine.setRate(rate);
         engine.setVolume(volume);
         engine.setLooping(looping);
         real = engine;
-        partsArrived(parts);
         return engine;
       },
       (error: unknown) => {
@@ -55,7 +79,7 @@ export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
     return loading;
   };
 
-  const engine: AudioEngine = {
+  return {
     async load(uri) {
       const mine = ++generation;
       const ready = await realEngine();
@@ -87,10 +111,4 @@ export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
       return () => void listeners.delete(listener);
     },
   };
-
-  const session: AudioSessionPort = {
-    configure: async (config) => (await arrived).session.configure(config),
-  };
-
-  return { engine, session };
 }

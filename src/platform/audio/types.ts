@@ -109,6 +109,8 @@ export interface MediaSessionPort {
 
 export interface AudioPlatform {
   engine: AudioEngine;
+  /** A further engine of the same kind, for a sound played beside the queue (a mix's layer). */
+  createLayerEngine(): AudioEngine;
   sources: AudioSourceResolver;
   session: AudioSessionPort;
   mediaSession: MediaSessionPort;
