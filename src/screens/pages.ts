@@ -10,6 +10,7 @@ export { CollectPage } from './collect/CollectPage';
 export { CreateCollectPage } from './createCollect/CreateCollectPage';
 export { LikeMusicPage } from './likeMusic/LikeMusicPage';
 export { MainPage } from './main/MainPage';
+export { MixPage } from './mix/MixPage';
 export { MobileLoginPage } from './mobileLogin/MobileLoginPage';
 export { MusicMorePage } from './musicMore/MusicMorePage';
 export { default as PlayDetailsPage } from './playDetails/PlayDetailsPage';

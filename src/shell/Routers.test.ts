@@ -1,7 +1,7 @@
 import { Routers } from './Routers';
 
 describe('the route table', () => {
-  it('holds the fourteen routes in their fixed order, seven of them behind the login guard', () => {
+  it('holds the fourteen routes in their fixed order, seven of them behind the login guard, then the mixer', () => {
     const table = Routers.getPages().map((entry) => [entry.name, entry.middlewares.join()]);
     expect(table).toEqual([
       ['/main', ''],
@@ -18,6 +18,7 @@ describe('the route table', () => {
       ['/likeMusicPage', 'LoginMiddleware'],
       ['/songListPage', 'LoginMiddleware'],
       ['/mobileSplashPage', ''],
+      ['/mixPage', 'LoginMiddleware'],
     ]);
   });
 });

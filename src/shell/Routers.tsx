@@ -73,6 +73,7 @@ const pages: { [R in RouteName]: RouteEntry<R> } = {
       import('@/screens/mobileSplash/MobileSplashPage').then((m) => ({ default: m.MobileSplashPage })),
     ),
   ),
+  '/mixPage': entry('/mixPage', fromPages('MixPage')),
 };
 
 /** The app's table of named routes, in its fixed order. */

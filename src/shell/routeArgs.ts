@@ -19,6 +19,8 @@ export interface RouteArgs {
   '/songListPage': { imageTag: string; textTag: string; id: number; name: string; pics: string };
   /** true when the splash is shown again on the return to the foreground. */
   '/mobileSplashPage': boolean | undefined;
+  /** true when opened from the player: a new mix begins with the track playing there. */
+  '/mixPage': boolean | undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -111,6 +113,11 @@ const codecs: { [R in RouteName]: RouteCodec<RouteArgs[R]> } = {
     encode: (fromMainPage): Record<string, string> => (fromMainPage === true ? { fromMainPage: 'true' } : {}),
     decode: (p) => single(p, 'fromMainPage') === 'true',
   },
+  '/mixPage': {
+    encode: (withCurrentTrack): Record<string, string> =>
+      withCurrentTrack === true ? { withCurrentTrack: 'true' } : {},
+    decode: (p) => single(p, 'withCurrentTrack') === 'true',
+  },
 };
 
 export function encodeRouteArgs<R extends RouteName>(route: R, args: RouteArgs[R]): Record<string, string> {
@@ -130,4 +137,5 @@ export const GUARDED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   '/playHistoryPage',
   '/likeMusicPage',
   '/songListPage',
+  '/mixPage',
 ]);

@@ -108,8 +108,8 @@ export class MixPlayer {
     this.name = name;
   }
 
-  /** The server kept the mix under `id`. */
-  saved(id: number): void {
+  /** The server kept the mix under `id`; null when it was deleted there. */
+  saved(id: number | null): void {
     this.id = id;
   }
 

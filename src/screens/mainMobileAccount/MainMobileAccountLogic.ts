@@ -68,7 +68,9 @@ export class MainMobileAccountLogic extends Controller implements AccountTabRefr
     });
   }
 
-  open(route: RouteName & ('/loginPage' | '/collectPage' | '/playHistoryPage' | '/settingsPage')): void {
+  open(
+    route: RouteName & ('/loginPage' | '/collectPage' | '/playHistoryPage' | '/mixPage' | '/settingsPage'),
+  ): void {
     NavigatorHelper.push(route);
   }
 

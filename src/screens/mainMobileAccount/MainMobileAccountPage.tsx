@@ -11,7 +11,14 @@ import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
-import { CollectIcon, HistoryIcon, QqGroupIcon, RightArrowIcon, SettingsIcon } from '@/widgets/icons/icons';
+import {
+  CollectIcon,
+  HistoryIcon,
+  MixIcon,
+  QqGroupIcon,
+  RightArrowIcon,
+  SettingsIcon,
+} from '@/widgets/icons/icons';
 
 import { MainMobileAccountLogic } from './MainMobileAccountLogic';
 
@@ -96,6 +103,7 @@ export const MainMobileAccountPage = observer(function MainMobileAccountPage() {
       <View style={styles.card}>
         <Row title="收藏" icon={<CollectIcon size={icon} />} onPress={() => logic.open('/collectPage')} />
         <Row title="历史" icon={<HistoryIcon size={icon} />} onPress={() => logic.open('/playHistoryPage')} />
+        <Row title="混音" icon={<MixIcon size={icon} />} onPress={() => logic.open('/mixPage')} />
       </View>
       <View style={styles.card}>
         <Row title="设置" icon={<SettingsIcon size={icon} />} onPress={() => logic.open('/settingsPage')} />

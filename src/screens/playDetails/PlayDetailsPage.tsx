@@ -16,6 +16,7 @@ import { RotationWidget } from '@/shell/kit/RotationWidget';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import type { RoutePageProps } from '@/shell/Routers';
 import { usePageController } from '@/shell/usePageController';
+import { MixIcon } from '@/widgets/icons/icons';
 import { PlayerIcon, RecordDisc, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { SeekBar } from '@/widgets/SeekBar';
@@ -113,6 +114,21 @@ const TimerAction = observer(function TimerAction() {
   );
 });
 
+/** Opens the mixer with the track playing here as the first sound. */
+function MixAction() {
+  return (
+    <Pressable
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel="混音"
+      onPress={() => NavigatorHelper.push('/mixPage', true)}
+    >
+      <MixIcon size={w(26)} />
+      <Text style={styles.actionLabel}>混音</Text>
+    </Pressable>
+  );
+}
+
 const Actions = observer(function Actions({ logic }: { logic: PlayDetailsLogic }) {
   const liked = logic.details?.info.isLike === 1;
   return (
@@ -131,6 +147,7 @@ const Actions = observer(function Actions({ logic }: { logic: PlayDetailsLogic }
         onPress={() => void logic.collect()}
       />
       <TimerAction />
+      <MixAction />
     </View>
   );
 });

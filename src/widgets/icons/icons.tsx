@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { theme } from '@/core/theme';
+
 /**
  * The app's own pictures under their asset names ("res/right_arrow.svg" and so on),
  * drawn as vectors so they stay sharp at every scale.
@@ -139,6 +141,16 @@ export function QqGroupIcon({ size, color = '#AFB8FB' }: IconProps) {
       <Circle cx={9} cy={9} r={3.5} />
       <Path d="M2.5 19.5c.8-3.4 3.4-5.5 6.5-5.5s5.7 2.1 6.5 5.5" />
       <Path d="M15.5 5.8a3.3 3.3 0 0 1 0 6.4M17.5 14.4c2 .8 3.4 2.6 4 5.1" />
+    </LineIcon>
+  );
+}
+
+/** The mixer: three sliders at their own levels. */
+export function MixIcon({ size, color = theme.colors.title }: IconProps) {
+  return (
+    <LineIcon size={size} color={color}>
+      <Path d="M6 4v16M12 4v16M18 4v16" />
+      <Path d="M4 14h4M10 8h4M16 16h4" />
     </LineIcon>
   );
 }

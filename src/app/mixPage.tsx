@@ -1,0 +1,5 @@
+import { RouteHost } from '@/shell/RouteHost';
+
+export default function Route() {
+  return <RouteHost route="/mixPage" />;
+}
