@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LOAD_FAILURE_TEXT, RETRY_TEXT } from '@/core/failureTexts';
 import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { Api } from '@/net/api';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { showBottomSheet } from '@/shell/overlays';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
+import { LoadFailureNotice } from '@/widgets/refresh/LoadFailureNotice';
 
 import { SheetCancelButton, SheetFrame } from '../sheet/SheetFrame';
 import { PickSoundLogic, type PickSoundApi } from './PickSoundLogic';
@@ -111,20 +111,7 @@ export const PickSoundSheet = observer(function PickSoundSheet({
 
 const PickSoundEmpty = observer(function PickSoundEmpty({ logic }: { logic: PickSoundLogic }) {
   if (logic.loading) return <Text style={styles.empty}>加载中…</Text>;
-  if (logic.failed)
-    return (
-      <View style={styles.failure}>
-        <Text style={styles.empty}>{LOAD_FAILURE_TEXT}</Text>
-        <Pressable
-          style={styles.retry}
-          accessibilityRole="button"
-          accessibilityLabel={RETRY_TEXT}
-          onPress={() => void logic.retry()}
-        >
-          <Text style={styles.searchText}>{RETRY_TEXT}</Text>
-        </Pressable>
-      </View>
-    );
+  if (logic.failed) return <LoadFailureNotice fill={false} onRetry={() => void logic.retry()} />;
   return <Text style={styles.empty}>没有找到声音</Text>;
 });
 
@@ -190,6 +177,4 @@ const styles = StyleSheet.create({
   cover: { width: w(COVER), height: w(COVER) },
   name: { flex: 1, color: theme.colors.white, fontSize: sp(14) },
   empty: { color: theme.colors.caption, fontSize: sp(13), textAlign: 'center', marginTop: h(40) },
-  failure: { alignItems: 'center' },
-  retry: { minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center', marginTop: h(8) },
 });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LOAD_FAILURE_TEXT, RETRY_TEXT } from '@/core/failureTexts';
 import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { toast } from '@/core/toast';
@@ -16,6 +15,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { CloseIcon } from '@/widgets/icons/icons';
 import { PlayerIcon } from '@/widgets/icons/PlayerIcon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
+import { LoadFailureNotice } from '@/widgets/refresh/LoadFailureNotice';
 import { VolumeSlider } from '@/widgets/VolumeSlider';
 
 import { MixLogic, type MixDeps } from './MixLogic';
@@ -79,19 +79,7 @@ const SavedMixes = observer(function SavedMixes({ logic }: { logic: MixLogic }) 
   const saved = state.saved.slice();
   let body;
   if (state.savedFailed.get())
-    body = (
-      <View style={styles.notice}>
-        <Text style={styles.caption}>{LOAD_FAILURE_TEXT}</Text>
-        <Pressable
-          style={styles.textButton}
-          accessibilityRole="button"
-          accessibilityLabel={RETRY_TEXT}
-          onPress={() => void logic.loadSaved()}
-        >
-          <Text style={styles.textButtonText}>{RETRY_TEXT}</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailureNotice fill={false} onRetry={() => void logic.loadSaved()} />;
   else if (saved.length === 0)
     body = <Text style={styles.caption}>{state.savedLoading.get() ? '加载中…' : '还没有保存的混音'}</Text>;
   else body = saved.map((mix) => <SavedRow key={mix.id} logic={logic} mix={mix} />);
@@ -240,9 +228,7 @@ const styles = StyleSheet.create({
   play: { alignSelf: 'center', width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   section: { marginTop: h(8), gap: h(8) },
   heading: { ...theme.text.subtitle, color: theme.colors.title },
-  notice: { alignItems: 'center', gap: h(6) },
   caption: { color: theme.colors.caption, fontSize: sp(12), textAlign: 'left' },
-  textButton: { minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
   textButtonText: { color: theme.colors.title, fontSize: sp(14) },
   savedRow: { flexDirection: 'row', alignItems: 'center' },
   savedOpen: { flex: 1, minHeight: 52, justifyContent: 'center', gap: h(2) },
