@@ -1,5 +1,8 @@
+import { router } from 'expo-router/build/imperative-api';
 import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
+import { LOAD_FAILURE_TEXT } from '@/core/failureTexts';
+import { MusicActionController } from '@/playback/actions/MusicActionController';
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
 
@@ -54,5 +57,23 @@ describe('a route opened by its address', () => {
     act(() => testRouter.setParams({ again: '1' }));
     expect(app.getPathname()).toBe('/collectPage');
     expect(screen.getByText('收藏')).toBeTruthy();
+  });
+
+  it('gives each opening of a route its own page and bindings, removed when it closes', async () => {
+    UserHelper.login('tok');
+    renderRouter(routes, { initialUrl: '/collectPage' });
+    await screen.findByText('收藏');
+    const actions: MusicActionController[] = [];
+    for (const name of ['rain', 'sea']) {
+      act(() => router.push(`/songListPage?id=3&name=${name}&pics=&imageTag=a&textTag=b`));
+      expect(await screen.findByText(name)).toBeTruthy();
+      // No server answers here: the page's own load fails before it is left.
+      await screen.findByText(LOAD_FAILURE_TEXT);
+      actions.push(registry.find(MusicActionController));
+      act(() => router.back());
+      expect(screen.queryByText(name)).toBeNull();
+      expect(registry.isRegistered(MusicActionController)).toBe(false);
+    }
+    expect(actions[0]).not.toBe(actions[1]);
   });
 });
