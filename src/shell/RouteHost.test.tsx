@@ -15,6 +15,7 @@ const routes = {
   main: () => <RouteHost route="/main" />,
   collectPage: () => <RouteHost route="/collectPage" />,
   songListPage: () => <RouteHost route="/songListPage" />,
+  musicMorePage: () => <RouteHost route="/musicMorePage" />,
   loginPage: () => <RouteHost route="/loginPage" />,
 };
 
@@ -41,6 +42,12 @@ describe('a route opened by its address', () => {
     const app = renderRouter(routes, { initialUrl: '/songListPage?id=3&name=x&pics=&imageTag=a&textTag=b' });
     expect(app.getPathname()).toBe('/songListPage');
     expect(await screen.findByText('歌单')).toBeTruthy();
+  });
+
+  it('shows the arguments its controller takes when it starts, though that is after the first render', async () => {
+    UserHelper.login('tok');
+    renderRouter(routes, { initialUrl: '/musicMorePage?title=forest&cid=3' });
+    expect(await screen.findByRole('header', { name: 'forest' })).toBeTruthy();
   });
 
   it('says so when the arguments in the address are malformed', () => {
