@@ -190,6 +190,32 @@ describe('the shared-track page’s track', () => {
     });
   });
 
+  it.each([
+    ['a sandboxed frame', 'null'],
+    ['an outside page', 'https://example.com'],
+    ['no page at all', undefined],
+  ])('is answered to %s, found or not, in both modes', async (_case, origin) => {
+    const production = await startTestServer({
+      config: { production: true, standIns: false, testPhone: null, xxteaKey: 'Ab3dEf7h' },
+    });
+    try {
+      for (const [on, id] of [
+        [server, '1'],
+        [server, '9999'],
+        [production, '1'],
+      ] as const) {
+        const reply = await on.raw(
+          `/shared/track/${id}`,
+          origin === undefined ? {} : { headers: { origin } },
+        );
+        expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+        expect(reply.headers.get('access-control-allow-credentials')).toBeNull();
+      }
+    } finally {
+      await production.close();
+    }
+  });
+
   it('keeps to the Host rule', async () => {
     const reply = JSON.parse(await postWithHost('evil.example', '/shared/track/1', null)) as {
       cover: string;

@@ -27,7 +27,9 @@ export interface SharedTrackSettings {
 
 /**
  * The shared-track page takes a track's cover, audio and name from here, by id, not
- * from the link it was opened with: a link can be written by anyone.
+ * from the link it was opened with: a link can be written by anyone. The reply is what
+ * anyone may see of a public track, read without credentials, so it is answered to every
+ * origin: the app shows the page in a sandboxed frame, whose origin is opaque ("null").
  */
 export function sharedTrackRoute(
   app: FastifyInstance,
@@ -36,6 +38,7 @@ export function sharedTrackRoute(
 ): void {
   app.get(`${SHARED_TRACK_PREFIX}:id`, { schema: { hide: true } }, async (request, reply) => {
     const { id } = request.params as { id: string };
+    void reply.header('access-control-allow-origin', '*');
     const [row] = /^\d{1,15}$/.test(id) ? await tracksByIds(db, [Number(id)]) : [];
     if (row === undefined) return reply.code(404).send({ code: 404, message: '声音不存在或已删除' });
     const media = `${originOf(request, settings.publicOrigin, settings.host)}${MEDIA_PREFIX}`;

@@ -1,6 +1,9 @@
 import { Text } from 'react-native';
+import { router } from 'expo-router/build/imperative-api';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
+import { LOAD_FAILURE_TEXT } from '@/core/failureTexts';
+import { MusicActionController } from '@/playback/actions/MusicActionController';
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
 
@@ -15,6 +18,7 @@ const routes = {
   main: () => <RouteHost route="/main" />,
   collectPage: () => <RouteHost route="/collectPage" />,
   songListPage: () => <RouteHost route="/songListPage" />,
+  musicMorePage: () => <RouteHost route="/musicMorePage" />,
   loginPage: () => <RouteHost route="/loginPage" />,
 };
 
@@ -43,6 +47,12 @@ describe('a route opened by its address', () => {
     expect(await screen.findByText('歌单')).toBeTruthy();
   });
 
+  it('shows the arguments its controller takes when it starts, though that is after the first render', async () => {
+    UserHelper.login('tok');
+    renderRouter(routes, { initialUrl: '/musicMorePage?title=forest&cid=3' });
+    expect(await screen.findByRole('header', { name: 'forest' })).toBeTruthy();
+  });
+
   it('says so when the arguments in the address are malformed', () => {
     UserHelper.login('tok');
     renderRouter(routes, { initialUrl: '/songListPage?id=x' });
@@ -57,6 +67,24 @@ describe('a route opened by its address', () => {
     act(() => testRouter.setParams({ again: '1' }));
     expect(app.getPathname()).toBe('/collectPage');
     expect(screen.getByText('收藏')).toBeTruthy();
+  });
+
+  it('gives each opening of a route its own page and bindings, removed when it closes', async () => {
+    UserHelper.login('tok');
+    renderRouter(routes, { initialUrl: '/collectPage' });
+    await screen.findByText('收藏');
+    const actions: MusicActionController[] = [];
+    for (const name of ['rain', 'sea']) {
+      act(() => router.push(`/songListPage?id=3&name=${name}&pics=&imageTag=a&textTag=b`));
+      expect(await screen.findByText(name)).toBeTruthy();
+      // No server answers here: the page's own load fails before it is left.
+      await screen.findByText(LOAD_FAILURE_TEXT);
+      actions.push(registry.find(MusicActionController));
+      act(() => router.back());
+      expect(screen.queryByText(name)).toBeNull();
+      expect(registry.isRegistered(MusicActionController)).toBe(false);
+    }
+    expect(actions[0]).not.toBe(actions[1]);
   });
 });
 

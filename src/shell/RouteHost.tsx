@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Redirect } from 'expo-router/build/link/Redirect';
 import { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchParams';
@@ -6,7 +6,7 @@ import { useIsFocused } from 'expo-router/build/useIsFocused';
 
 import { theme } from '@/core/theme';
 
-import { openBindings } from './bindings';
+import { openBindings, type OpenBindings, type RouteBinding } from './bindings';
 import { pageShown } from './firstPage';
 import { PageErrorBoundary } from './kit/PageErrorBoundary';
 import { PageFrame } from './kit/PageFrame';
@@ -41,19 +41,34 @@ function PageShown() {
   return null;
 }
 
+/**
+ * The route's bindings, opened when the route mounts and closed when it goes away. Opened in
+ * an effect, not while rendering: a render React throws away would leave its controllers
+ * registered. Rendered before the page, so they are in place before the page's own
+ * controllers start.
+ */
+function RouteBindings({ bindings }: { bindings: readonly RouteBinding[] }) {
+  const openedRef = useRef<OpenBindings | null>(null);
+  useLayoutEffect(() => {
+    const opened = openBindings(bindings);
+    openedRef.current = opened;
+    return () => {
+      openedRef.current = null;
+      opened.close();
+    };
+  }, [bindings]);
+  useEffect(() => openedRef.current?.ready(), [bindings]);
+  return null;
+}
+
 function BoundPage<R extends RouteName>({ route, args }: { route: R; args: RouteArgs[R] }) {
   const entry = Routers.page(route);
-  // Bindings run before the page's first render, so the page finds its controllers.
-  const [bound] = useState(() => openBindings(entry.bindings));
-  useEffect(() => {
-    bound.ready();
-    return () => bound.close();
-  }, [bound]);
   const focused = useIsFocused();
   const Page = entry.page;
   return (
     <RouteFocusContext.Provider value={focused}>
       <PageFrame>
+        <RouteBindings bindings={entry.bindings} />
         <PageErrorBoundary name={route} onBack={() => NavigatorHelper.back()}>
           {/* The page's code arrives on demand; until then the frame shows its plain background. */}
           <Suspense fallback={null}>

@@ -34,6 +34,12 @@ describe('the seek bar', () => {
     expect(bar.props['aria-valuenow']).toBe(10_000);
   });
 
+  it('keeps a drag it has started: nothing around it can take the gesture over', () => {
+    const { bar } = renderBar(10_000);
+    expect(bar.props.onMoveShouldSetResponder()).toBe(true);
+    expect(bar.props.onResponderTerminationRequest()).toBe(false);
+  });
+
   it('has nothing to seek before a track is loaded', () => {
     const { bar } = renderBar(0, 0);
     expect(bar.props['aria-valuemax']).toBe(0);

@@ -5,6 +5,8 @@ import { DurationExt } from '@/core/DurationExt';
 import { sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 
+import { claimTouch } from './claimTouch';
+
 const KEY_STEP_MS = 10_000;
 
 export interface SeekBarProps {
@@ -39,7 +41,7 @@ export function SeekBar({ durationMs, positionMs, onChangeEnd }: SeekBarProps) {
     <View style={styles.row}>
       <Text style={styles.time}>{DurationExt.show(positionMs / 1000)}</Text>
       <View
-        style={styles.track}
+        style={[styles.track, claimTouch]}
         onLayout={(event: LayoutChangeEvent) => (width.current = event.nativeEvent.layout.width)}
         accessibilityRole="adjustable"
         accessibilityLabel="播放进度"
@@ -60,6 +62,8 @@ export function SeekBar({ durationMs, positionMs, onChangeEnd }: SeekBarProps) {
         onMoveShouldSetResponder={() => max > 0}
         onResponderGrant={(event) => setDragValue(valueAt(event))}
         onResponderMove={(event) => setDragValue(valueAt(event))}
+        // Once the thumb is held, a list or page around it cannot take the drag over.
+        onResponderTerminationRequest={() => false}
         onResponderRelease={(event) => end(valueAt(event))}
         onResponderTerminate={() => setDragValue(null)}
       >

@@ -1,13 +1,13 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DurationExt } from '@/core/DurationExt';
-import { registry } from '@/core/registry';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { appPlayback } from '@/playback/runtime';
 import { showBottomSheet } from '@/shell/overlays';
+import { usePageController } from '@/shell/usePageController';
 
 import { SheetCancelButton, SheetFrame } from '../sheet/SheetFrame';
 import { SelectMusicListDialogLogic } from './SelectMusicListDialogLogic';
@@ -50,15 +50,9 @@ function TrackRow({
 export function SelectMusicListDialogPage({ close }: { close: () => void }) {
   const { queue, helper } = appPlayback;
   const [version, refreshList] = useReducer((n: number) => n + 1, 0);
-  const [logic] = useState(() =>
-    registry.put(SelectMusicListDialogLogic, new SelectMusicListDialogLogic(queue, helper, refreshList)),
-  );
-  // Removed with the sheet, so the next sheet gets a controller of its own.
-  useEffect(
-    () => () => {
-      if (registry.tryFind(SelectMusicListDialogLogic) === logic) registry.delete(SelectMusicListDialogLogic);
-    },
-    [logic],
+  const logic = usePageController(
+    SelectMusicListDialogLogic,
+    () => new SelectMusicListDialogLogic(queue, helper, refreshList),
   );
   const [count] = useState(() => queue.musicList.length);
   return (

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import type { RouteArgs } from '@/shell/routeArgs';
 import { Controller } from '@/shell/Controller';
 
@@ -12,8 +14,10 @@ export class MusicMoreLogic extends Controller {
   }
 
   protected override onInit(): void {
-    this.state.title = this.args.title;
-    this.state.cid = this.args.cid;
+    runInAction(() => {
+      this.state.title = this.args.title;
+      this.state.cid = this.args.cid;
+    });
   }
 
   load(): Promise<void> {

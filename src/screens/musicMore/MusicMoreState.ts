@@ -1,3 +1,5 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
 import { Api } from '@/net/api';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { PagedList } from '@/widgets/refresh/PagedList';
@@ -11,4 +13,9 @@ export class MusicMoreState {
     (cid, page) => trackPage(Api.musicCids({ cid: [...cid], page })),
     { shortFirstPageEnds: true },
   );
+
+  constructor() {
+    // The route's arguments arrive when the controller starts, after the page's first render.
+    makeObservable(this, { title: observable, cid: observableRef });
+  }
 }

@@ -130,7 +130,7 @@ describe('PlayDetailsLogic', () => {
     first.h.platform.clock.advance(INDEX_QUIET_MS);
     first.logic.close();
     first.h.platform.clock.advance(20_000);
-    await afterReplies(() => calls('music/handler/add').length === 2);
+    await afterReplies(() => calls('music/handler/add').length === 1);
     server.requests.length = 0;
     const { logic, history } = openLogic(first.h, 3);
     await afterReplies(() => logic.details !== null);
@@ -143,16 +143,40 @@ describe('PlayDetailsLogic', () => {
     expect(logic.details?.info.id).toBe(3);
   });
 
-  it('counts the tapped track though the loading player passes index 0, and once more 500 ms after it settles', async () => {
+  it('counts the tapped track and fetches its details once, though the loading player passes index 0', async () => {
     const list = tracks(5);
     const { h, logic, history, logs } = await openPage(list, 3);
     expect(logic.state.index.get()).toBe(3);
-    h.platform.clock.advance(INDEX_QUIET_MS - 1);
+    h.platform.clock.advance(INDEX_QUIET_MS * 2);
+    await afterReplies(() => logic.details !== null);
     expect(history).toEqual([3]);
-    h.platform.clock.advance(1);
-    expect(history).toEqual([3, 3]);
-    expect(logs).toEqual(['PlayDetailsLogic index: 3']);
-    await afterReplies(() => calls('music/handler/add').length === 2);
+    expect(logs).toEqual([]);
+    expect(calls('music/handler/add')).toEqual([{ id: [3], types: 3 }]);
+    expect(calls('music/info')).toEqual([{ id: 3 }]);
+    expect(logic.details?.info.id).toBe(3);
+  });
+
+  it('shows the details only of the shown track, and counts a track again once another was counted', async () => {
+    const list = tracks(4);
+    infoDelayMs = (id) => (id === 0 ? 150 : 0);
+    const { h, logic, history } = await openPage(list, 0, false);
+    await h.playback.queue.resetMediaList(list, 0);
+    await settle();
+    logic.initRequest();
+    await h.playback.helper.handler.skipToQueueItem(1);
+    await settle();
+    await afterReplies(() => calls('music/info').length === 1);
+    expect(logic.details).toBeNull();
+    await h.playback.helper.handler.skipToQueueItem(0);
+    await settle();
+    expect(logic.details?.info.id).toBe(0);
+    await h.playback.helper.handler.skipToQueueItem(1);
+    await settle();
+    h.platform.clock.advance(INDEX_QUIET_MS);
+    await h.playback.helper.handler.skipToQueueItem(0);
+    await settle();
+    h.platform.clock.advance(INDEX_QUIET_MS);
+    expect(history).toEqual([0, 1, 0]);
   });
 
   it('counts only the track the skips stop on, 500 ms after the last skip', async () => {
@@ -196,18 +220,15 @@ describe('PlayDetailsLogic', () => {
     h.platform.clock.advance(INDEX_QUIET_MS);
     logic.toggleLike();
     await logic.collect();
-    await afterReplies(() => calls('music/handler/add').length === 2);
-    expect(calls('music/handler/add')).toEqual([
-      { id: [1], types: 3 },
-      { id: [1], types: 3 },
-    ]);
+    await afterReplies(() => calls('music/handler/add').length === 1);
+    expect(calls('music/handler/add')).toEqual([{ id: [1], types: 3 }]);
     await afterReplies(() => logic.details !== null);
     logic.toggleLike();
     await afterReplies(() => logic.details?.info.isLike === 1);
     logic.toggleLike();
     await afterReplies(() => logic.details?.info.isLike === 0);
     await logic.collect();
-    expect(calls('music/handler/add').slice(2)).toEqual([
+    expect(calls('music/handler/add').slice(1)).toEqual([
       { id: [1], types: 2 },
       { id: [1], types: 1, group_id: 5 },
     ]);

@@ -40,8 +40,10 @@ export class PlayDetailsLogic extends Controller {
   private indexSubscription: Subscription | null = null;
   private indexWatcher: IReactionDisposer | null = null;
   private settled: Debounced<number> | null = null;
-  /** Bumped by each details request and each change of track; an older reply is dropped. */
+  /** Bumped by each details request and when the details are cleared; an older reply is dropped. */
   private detailsRequest = 0;
+  /** The track whose play was counted last. */
+  private countedId: number | null = null;
 
   constructor(
     readonly state: PlayDetailsState,
@@ -59,8 +61,10 @@ export class PlayDetailsLogic extends Controller {
     return this.trackAt(this.state.index.get());
   }
 
+  /** The details of the shown track; those of another track are not shown. */
   get details(): MusicDetailsData | null {
-    return this.state.musicDetails.get();
+    const details = this.state.musicDetails.get();
+    return details !== null && details.info.id === this.track?.id ? details : null;
   }
 
   protected override onInit(): void {
@@ -76,20 +80,23 @@ export class PlayDetailsLogic extends Controller {
       .subscribe((playing) => this.moveStylus(playing));
     this.settled = debounce(this.deps.clock, INDEX_QUIET_MS, (index) => {
       this.deps.log(`PlayDetailsLogic index: ${index}`);
+      this.clearDetails();
       this.initRequest();
     });
     this.indexWatcher = reaction(
       () => this.state.index.get(),
       (index) => {
-        this.clearDetails();
-        this.settled?.call(index);
+        // Back on the track counted last before the quiet time ran out (the player passes
+        // another index while a new queue loads): the track has not changed after all.
+        if (this.trackAt(index)?.id === this.countedId) this.settled?.cancel();
+        else this.settled?.call(index);
       },
     );
   }
 
   /**
    * Counts the tapped track even when the player, still loading the new queue, stands
-   * on another index for a moment; the index watcher counts again once it settles.
+   * on another index for a moment; settling back on it counts nothing more.
    */
   protected override onReady(): void {
     void this.deps.playback.helper.handler.play();
@@ -107,6 +114,7 @@ export class PlayDetailsLogic extends Controller {
 
   initRequest(track: ItemMusicEntity | null = this.track): void {
     if (!track) return;
+    this.countedId = track.id;
     void this.quietly(() => this.deps.actions().addPlayCount([track.id]));
     void this.refreshData(track);
     void this.quietly(() => this.deps.recordHistory(track));
@@ -116,8 +124,9 @@ export class PlayDetailsLogic extends Controller {
     if (!track) return;
     const request = ++this.detailsRequest;
     const result = await this.quietly(() => Api.musicInfo(track.id));
-    // A reply for a track the page no longer shows would put its like and tags on another one.
-    if (request !== this.detailsRequest || this.track?.id !== track.id) return;
+    // A reply overtaken by a newer request is dropped; one for a track the page no longer
+    // shows is kept but not shown (`details`), so it still serves if the page goes back to it.
+    if (request !== this.detailsRequest) return;
     result?.yes((entity) => runInAction(() => this.state.musicDetails.set(entity.data)));
   }
 

@@ -49,11 +49,13 @@ export class SongListLogic extends Controller {
 
   protected override onInit(): void {
     const { state, args } = this;
-    state.imageTag = args.imageTag;
-    state.textTag = args.textTag;
-    state.id = args.id;
-    state.name = args.name;
-    state.pics = args.pics;
+    runInAction(() => {
+      state.imageTag = args.imageTag;
+      state.textTag = args.textTag;
+      state.id = args.id;
+      state.name = args.name;
+      state.pics = args.pics;
+    });
     this.offline.check();
     void this.load();
   }

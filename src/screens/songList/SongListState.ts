@@ -17,6 +17,15 @@ export class SongListState {
   readonly refresh = new RefreshController();
 
   constructor() {
-    makeObservable(this, { data: observableRef, multiSelect: observable });
+    // The route's arguments arrive when the controller starts, after the page's first render.
+    makeObservable(this, {
+      imageTag: observable,
+      textTag: observable,
+      id: observable,
+      name: observable,
+      pics: observable,
+      data: observableRef,
+      multiSelect: observable,
+    });
   }
 }

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { LOAD_FAILURE_TEXT, RETRY_TEXT } from '@/core/failureTexts';
 import { Result } from '@/net/Result';
+import { loadingDialog } from '@/shell/loadingDialog';
 
 import { FOOTER_TEXT } from './LoadMoreFooter';
 import { PagedList } from './PagedList';
@@ -74,5 +75,43 @@ describe('RefreshList', () => {
     await answer(Result.ok([10]));
     expect(screen.getByText('item 10')).toBeTruthy();
     expect(screen.getByText(FOOTER_TEXT.noMore)).toBeTruthy();
+  });
+
+  it('asks for the next page only when the listener scrolls near the end, one request a page', async () => {
+    const { list, answer } = manual();
+    const asked: number[] = [];
+    const load = list.loadMore.bind(list);
+    list.loadMore = () => {
+      asked.push(list.nextPage);
+      return load();
+    };
+    render(<Subject list={list} />);
+    await answer(Result.ok([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
+    const scrolled = (y: number) =>
+      fireEvent.scroll(screen.getByLabelText('测试列表'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+    expect(asked).toEqual([]);
+    scrolled(10);
+    expect(asked).toEqual([]);
+    scrolled(900);
+    scrolled(950);
+    expect(asked).toEqual([2]);
+    await answer(Result.ok([10]));
+    expect(screen.getByText(FOOTER_TEXT.noMore)).toBeTruthy();
+  });
+
+  it('leaves the first load’s spinner to the loading dialog when its request shows one', async () => {
+    const { list, answer } = manual();
+    loadingDialog.show(true);
+    render(<Subject list={list} />);
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    act(() => loadingDialog.show(false));
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    await answer(Result.ok([1]));
   });
 });

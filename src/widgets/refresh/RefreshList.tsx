@@ -1,9 +1,18 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { LoadingWidget } from '@/shell/kit/LoadingWidget';
+import { loadingDialog } from '@/shell/loadingDialog';
 
 import { LoadFailureNotice } from './LoadFailureNotice';
 import { LoadMoreFooter, type FooterState } from './LoadMoreFooter';
@@ -67,15 +76,20 @@ function RefreshListView<T>({
   const loadMore = useCallback(() => {
     if (onLoadMore && data.length > 0 && controller.canLoadMore) void onLoadMore();
   }, [controller, data.length, onLoadMore]);
+  // Paging follows the listener's own scrolling, so each page is one request: a page that
+  // leaves the end of the list in view does not ask for the next one by itself.
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    pull.onScrollOffset(contentOffset.y);
+    const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (contentOffset.y > 0 && left <= END_SHARE * layoutMeasurement.height) loadMore();
+  };
   const pull = usePullToRefresh({ refreshing: refreshing && fromHeader, onPull: refreshFromHeader });
 
   const empty = data.length === 0;
   if (autoRefresh && refreshing && empty && !fromHeader) {
-    return (
-      <View style={styles.centre}>
-        <LoadingWidget />
-      </View>
-    );
+    // A request that shows the loading dialog has its spinner already: one is enough.
+    return <View style={styles.centre}>{loadingDialog.count === 0 && <LoadingWidget />}</View>;
   }
   if (controller.failure === 'refresh' && empty && !refreshing) {
     return <LoadFailureNotice fill onRetry={() => void onRefresh()} />;
@@ -98,10 +112,8 @@ function RefreshListView<T>({
         keyExtractor={keyExtractor}
         getItemType={getItemType}
         refreshControl={pull.refreshControl}
-        onScroll={(event) => pull.onScrollOffset(event.nativeEvent.contentOffset.y)}
+        onScroll={onScroll}
         scrollEventThrottle={32}
-        onEndReached={onLoadMore ? loadMore : undefined}
-        onEndReachedThreshold={0.4}
         ListFooterComponent={
           onLoadMore && !empty ? (
             <LoadMoreFooter state={footerState(controller)} onLoadMore={() => void onLoadMore()} />
@@ -116,6 +128,8 @@ function RefreshListView<T>({
 }
 
 const HEADER_HEIGHT = 48;
+/** How near the end, as a share of the list's height, the next page is asked for. */
+const END_SHARE = 0.4;
 
 export const RefreshList = observer(RefreshListView) as <T>(props: RefreshListProps<T>) => ReactElement;
 
