@@ -1,7 +1,10 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { h, sp } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 import { LoadingWidget } from '@/shell/kit/LoadingWidget';
 
@@ -25,6 +28,8 @@ export interface RefreshListProps<T> {
   autoRefresh?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
+  /** Said in place of the items when the list is known to hold none. */
+  emptyText?: string;
 }
 
 function footerState(controller: RefreshController): FooterState {
@@ -49,6 +54,7 @@ function RefreshListView<T>({
   autoRefresh = false,
   contentContainerStyle,
   accessibilityLabel,
+  emptyText,
 }: RefreshListProps<T>) {
   // The header spinner belongs to refreshes the listener started from the list itself.
   const [fromHeader, setFromHeader] = useState(false);
@@ -107,6 +113,9 @@ function RefreshListView<T>({
             <LoadMoreFooter state={footerState(controller)} onLoadMore={() => void onLoadMore()} />
           ) : null
         }
+        ListEmptyComponent={
+          emptyText !== undefined && !refreshing ? <Text style={styles.empty}>{emptyText}</Text> : null
+        }
         contentContainerStyle={contentContainerStyle}
         accessibilityLabel={accessibilityLabel}
         accessibilityRole="list"
@@ -123,4 +132,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  empty: { paddingTop: h(60), textAlign: 'center', fontSize: sp(14), color: theme.colors.secondary },
 });
