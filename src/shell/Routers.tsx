@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, use, type ComponentType } from 'react';
 
 import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
 import { UpdateBinding } from '@/screens/update/UpdateBinding';
@@ -33,24 +33,33 @@ type PageName = {
 }[keyof Pages];
 
 let pagesChunkLoad: Promise<Pages> | null = null;
+let pagesLoaded: Pages | null = null;
 
 /** One load for every route, kept once it succeeded; a failed load is tried again next time. */
 function pagesChunk(): Promise<Pages> {
-  pagesChunkLoad ??= import('@/screens/pages').catch((error: unknown) => {
-    pagesChunkLoad = null;
-    throw error;
-  });
+  pagesChunkLoad ??= import('@/screens/pages').then(
+    (pages) => (pagesLoaded = pages),
+    (error: unknown) => {
+      pagesChunkLoad = null;
+      throw error;
+    },
+  );
   return pagesChunkLoad;
 }
 
 /**
  * Each page's code is loaded the first time its route opens, so the first paint loads
- * the frame and the first page rather than every screen of the app.
+ * the frame and the first page rather than every screen of the app. Once the code is
+ * here a page draws at once: React's lazy would still suspend its first render and keep
+ * the screen blank for a throttled 300 ms (the splash's hand-over to "/main" showed it).
  */
 function fromPages<R extends RouteName>(name: PageName): ComponentType<RoutePageProps<R>> {
-  return lazy(() =>
-    pagesChunk().then((pages) => ({ default: pages[name] as ComponentType<RoutePageProps<R>> })),
-  );
+  function OnDemandPage(props: RoutePageProps<R>) {
+    const Page = (pagesLoaded ?? use(pagesChunk()))[name] as ComponentType<RoutePageProps<R>>;
+    return <Page {...props} />;
+  }
+  OnDemandPage.displayName = name;
+  return OnDemandPage;
 }
 
 const pages: { [R in RouteName]: RouteEntry<R> } = {

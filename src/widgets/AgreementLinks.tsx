@@ -31,4 +31,5 @@ function AgreementLink({ title, onPress }: { title: string; onPress: () => void 
   );
 }
 
-const styles = StyleSheet.create({ link: { color: LINK_COLOUR } });
+// Padding above and below an inline run widens where it takes touches, not the line it sits on.
+const styles = StyleSheet.create({ link: { color: LINK_COLOUR, paddingVertical: 17 } });

@@ -9,7 +9,7 @@ import { BackIcon } from '@/widgets/icons/icons';
 
 const TOOLBAR_HEIGHT = 56;
 
-export function BackButton() {
+export function BackButton({ color = theme.colors.title }: { color?: string }) {
   return (
     <Pressable
       style={styles.back}
@@ -18,7 +18,7 @@ export function BackButton() {
       onPress={() => NavigatorHelper.back()}
       hitSlop={8}
     >
-      <BackIcon size={24} color={theme.colors.title} />
+      <BackIcon size={24} color={color} />
     </Pressable>
   );
 }

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { sp } from '@/core/scale';
 import { theme } from '@/core/theme';
+
+import { TouchTarget } from './TouchTarget';
 
 const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
@@ -69,7 +71,7 @@ export function CountDownButton({ onTap, available }: CountDownButtonProps) {
   const tappable = state === 1 && !counting;
   const label = counting ? `${countDown} s` : '获取验证码';
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={!tappable}
@@ -78,7 +80,7 @@ export function CountDownButton({ onTap, available }: CountDownButtonProps) {
       style={styles.button}
     >
       <Text style={[styles.text, { color: tappable ? ACCENT : theme.colors.secondary }]}>{label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

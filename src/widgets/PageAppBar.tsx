@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 
 import { BackIcon } from './icons/icons';
+import { TouchTarget } from './TouchTarget';
 
 /** A page's app bar: transparent, the title centred on one line, Back at the start. */
 export function PageAppBar({
@@ -19,9 +20,9 @@ export function PageAppBar({
 }) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.side} onPress={onBack}>
+      <TouchTarget accessibilityRole="button" accessibilityLabel="返回" style={styles.side} onPress={onBack}>
         <BackIcon size={sp(22)} />
-      </Pressable>
+      </TouchTarget>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
       </Text>

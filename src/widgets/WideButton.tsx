@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { h, sp } from '@/core/scale';
 import { theme } from '@/core/theme';
+
+import { TouchTarget } from './TouchTarget';
 
 /** A full-width raised button in the accent colour, 50 units high unless told otherwise. */
 export function WideButton({
@@ -18,7 +20,7 @@ export function WideButton({
   style?: ViewStyle;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={!enabled}
@@ -27,7 +29,7 @@ export function WideButton({
       style={[styles.button, !enabled && styles.disabled, style]}
     >
       <Text style={[styles.text, { fontSize: sp(fontSize) }, !enabled && styles.textDisabled]}>{label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

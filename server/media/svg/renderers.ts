@@ -66,7 +66,9 @@ export function renderBannerSvg(recipe: BannerRecipe): string {
     drawMotif(recipe.motif, { x: 500, y: 24, size: 210 }, random) +
     text(recipe.title, 48, 122, titleSize, 'start', ' font-weight="700"') +
     text(recipe.subtitle, 48, subtitleY, subtitleSize, 'start', ' fill-opacity="0.85"');
-  return svgDocument(BANNER_WIDTH, BANNER_HEIGHT, body);
+  // The app stretches a banner to its carousel's box, as it would a photograph; the picture
+  // must let it, or it keeps its ratio inside the box and leaves bands.
+  return svgDocument(BANNER_WIDTH, BANNER_HEIGHT, body, true);
 }
 
 /** Icons have no seed of their own: the motif fixes the scattered details. */

@@ -28,10 +28,10 @@ export function num(value: number): string {
 
 export const FONT_FAMILY = "'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif";
 
-export function svgDocument(width: number, height: number, body: string): string {
+export function svgDocument(width: number, height: number, body: string, stretch = false): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-    `viewBox="0 0 ${width} ${height}">${body}</svg>`
+    `viewBox="0 0 ${width} ${height}"${stretch ? ' preserveAspectRatio="none"' : ''}>${body}</svg>`
   );
 }
 

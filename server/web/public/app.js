@@ -8,6 +8,12 @@
 (function () {
   'use strict';
 
+  // Inside the app's web page (a frame on the web, a web view on a phone) the app's own bar
+  // already carries the title; a second bar of ours would repeat it.
+  if (window.self !== window.top || window.ReactNativeWebView !== undefined) {
+    document.documentElement.classList.add('in-app');
+  }
+
   let VIEWS = ['home', 'user-protocol', 'privacy-protocol', 'play-details', 'not-found'];
   let TITLES = {
     home: 'Velunor',

@@ -6,7 +6,7 @@ import { overlays } from '@/shell/overlays';
 import { recordNavigation, startSignedOut } from '@/shell/testing/session';
 import { UserHelper } from '@/storage/UserHelper';
 
-import { chooseSongList } from './SelectAllMusicPackage';
+import { chooseSongList, NO_SONG_LISTS } from './SelectAllMusicPackage';
 
 const lists = [
   { id: 7, name: '睡前', pics: '', number: 3, favs: 0 },
@@ -34,6 +34,7 @@ describe('the collect-into-a-song-list sheet', () => {
     const chosen = open(lists);
     expect(screen.getByText('睡前')).toBeTruthy();
     expect(screen.getByText('-3')).toBeTruthy();
+    expect(screen.queryByText(NO_SONG_LISTS)).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       '新建歌单',
       '睡前，3首',
@@ -52,9 +53,10 @@ describe('the collect-into-a-song-list sheet', () => {
     expect(pushed.map(([route]) => route)).toEqual(['/createCollectPage']);
   });
 
-  it('shows only its header for a listener without song lists, and picks nothing when dismissed', async () => {
+  it('says there is no song list yet for a listener without any, and picks nothing when dismissed', async () => {
     const chosen = open([]);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['新建歌单']);
+    expect(screen.getByText(NO_SONG_LISTS)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('关闭', { includeHiddenElements: true }));
     expect(await chosen).toBeNull();
   });

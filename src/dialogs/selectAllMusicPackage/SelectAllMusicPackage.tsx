@@ -6,9 +6,12 @@ import type { UserItemSongListData } from '@/net/entities/songList';
 import { showBottomSheet } from '@/shell/overlays';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 
+import { TouchTarget } from '@/widgets/TouchTarget';
+
 import { SheetFrame } from '../sheet/SheetFrame';
 
 const SHEET_HEIGHT = 409;
+export const NO_SONG_LISTS = '还没有歌单，点击“新建歌单”创建一个';
 
 /** "收藏到歌单": the listener's own song lists; a tap on one closes the sheet with it. */
 export function SelectAllMusicPackage({
@@ -28,13 +31,14 @@ export function SelectAllMusicPackage({
         <Text style={styles.title} accessibilityRole="header">
           收藏到歌单
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="新建歌单" onPress={newSongList} hitSlop={8}>
+        <TouchTarget accessibilityRole="button" accessibilityLabel="新建歌单" onPress={newSongList}>
           <Text style={styles.title}>新建歌单</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
       <FlatList
         data={data}
         keyExtractor={(list) => String(list.id)}
+        ListEmptyComponent={<Text style={styles.empty}>{NO_SONG_LISTS}</Text>}
         renderItem={({ item }) => (
           <Pressable
             style={styles.row}
@@ -81,4 +85,11 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontSize: sp(14), color: theme.colors.title },
   count: { fontSize: sp(12), color: theme.colors.secondary },
+  empty: {
+    paddingHorizontal: w(18),
+    paddingTop: h(24),
+    textAlign: 'center',
+    fontSize: sp(13),
+    color: theme.colors.secondary,
+  },
 });

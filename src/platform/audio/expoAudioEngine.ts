@@ -26,7 +26,11 @@ export class ExpoAudioEngine implements AudioEngine {
   private volume = 1;
   private looping = false;
 
-  constructor(private readonly createPlayer: (source: AudioSource) => AudioPlayer) {}
+  constructor(
+    private readonly createPlayer: (source: AudioSource) => AudioPlayer,
+    /** Told before each start, for the web build's watch on refused starts. */
+    private readonly beforePlay: () => void = () => undefined,
+  ) {}
 
   /** The player, made with the first load; null before that. */
   get player(): AudioPlayer | null {
@@ -64,6 +68,7 @@ export class ExpoAudioEngine implements AudioEngine {
   play(): void {
     this.expectPlaying = true;
     this.endReported = false;
+    this.beforePlay();
     this.made?.play();
   }
 

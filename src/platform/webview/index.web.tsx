@@ -34,7 +34,7 @@ function FrameWebView({ url, onCreated, onPageFinished, onOpenOutside }: WebView
         onPress={onOpenOutside}
         style={styles.outside}
       >
-        <Text style={styles.outsideText}>页面显示不出来? 在浏览器中打开</Text>
+        <Text style={styles.outsideText}>页面显示不出来？在浏览器中打开</Text>
       </Pressable>
     </View>
   );

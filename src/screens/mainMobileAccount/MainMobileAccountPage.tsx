@@ -19,6 +19,7 @@ import {
   RightArrowIcon,
   SettingsIcon,
 } from '@/widgets/icons/icons';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 import { MainMobileAccountLogic } from './MainMobileAccountLogic';
 
@@ -57,13 +58,13 @@ const Header = observer(function Header({ logic }: { logic: MainMobileAccountLog
     return (
       <View style={styles.header}>
         <Avatar uri={settings.defaultAvatarUrl} label="默认头像" />
-        <Pressable
+        <TouchTarget
           accessibilityRole="button"
           accessibilityLabel="登录/注册"
           onPress={() => logic.open('/loginPage')}
         >
           <Text style={styles.name}>登录/注册</Text>
-        </Pressable>
+        </TouchTarget>
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MobileHomeCatgoryPage } from '@/screens/mobileHomeCatgory/MobileHomeCatgoryPage';
@@ -11,6 +11,7 @@ import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { ResIcon } from '@/widgets/icons/ResIcon';
 import { PageView } from '@/widgets/pages/PageView';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 import { MainMobileHomeLogic } from './MainMobileHomeLogic';
 import { MainMobileHomeState } from './MainMobileHomeState';
@@ -25,7 +26,7 @@ const Titles = observer(function Titles({ logic }: { logic: MainMobileHomeLogic 
       {TITLES.map((title, i) => {
         const selected = logic.state.selectedPage === i;
         return (
-          <Pressable
+          <TouchTarget
             key={title}
             accessibilityRole="tab"
             accessibilityLabel={title}
@@ -33,7 +34,7 @@ const Titles = observer(function Titles({ logic }: { logic: MainMobileHomeLogic 
             onPress={() => logic.showPage(i)}
           >
             <Text style={selected ? styles.selected : styles.plain}>{title}</Text>
-          </Pressable>
+          </TouchTarget>
         );
       })}
     </View>
@@ -42,7 +43,7 @@ const Titles = observer(function Titles({ logic }: { logic: MainMobileHomeLogic 
 
 function SearchEntry() {
   return (
-    <Pressable
+    <TouchTarget
       style={styles.search}
       accessibilityRole="button"
       accessibilityLabel="搜索"
@@ -50,7 +51,7 @@ function SearchEntry() {
     >
       <ResIcon name="res/mobile_home_search.svg" width={sp(16)} height={sp(16)} />
       <Text style={styles.searchText}>搜索</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -86,7 +87,9 @@ export function MainMobileHomePage() {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  // Above the sub-pages, so the titles' and the search entry's reach below the row takes touches.
   header: {
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

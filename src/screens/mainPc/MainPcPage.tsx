@@ -64,9 +64,11 @@ export function MainPcPage() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, flexDirection: 'row', backgroundColor: theme.colors.background },
-  rail: { alignItems: 'stretch', paddingTop: 8, backgroundColor: theme.colors.background },
+  // Drawn over the divider and the content, so the action button may reach past the rail's right edge.
+  rail: { alignItems: 'stretch', paddingTop: 8, backgroundColor: theme.colors.background, zIndex: 1 },
+  // Wider than the collapsed rail: it starts at the rail's left edge rather than past the window's.
   action: {
-    alignSelf: 'center',
+    alignSelf: 'flex-start',
     width: 56,
     height: 56,
     borderRadius: 28,

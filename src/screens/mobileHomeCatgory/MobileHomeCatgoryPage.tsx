@@ -11,6 +11,7 @@ import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { CardWrap } from '@/widgets/items/CardWrap';
 import { ItemVoiceWidgetPage } from '@/widgets/items/ItemVoiceWidgetPage';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
+import { MIN_TOUCH, TouchTarget } from '@/widgets/TouchTarget';
 
 import { MobileHomeCatgoryLogic } from './MobileHomeCatgoryLogic';
 import { MobileHomeCatgoryState } from './MobileHomeCatgoryState';
@@ -49,7 +50,7 @@ function Section({ section }: { section: HomeCateDataCateMusics }) {
         <Text style={styles.title} accessibilityRole="header">
           {section.name}
         </Text>
-        <Pressable
+        <TouchTarget
           style={styles.more}
           accessibilityRole="link"
           accessibilityLabel={`${section.name} 更多`}
@@ -57,7 +58,7 @@ function Section({ section }: { section: HomeCateDataCateMusics }) {
         >
           <Text style={styles.moreText}>更多</Text>
           <ResIcon name="res/mobile_home_more.svg" width={sp(12)} height={sp(12)} />
-        </Pressable>
+        </TouchTarget>
       </View>
       <CardWrap>
         {section.musics.map((item, i) => (
@@ -117,6 +118,7 @@ const styles = StyleSheet.create({
     marginBottom: h(15),
   },
   title: { ...theme.text.subtitle, color: theme.colors.title },
-  more: { flexDirection: 'row', alignItems: 'center' },
+  // At the row's right end: it widens leftwards, over free space, to a finger's width.
+  more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minWidth: MIN_TOUCH },
   moreText: { fontSize: sp(12), color: theme.colors.secondary },
 });

@@ -31,7 +31,7 @@ function SectionView({ section }: { section: HomeSection }) {
       return (
         <View>
           <SectionTitle name={section.name} />
-          <CardWrap rowGap={0}>
+          <CardWrap>
             {section.songLists.map((item, i) => (
               <ItemVoiceListWidget key={`${item.id}-${i}`} listName={section.name} item={item} indexOf={i} />
             ))}

@@ -11,6 +11,7 @@ import { usePageController } from '@/shell/usePageController';
 import { PlayerIcon } from '@/widgets/icons/PlayerIcon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { ScaleSwitch } from '@/widgets/ScaleSwitch';
+import { MIN_TOUCH, TouchTarget } from '@/widgets/TouchTarget';
 import { useStream } from '@/widgets/useStream';
 
 import { MobileHomeMusicActionLogic } from './MobileHomeMusicActionLogic';
@@ -50,7 +51,7 @@ export function MobileHomeMusicActionPage() {
           {item.title}
         </Text>
       </Pressable>
-      <Pressable
+      <TouchTarget
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel={playing ? '暂停' : '播放'}
@@ -62,15 +63,15 @@ export function MobileHomeMusicActionPage() {
             size={w(28)}
           />
         </ScaleSwitch>
-      </Pressable>
-      <Pressable
+      </TouchTarget>
+      <TouchTarget
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel="播放列表"
         onPress={() => void showCurrentPlayList()}
       >
         <PlayerIcon name="res/mobile_home_music_list.svg" size={w(26)} />
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }
@@ -91,5 +92,11 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.35)',
   },
   title: { flex: 1, fontSize: sp(14), color: theme.colors.title },
-  button: { width: w(40), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: w(40),
+    minWidth: MIN_TOUCH,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

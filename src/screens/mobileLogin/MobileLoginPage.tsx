@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { WxHelper } from '@/platform/wechat/WxHelper';
@@ -12,6 +12,7 @@ import { PackageInfo } from '@/storage/PackageService';
 import { AgreementLinks } from '@/widgets/AgreementLinks';
 import { CountDownButton } from '@/widgets/CountDownButton';
 import { AppleIcon, BackIcon, LogoIcon, WeChatIcon, type IconProps } from '@/widgets/icons/icons';
+import { TouchTarget } from '@/widgets/TouchTarget';
 import { WideButton } from '@/widgets/WideButton';
 
 import { MobileLoginLogic } from './MobileLoginLogic';
@@ -24,12 +25,14 @@ function Field({
   maxLength,
   value,
   onChange,
+  style,
 }: {
   label: string;
   hint: string;
   maxLength: number;
   value: string;
   onChange: (text: string) => void;
+  style?: TextStyle;
 }) {
   return (
     <TextInput
@@ -40,7 +43,7 @@ function Field({
       maxLength={maxLength}
       value={value}
       onChangeText={onChange}
-      style={[styles.input, styles.field]}
+      style={[styles.input, style]}
     />
   );
 }
@@ -63,6 +66,7 @@ const PhoneForm = observer(function PhoneForm({ logic }: { logic: MobileLoginLog
           maxLength={CODE_LENGTH}
           value={state.code}
           onChange={(text) => logic.setCode(text)}
+          style={styles.codeField}
         />
         <CountDownButton available={state.isPhoneComplete ? 1 : 0} onTap={() => logic.onSendAutoCode()} />
       </View>
@@ -91,16 +95,15 @@ const Agreement = observer(function Agreement({ logic }: { logic: MobileLoginLog
   const agreed = logic.state.isAgreed;
   return (
     <View style={styles.agreementRow}>
-      <Pressable
+      <TouchTarget
         accessibilityRole="checkbox"
         accessibilityLabel="同意用户协议和隐私政策"
         aria-checked={agreed}
         onPress={() => logic.toggleAgreed()}
-        hitSlop={8}
         style={[styles.checkbox, agreed && styles.checkboxOn]}
       >
         {agreed && <Text style={styles.tick}>✓</Text>}
-      </Pressable>
+      </TouchTarget>
       <AgreementLinks
         lead="同意 "
         style={styles.agreement}
@@ -110,6 +113,9 @@ const Agreement = observer(function Agreement({ logic }: { logic: MobileLoginLog
     </View>
   );
 });
+
+// The widest a phone's sign-in column is drawn; a desktop window centres one column this wide.
+const MAX_COLUMN = 480;
 
 const ICONS: Record<SignInIcon, { label: string; Icon: (props: IconProps) => ReactElement }> = {
   apple: { label: '通过 Apple 登录', Icon: AppleIcon },
@@ -123,42 +129,52 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
   const quick = logic.state.isSupportQuickLogin;
   const icons = signInIcons(Platform.OS, WxHelper.installWx);
   return (
-    <View style={styles.page}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        style={styles.back}
-        onPress={() => NavigatorHelper.back()}
-      >
-        <BackIcon size={sp(22)} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {quick ? `欢迎来到${appName}` : '手机号登录'}
-      </Text>
-      {quick ? <QuickLogin logic={logic} /> : <PhoneForm logic={logic} />}
-      <View style={styles.icons}>
-        {icons.map((icon) => {
-          const { label, Icon } = ICONS[icon];
-          return (
-            <Pressable
-              key={icon}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => void logic.login(icon)}
-            >
-              <Icon size={w(44)} />
-            </Pressable>
-          );
-        })}
+    <View style={styles.window}>
+      <View style={styles.page}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => NavigatorHelper.back()}
+        >
+          <BackIcon size={sp(22)} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {quick ? `欢迎来到${appName}` : '手机号登录'}
+        </Text>
+        {quick ? <QuickLogin logic={logic} /> : <PhoneForm logic={logic} />}
+        <View style={styles.icons}>
+          {icons.map((icon) => {
+            const { label, Icon } = ICONS[icon];
+            return (
+              <TouchTarget
+                key={icon}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => void logic.login(icon)}
+              >
+                <Icon size={w(44)} />
+              </TouchTarget>
+            );
+          })}
+        </View>
+        <View style={styles.spacer} />
+        <Agreement logic={logic} />
       </View>
-      <View style={styles.spacer} />
-      <Agreement logic={logic} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.background, paddingHorizontal: w(28) },
+  window: { flex: 1, backgroundColor: theme.colors.background },
+  page: {
+    flex: 1,
+    paddingHorizontal: w(28),
+    // A wide window keeps the phone's column, centred, rather than fields across the whole width.
+    width: '100%',
+    maxWidth: MAX_COLUMN,
+    alignSelf: 'center',
+  },
   back: { marginTop: h(12), marginLeft: -w(10), width: w(44), height: w(44), justifyContent: 'center' },
   title: { marginTop: h(24), color: theme.colors.white, fontSize: sp(24) },
   form: { marginTop: h(44) },
@@ -172,9 +188,10 @@ const styles = StyleSheet.create({
     marginBottom: h(14),
   },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1 },
+  codeField: { flex: 1 },
   wide: { marginTop: h(28) },
-  icons: { marginTop: h(48), flexDirection: 'row', justifyContent: 'space-evenly' },
+  // Above the free space below, which would otherwise take the icons' reach.
+  icons: { marginTop: h(48), flexDirection: 'row', justifyContent: 'space-evenly', zIndex: 1 },
   spacer: { flex: 1 },
   agreementRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: h(28) },
   checkbox: {
@@ -186,6 +203,8 @@ const styles = StyleSheet.create({
     marginRight: w(6),
     alignItems: 'center',
     justifyContent: 'center',
+    // Its reach lies over the lead word "同意 ", which names the box, and takes the touch there.
+    zIndex: 1,
   },
   checkboxOn: { backgroundColor: theme.colors.title },
   tick: { color: theme.colors.checkboxTick, fontSize: sp(11), lineHeight: sp(14) },

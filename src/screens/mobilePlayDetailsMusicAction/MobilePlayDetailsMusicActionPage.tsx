@@ -1,15 +1,16 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { distinctUntilChanged, map } from '@/core/rx';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { h, w } from '@/core/scale';
+import { h, sp, w } from '@/core/scale';
 import { showCurrentPlayList } from '@/dialogs/selectMusicList/SelectMusicListDialogPage';
 import { appPlayback } from '@/playback/runtime';
 import { usePageController } from '@/shell/usePageController';
 import { PlayerIcon, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
 import { ScaleSwitch } from '@/widgets/ScaleSwitch';
+import { TouchTarget } from '@/widgets/TouchTarget';
 import { useStream } from '@/widgets/useStream';
 
 import {
@@ -24,6 +25,7 @@ const MODE_ICONS: readonly PlayerIconName[] = [
   'res/mobile_play_details_random.svg',
 ];
 const SMALL = 24;
+// Scaled by the smaller side: the row is 58 scaled height tall, and a short screen must still hold it.
 const BIG = 54;
 
 const PlayModeButton = observer(function PlayModeButton({
@@ -33,7 +35,7 @@ const PlayModeButton = observer(function PlayModeButton({
 }) {
   const mode = appPlayback.queue.playMode;
   return (
-    <Pressable
+    <TouchTarget
       style={styles.button}
       accessibilityRole="button"
       accessibilityLabel={`播放模式 ${PLAY_MODE_NAMES[mode] ?? ''}`}
@@ -42,7 +44,7 @@ const PlayModeButton = observer(function PlayModeButton({
       <ScaleSwitch switchKey={mode}>
         <PlayerIcon name={MODE_ICONS[mode] ?? MODE_ICONS[0]!} size={w(SMALL)} />
       </ScaleSwitch>
-    </Pressable>
+    </TouchTarget>
   );
 });
 
@@ -58,7 +60,7 @@ function SkipButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       style={[styles.button, disabled && styles.dimmed]}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -67,7 +69,7 @@ function SkipButton({
       onPress={onPress}
     >
       <PlayerIcon name={icon} size={w(SMALL)} />
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -112,7 +114,7 @@ export function MobilePlayDetailsMusicActionPage() {
           onPress={() => void handler.skipToPrevious()}
         />
       )}
-      <Pressable
+      <TouchTarget
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel={playing ? '暂停' : '播放'}
@@ -121,10 +123,10 @@ export function MobilePlayDetailsMusicActionPage() {
         <ScaleSwitch switchKey={playing ? 'pause' : 'play'}>
           <PlayerIcon
             name={playing ? 'res/mobile_play_details_pause.svg' : 'res/mobile_play_details_play.svg'}
-            size={w(BIG)}
+            size={sp(BIG)}
           />
         </ScaleSwitch>
-      </Pressable>
+      </TouchTarget>
       {ends.empty ? (
         <View style={styles.button} />
       ) : (
@@ -135,14 +137,14 @@ export function MobilePlayDetailsMusicActionPage() {
           onPress={() => void handler.skipToNext()}
         />
       )}
-      <Pressable
+      <TouchTarget
         style={styles.button}
         accessibilityRole="button"
         accessibilityLabel="播放列表"
         onPress={() => void showCurrentPlayList()}
       >
         <PlayerIcon name="res/mobile_play_details_music_list.svg" size={w(SMALL)} />
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 }

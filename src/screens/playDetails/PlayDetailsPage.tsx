@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { distinctUntilChanged, map } from '@/core/rx';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import { MixIcon } from '@/widgets/icons/icons';
 import { PlayerIcon, RecordDisc, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { SeekBar } from '@/widgets/SeekBar';
+import { TouchTarget } from '@/widgets/TouchTarget';
 import { useStream } from '@/widgets/useStream';
 
 import { appPlayDetailsDeps } from './appPlayDetailsDeps';
@@ -89,7 +90,7 @@ function Action({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       style={styles.action}
       accessibilityRole="button"
       accessibilityLabel={spoken}
@@ -98,7 +99,7 @@ function Action({
     >
       <PlayerIcon name={icon} size={w(26)} />
       <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -206,25 +207,25 @@ const Header = observer(function Header({ logic }: { logic: PlayDetailsLogic }) 
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
-      <Pressable
+      <TouchTarget
         style={styles.headerButton}
         accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={() => NavigatorHelper.back()}
       >
         <Text style={styles.back}>‹</Text>
-      </Pressable>
+      </TouchTarget>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {logic.track?.name ?? ''}
       </Text>
-      <Pressable
+      <TouchTarget
         style={styles.headerButton}
         accessibilityRole="button"
         accessibilityLabel="分享"
         onPress={() => logic.share()}
       >
         <PlayerIcon name="more" size={w(22)} />
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 });
@@ -255,7 +256,8 @@ export default function PlayDetailsPage({ args }: RoutePageProps<'/playDetailsPa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(6) },
+  // Above the scrolling column, which would otherwise take the buttons' reach below the bar.
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(6), zIndex: 1 },
   headerButton: { width: w(44), height: h(44), alignItems: 'center', justifyContent: 'center' },
   back: { color: theme.colors.title, fontSize: sp(30), lineHeight: sp(32) },
   title: {

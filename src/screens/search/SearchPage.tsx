@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
@@ -7,11 +7,13 @@ import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
 import { ResIcon } from '@/widgets/icons/ResIcon';
 import { TrackRowList } from '@/widgets/refresh/TrackRowList';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 import { SearchLogic } from './SearchLogic';
 import { SearchState } from './SearchState';
 
 export const SEARCH_HINT = '输入关键字搜索';
+export const NO_RESULTS = '没有找到相关的声音，换个关键字试试';
 const FIELD_FILL = 'rgba(232, 233, 243, 1)';
 
 const SearchField = observer(function SearchField({ logic }: { logic: SearchLogic }) {
@@ -42,14 +44,14 @@ export const SearchPage = observer(function SearchPage() {
     <View style={styles.page}>
       <AppBar
         actions={
-          <Pressable
+          <TouchTarget
             style={styles.button}
             accessibilityRole="button"
             accessibilityLabel="搜索"
             onPress={() => void logic.search()}
           >
             <Text style={styles.buttonText}>搜索</Text>
-          </Pressable>
+          </TouchTarget>
         }
       >
         <SearchField logic={logic} />
@@ -59,6 +61,7 @@ export const SearchPage = observer(function SearchPage() {
         onRefresh={() => logic.search()}
         onLoadMore={() => logic.loadMore()}
         accessibilityLabel="搜索结果"
+        emptyText={NO_RESULTS}
       />
     </View>
   );
@@ -82,6 +85,9 @@ const styles = StyleSheet.create({
     fontSize: sp(14),
     color: theme.colors.background,
     borderWidth: 0,
+    // The pill is the field's frame; the browser's focus ring (outline style "auto", which
+    // ignores the width) would draw a second one inside it. A solid outline of width 0 draws none.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   button: { marginLeft: w(8), marginRight: 22, justifyContent: 'center' },

@@ -22,7 +22,7 @@ export const OfflineButton = observer(function OfflineButton({ logic }: { logic:
     return (
       <HeaderButton
         icon="res/mobile_song_list_download.svg"
-        label="删除下载"
+        label="已下载，点按删除下载"
         onPress={() =>
           void showVerifyDialog({
             title: '删除下载',

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { PlayerIcon } from '@/widgets/icons/PlayerIcon';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 import type { SongListLogic } from './SongListLogic';
 
@@ -16,7 +17,7 @@ export const SongListActions = observer(function SongListActions({ logic }: { lo
   const collected = data?.info.isFav === true;
   return (
     <View style={styles.row}>
-      <Pressable
+      <TouchTarget
         style={styles.play}
         accessibilityRole="button"
         accessibilityLabel={`播放全部 (${count}首)`}
@@ -26,8 +27,8 @@ export const SongListActions = observer(function SongListActions({ logic }: { lo
         <Text style={styles.playText}>
           播放全部 <Text style={styles.small}>({count}首)</Text>
         </Text>
-      </Pressable>
-      <Pressable
+      </TouchTarget>
+      <TouchTarget
         style={[styles.collect, { backgroundColor: collected ? COLLECTED_GREY : theme.colors.accent }]}
         accessibilityRole="button"
         accessibilityLabel={collected ? '已收藏' : `收藏 (${data?.info.fav ?? 0})`}
@@ -40,7 +41,7 @@ export const SongListActions = observer(function SongListActions({ logic }: { lo
             + 收藏 <Text style={styles.collectCount}>({data?.info.fav ?? 0})</Text>
           </Text>
         )}
-      </Pressable>
+      </TouchTarget>
     </View>
   );
 });

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { LibraryIcon, type LibraryIconName } from '@/widgets/icons/LibraryIcon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 import type { SongListLogic } from './SongListLogic';
 
@@ -60,10 +61,15 @@ export function HeaderButton({
   children?: ReactNode;
 }) {
   return (
-    <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <TouchTarget
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
       <LibraryIcon name={icon} size={w(24)} />
       <Text style={styles.caption}>{children ?? label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -138,7 +144,7 @@ export const SongListHeader = observer(function SongListHeader({
 });
 
 // White text over a light part of a cover (its glow, under the white veil) needs an edge.
-const legibleOnCover = { textShadowColor: 'rgba(0, 0, 0, 0.35)', textShadowRadius: 3 } as const;
+export const legibleOnCover = { textShadowColor: 'rgba(0, 0, 0, 0.35)', textShadowRadius: 3 } as const;
 
 const styles = StyleSheet.create({
   header: { height: h(HEADER_CONTENT) },

@@ -191,6 +191,17 @@ describe('SongListLogic', () => {
     expect(toasts).toEqual(['1首下载失败，请稍后再试']);
   });
 
+  it('says there is nothing to keep for a list without tracks, and keeps nothing', async () => {
+    const logic = await opened([]);
+    const toasts: string[] = [];
+    const subscription = toastEvents.subscribe((m) => toasts.push(m.text));
+    await logic.download();
+    subscription.unsubscribe();
+    expect(logic.offline.status).toBe('none');
+    expect(copies.kept.size).toBe(0);
+    expect(toasts).toEqual(['歌单里还没有声音，没有可下载的内容']);
+  });
+
   it('keeps a copy two kept lists share until both are removed', async () => {
     await lists.download(8, ['http://127.0.0.1/media/audio/1.mp3'], () => undefined);
     const logic = await opened([1, 2]);

@@ -10,6 +10,8 @@ import {
   type OfflineSongLists,
 } from '@/storage/offline/OfflineSongLists';
 
+const NOTHING_TO_KEEP = '歌单里还没有声音，没有可下载的内容';
+
 export type OfflineStatus = 'none' | 'downloading' | 'kept';
 
 function failureText(error: unknown): string {
@@ -43,9 +45,13 @@ export class SongListOffline {
     });
   }
 
-  /** A list without tracks has nothing to keep; a second tap while it downloads does nothing. */
+  /** A list without tracks has nothing to keep, and says so; a second tap while it downloads does nothing. */
   async download(tracks: readonly ItemMusicEntity[]): Promise<void> {
-    if (this.status !== 'none' || tracks.length === 0) return;
+    if (this.status !== 'none') return;
+    if (tracks.length === 0) {
+      toast(NOTHING_TO_KEEP);
+      return;
+    }
     runInAction(() => {
       this.status = 'downloading';
     });

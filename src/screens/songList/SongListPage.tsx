@@ -13,15 +13,17 @@ import { CheckBox } from '@/widgets/CheckBox';
 import { LibraryIcon } from '@/widgets/icons/LibraryIcon';
 import { VerticalItemVoiceWidgetPage } from '@/widgets/items/VerticalItemVoiceWidgetPage';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 import { OfflineButton } from './OfflineButton';
 import { SongListActions } from './SongListActions';
-import { BlurredCover, coverSlice, SongListHeader } from './SongListHeader';
+import { BlurredCover, coverSlice, legibleOnCover, SongListHeader } from './SongListHeader';
 import { SongListLogic } from './SongListLogic';
 import { SongListState } from './SongListState';
 
 const TOOLBAR = 56;
 const BAR_HEIGHT = 64;
+const CHECK_REACH = w(15);
 
 type Row =
   { kind: 'header' } | { kind: 'actions' } | { kind: 'track'; track: ItemMusicEntity; index: number };
@@ -43,7 +45,7 @@ const TrackRow = observer(function TrackRow({
   return (
     <View style={styles.track}>
       {state.multiSelect && (
-        <Pressable
+        <TouchTarget
           style={styles.check}
           accessibilityRole="checkbox"
           accessibilityLabel={`选择 ${track.name}`}
@@ -51,7 +53,7 @@ const TrackRow = observer(function TrackRow({
           onPress={() => logic.toggleSelected(track.id)}
         >
           <CheckBox checked={checked} round />
-        </Pressable>
+        </TouchTarget>
       )}
       <View style={styles.trackBody}>
         <VerticalItemVoiceWidgetPage listName={track.name} item={track} list={list} indexOf={index} />
@@ -120,7 +122,7 @@ export const SongListPage = observer(function SongListPage({ args }: RoutePagePr
     <View style={styles.page}>
       <View style={[styles.toolbar, { paddingTop: insets.top, height: toolbarHeight }]}>
         <BlurredCover uri={state.pics} slice={coverSlice(0, toolbarHeight)} veilGap={0} />
-        <BackButton />
+        <BackButton color={theme.colors.white} />
         <Text style={styles.title} accessibilityRole="header">
           歌单
         </Text>
@@ -143,10 +145,22 @@ export const SongListPage = observer(function SongListPage({ args }: RoutePagePr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   toolbar: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  title: { flex: 1, textAlign: 'center', color: theme.colors.white, ...theme.text.appBarTitle },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: theme.colors.white,
+    ...theme.text.appBarTitle,
+    ...legibleOnCover,
+  },
   side: { width: 48 },
   track: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(15) },
-  check: { paddingRight: w(10), paddingVertical: h(10) },
+  // The box reaches left into the row's margin, to a finger's width, rather than over the track.
+  check: {
+    paddingRight: w(10),
+    paddingVertical: h(10),
+    paddingLeft: CHECK_REACH,
+    marginLeft: -CHECK_REACH,
+  },
   trackBody: { flex: 1 },
   received: { width: w(40), textAlign: 'right', fontSize: sp(11), color: theme.colors.caption },
   bar: {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { WebView } from '@/platform/webview';
@@ -10,6 +10,7 @@ import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { CompassIcon } from '@/widgets/icons/icons';
 import { PageAppBar } from '@/widgets/PageAppBar';
+import { TouchTarget } from '@/widgets/TouchTarget';
 
 import { WebviewLogic } from './WebviewLogic';
 
@@ -33,13 +34,13 @@ export const WebviewPage = observer(function WebviewPage({ args }: RoutePageProp
         onBack={() => logic.back()}
         action={
           state.allowed ? (
-            <Pressable
+            <TouchTarget
               accessibilityRole="button"
               accessibilityLabel="在浏览器中打开"
               onPress={() => logic.openOutside()}
             >
               <CompassIcon size={sp(22)} />
-            </Pressable>
+            </TouchTarget>
           ) : null
         }
       />

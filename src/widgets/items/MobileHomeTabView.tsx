@@ -29,6 +29,9 @@ function TabPage({ tab }: { tab: ItemMusicTabEntity }) {
   );
 }
 
+// Room above a tab's label that still takes its touches.
+const TAB_REACH = 15;
+
 /** A set of tabs, each holding up to two rows of track cards; the tabs and the pages follow each other. */
 export function MobileHomeTabView({ tabs }: { tabs: readonly ItemMusicTabEntity[] }) {
   const [selected, setSelected] = useState(0);
@@ -37,6 +40,7 @@ export function MobileHomeTabView({ tabs }: { tabs: readonly ItemMusicTabEntity[
   return (
     <View style={styles.frame}>
       <ScrollView
+        style={styles.scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
@@ -69,8 +73,11 @@ export function MobileHomeTabView({ tabs }: { tabs: readonly ItemMusicTabEntity[
 
 const styles = StyleSheet.create({
   frame: { marginTop: h(15) },
-  bar: { paddingBottom: h(12), gap: w(20) },
-  tab: { justifyContent: 'flex-end' },
+  // The tabs reach up into the space above the bar and down to its foot, so a finger
+  // finds them across 44 units; the scroller is pulled up by the same reach and clips nothing.
+  scroller: { marginTop: -TAB_REACH },
+  bar: { gap: w(20) },
+  tab: { justifyContent: 'flex-end', paddingTop: TAB_REACH, paddingBottom: h(12) },
   selected: { ...theme.text.tabSelected, color: theme.colors.title },
   unselected: { ...theme.text.tabUnselected, color: theme.colors.secondary },
 });

@@ -1,4 +1,4 @@
-import { observable, type IObservableArray } from 'mobx';
+import { makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
 
 import { PAGE_SIZE } from '@/protocol/fieldValues';
 import type { Result } from '@/net/Result';
@@ -30,7 +30,14 @@ export class PagedList<T, Q> {
   constructor(
     private readonly fetchPage: (query: Q, page: number) => Promise<Result<T[]>>,
     private readonly options: PagedListOptions,
-  ) {}
+  ) {
+    makeObservable<this, 'shown'>(this, { shown: observableRef });
+  }
+
+  /** Whether a first page has come back, so an empty list means nothing was found. */
+  get answered(): boolean {
+    return this.shown !== null;
+  }
 
   /** The page the next load-more asks for. */
   get nextPage(): number {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 
 import { LOAD_FAILURE_TEXT, RETRY_TEXT } from '@/core/failureTexts';
@@ -24,9 +25,16 @@ function manual() {
   return { list, answer };
 }
 
-function Subject({ list }: { list: PagedList<number, null> }) {
+const Subject = observer(function Subject({
+  list,
+  emptyText,
+}: {
+  list: PagedList<number, null>;
+  emptyText?: string;
+}) {
   return (
     <RefreshList
+      emptyText={list.answered ? emptyText : undefined}
       controller={list.controller}
       data={list.items}
       renderItem={(item) => <Text>{`item ${item}`}</Text>}
@@ -37,9 +45,22 @@ function Subject({ list }: { list: PagedList<number, null> }) {
       accessibilityLabel="测试列表"
     />
   );
-}
+});
 
 describe('RefreshList', () => {
+  it('says the list is empty only once a first page came back with nothing', async () => {
+    const { list, answer } = manual();
+    render(<Subject list={list} emptyText="什么也没有" />);
+    expect(screen.queryByText('什么也没有')).toBeNull();
+    await answer(Result.ok([]));
+    expect(screen.getByText('什么也没有')).toBeTruthy();
+    await act(async () => void list.refresh(null));
+    expect(screen.queryByText('什么也没有')).toBeNull();
+    await answer(Result.ok([4]));
+    expect(screen.getByText('item 4')).toBeTruthy();
+    expect(screen.queryByText('什么也没有')).toBeNull();
+  });
+
   it('shows the full-area spinner during the first refresh, then the items and the no-more footer', async () => {
     const { list, answer } = manual();
     render(<Subject list={list} />);

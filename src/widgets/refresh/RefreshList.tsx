@@ -4,12 +4,16 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
+  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { h, sp } from '@/core/scale';
+import { theme } from '@/core/theme';
 
 import { LoadingWidget } from '@/shell/kit/LoadingWidget';
 import { loadingDialog } from '@/shell/loadingDialog';
@@ -34,6 +38,8 @@ export interface RefreshListProps<T> {
   autoRefresh?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
+  /** Said in place of the items when the list is known to hold none. */
+  emptyText?: string;
 }
 
 function footerState(controller: RefreshController): FooterState {
@@ -58,6 +64,7 @@ function RefreshListView<T>({
   autoRefresh = false,
   contentContainerStyle,
   accessibilityLabel,
+  emptyText,
 }: RefreshListProps<T>) {
   // The header spinner belongs to refreshes the listener started from the list itself.
   const [fromHeader, setFromHeader] = useState(false);
@@ -119,6 +126,9 @@ function RefreshListView<T>({
             <LoadMoreFooter state={footerState(controller)} onLoadMore={() => void onLoadMore()} />
           ) : null
         }
+        ListEmptyComponent={
+          emptyText !== undefined && !refreshing ? <Text style={styles.empty}>{emptyText}</Text> : null
+        }
         contentContainerStyle={contentContainerStyle}
         accessibilityLabel={accessibilityLabel}
         accessibilityRole="list"
@@ -137,4 +147,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  empty: { paddingTop: h(60), textAlign: 'center', fontSize: sp(14), color: theme.colors.secondary },
 });

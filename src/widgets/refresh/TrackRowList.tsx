@@ -15,6 +15,8 @@ export interface TrackRowListProps<Q> {
   onLoadMore: () => Promise<void>;
   autoRefresh?: boolean;
   accessibilityLabel: string;
+  /** Said once a first page has come back empty. */
+  emptyText?: string;
 }
 
 /**
@@ -27,6 +29,7 @@ function TrackRowListView<Q>({
   onLoadMore,
   autoRefresh,
   accessibilityLabel,
+  emptyText,
 }: TrackRowListProps<Q>) {
   const list = tracks.items.slice();
   return (
@@ -42,6 +45,7 @@ function TrackRowListView<Q>({
       autoRefresh={autoRefresh}
       contentContainerStyle={styles.content}
       accessibilityLabel={accessibilityLabel}
+      emptyText={tracks.answered ? emptyText : undefined}
     />
   );
 }
