@@ -118,7 +118,10 @@ export class PlayDetailsLogic extends Controller {
     const result = await this.quietly(() => Api.musicInfo(track.id));
     // A reply for a track the page no longer shows would put its like and tags on another one.
     if (request !== this.detailsRequest || this.track?.id !== track.id) return;
-    result?.yes((entity) => runInAction(() => this.state.musicDetails.set(entity.data)));
+    runInAction(() => {
+      this.state.detailsFailed.set(result === null || (!result.success && !result.told));
+      result?.yes((entity) => this.state.musicDetails.set(entity.data));
+    });
   }
 
   async like(): Promise<void> {
@@ -172,7 +175,10 @@ export class PlayDetailsLogic extends Controller {
 
   private clearDetails(): void {
     this.detailsRequest++;
-    runInAction(() => this.state.musicDetails.set(null));
+    runInAction(() => {
+      this.state.musicDetails.set(null);
+      this.state.detailsFailed.set(false);
+    });
   }
 
   /** Changes the like flag of the shown details in place, if they still belong to that track. */

@@ -18,6 +18,7 @@ import type { RoutePageProps } from '@/shell/Routers';
 import { usePageController } from '@/shell/usePageController';
 import { PlayerIcon, RecordDisc, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
+import { LoadFailureNotice } from '@/widgets/refresh/LoadFailureNotice';
 import { SeekBar } from '@/widgets/SeekBar';
 import { useStream } from '@/widgets/useStream';
 
@@ -180,7 +181,11 @@ const Introduction = observer(function Introduction({ logic }: { logic: PlayDeta
             <Text style={styles.nickName}>{details.info.user.nickName ?? ''}</Text>
           </View>
         </>
-      ) : null}
+      ) : (
+        logic.state.detailsFailed.get() && (
+          <LoadFailureNotice fill={false} onRetry={() => void logic.refreshData()} />
+        )
+      )}
     </View>
   );
 });
