@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { launchBrowser, screenshotPath, serverForSuite, type TestServer, type Viewport } from './harness';
 import { breakages, startReplyBreaker } from './replyBreaker';
-import { startSignedIn, testPhoneToken } from './signedIn';
+import { signInWith, testPhoneToken } from './signedIn';
 import { until } from './until';
 
 /** Every way a screen may say that it could not show what it asked for. */
@@ -50,14 +50,15 @@ async function post<T>(server: TestServer, path: string, body: object = {}, toke
 }
 
 /** Gives the test user a song list of their own and a liked track, so their lists have rows to break. */
-async function fillLibrary(server: TestServer): Promise<{ id: number; name: string }> {
-  const token = await testPhoneToken(server);
-  await post(server, 'music/group/handler/add', { name: '坏回复', is_share: 1 }, token);
-  await post(server, 'music/handler/add', { id: [1], types: 2 }, token);
+async function fillLibrary(server: TestServer, token: string): Promise<{ id: number; name: string }> {
   const home = await post<{ music_list: { types: number; content: { id: number; name: string }[] }[] }>(
     server,
     'home',
   );
+  const track = home.music_list.find((section) => section.types === 2)?.content[0];
+  assert.ok(track, 'the home page has a track');
+  await post(server, 'music/group/handler/add', { name: '坏回复', is_share: 1 }, token);
+  await post(server, 'music/handler/add', { id: [track.id], types: 2 }, token);
   const list = home.music_list.find((section) => section.types === 1)?.content[0];
   assert.ok(list, 'the home page has a song list');
   return list;
@@ -193,7 +194,8 @@ describe('the app fed broken replies', () => {
 
   test('every screen says each failure with a way on: no white screen, no endless indicator, no unhandled rejection', async () => {
     const server = suiteServer();
-    const songList = await fillLibrary(server);
+    const token = await testPhoneToken(server);
+    const songList = await fillLibrary(server, token);
     const breaker = await startReplyBreaker(server.url);
     const outcomes: Outcome[] = [];
     try {
@@ -207,7 +209,7 @@ describe('the app fed broken replies', () => {
             page.on('console', (line) => {
               if (line.text().includes('Uncaught')) rejections.push(line.text());
             });
-            await startSignedIn(page, server);
+            await signInWith(page, token);
             breaker.breakReplies(screen.path, breakReply);
             await screen.open(page, `${breaker.url}/app`);
             await until(`${screen.name} asks ${screen.path}`, async () => breaker.brokenCount() > 0);
