@@ -29,7 +29,11 @@ export async function startSignedIn(
   server: Pick<TestServer, 'url'>,
   phone?: string,
 ): Promise<void> {
-  const token = await testPhoneToken(server, phone);
+  await signInWith(page, await testPhoneToken(server, phone));
+}
+
+/** As `startSignedIn`, with a token already at hand (sign-ins are rate-limited per phone). */
+export async function signInWith(page: Page, token: string): Promise<void> {
   const stored = JSON.stringify(JSON.stringify(STORED_USER));
   await page.addInitScript(`
     localStorage.setItem('pref:user_model', ${JSON.stringify(stored)});

@@ -54,6 +54,7 @@ beforeEach(() => {
   toasts = [];
   server.requests.length = 0;
   clientSession.token = null;
+  clientSession.discarded = 0;
 });
 
 toastEvents.subscribe((shown) => toasts.push(shown.text));
@@ -232,6 +233,21 @@ describe('what goes on the wire', () => {
       channel: 'ios',
     });
     expect(JSON.parse(sent?.body ?? '')).toEqual({ 5: 'five', name: ' 雨 ', page: 1 });
+  });
+
+  it.each([
+    ['a character past Latin-1', 'tok-令牌'],
+    ['a line break', 'tok\r\nX-Injected: 1'],
+    ['2.4 MB of it', 'a'.repeat(2_400_000)],
+  ])('a stored token with %s is dropped, and the calls go out signed out', async (_what, token) => {
+    server.answer(json({ code: 200, message: '', data: page() }));
+    clientSession.token = token;
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect((await search()).success).toBe(true);
+    expect((await search()).success).toBe(true);
+    logged.mockRestore();
+    expect(server.requests.map((sent) => sent.headers.authorization)).toEqual(['', '']);
+    expect(clientSession.discarded).toBe(1);
   });
 
   it('reads the token afresh for every call', async () => {

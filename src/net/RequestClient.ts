@@ -13,6 +13,7 @@ import type { EntityClass, JsonConvert, ListOf } from './json/JsonConvert';
 import { readReply } from './json/replyFit';
 import { ErrorCode, NetException } from './NetException';
 import type { RequestPorts } from './requestPorts';
+import { isSendableToken } from './sendableToken';
 import { Result } from './Result';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -46,11 +47,22 @@ function ports(): RequestPorts {
   return connected;
 }
 
+/** A stored token that no request could carry goes, so that the next requests work signed out. */
+function authorization(): string {
+  const { session } = ports();
+  const token = session.userToken();
+  if (token === null) return '';
+  if (isSendableToken(token)) return token;
+  println('the stored token cannot be sent: signing out');
+  session.discardUnsendableToken();
+  return '';
+}
+
 function headers(contentType: string): Record<string, string> {
   return {
     'Content-Type': contentType,
     os: Platform.OS.toLowerCase(),
-    Authorization: ports().session.userToken() ?? '',
+    Authorization: authorization(),
     version: ports().session.appVersion(),
     channel: EnvironmentConfig.channel,
   };

@@ -12,6 +12,8 @@ export interface RequestFeedback {
 export interface RequestSession {
   userToken(): string | null;
   appVersion(): string;
+  /** The token cannot travel in a header: sign out here, without the server, and say so. */
+  discardUnsendableToken(): void;
 }
 
 export interface RequestPorts {

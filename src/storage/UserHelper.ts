@@ -60,6 +60,11 @@ export class UserHelper {
     runInAction(() => UserHelper._user.set(null));
   }
 
+  /** Signs out here only: for a token the server could never be sent, so it is not asked. */
+  static discardToken(): void {
+    runInAction(() => UserHelper._user.set(null));
+  }
+
   static init(): void {
     UserHelper.saving?.();
     runInAction(() => UserHelper._user.set(UserHelper._getLoginModel()));

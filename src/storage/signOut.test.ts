@@ -21,7 +21,11 @@ beforeAll(async () => {
   // The running app's headers: the token is the signed-in user's.
   RequestClient.connect({
     feedback: { showLoadingDialog: () => undefined, toast: () => undefined },
-    session: { userToken: () => UserHelper.getUserToken(), appVersion: () => TEST_APP_VERSION },
+    session: {
+      userToken: () => UserHelper.getUserToken(),
+      appVersion: () => TEST_APP_VERSION,
+      discardUnsendableToken: () => UserHelper.discardToken(),
+    },
   });
   registry.put(PreferenceStore, await PreferenceStore.open(new MemoryKeyValueBackend()));
   UserHelper.init();

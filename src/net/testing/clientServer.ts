@@ -16,6 +16,8 @@ const originalOrigin = settings.apiOrigin;
 export const clientSession = {
   token: null as string | null,
   openLoadingDialogs: 0,
+  /** Tokens the client threw away because no header could carry them. */
+  discarded: 0,
 };
 
 /**
@@ -62,6 +64,7 @@ export async function connectClient(timeouts?: TransportTimeouts): Promise<Reply
   settings.apiOrigin = server.origin;
   clientSession.token = null;
   clientSession.openLoadingDialogs = 0;
+  clientSession.discarded = 0;
   RequestClient.connect({
     feedback: {
       showLoadingDialog: (show) => {
@@ -69,7 +72,14 @@ export async function connectClient(timeouts?: TransportTimeouts): Promise<Reply
       },
       toast,
     },
-    session: { userToken: () => clientSession.token, appVersion: () => TEST_APP_VERSION },
+    session: {
+      userToken: () => clientSession.token,
+      appVersion: () => TEST_APP_VERSION,
+      discardUnsendableToken: () => {
+        clientSession.token = null;
+        clientSession.discarded += 1;
+      },
+    },
   });
   RequestClient.setTransportFactory(() => counted(createFetchTransport(nodeHttpFetch, timeouts)));
   return server;

@@ -4,7 +4,7 @@ import { toastEvents } from '@/core/toast';
 import { Api } from '@/net/api';
 import { FieldCipher } from '@/net/fieldCipher';
 import { clientSession, connectClient, disconnectClient } from '@/net/testing/clientServer';
-import { json, type RecordedRequest, type ReplyServer } from '@/net/testing/replyServer';
+import { json, type RecordedRequest, type Reply, type ReplyServer } from '@/net/testing/replyServer';
 import { playbackHarness, settle, type PlaybackHarness } from '@/playback/testing/playbackHarness';
 
 import {
@@ -216,11 +216,15 @@ describe('the review page loads tracks by id', () => {
     expect(harness.platform.engine.isPlaying).toBe(false);
   });
 
-  it('says so when the server cannot be reached', async () => {
+  it.each<[string, Reply]>([
+    ['the server cannot be reached', { status: 502, body: '' }],
+    ['the reply has no payload', json({ code: 200, message: '', data: null })],
+    ['the refusal carries no message', json({ code: 'E_UNKNOWN' })],
+  ])('says so when %s', async (_what, broken) => {
     tracks([2043]);
     await openPage();
     await until(() => shownId() === 2043);
-    server.answer({ status: 502, body: '' });
+    server.answer(broken);
     await logic.refreshData(2044);
     server.answer(reply);
     expect(logic.state.notice).toBe(OFFLINE_NOTICE);

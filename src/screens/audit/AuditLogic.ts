@@ -80,7 +80,10 @@ export class AuditLogic extends Controller {
       }
       // A newer load, or the page closing, makes this one moot.
       if (load !== this.load) return;
-      if (!result.success || result.data === null) return;
+      if (!result.success || result.data === null) {
+        if (!result.told) runInAction(() => (this.state.notice = OFFLINE_NOTICE));
+        return;
+      }
       const details = result.data.data;
       if (details.info.createdAt === null) {
         misses += 1;

@@ -2,7 +2,7 @@ import { toastEvents } from '@/core/toast';
 import { HttpConstants } from '@/net/HttpConstants';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
-import { json, type RecordedRequest, type ReplyServer } from '@/net/testing/replyServer';
+import { json, type RecordedRequest, type Reply, type ReplyServer } from '@/net/testing/replyServer';
 import { MusicActionController } from '@/playback/actions/MusicActionController';
 import { playbackHarness, settle, tracks, type PlaybackHarness } from '@/playback/testing/playbackHarness';
 
@@ -33,6 +33,8 @@ function detailsJson(id: number, isLike: number) {
 let server: ReplyServer;
 let infoDelayMs: (id: number) => number;
 let liked: Set<number>;
+/** Replaces the details reply for a test: null answers the track's real details. */
+let brokenInfo: ((id: number) => Reply) | null;
 
 beforeAll(async () => {
   server = await connectClient();
@@ -42,6 +44,7 @@ beforeAll(async () => {
       : null;
     // Taking a like back answers with the track's details, as the server does.
     const detailsPath = request.path.endsWith('music/info') || request.path.endsWith('music/handler/cancel');
+    if (detailsPath && typeof body?.id === 'number' && brokenInfo !== null) return brokenInfo(body.id);
     if (detailsPath && typeof body?.id === 'number') {
       const details = detailsJson(body.id, liked.has(body.id) ? 1 : 0);
       return {
@@ -121,6 +124,7 @@ beforeEach(() => {
   server.requests.length = 0;
   infoDelayMs = () => 0;
   liked = new Set();
+  brokenInfo = null;
 });
 
 describe('PlayDetailsLogic', () => {
@@ -235,6 +239,28 @@ describe('PlayDetailsLogic', () => {
     expect(calls('music/handler/cancel')).toEqual([{ id: 1, types: 2 }]);
     expect(shown).toContain('收藏成功');
     sub.unsubscribe();
+  });
+
+  const withInfo = (id: number, change: object) => {
+    const details = detailsJson(id, 0);
+    return json({ code: 200, message: '', data: { info: { ...details.info, ...change } } });
+  };
+  it.each<[string, (id: number) => Reply]>([
+    ['the like flag is missing', (id) => withInfo(id, { is_like: undefined })],
+    ['the uploader is null', (id) => withInfo(id, { user: null })],
+    ['the payload is null', () => json({ code: 200, message: '', data: null })],
+    ['the refusal carries no message', () => json({ code: 'E_UNKNOWN' })],
+    ['the server answers an HTML error page', () => ({ status: 502, body: '<html>Bad Gateway</html>' })],
+  ])('when %s the details say they failed, and a retry shows them', async (_what, reply) => {
+    brokenInfo = reply;
+    const { h, logic } = await openPage(tracks(3), 1);
+    h.platform.clock.advance(INDEX_QUIET_MS);
+    await afterReplies(() => logic.state.detailsFailed.get());
+    expect(logic.details).toBeNull();
+    brokenInfo = null;
+    await logic.refreshData();
+    expect(logic.details?.info.id).toBe(1);
+    expect(logic.state.detailsFailed.get()).toBe(false);
   });
 
   it('shares the shown track with its web page link, name, intro and cover', async () => {

@@ -127,7 +127,10 @@ export class PlayDetailsLogic extends Controller {
     // A reply overtaken by a newer request is dropped; one for a track the page no longer
     // shows is kept but not shown (`details`), so it still serves if the page goes back to it.
     if (request !== this.detailsRequest) return;
-    result?.yes((entity) => runInAction(() => this.state.musicDetails.set(entity.data)));
+    runInAction(() => {
+      this.state.detailsFailed.set(result === null || (!result.success && !result.told));
+      result?.yes((entity) => this.state.musicDetails.set(entity.data));
+    });
   }
 
   async like(): Promise<void> {
@@ -181,7 +184,10 @@ export class PlayDetailsLogic extends Controller {
 
   private clearDetails(): void {
     this.detailsRequest++;
-    runInAction(() => this.state.musicDetails.set(null));
+    runInAction(() => {
+      this.state.musicDetails.set(null);
+      this.state.detailsFailed.set(false);
+    });
   }
 
   /** Changes the like flag of the shown details in place, if they still belong to that track. */

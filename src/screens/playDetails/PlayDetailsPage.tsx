@@ -19,6 +19,7 @@ import { usePageController } from '@/shell/usePageController';
 import { MixIcon } from '@/widgets/icons/icons';
 import { PlayerIcon, RecordDisc, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
+import { LoadFailureNotice } from '@/widgets/refresh/LoadFailureNotice';
 import { SeekBar } from '@/widgets/SeekBar';
 import { TouchTarget } from '@/widgets/TouchTarget';
 import { useStream } from '@/widgets/useStream';
@@ -198,7 +199,11 @@ const Introduction = observer(function Introduction({ logic }: { logic: PlayDeta
             <Text style={styles.nickName}>{details.info.user.nickName ?? ''}</Text>
           </View>
         </>
-      ) : null}
+      ) : (
+        logic.state.detailsFailed.get() && (
+          <LoadFailureNotice fill={false} onRetry={() => void logic.refreshData()} />
+        )
+      )}
     </View>
   );
 });

@@ -15,6 +15,8 @@ export class PlayDetailsState {
    * of track. A like changes them in place, so every assignment notifies.
    */
   readonly musicDetails = observable.box<MusicDetailsData | null>(null, { deep: false, equals: () => false });
+  /** The last details request of the shown track failed without any word from the server. */
+  readonly detailsFailed = observable.box(false);
   readonly stylus = new Animated.Value(STYLUS_LIFTED);
 
   constructor(

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UpdateData } from '@/net/entities/update';
 import { clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
-import { json, type ReplyServer } from '@/net/testing/replyServer';
+import { json, type Reply, type ReplyServer } from '@/net/testing/replyServer';
 import { overlays } from '@/shell/overlays';
 import { registry } from '@/core/registry';
 import { toastEvents } from '@/core/toast';
 
 import { isDownloadAddress } from './downloadAddress';
-import { UpdateController } from './UpdateController';
+import { CHECK_FAILED, UpdateController } from './UpdateController';
 import { showUpdatePage } from './UpdatePage';
 
 const mockOpened: string[] = [];
@@ -71,6 +71,33 @@ describe('the update check', () => {
     expect(toasts).toEqual(expectedToasts);
     expect(shown).toHaveLength(dialogs);
     expect(shown[0]?.info ?? []).toEqual(dialogs ? ['新增睡眠定时'] : []);
+  });
+
+  it.each<[string, Reply, boolean, string[]]>([
+    ['no connection, manual', { status: 502, body: '<html>Bad Gateway</html>' }, true, [CHECK_FAILED]],
+    ['no connection, automatic', { status: 502, body: '<html>Bad Gateway</html>' }, false, []],
+    ['a reply without its data, manual', json({ code: 200, message: '', data: null }), true, [CHECK_FAILED]],
+    ['a refusal without a message, manual', json({ code: 'E_UNKNOWN' }), true, [CHECK_FAILED]],
+    [
+      'a version check without the flag, manual',
+      json({ code: 200, message: '', data: { version: '2' } }),
+      true,
+      [CHECK_FAILED],
+    ],
+    [
+      'a refusal with its message, manual',
+      json({ code: 1099, message: '服务器开小差了' }),
+      true,
+      ['服务器开小差了'],
+    ],
+  ])('%s: the one who asked is told once that it could not check', async (_what, answer, manual, said) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.answer(answer);
+    const shown: UpdateData[] = [];
+    await new UpdateController((data) => shown.push(data)).updateCheck(manual);
+    expect(toasts).toEqual(said);
+    expect(shown).toEqual([]);
+    jest.restoreAllMocks();
   });
 
   it("a failed check shows only the request client's toast", async () => {

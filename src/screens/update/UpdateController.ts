@@ -9,6 +9,7 @@ const showUpdatePage = (data: UpdateData) =>
   import('@/screens/pages').then((pages) => pages.showUpdatePage(data));
 
 const UP_TO_DATE = '已经是最新版啦';
+export const CHECK_FAILED = '检查更新失败,请稍后再试';
 
 /** Asks the server whether a newer version exists; the server decides from the request headers. */
 export class UpdateController extends Controller {
@@ -18,15 +19,19 @@ export class UpdateController extends Controller {
 
   /** `manual`: the user asked, so an up-to-date answer is reported too. */
   async updateCheck(manual: boolean): Promise<void> {
+    let told = false;
     try {
       const result = await Api.updateVersion();
+      told = result.told;
       result.yes((entity) => {
         if (entity.data.needUpdate) void this.showDialog(entity.data);
         else if (manual) toast(UP_TO_DATE);
       });
+      if (result.success) return;
     } catch (error) {
-      // No connection or an unreadable reply: the check simply has no answer this time.
       debugPrint(`更新检查失败 ${error instanceof Error ? error.name : 'error'}`);
     }
+    // The automatic check has no answer this time; the user who asked hears it, once.
+    if (manual && !told) toast(CHECK_FAILED);
   }
 }

@@ -5,7 +5,7 @@ import { PackageInfo } from '@/storage/PackageService';
 
 import { loadingDialog } from '../loadingDialog';
 import { startSignedOut } from '../testing/session';
-import { appRequestPorts } from './appRequestPorts';
+import { appRequestPorts, SIGNED_OUT_TEXT } from './appRequestPorts';
 
 describe("the request client's ports in the running app", () => {
   beforeEach(startSignedOut);
@@ -31,5 +31,16 @@ describe("the request client's ports in the running app", () => {
     UserHelper.login('tok-9');
     expect(appRequestPorts.session.userToken()).toBe('tok-9');
     expect(appRequestPorts.session.appVersion()).toBe('3.1.0');
+  });
+
+  it('signs out here and says so when the token cannot be sent', () => {
+    const shown: string[] = [];
+    const subscription = toastEvents.subscribe((message) => shown.push(message.text));
+    UserHelper.login('tok-令牌');
+    appRequestPorts.session.discardUnsendableToken();
+    subscription.unsubscribe();
+    expect(UserHelper.isLogin()).toBe(false);
+    expect(appRequestPorts.session.userToken()).toBeNull();
+    expect(shown).toEqual([SIGNED_OUT_TEXT]);
   });
 });
