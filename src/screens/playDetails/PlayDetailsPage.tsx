@@ -119,7 +119,7 @@ const TimerAction = observer(function TimerAction() {
 /** Opens the mixer with the track playing here as the first sound. */
 function MixAction() {
   return (
-    <Pressable
+    <TouchTarget
       style={styles.action}
       accessibilityRole="button"
       accessibilityLabel="混音"
@@ -127,7 +127,7 @@ function MixAction() {
     >
       <MixIcon size={w(26)} />
       <Text style={styles.actionLabel}>混音</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
