@@ -11,12 +11,14 @@ export class SongListState {
   pics = '';
   /** Null until the first successful load. */
   data: SongListData | null = null;
+  /** The data is the kept copy's, shown because the server could not be reached. */
+  fromKeptCopy = false;
   multiSelect = false;
   /** Track ids, in the order they were ticked. */
   readonly selected: IObservableArray<number> = observable.array<number>([]);
   readonly refresh = new RefreshController();
 
   constructor() {
-    makeObservable(this, { data: observableRef, multiSelect: observable });
+    makeObservable(this, { data: observableRef, fromKeptCopy: observable, multiSelect: observable });
   }
 }
