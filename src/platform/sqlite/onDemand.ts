@@ -14,6 +14,9 @@ export const onDemandSqlOpener = {
     loaded ??= await import('./index');
     return loaded.defaultSqlOpener.open(name);
   },
+  release(name: string) {
+    loaded?.defaultSqlOpener.release(name);
+  },
   async setAside(name: string) {
     loaded ??= await import('./index');
     return loaded.defaultSqlOpener.setAside(name);

@@ -21,6 +21,8 @@ export interface SqlOpener {
    * to what the old file is kept as (where the platform can keep it at all).
    */
   setAside(name: string): Promise<string>;
+  /** Lets another window of the app open the file; the connection must be closed first. */
+  release(name: string): void;
 }
 
 /** SQLite's own words for a file that is not a database or whose pages are broken. */
