@@ -8,16 +8,10 @@ import { DatabaseUnavailableError, setAsideName, type SqlOpener } from './types'
 /** Long enough for a reloading page to let go of the file, short enough not to stall start-up. */
 const LOCK_WAIT_MS = 2000;
 
-/** A lock this tab asked for: whether it got it, and how to let it go. */
-interface FileLock {
-  granted: Promise<boolean>;
-  release(): void;
-}
+/** The lock requests this tab made (whether each was granted), by lock manager and name. */
+const heldLocks = new WeakMap<LockManager, Map<string, Promise<boolean>>>();
 
-/** The lock requests this tab made, by lock manager and name. */
-const heldLocks = new WeakMap<LockManager, Map<string, FileLock>>();
-
-function locksOfThisTab(locks: LockManager): Map<string, FileLock> {
+function locksOfThisTab(locks: LockManager): Map<string, Promise<boolean>> {
   let mine = heldLocks.get(locks);
   if (!mine) {
     mine = new Map();
@@ -29,45 +23,43 @@ function locksOfThisTab(locks: LockManager): Map<string, FileLock> {
 /**
  * In the browser the file lives in the origin-private file system, and only one tab
  * can hold it. Another tab's failed attempt would also leave expo-sqlite's worker
- * unusable, so each tab first takes a Web Lock named after the file, holds it until it
- * hands the file over (or for its whole life), and does not touch the file at all when
- * the lock stays taken. A lock this tab holds already is not asked for again: that
- * would wait for ourselves.
+ * unusable, so each tab first takes a Web Lock named after the file, holds it for its
+ * whole life, and does not touch the file at all when the lock stays taken. A lock this
+ * tab holds already is not asked for again: that would wait for ourselves.
  */
-function holdFileLock(name: string): Promise<boolean> {
+function holdFileLock(name: string, waitMs: number): Promise<boolean> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (locks === undefined) return Promise.resolve(true);
   const mine = locksOfThisTab(locks);
   const held = mine.get(name);
-  if (held) return held.granted;
-  let release = () => undefined as void;
+  if (held) return held;
   const granted = new Promise<boolean>((resolve) => {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), LOCK_WAIT_MS);
+    const timer = setTimeout(() => controller.abort(), waitMs);
     locks
       .request(`velunor:${name}`, { signal: controller.signal }, () => {
         clearTimeout(timer);
         resolve(true);
-        return new Promise<void>((letGo) => {
-          release = letGo;
-        });
+        return new Promise<void>(() => undefined);
       })
       .catch(() => resolve(false));
   });
-  const lock: FileLock = { granted, release: () => release() };
-  mine.set(name, lock);
+  mine.set(name, granted);
   void granted.then((got) => {
     if (!got) mine.delete(name);
   });
   return granted;
 }
 
-function releaseFileLock(name: string): void {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (locks === undefined) return;
-  const mine = locksOfThisTab(locks);
-  mine.get(name)?.release();
-  mine.delete(name);
+/**
+ * The pool keeps every file of the origin open for as long as its worker lives, and the
+ * worker lives as long as the page: so the app starts over, and the lock goes with the
+ * old page, once the pool has let go. It starts at its first page (every route sits
+ * beside it), not on the old one, where a player page would start playing again; the
+ * new page finds the file taken.
+ */
+function releaseFileLock(): void {
+  if (typeof window !== 'undefined') window.location.replace(new URL('./', window.location.href).href);
 }
 
 /**
@@ -89,8 +81,9 @@ async function keepCopy(name: string, aside: string): Promise<void> {
 
 export const defaultSqlOpener = {
   databasesPath: () => String(defaultDatabaseDirectory),
-  async open(name: string) {
-    if (!(await holdFileLock(name))) throw new DatabaseUnavailableError('another window holds the file');
+  async open(name: string, options?: { lockWaitMs?: number }) {
+    if (!(await holdFileLock(name, options?.lockWaitMs ?? LOCK_WAIT_MS)))
+      throw new DatabaseUnavailableError('another window holds the file');
     try {
       return expoSqliteDatabase(await openDatabaseAsync(name));
     } catch (error) {

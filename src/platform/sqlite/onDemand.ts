@@ -10,9 +10,9 @@ let loaded: Loaded | null = null;
  */
 export const onDemandSqlOpener = {
   databasesPath: () => loaded?.defaultSqlOpener.databasesPath() ?? '',
-  async open(name: string) {
+  async open(name: string, options?: { lockWaitMs?: number }) {
     loaded ??= await import('./index');
-    return loaded.defaultSqlOpener.open(name);
+    return loaded.defaultSqlOpener.open(name, options);
   },
   release(name: string) {
     loaded?.defaultSqlOpener.release(name);

@@ -11,6 +11,8 @@ import {
 
 export const DATABASE_NAME = 'music_history.db';
 export const DATABASE_VERSION = 1;
+/** How long a window taking the file over waits for the one that holds it to let go. */
+const TAKE_OVER_WAIT_MS = 10_000;
 
 async function userVersion(db: SqlDatabase): Promise<number> {
   const [row] = await db.all('PRAGMA user_version');
@@ -159,7 +161,7 @@ export class DateBaseProvide {
     if (this.current !== detachedDatabase) return true;
     let db: SqlDatabase;
     try {
-      db = await this.opener.open(DATABASE_NAME);
+      db = await this.opener.open(DATABASE_NAME, { lockWaitMs: TAKE_OVER_WAIT_MS });
     } catch (error) {
       if (error instanceof DatabaseUnavailableError) return false;
       throw error;
