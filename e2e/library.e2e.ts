@@ -272,4 +272,50 @@ describe('song lists and the library on a phone', () => {
       if (!stopped) await server.close();
     }
   });
+
+  test('offline: a kept song list opens with the server stopped; lost copies show, the rest plays, and they download again', async () => {
+    const server = await startTestServer();
+    try {
+      const list = await homeSongList(server);
+      await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+        await startSignedIn(page, server);
+        await watchAudio(page);
+        await openSongList(page, server, list);
+        await page.getByRole('button', { name: '下载', exact: true }).click();
+        await page.getByRole('button', { name: '删除下载' }).waitFor({ timeout: 60_000 });
+        // One copy now holds an error page, as a cache that stored a failed reply does; another is gone.
+        await page.evaluate(async () => {
+          const cache = await caches.open('velunor-offline-audio-v1');
+          const [, junk, gone] = await cache.keys();
+          if (!junk || !gone) throw new Error('fewer than three copies kept');
+          await cache.put(junk, new Response('<h1>500 Internal Server Error</h1>', { status: 500 }));
+          await cache.delete(gone);
+        });
+
+        await server.stop();
+        await page.goBack();
+        await page
+          .getByRole('button', { name: `歌单 ${list.info.name},`, exact: false })
+          .first()
+          .click();
+        await page.getByRole('button', { name: `播放全部 (${list.music.length}首)` }).waitFor();
+        await page.getByRole('button', { name: '重新下载，2首的离线副本已丢失' }).waitFor();
+        await page.getByLabel(`${list.music[1]!.name} 离线副本已丢失`).waitFor();
+        await page.getByLabel(`${list.music[2]!.name} 离线副本已丢失`).waitFor();
+        await page.screenshot({ path: screenshotPath('library-song-list-kept-offline') });
+        await page.getByRole('button', { name: `播放全部 (${list.music.length}首)` }).click();
+        await until('a kept track sounds with no server', () => soundComing(page));
+
+        await server.restart();
+        await page.getByRole('button', { name: '重新下载，2首的离线副本已丢失' }).click();
+        await page.getByRole('button', { name: '删除下载' }).waitFor({ timeout: 60_000 });
+        const kept = await page.evaluate(
+          async () => (await (await caches.open('velunor-offline-audio-v1')).keys()).length,
+        );
+        assert.equal(kept, list.music.length);
+      });
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -11,6 +11,8 @@ import { ToastHost } from './kit/ToastHost';
 import { expoNavigator } from './expoNavigator';
 import { attachRootNavigator } from './rootNavigator';
 import type { HomePage } from './startup/main';
+import { appOtherTab } from './tabs/appOtherTab';
+import { OtherTabBanner } from './tabs/OtherTabBanner';
 
 // On the web the router writes each screen's title into the document title; index.html
 // carries the same title until the script runs.
@@ -27,6 +29,7 @@ export function AppElement({ home }: { home: HomePage }) {
     <HomeContext.Provider value={home}>
       <View style={styles.root}>
         <StatusBar style={theme.appBar.statusBarStyle} />
+        <OtherTabBanner tabs={appOtherTab} />
         <Stack
           screenOptions={{
             headerShown: false,

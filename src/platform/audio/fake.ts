@@ -46,6 +46,8 @@ export class FakeAudioEngine implements AudioEngine {
   private rate = 1;
   private basePositionMs = 0;
   private sinceMs = 0;
+  /** The stream stopped arriving: the position stays where it is, and no error comes. */
+  private stalled = false;
   private timers: Cancel[] = [];
 
   constructor(readonly clock: VirtualClock) {}
@@ -68,6 +70,7 @@ export class FakeAudioEngine implements AudioEngine {
     const source = this.sources.get(uri) ?? DEFAULT_SOURCE;
     this.current = { uri, source };
     this.loaded = false;
+    this.stalled = false;
     this.basePositionMs = 0;
     this.loads.push(uri);
     return new Promise((resolve, reject) => {
@@ -169,8 +172,16 @@ export class FakeAudioEngine implements AudioEngine {
     this.emit({ type: 'error', message });
   }
 
+  /** The stream stops arriving while it plays: the engine waits at the end of its buffer, silently. */
+  stall(): void {
+    this.settle();
+    this.stalled = true;
+    this.stopTimers();
+  }
+
   private positionMs(): number {
     if (!this.loaded) return 0;
+    if (this.stalled) return this.basePositionMs;
     const duration = this.current?.source.durationMs ?? 0;
     const moved = this.playing ? (this.clock.now() - this.sinceMs) * this.rate : 0;
     return Math.min(duration, this.basePositionMs + moved);
@@ -188,7 +199,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   private restartTimers(): void {
     this.stopTimers();
-    if (!this.playing || !this.loaded || !this.current) return;
+    if (!this.playing || !this.loaded || !this.current || this.stalled) return;
     const remaining = (this.current.source.durationMs - this.basePositionMs) / this.rate;
     this.timers.push(this.clock.setInterval(() => this.emit({ type: 'progress' }), PROGRESS_PERIOD_MS));
     this.timers.push(this.clock.setTimeout(() => this.reachEnd(), remaining));

@@ -1,9 +1,13 @@
 import type { OfflineAudioPort } from './types';
 
-/** Kept copies in memory; an address listed in `failing` fails its download. */
+/**
+ * Kept copies in memory; an address listed in `failing` fails its download, and a kept
+ * address listed in `spoiled` holds junk.
+ */
 export class MemoryOfflineAudio implements OfflineAudioPort {
   readonly kept = new Map<string, number>();
   readonly failing = new Set<string>();
+  readonly spoiled = new Set<string>();
 
   constructor(private readonly sizeOf: (uri: string) => number = () => 1000) {}
 
@@ -18,8 +22,13 @@ export class MemoryOfflineAudio implements OfflineAudioPort {
     return this.kept.has(uri);
   }
 
+  async intact(uri: string): Promise<boolean> {
+    return this.kept.has(uri) && !this.spoiled.has(uri);
+  }
+
   async remove(uri: string): Promise<void> {
     this.kept.delete(uri);
+    this.spoiled.delete(uri);
   }
 
   async bytesUsed(): Promise<number> {

@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { audioFileName } from '@/platform/audio/audioFileName';
 
+import { looksLikeAudio, SIGNATURE_BYTES } from './audioSignature';
 import type { OfflineAudioPort } from './types';
 
 /** Kept copies live in the documents folder, which the system does not clear as it does the cache. */
@@ -38,6 +39,16 @@ export const offlineAudio = {
   async has(uri) {
     const file = copyOf(uri);
     return file.exists && file.size > 0;
+  },
+  async intact(uri) {
+    const file = copyOf(uri);
+    if (!file.exists) return false;
+    const handle = file.open();
+    try {
+      return looksLikeAudio(handle.readBytes(SIGNATURE_BYTES));
+    } finally {
+      handle.close();
+    }
   },
   async remove(uri) {
     const file = copyOf(uri);

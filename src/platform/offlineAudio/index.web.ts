@@ -1,6 +1,8 @@
 import { println } from '@/core/log';
 import { preloadAudioCode } from '@/platform/audio/preloadAudioCode';
 
+import { looksLikeAudio, SIGNATURE_BYTES } from './audioSignature';
+
 import type { OfflineAudioPort } from './types';
 
 /** The service worker reads the same cache; both sides must agree on its name. */
@@ -63,6 +65,13 @@ export const offlineAudio = {
   async has(uri) {
     const cache = await caches.open(OFFLINE_AUDIO_CACHE);
     return (await cache.match(uri)) !== undefined;
+  },
+  async intact(uri) {
+    const cache = await caches.open(OFFLINE_AUDIO_CACHE);
+    const kept = await cache.match(uri);
+    if (!kept?.ok) return false;
+    const start = await kept.blob().then((blob) => blob.slice(0, SIGNATURE_BYTES).arrayBuffer());
+    return looksLikeAudio(new Uint8Array(start));
   },
   async remove(uri) {
     const cache = await caches.open(OFFLINE_AUDIO_CACHE);

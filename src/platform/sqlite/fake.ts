@@ -41,6 +41,7 @@ export function sqlJsOpener(SQL: SqlJsStatic): SqlOpener & { files: Map<string, 
       }
       return sqlJsDatabase(file);
     },
+    release: () => undefined,
     async setAside(name) {
       const aside = setAsideName(name, files.size);
       const file = files.get(name);

@@ -10,7 +10,10 @@ const FILE_SUFFIXES = ['', '-wal', '-shm', '-journal'];
 /** Native: the file in the platform's default database directory. */
 export const defaultSqlOpener = {
   databasesPath: () => String(defaultDatabaseDirectory),
-  open: async (name: string) => expoSqliteDatabase(await openDatabaseAsync(name)),
+  open: async (name: string, _options?: { lockWaitMs?: number }) =>
+    expoSqliteDatabase(await openDatabaseAsync(name)),
+  // One app, one process: there is no other window to let the file go to.
+  release: (_name: string) => undefined,
   async setAside(name: string) {
     const aside = setAsideName(name, Date.now());
     for (const suffix of FILE_SUFFIXES) {

@@ -10,9 +10,12 @@ let loaded: Loaded | null = null;
  */
 export const onDemandSqlOpener = {
   databasesPath: () => loaded?.defaultSqlOpener.databasesPath() ?? '',
-  async open(name: string) {
+  async open(name: string, options?: { lockWaitMs?: number }) {
     loaded ??= await import('./index');
-    return loaded.defaultSqlOpener.open(name);
+    return loaded.defaultSqlOpener.open(name, options);
+  },
+  release(name: string) {
+    loaded?.defaultSqlOpener.release(name);
   },
   async setAside(name: string) {
     loaded ??= await import('./index');

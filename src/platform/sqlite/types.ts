@@ -15,12 +15,18 @@ export interface SqlDatabase {
 export interface SqlOpener {
   /** The platform's database directory; only logged. */
   databasesPath(): string;
-  open(name: string): Promise<SqlDatabase>;
+  /** `lockWaitMs`: how long to wait for another window to let go of the file, where one can hold it. */
+  open(name: string, options?: { lockWaitMs?: number }): Promise<SqlDatabase>;
   /**
    * Moves a damaged file out of the way, so the next `open` starts an empty one; resolves
    * to what the old file is kept as (where the platform can keep it at all).
    */
   setAside(name: string): Promise<string>;
+  /**
+   * Lets another window of the app open the file; the connection must be closed first.
+   * In a browser this starts the page over, as only that lets the file go.
+   */
+  release(name: string): void;
 }
 
 /** SQLite's own words for a file that is not a database or whose pages are broken. */

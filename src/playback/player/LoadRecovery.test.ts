@@ -2,7 +2,7 @@ import { createFakeAudioPlatform } from '@/platform/audio/fake';
 
 import { settle } from '../testing/playbackHarness';
 import { LONGEST_DELAY_MS, TRIES_PER_ITEM } from './LoadRecovery';
-import { PlaylistPlayer } from './PlaylistPlayer';
+import { PlaylistPlayer, STALL_MS } from './PlaylistPlayer';
 import { PlaylistSource } from './PlaylistSource';
 import type { PlayerRecovery } from './types';
 
@@ -113,6 +113,20 @@ describe('the player when a track will not load', () => {
     engine.breakDown('stream dropped');
     await run(5_000);
 
+    expect(player.currentIndex).toBe(0);
+    expect(engine.isPlaying).toBe(true);
+    expect(player.position).toBeGreaterThanOrEqual(6_000);
+  });
+
+  it('takes up a stream that stalled silently, where it stopped, without waiting for an error', async () => {
+    const { player, engine, recoveries, run, loadsOf } = await playingList(2);
+    await run(6_000);
+    engine.define(uri(0), { durationMs: 10 * TRACK_MS });
+    engine.stall();
+    await run(STALL_MS + 5_000);
+
+    expect(recoveries).toEqual(['none', 'retrying', 'none']);
+    expect(loadsOf(0)).toBe(2);
     expect(player.currentIndex).toBe(0);
     expect(engine.isPlaying).toBe(true);
     expect(player.position).toBeGreaterThanOrEqual(6_000);

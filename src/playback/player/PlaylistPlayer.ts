@@ -19,6 +19,10 @@ import {
   type ProcessingState,
 } from './types';
 
+/** Sound that should come but stays at one position this long has stalled (a stream cut mid-file). */
+export const STALL_MS = 12_000;
+const STALL_CHECK_MS = 2_000;
+
 /** An index is a position in one playlist: the same number in a new playlist is a new report. */
 interface IndexReport {
   index: number | null;
@@ -65,6 +69,43 @@ export class PlaylistPlayer {
     reachability.onReconnect(() => {
       if (this.cancelRetry) this.retryNow();
     });
+    this.watchForStalls();
+  }
+
+  /**
+   * A player whose stream was cut may wait at the end of what it received for a long
+   * time before it reports an error; while it should sound, a position that stays put
+   * counts as that error.
+   */
+  private watchForStalls(): void {
+    let cancel: Cancel | null = null;
+    this.playing$.pipe(distinctUntilChanged()).subscribe((playing) => {
+      cancel?.();
+      cancel = null;
+      if (!playing) return;
+      let last = Number.NaN;
+      let since = this.clock.now();
+      cancel = this.clock.setInterval(() => {
+        const at = this.engine.status().positionMs;
+        const sounding = this.processingState === 'ready' || this.processingState === 'buffering';
+        if (!sounding || at !== last) {
+          last = at;
+          since = this.clock.now();
+        } else if (this.clock.now() - since >= STALL_MS) {
+          this.onStalled();
+        }
+      }, STALL_CHECK_MS);
+    });
+  }
+
+  private onStalled(): void {
+    const index = this.currentIndex;
+    if (index === null) return;
+    this.generation++;
+    this.engine.unload();
+    this.setProcessing('idle');
+    this.error$.next(new PlayerError('the stream stalled'));
+    void this.recover(index, this.position$.value);
   }
 
   /** Reports each move to another item, and the first item of every newly set playlist. */

@@ -5,7 +5,10 @@ import { showVerifyDialog } from '@/dialogs/verify/VerifyDialog';
 import { HeaderButton } from './SongListHeader';
 import type { SongListLogic } from './SongListLogic';
 
-/** "下载" keeps the list on the device; while it runs it shows the whole list's share, then "已下载". */
+/**
+ * "下载" keeps the list on the device; while it runs it shows the whole list's share, then
+ * "已下载", or "重新下载" once copies were found missing.
+ */
 export const OfflineButton = observer(function OfflineButton({ logic }: { logic: SongListLogic }) {
   const { offline } = logic;
   if (offline.status === 'downloading') {
@@ -16,6 +19,17 @@ export const OfflineButton = observer(function OfflineButton({ logic }: { logic:
         label={`下载中 ${percent}%`}
         onPress={() => undefined}
       />
+    );
+  }
+  if (offline.status === 'incomplete') {
+    return (
+      <HeaderButton
+        icon="res/mobile_song_list_download.svg"
+        label={`重新下载，${offline.missing.length}首的离线副本已丢失`}
+        onPress={() => void logic.download()}
+      >
+        重新下载
+      </HeaderButton>
     );
   }
   if (offline.status === 'kept') {

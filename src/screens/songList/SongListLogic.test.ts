@@ -104,14 +104,7 @@ describe('SongListLogic', () => {
 
   it('does nothing before the list has loaded', async () => {
     server.answer(refused);
-    const logic = new SongListLogic(new SongListState(), ARGS, {
-      actions: () => new MusicActionController(() => Promise.resolve(null)),
-      offline: (listId) => new SongListOffline(listId, lists),
-      playList: async (list) => void played.push(list),
-      share: async () => undefined,
-    });
-    logic.init();
-    await logic.load();
+    const logic = await openedWithoutReply();
     const sent = server.requests.length;
     await logic.playAllByIndex();
     await logic.collectSongList();
@@ -200,6 +193,68 @@ describe('SongListLogic', () => {
     expect(logic.offline.status).toBe('none');
     expect(copies.kept.size).toBe(0);
     expect(toasts).toEqual(['歌单里还没有声音，没有可下载的内容']);
+  });
+
+  /** The page opened on whatever the server answers now (nothing is queued for it here). */
+  async function openedWithoutReply(): Promise<SongListLogic> {
+    const logic = new SongListLogic(new SongListState(), ARGS, {
+      actions: () => new MusicActionController(() => Promise.resolve(null)),
+      offline: (listId) => new SongListOffline(listId, lists),
+      playList: async (list) => void played.push(list),
+      share: async () => undefined,
+    });
+    logic.init();
+    await logic.load();
+    return logic;
+  }
+
+  describe('a kept list opened while the server cannot be reached', () => {
+    const url = (id: number) => `http://127.0.0.1/media/audio/${id}.mp3`;
+    const unreachable = { status: 503, body: 'Service Unavailable' };
+
+    async function keptThenOffline(spoil: (copies: MemoryOfflineAudio) => void): Promise<SongListLogic> {
+      const online = await opened([1, 2, 3]);
+      await online.download();
+      spoil(copies);
+      server.answer(unreachable);
+      const logic = await openedWithoutReply();
+      return logic;
+    }
+
+    it('shows the list as it was kept, with the failure notice, and plays it', async () => {
+      const logic = await keptThenOffline(() => undefined);
+      expect(logic.state.refresh.failure).toBe('refresh');
+      expect(logic.state.data?.info.name).toBe('雨夜');
+      expect(logic.state.data?.music.map((track) => track.playUrl)).toEqual([url(1), url(2), url(3)]);
+      expect(logic.offline.status).toBe('kept');
+      await logic.playAllByIndex();
+      expect(played.map((list) => list.map((track) => track.id))).toEqual([[1, 2, 3]]);
+    });
+
+    it.each([
+      ['deleted', (c: MemoryOfflineAudio) => void c.kept.delete(url(2))],
+      ['holding junk or a stored error page', (c: MemoryOfflineAudio) => void c.spoiled.add(url(2))],
+    ])(
+      'a copy %s shows as missing, the rest plays, and a new download fetches it again',
+      async (_, spoil) => {
+        const logic = await keptThenOffline(spoil);
+        expect(logic.offline.status).toBe('incomplete');
+        expect(logic.offline.missing).toEqual([url(2)]);
+        await logic.playAllByIndex();
+        expect(played.map((list) => list.map((track) => track.id))).toEqual([[1, 3]]);
+
+        await logic.download();
+        expect(logic.offline.status).toBe('kept');
+        expect(await copies.intact(url(2))).toBe(true);
+      },
+    );
+
+    it('a list that is not kept stays empty', async () => {
+      server.answer(unreachable);
+      const logic = await openedWithoutReply();
+      expect(logic.state.data).toBeNull();
+      expect(logic.offline.status).toBe('none');
+    });
   });
 
   it('keeps a copy two kept lists share until both are removed', async () => {

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { registry } from '@/core/registry';
 import { settings } from '@/core/settings';
+import { toast } from '@/core/toast';
 import { showShareDialog } from '@/dialogs/share/ShareDialogPage';
 import { ShareType, type ShareContent } from '@/dialogs/share/ShareDialogLogic';
 import { Api } from '@/net/api';
@@ -60,21 +61,46 @@ export class SongListLogic extends Controller {
     void this.load();
   }
 
-  /** A failure keeps what is shown; a server-reported one comes with the request client's toast. */
-  load(): Promise<void> {
-    return this.state.refresh.refresh(
+  /**
+   * A failure keeps what is shown; a server-reported one comes with the request client's
+   * toast. When the server cannot be reached, a kept list shows as it was kept, after its
+   * copies have been checked.
+   */
+  async load(): Promise<void> {
+    await this.state.refresh.refresh(
       () => Api.musicGroupInfo(this.state.id),
       (entity) =>
         runInAction(() => {
           this.state.data = entity.data;
+          this.state.fromKeptCopy = false;
         }),
     );
+    if (this.state.refresh.failure === 'refresh' && this.state.data === null) await this.showKept();
   }
 
-  /** Plays from the first track without opening the player; a list without tracks plays nothing. */
+  private async showKept(): Promise<void> {
+    const kept = this.offline.keptList();
+    if (!kept) return;
+    await this.offline.checkCopies();
+    runInAction(() => {
+      this.state.data = kept;
+      this.state.fromKeptCopy = true;
+    });
+  }
+
+  /**
+   * Plays from the first track without opening the player; a list without tracks plays
+   * nothing. A kept list shown without the server plays the tracks whose copies are there.
+   */
   async playAllByIndex(): Promise<void> {
-    const music = this.state.data?.music ?? [];
-    if (music.length === 0) return;
+    const all = this.state.data?.music ?? [];
+    const music = this.state.fromKeptCopy
+      ? all.filter((track) => !this.offline.isMissing(track.playUrl))
+      : all;
+    if (music.length === 0) {
+      if (all.length > 0) toast('离线副本已丢失，请联网后重新下载');
+      return;
+    }
     await this.deps.playList(music);
   }
 
@@ -110,7 +136,7 @@ export class SongListLogic extends Controller {
 
   /** Keeps the loaded tracks on the device; nothing before the list has loaded. */
   download(): Promise<void> {
-    return this.offline.download(this.state.data?.music ?? []);
+    return this.offline.download(this.state.data);
   }
 
   toggleMultiSelect(): void {

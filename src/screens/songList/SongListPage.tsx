@@ -58,6 +58,11 @@ const TrackRow = observer(function TrackRow({
       <View style={styles.trackBody}>
         <VerticalItemVoiceWidgetPage listName={track.name} item={track} list={list} indexOf={index} />
       </View>
+      {received === null && logic.offline.isMissing(track.playUrl) && (
+        <Text style={styles.received} accessibilityLabel={`${track.name} 离线副本已丢失`}>
+          已丢失
+        </Text>
+      )}
       {received !== null && (
         <Text
           style={styles.received}

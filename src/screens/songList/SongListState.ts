@@ -11,6 +11,8 @@ export class SongListState {
   pics = '';
   /** Null until the first successful load. */
   data: SongListData | null = null;
+  /** The data is the kept copy's, shown because the server could not be reached. */
+  fromKeptCopy = false;
   multiSelect = false;
   /** Track ids, in the order they were ticked. */
   readonly selected: IObservableArray<number> = observable.array<number>([]);
@@ -25,6 +27,7 @@ export class SongListState {
       name: observable,
       pics: observable,
       data: observableRef,
+      fromKeptCopy: observable,
       multiSelect: observable,
     });
   }

@@ -1,4 +1,5 @@
 import { debugPrint, println } from '@/core/log';
+import { BehaviorSubject } from '@/core/rx';
 
 import {
   DatabaseUnavailableError,
@@ -10,6 +11,8 @@ import {
 
 export const DATABASE_NAME = 'music_history.db';
 export const DATABASE_VERSION = 1;
+/** How long a window taking the file over waits for the one that holds it to let go. */
+const TAKE_OVER_WAIT_MS = 10_000;
 
 async function userVersion(db: SqlDatabase): Promise<number> {
   const [row] = await db.all('PRAGMA user_version');
@@ -70,6 +73,11 @@ export class DateBaseProvide {
   /** The connection in use; replaced when the file turns out to be damaged. */
   private current: SqlDatabase | null = null;
   private replacing: Promise<SqlDatabase> | null = null;
+  /**
+   * Whether this window has the file: null until the open has ended, false while another
+   * window holds it and plays here are not recorded.
+   */
+  readonly attached = new BehaviorSubject<boolean | null>(null);
 
   constructor(
     private readonly opener: SqlOpener,
@@ -94,6 +102,7 @@ export class DateBaseProvide {
       (db) => {
         this.current = db;
         this.handle = logStatements(this.healing());
+        this.attached.next(db !== detachedDatabase);
         return this.handle;
       },
       (error: unknown) => {
@@ -117,6 +126,10 @@ export class DateBaseProvide {
       println(`${DATABASE_NAME} unavailable (${error.message}); the play history is off in this window`);
       return detachedDatabase;
     }
+    return this.checked(db);
+  }
+
+  private async checked(db: SqlDatabase): Promise<SqlDatabase> {
     try {
       await checkIntact(db);
       await this.migrate(db);
@@ -125,6 +138,38 @@ export class DateBaseProvide {
       if (!isDamagedDatabaseError(error)) throw error;
       return this.startAfresh(db, error);
     }
+  }
+
+  /** Lets another window have the file; this one goes on without recording plays. */
+  async handOver(): Promise<void> {
+    await this.ready();
+    const db = this.current;
+    if (db === null || db === detachedDatabase) return;
+    this.current = detachedDatabase;
+    this.attached.next(false);
+    await db.close().catch(() => undefined);
+    this.opener.release(DATABASE_NAME);
+    println(`${DATABASE_NAME} handed over to another window; the play history is off in this window`);
+  }
+
+  /**
+   * Opens the file again in this window, once the window that held it was asked to let
+   * go; false when it still holds it.
+   */
+  async takeOver(): Promise<boolean> {
+    await this.ready();
+    if (this.current !== detachedDatabase) return true;
+    let db: SqlDatabase;
+    try {
+      db = await this.opener.open(DATABASE_NAME, { lockWaitMs: TAKE_OVER_WAIT_MS });
+    } catch (error) {
+      if (error instanceof DatabaseUnavailableError) return false;
+      throw error;
+    }
+    this.current = await this.checked(db);
+    this.attached.next(true);
+    println(`${DATABASE_NAME} taken over; the play history is on in this window`);
+    return true;
   }
 
   /** Moves the damaged file aside and opens an empty one in its place, saying so once. */

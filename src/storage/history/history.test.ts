@@ -106,6 +106,7 @@ describe('opening music_history.db', () => {
       databasesPath: () => '.',
       open: () => Promise.reject(new DatabaseUnavailableError('another window holds the file')),
       setAside: async (name) => name,
+      release: () => undefined,
     };
     logs = [];
     await open(heldElsewhere);
@@ -123,6 +124,7 @@ describe('opening music_history.db', () => {
       databasesPath: () => '.',
       open: () => Promise.reject(new Error('disk full')),
       setAside: async (name) => name,
+      release: () => undefined,
     };
     await expect(DateBaseService.init(broken)).rejects.toThrow('disk full');
   });
@@ -142,6 +144,7 @@ describe('opening music_history.db', () => {
       databasesPath: () => 'memory',
       open: jest.fn<Promise<SqlDatabase>, [string]>().mockRejectedValueOnce(new Error('disk full')),
       setAside: async (name) => name,
+      release: () => undefined,
     };
     jest.mocked(failOnce.open).mockImplementation((name) => opener.open(name));
     registry.delete(DateBaseProvide);
@@ -188,6 +191,7 @@ describe('a damaged music_history.db', () => {
         damagedFile = false;
         return opener.setAside(name);
       },
+      release: () => undefined,
     };
     await open(failingWrites);
     logs = [];

@@ -1,11 +1,27 @@
 import { registry } from '@/core/registry';
+import type { JsonObject } from '@/net/json/fieldTypes';
 import { offlineAudio } from '@/platform/offlineAudio';
 import type { OfflineAudioPort } from '@/platform/offlineAudio/types';
 
 import { PreferenceStore } from '../KeyValueStore';
 
-/** Song list id → the play addresses kept for it. */
-type KeptLists = Record<string, string[]>;
+/** One kept song list: its play addresses and the list as the server last sent it. */
+interface KeptList {
+  urls: string[];
+  details: JsonObject | null;
+}
+
+/** Song list id → what is kept of it. */
+type KeptLists = Record<string, KeptList>;
+
+/** Records written before the details were kept hold the addresses alone. */
+function readKept(value: unknown): KeptList | null {
+  if (Array.isArray(value)) return { urls: value.filter((url) => typeof url === 'string'), details: null };
+  if (typeof value !== 'object' || value === null) return null;
+  const { urls, details } = value as Partial<KeptList>;
+  if (!Array.isArray(urls)) return null;
+  return { urls, details: typeof details === 'object' && details !== null ? details : null };
+}
 
 const KEPT_KEY = 'offline_song_lists';
 
@@ -37,12 +53,19 @@ export class OfflineSongLists {
   private read(): KeptLists {
     const text = this.store().getString(KEPT_KEY);
     if (text === null) return {};
+    let value: unknown;
     try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null ? (value as KeptLists) : {};
+      value = JSON.parse(text);
     } catch {
       return {};
     }
+    if (typeof value !== 'object' || value === null) return {};
+    const lists: KeptLists = {};
+    for (const [id, entry] of Object.entries(value)) {
+      const kept = readKept(entry);
+      if (kept) lists[id] = kept;
+    }
+    return lists;
   }
 
   private write(lists: KeptLists): Promise<void> {
@@ -53,7 +76,7 @@ export class OfflineSongLists {
     return new Set(
       Object.entries(this.read())
         .filter(([id]) => id !== String(listId))
-        .flatMap(([, urls]) => urls),
+        .flatMap(([, kept]) => kept.urls),
     );
   }
 
@@ -61,11 +84,35 @@ export class OfflineSongLists {
     return this.read()[String(listId)] !== undefined;
   }
 
-  /** Copies the tracks one after another, reporting each step; throws when any track failed. */
+  /** The list as it was when it was kept, for showing it without the server; null if not kept. */
+  keptDetails(listId: number): JsonObject | null {
+    return this.read()[String(listId)]?.details ?? null;
+  }
+
+  /**
+   * Checks every kept copy of the list and drops the ones that are gone or hold no
+   * audio, so a new download fetches them again; resolves to the addresses without a copy.
+   */
+  async missingCopies(listId: number): Promise<string[]> {
+    const urls = this.read()[String(listId)]?.urls ?? [];
+    const missing: string[] = [];
+    for (const url of urls) {
+      if (await this.port.intact(url)) continue;
+      missing.push(url);
+      await this.port.remove(url);
+    }
+    return missing;
+  }
+
+  /**
+   * Copies the tracks one after another, reporting each step, and keeps `details` (the
+   * list's reply) with them; throws when any track failed.
+   */
   async download(
     listId: number,
     urls: readonly string[],
     onProgress: (progress: DownloadProgress) => void,
+    details: JsonObject | null = null,
   ): Promise<void> {
     const tracks = urls.map(() => 0);
     const report = () =>
@@ -93,13 +140,13 @@ export class OfflineSongLists {
       await Promise.all(newlySaved.filter((url) => !held.has(url)).map((url) => this.port.remove(url)));
       throw new DownloadFailedError(failed);
     }
-    await this.write({ ...this.read(), [String(listId)]: [...urls] });
+    await this.write({ ...this.read(), [String(listId)]: { urls: [...urls], details } });
   }
 
   /** Removes the list's copies that no other kept list holds. */
   async remove(listId: number): Promise<void> {
     const lists = this.read();
-    const urls = lists[String(listId)] ?? [];
+    const urls = lists[String(listId)]?.urls ?? [];
     const held = this.heldElsewhere(listId);
     await Promise.all(urls.filter((url) => !held.has(url)).map((url) => this.port.remove(url)));
     delete lists[String(listId)];
