@@ -23,7 +23,8 @@ import { openDatabase } from './db/open';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
 import { developmentCors } from './http/devCors';
-import { securityHeaders } from './http/securityHeaders';
+import { answerClientError } from './http/clientErrors';
+import { SECURITY_HEADERS, securityHeaders } from './http/securityHeaders';
 import { staticFiles } from './http/staticFiles';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
 import { fetchHttp, type OutsideHttp } from './signin/httpJson';
@@ -77,10 +78,16 @@ export interface BuildOptions {
 
 /**
  * A request the router cannot even read (a broken percent escape in its path) is still
- * answered in the API's own form under the API prefix.
+ * answered in the API's own form under the API prefix. A path parameter longer than any
+ * route takes names nothing, so it is not found. Fastify's hooks do not run for these,
+ * so they set the security headers themselves.
  */
-function unreadableRequest(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  if (request.url.startsWith(`${API_PREFIX}/`)) void reply.code(200).send(failure('badRequest'));
+function unreadableRequest(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  void reply.headers(SECURITY_HEADERS);
+  if (request.url.startsWith(`${API_PREFIX}/`))
+    void reply.code(200).send(failure(tooLong ? 'unknownPath' : 'badRequest'));
+  else if (tooLong) void reply.code(404).send({ code: 404, message: '页面不存在' });
   else void reply.code(400).send({ code: 400, message: ErrorCodes.badRequest.message });
 }
 
@@ -213,6 +220,7 @@ export async function buildServer(
           },
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors: unreadableRequest,
+    clientErrorHandler: answerClientError,
     // Bodies are checked as sent: no type coercion, unknown keys refused rather than dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
