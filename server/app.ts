@@ -15,6 +15,7 @@ import { Sessions } from './accounts/sessions';
 import { SmsCodes } from './accounts/smsCodes';
 import { type ApiDeps, DEFAULT_RATE_LIMITS, type RateLimits } from './api/deps';
 import { API_PREFIX, apiPlugin } from './api/plugin';
+import { FaultLog } from './api/faultLog';
 import { RequestLinks } from './api/requestLinks';
 import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
@@ -246,6 +247,7 @@ export async function buildServer(
     standIns: on,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
     requestLinks: new RequestLinks(config),
+    faults: new FaultLog(clock),
   };
 
   if (!config.production) developmentCors(app);

@@ -21,6 +21,8 @@ export const ErrorCodes = {
   signInLocked: { code: 1014, message: '验证码错误次数过多,请 1 小时后再试' },
   tooManySongLists: { code: 1015, message: '歌单数量已达上限' },
   serverFault: { code: 1099, message: '服务器开小差了,请稍后再试' },
+  /** A server fault too, but one the user can make sense of: writes fail until room is made. */
+  storageFull: { code: 1099, message: '服务器存储已满,请稍后再试' },
 } as const;
 
 export type ErrorName = keyof typeof ErrorCodes;
