@@ -25,6 +25,7 @@ import { failure } from './envelope';
 import { ErrorCodes } from './errors';
 import { developmentCors } from './http/devCors';
 import { answerClientError } from './http/clientErrors';
+import { CONNECTIONS_PER_ADDRESS, capConnectionsPerAddress, proxyAddresses } from './http/connectionLimits';
 import { SECURITY_HEADERS, securityHeaders } from './http/securityHeaders';
 import { staticFiles } from './http/staticFiles';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
@@ -73,6 +74,8 @@ export interface BuildOptions {
   readonly appleApiOrigin?: string;
   readonly limits?: Partial<RateLimits>;
   readonly timeouts?: Partial<Timeouts>;
+  /** Open connections one client address may hold (`CONNECTIONS_PER_ADDRESS` when absent). */
+  readonly connectionsPerAddress?: number;
   /** Where log lines go (standard output when absent). */
   readonly logStream?: NodeJS.WritableStream;
 }
@@ -225,6 +228,11 @@ export async function buildServer(
     // Bodies are checked as sent: no type coercion, unknown keys refused rather than dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
+  capConnectionsPerAddress(
+    app.server,
+    options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+    proxyAddresses(config.trustProxy),
+  );
   emptyBodyAwareJson(app);
   closeWithin(app, timeouts.shutdownGraceMs);
   securityHeaders(app);

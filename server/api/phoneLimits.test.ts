@@ -34,6 +34,8 @@ describe('per-phone limits', () => {
         codePerAddress: { max: 100_000, windowMs: HOUR },
         loginPerAddress: { max: 100_000, windowMs: HOUR },
       },
+      // 200 calls at a time, each on a connection of its own.
+      build: { connectionsPerAddress: 1_000 },
     });
     try {
       const phone = '13600000000';
