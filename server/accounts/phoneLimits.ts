@@ -3,6 +3,7 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { Limit, WrongCodeRule } from '../api/deps';
 import type { Clock } from '../clock';
 import type { Database } from '../db/schema';
+import { KeyedQueue } from './keyedQueue';
 
 /** Past this many doublings a lock is long past any sensible longest lock; the shift stays in range. */
 const MAX_DOUBLINGS = 20;
@@ -16,6 +17,8 @@ export type PhoneLimitKind = 'code-request' | 'sign-in' | 'wrong-code';
  * and writes the row, so attempts arriving together cannot slip under the limit.
  */
 export class PhoneLimits {
+  private readonly guesses = new KeyedQueue();
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
@@ -51,6 +54,15 @@ export class PhoneLimits {
         }),
       )
       .execute();
+  }
+
+  /**
+   * Runs the code checks of one number one at a time, so that the lock a wrong code earns
+   * is in place before the next one is looked at: codes sent together get no more tries
+   * than codes sent one by one. (The sign-in limit per number bounds how many wait.)
+   */
+  oneGuessAtATime<T>(phone: string, guess: () => Promise<T>): Promise<T> {
+    return this.guesses.run(phone, guess);
   }
 
   /** Drops counters whose window started before `before` and that lock nothing any more. */

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { SMS_SECRET_FILE } from '../accounts/serverSecret';
 import { openDatabase } from '../db/open';
+import type { OutsideHttp } from '../signin/httpJson';
 import { lastSmsCode, startTestServer, type TestServer } from '../testing/testServer';
 
 const HOUR = 60 * 60 * 1000;
@@ -155,6 +156,38 @@ describe('guessing the codes of one number', () => {
       await server.close();
     }
   }, 60_000);
+});
+
+describe('wrong codes sent together', () => {
+  it('are checked one by one, so that the lock one earns stops the rest', async () => {
+    const phone = '13700008888';
+    let server: TestServer | undefined;
+    const incoming = () => server?.logMessages().filter((m) => m === 'incoming request').length ?? 0;
+    let heldUntil = Infinity;
+    /** The SMS service's check, answering "wrong" only once all the tries have reached the server. */
+    const http: OutsideHttp = {
+      getJson: () => Promise.reject(new Error('not used')),
+      postJson: () => Promise.reject(new Error('not used')),
+      async postForm() {
+        while (incoming() < heldUntil) await new Promise((resolve) => setTimeout(resolve, 10));
+        return { status: 468 };
+      },
+    };
+    server = await startTestServer({
+      catalogue: null,
+      config: { standIns: false, smsAppKey: 'sms-app-key', testPhone: null },
+      build: { http },
+    });
+    try {
+      heldUntil = 0;
+      for (let i = 0; i < 5; i += 1) await tryLogin(server, phone);
+      heldUntil = incoming() + 5;
+      const answers = await Promise.all(Array.from({ length: 5 }, () => tryLogin(server, phone)));
+      expect(answers.sort()).toEqual([1006, 1014, 1014, 1014, 1014]);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('stored SMS codes', () => {

@@ -24,11 +24,13 @@ async function checkCode(deps: ApiDeps, phone: string, code: string): Promise<Co
 async function phoneIdentity(deps: ApiDeps, phone: string, code: string | undefined): Promise<Identity> {
   if (!PHONE_PATTERN.test(phone)) throw new ApiError('badPhone');
   if (code === undefined || code === '') throw new ApiError('badRequest');
-  if (await deps.phoneLimits.isLocked('wrong-code', phone)) throw new ApiError('signInLocked');
-  const check = await checkCode(deps, phone, code);
-  if (check === 'wrong' || check === 'locked') {
-    await deps.phoneLimits.wrongCode(phone, deps.limits.wrongCodesPerPhone);
-  }
+  const check = await deps.phoneLimits.oneGuessAtATime(phone, async () => {
+    if (await deps.phoneLimits.isLocked('wrong-code', phone)) throw new ApiError('signInLocked');
+    const answer = await checkCode(deps, phone, code);
+    if (answer === 'wrong' || answer === 'locked')
+      await deps.phoneLimits.wrongCode(phone, deps.limits.wrongCodesPerPhone);
+    return answer;
+  });
   if (check === 'wrong') throw new ApiError('wrongCode');
   if (check === 'expired') throw new ApiError('codeExpired');
   if (check === 'locked' || check === 'used-up') throw new ApiError('codeLocked');
