@@ -15,6 +15,7 @@ import { Sessions } from './accounts/sessions';
 import { SmsCodes } from './accounts/smsCodes';
 import { type ApiDeps, DEFAULT_RATE_LIMITS, type RateLimits } from './api/deps';
 import { API_PREFIX, apiPlugin } from './api/plugin';
+import { FaultLog } from './api/faultLog';
 import { RequestLinks } from './api/requestLinks';
 import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
@@ -23,7 +24,9 @@ import { openDatabase } from './db/open';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
 import { developmentCors } from './http/devCors';
-import { securityHeaders } from './http/securityHeaders';
+import { answerClientError } from './http/clientErrors';
+import { CONNECTIONS_PER_ADDRESS, capConnectionsPerAddress, proxyAddresses } from './http/connectionLimits';
+import { SECURITY_HEADERS, securityHeaders } from './http/securityHeaders';
 import { staticFiles } from './http/staticFiles';
 import { DevelopmentLogController } from './logging/requestLines';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
@@ -72,16 +75,24 @@ export interface BuildOptions {
   readonly appleApiOrigin?: string;
   readonly limits?: Partial<RateLimits>;
   readonly timeouts?: Partial<Timeouts>;
+  /** Open connections one client address may hold (`CONNECTIONS_PER_ADDRESS` when absent). */
+  readonly connectionsPerAddress?: number;
   /** Where log lines go (standard output when absent). */
   readonly logStream?: NodeJS.WritableStream;
 }
 
 /**
  * A request the router cannot even read (a broken percent escape in its path) is still
- * answered in the API's own form under the API prefix.
+ * answered in the API's own form under the API prefix. A path parameter longer than any
+ * route takes names nothing, so it is not found. Fastify's hooks do not run for these,
+ * so they set the security headers themselves.
  */
-function unreadableRequest(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  if (request.url.startsWith(`${API_PREFIX}/`)) void reply.code(200).send(failure('badRequest'));
+function unreadableRequest(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  void reply.headers(SECURITY_HEADERS);
+  if (request.url.startsWith(`${API_PREFIX}/`))
+    void reply.code(200).send(failure(tooLong ? 'unknownPath' : 'badRequest'));
+  else if (tooLong) void reply.code(404).send({ code: 404, message: '页面不存在' });
   else void reply.code(400).send({ code: 400, message: ErrorCodes.badRequest.message });
 }
 
@@ -215,9 +226,15 @@ export async function buildServer(
     ...(config.production ? {} : { logController: new DevelopmentLogController() }),
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors: unreadableRequest,
+    clientErrorHandler: answerClientError,
     // Bodies are checked as sent: no type coercion, unknown keys refused rather than dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
+  capConnectionsPerAddress(
+    app.server,
+    options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+    proxyAddresses(config.trustProxy),
+  );
   emptyBodyAwareJson(app);
   closeWithin(app, timeouts.shutdownGraceMs);
   securityHeaders(app);
@@ -240,6 +257,7 @@ export async function buildServer(
     standIns: on,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
     requestLinks: new RequestLinks(config),
+    faults: new FaultLog(clock),
   };
 
   if (!config.production) developmentCors(app);

@@ -18,10 +18,12 @@ export const ErrorCodes = {
   unknownPath: { code: 1011, message: '接口不存在' },
   bodyTooLarge: { code: 1012, message: '请求内容过大' },
   badPhone: { code: 1013, message: '手机号格式不正确' },
-  signInLocked: { code: 1014, message: '验证码错误次数过多,请 1 小时后再试' },
+  signInLocked: { code: 1014, message: '验证码错误次数过多,该号码暂时不能用验证码登录,请稍后再试' },
   tooManySongLists: { code: 1015, message: '歌单数量已达上限' },
   tooManyMixes: { code: 1016, message: '混音数量已达上限' },
   serverFault: { code: 1099, message: '服务器开小差了,请稍后再试' },
+  /** A server fault too, but one the user can make sense of: writes fail until room is made. */
+  storageFull: { code: 1099, message: '服务器存储已满,请稍后再试' },
 } as const;
 
 export type ErrorName = keyof typeof ErrorCodes;

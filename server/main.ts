@@ -1,8 +1,12 @@
 import path from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
 import { type BuildOptions, buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/open';
+import { CONNECTIONS_PER_ADDRESS } from './http/connectionLimits';
+import { raiseDescriptorLimit, systemDescriptorLimit } from './http/descriptorLimit';
 import { MEDIA_DIR } from './http/staticFiles';
 import { prettyStream } from './logging/prettyLog';
 import { buildDemoCatalogue } from './seed/demoCatalogue';
@@ -37,6 +41,24 @@ async function seedOnFirstStart(config: ServerConfig): Promise<void> {
   }
 }
 
+/** Descriptors kept for the database, its journal, the files being sent and the log. */
+const RESERVED_DESCRIPTORS = 64;
+
+/**
+ * Raises the open-file limit where the system allows, and takes no more connections than
+ * leave descriptors for the server's own files: past that a new connection is closed at
+ * once, rather than a file of a request under way failing to open.
+ */
+function keepDescriptorsFree(app: FastifyInstance): void {
+  const limits = raiseDescriptorLimit(systemDescriptorLimit);
+  if (limits === null) return;
+  app.server.maxConnections = Math.max(limits.soft - RESERVED_DESCRIPTORS, CONNECTIONS_PER_ADDRESS);
+  app.log.info(
+    `文件描述符上限: ${limits.soft} (系统上限 ${limits.hard}); ` +
+      `最多 ${app.server.maxConnections} 个连接, 每个地址最多 ${CONNECTIONS_PER_ADDRESS} 个`,
+  );
+}
+
 export async function startServer(
   overrides: Partial<ServerConfig> = {},
   options: Pick<BuildOptions, 'logStream'> = {},
@@ -47,7 +69,8 @@ export async function startServer(
   await seedOnFirstStart(config);
   // A person at a terminal reads lines; a log collector reads JSON.
   const logStream = options.logStream ?? (process.stdout.isTTY ? prettyStream(process.stdout) : undefined);
-  const app = await buildServer(config, logStream === undefined ? {} : { logStream });
+  const app = await buildServer(config, logStream === undefined ? options : { ...options, logStream });
+  keepDescriptorsFree(app);
   const address = await app.listen({ host: config.host, port: config.port });
   const url = config.publicOrigin ?? new URL(address).origin;
   return { url, close: () => app.close() };

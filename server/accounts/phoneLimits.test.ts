@@ -37,10 +37,35 @@ it('lets `max` attempts through in a window, and a new window starts counting af
 
 it('forgets old counters, but not one that still locks', async () => {
   await limits.take('sign-in', phone, limit);
-  await limits.fail('wrong-code', phone, { max: 1, windowMs: 60_000 }, 10 * 60_000);
+  const lockAtOnce = {
+    freeTries: 0,
+    firstLockMs: 10 * 60_000,
+    longestLockMs: 10 * 60_000,
+    forgetAfterMs: 60_000,
+  };
+  await limits.wrongCode(phone, lockAtOnce);
   clock.advance(5 * 60_000);
   await limits.forgetStale(clock.now());
   expect(await limits.isLocked('wrong-code', phone)).toBe(true);
   const kinds = await db.selectFrom('phone_limits').select('kind').execute();
   expect(kinds).toEqual([{ kind: 'wrong-code' }]);
+});
+
+it('locks for twice as long with each wrong code past the free ones, up to the longest lock', async () => {
+  const rule = { freeTries: 2, firstLockMs: 1_000, longestLockMs: 4_000, forgetAfterMs: 60_000 };
+  const lockAfterEach: number[] = [];
+  for (let i = 0; i < 6; i += 1) {
+    await limits.wrongCode(phone, rule);
+    const { locked_until } = await db
+      .selectFrom('phone_limits')
+      .select('locked_until')
+      .where('kind', '=', 'wrong-code')
+      .executeTakeFirstOrThrow();
+    lockAfterEach.push(Math.max(0, locked_until - clock.now()));
+    clock.advance(lockAfterEach.at(-1) ?? 0);
+  }
+  expect(lockAfterEach).toEqual([0, 0, 1_000, 2_000, 4_000, 4_000]);
+  clock.advance(rule.forgetAfterMs + 1);
+  await limits.wrongCode(phone, rule);
+  expect(await limits.isLocked('wrong-code', phone)).toBe(false);
 });

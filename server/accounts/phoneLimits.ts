@@ -1,8 +1,12 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
 
-import type { Limit } from '../api/deps';
+import type { Limit, WrongCodeRule } from '../api/deps';
 import type { Clock } from '../clock';
 import type { Database } from '../db/schema';
+import { KeyedQueue } from './keyedQueue';
+
+/** Past this many doublings a lock is long past any sensible longest lock; the shift stays in range. */
+const MAX_DOUBLINGS = 20;
 
 /** What is counted per phone number. */
 export type PhoneLimitKind = 'code-request' | 'sign-in' | 'wrong-code';
@@ -13,6 +17,8 @@ export type PhoneLimitKind = 'code-request' | 'sign-in' | 'wrong-code';
  * and writes the row, so attempts arriving together cannot slip under the limit.
  */
 export class PhoneLimits {
+  private readonly guesses = new KeyedQueue();
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
@@ -20,13 +26,43 @@ export class PhoneLimits {
 
   /** Counts one attempt; false when the window already held `limit.max` of them. */
   async take(kind: PhoneLimitKind, phone: string, limit: Limit): Promise<boolean> {
-    const count = await this.count(kind, phone, limit, null);
+    const count = await this.count(kind, phone, limit);
     return count <= limit.max;
   }
 
-  /** Counts one failure; the one that makes `limit.max` in the window locks the kind for `lockMs`. */
-  async fail(kind: PhoneLimitKind, phone: string, limit: Limit, lockMs: number): Promise<void> {
-    await this.count(kind, phone, limit, lockMs);
+  /**
+   * Counts one wrong code in the number's run and locks code sign-in as the rule says. For
+   * this kind the window restarts with every wrong code, so a run ends only after a quiet
+   * spell. One statement reads and writes the row: wrong codes sent together all count.
+   */
+  async wrongCode(phone: string, rule: WrongCodeRule): Promise<void> {
+    const now = this.clock.now();
+    const lockAfter = (tries: number | RawBuilder<number>) =>
+      sql<number>`case when ${tries} > ${rule.freeTries}
+        then ${now} + min(${rule.firstLockMs} << min(${tries} - ${rule.freeTries} - 1, ${MAX_DOUBLINGS}), ${rule.longestLockMs})
+        else 0 end`;
+    const forgotten = sql<boolean>`window_start < ${now - rule.forgetAfterMs}`;
+    const tries = sql<number>`case when ${forgotten} then 1 else count + 1 end`;
+    await this.db
+      .insertInto('phone_limits')
+      .values({ phone, kind: 'wrong-code', window_start: now, count: 1, locked_until: lockAfter(1) })
+      .onConflict((c) =>
+        c.columns(['phone', 'kind']).doUpdateSet({
+          count: tries,
+          window_start: now,
+          locked_until: sql<number>`max(locked_until, ${lockAfter(tries)})`,
+        }),
+      )
+      .execute();
+  }
+
+  /**
+   * Runs the code checks of one number one at a time, so that the lock a wrong code earns
+   * is in place before the next one is looked at: codes sent together get no more tries
+   * than codes sent one by one. (The sign-in limit per number bounds how many wait.)
+   */
+  oneGuessAtATime<T>(phone: string, guess: () => Promise<T>): Promise<T> {
+    return this.guesses.run(phone, guess);
   }
 
   /** Drops counters whose window started before `before` and that lock nothing any more. */
@@ -48,33 +84,16 @@ export class PhoneLimits {
     return row !== undefined && row.locked_until > this.clock.now();
   }
 
-  private async count(
-    kind: PhoneLimitKind,
-    phone: string,
-    limit: Limit,
-    lockMs: number | null,
-  ): Promise<number> {
+  private async count(kind: PhoneLimitKind, phone: string, limit: Limit): Promise<number> {
     const now = this.clock.now();
     const windowOver = sql<boolean>`window_start <= ${now - limit.windowMs}`;
-    const next = sql<number>`case when ${windowOver} then 1 else count + 1 end`;
-    const lockedUntil =
-      lockMs === null
-        ? sql<number>`locked_until`
-        : sql<number>`case when ${next} >= ${limit.max} then ${now + lockMs} else locked_until end`;
     const row = await this.db
       .insertInto('phone_limits')
-      .values({
-        phone,
-        kind,
-        window_start: now,
-        count: 1,
-        locked_until: lockMs !== null && limit.max <= 1 ? now + lockMs : 0,
-      })
+      .values({ phone, kind, window_start: now, count: 1, locked_until: 0 })
       .onConflict((c) =>
         c.columns(['phone', 'kind']).doUpdateSet({
-          count: next,
+          count: sql<number>`case when ${windowOver} then 1 else count + 1 end`,
           window_start: sql<number>`case when ${windowOver} then ${now} else window_start end`,
-          locked_until: lockedUntil,
         }),
       )
       .returning('count')

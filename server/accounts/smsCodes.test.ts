@@ -35,8 +35,10 @@ it('lets no more wrong tries through than the limit when they arrive together', 
     Array.from({ length: SMS_CODE_MAX_TRIES * 2 }, () => codes.check(phone, wrong)),
   );
   expect(count(answers, 'wrong')).toBe(SMS_CODE_MAX_TRIES - 1);
-  expect(count(answers, 'locked')).toBe(SMS_CODE_MAX_TRIES + 1);
-  expect(await codes.check(phone, code)).toBe('locked');
+  // The last compared try uses the code up; the ones after it are not compared at all.
+  expect(count(answers, 'locked')).toBe(1);
+  expect(count(answers, 'used-up')).toBe(SMS_CODE_MAX_TRIES);
+  expect(await codes.check(phone, code)).toBe('used-up');
 });
 
 it('signs in only one of two checks of the right code that arrive together', async () => {

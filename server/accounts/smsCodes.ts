@@ -10,7 +10,11 @@ export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong tries after which the code is void and a new one must be requested. */
 export const SMS_CODE_MAX_TRIES = 5;
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked';
+/**
+ * 'locked': the code was wrong and takes no more tries (that try was a guess all the same);
+ * 'used-up': the code had no tries left, so the one sent was not compared with it.
+ */
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'used-up';
 
 /**
  * One live code per phone number, used at most once. Four digits hashed plainly are
@@ -72,6 +76,6 @@ export class SmsCodes {
       .select('expires_at')
       .where('phone', '=', phone)
       .executeTakeFirst();
-    return row === undefined || row.expires_at <= now ? 'expired' : 'locked';
+    return row === undefined || row.expires_at <= now ? 'expired' : 'used-up';
   }
 }

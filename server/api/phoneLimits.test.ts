@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { SMS_SECRET_FILE } from '../accounts/serverSecret';
 import { openDatabase } from '../db/open';
+import type { OutsideHttp } from '../signin/httpJson';
 import { lastSmsCode, startTestServer, type TestServer } from '../testing/testServer';
 
 const HOUR = 60 * 60 * 1000;
@@ -34,6 +35,8 @@ describe('per-phone limits', () => {
         codePerAddress: { max: 100_000, windowMs: HOUR },
         loginPerAddress: { max: 100_000, windowMs: HOUR },
       },
+      // 200 calls at a time, each on a connection of its own.
+      build: { connectionsPerAddress: 1_000 },
     });
     try {
       const phone = '13600000000';
@@ -70,30 +73,120 @@ describe('code sign-in of one phone', () => {
     return answers;
   }
 
-  it('locks for an hour after 10 wrong tries across its codes in a day', async () => {
-    expect(await wrongTries(10)).toEqual([1006, 1006, 1006, 1006, 1008, 1006, 1006, 1006, 1006, 1008]);
-    await askCode(server, phone);
-    const locked = await tryLogin(server, phone, lastSmsCode(server, phone));
-    expect(locked).toBe(1014);
-    server.clock.advance(HOUR + 1);
+  it('lets one code’s five wrong tries pass, then locks for 1, 2, 4, 8 and 16 hours', async () => {
+    expect(await wrongTries(5)).toEqual([1006, 1006, 1006, 1006, 1008]);
+    for (const hours of [1, 2, 4, 8, 16, 16]) {
+      expect(await wrongTries(1)).toEqual([1006]);
+      await askCode(server, phone);
+      expect(await tryLogin(server, phone, lastSmsCode(server, phone))).toBe(1014);
+      server.clock.advance(hours * HOUR - 1);
+      expect(await tryLogin(server, phone)).toBe(1014);
+      server.clock.advance(1);
+    }
+  });
+
+  it('does not lock an owner who mistypes one code five times and then types the next one right', async () => {
+    expect(await wrongTries(5)).toEqual([1006, 1006, 1006, 1006, 1008]);
     await askCode(server, phone);
     expect(await tryLogin(server, phone, lastSmsCode(server, phone))).toBe(200);
   });
 
-  it('locks again at the next wrong try of the same day, and counts afresh the next day', async () => {
-    await wrongTries(10);
-    server.clock.advance(HOUR + 1);
-    expect(await wrongTries(2)).toEqual([1006, 1014]);
-    server.clock.advance(24 * HOUR);
+  it('forgets the wrong codes after a day without one, but not while a lock is waited out', async () => {
+    await wrongTries(6);
+    server.clock.advance(HOUR);
+    expect(await wrongTries(1)).toEqual([1006]);
+    server.clock.advance(2 * HOUR);
+    expect(await wrongTries(1)).toEqual([1006]);
+    server.clock.advance(24 * HOUR + 1);
     expect(await wrongTries(5)).toEqual([1006, 1006, 1006, 1006, 1008]);
+    await askCode(server, phone);
+    expect(await tryLogin(server, phone, lastSmsCode(server, phone))).toBe(200);
   });
 
   it('keeps its lock across a restart', async () => {
-    await wrongTries(10);
+    await wrongTries(6);
     const db = await openDatabase(server.config.dataDir);
     const rows = await db.selectFrom('phone_limits').selectAll().where('phone', '=', phone).execute();
     await db.destroy();
-    expect(rows.find((row) => row.kind === 'wrong-code')).toMatchObject({ count: 10 });
+    expect(rows.find((row) => row.kind === 'wrong-code')).toMatchObject({
+      count: 6,
+      locked_until: server.clock.now() + HOUR,
+    });
+  });
+});
+
+describe('guessing the codes of one number', () => {
+  const MINUTE = 60_000;
+  const DAY = 24 * HOUR;
+
+  it('gets at most 10 guesses in any 24 hours, trying every 10 minutes for 3 days', async () => {
+    const unlimited = { max: 1_000_000, windowMs: HOUR };
+    const server = await startTestServer({
+      catalogue: null,
+      limits: {
+        codePerPhone: unlimited,
+        codePerAddress: unlimited,
+        loginPerPhone: unlimited,
+        loginPerAddress: unlimited,
+      },
+    });
+    const phone = '13700007777';
+    try {
+      const start = server.clock.now();
+      const guessedAt: number[] = [];
+      while (server.clock.now() - start < 3 * DAY) {
+        // Every 10 minutes a fresh code and its five tries, until the number is locked.
+        await askCode(server, phone);
+        for (let left = 5; left > 0; left -= 1) {
+          const answer = await tryLogin(server, phone, wrong(lastSmsCode(server, phone)));
+          if (answer === 1014) break;
+          expect([1006, 1008]).toContain(answer);
+          guessedAt.push(server.clock.now());
+        }
+        server.clock.advance(10 * MINUTE);
+      }
+      const mostInADay = Math.max(
+        ...guessedAt.map((t) => guessedAt.filter((u) => u >= t && u < t + DAY).length),
+      );
+      expect(mostInADay).toBe(10);
+      expect(guessedAt.filter((t) => t < start + DAY)).toHaveLength(10);
+      // 10 the first day, then one every 16 hours.
+      expect(guessedAt.length).toBeLessThanOrEqual(10 + Math.ceil((2 * DAY) / (16 * HOUR)));
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+});
+
+describe('wrong codes sent together', () => {
+  it('are checked one by one, so that the lock one earns stops the rest', async () => {
+    const phone = '13700008888';
+    let server: TestServer | undefined;
+    const incoming = () => server?.logMessages().filter((m) => m === 'incoming request').length ?? 0;
+    let heldUntil = Infinity;
+    /** The SMS service's check, answering "wrong" only once all the tries have reached the server. */
+    const http: OutsideHttp = {
+      getJson: () => Promise.reject(new Error('not used')),
+      postJson: () => Promise.reject(new Error('not used')),
+      async postForm() {
+        while (incoming() < heldUntil) await new Promise((resolve) => setTimeout(resolve, 10));
+        return { status: 468 };
+      },
+    };
+    server = await startTestServer({
+      catalogue: null,
+      config: { standIns: false, smsAppKey: 'sms-app-key', testPhone: null },
+      build: { http },
+    });
+    try {
+      heldUntil = 0;
+      for (let i = 0; i < 5; i += 1) await tryLogin(server, phone);
+      heldUntil = incoming() + 5;
+      const answers = await Promise.all(Array.from({ length: 5 }, () => tryLogin(server, phone)));
+      expect(answers.sort()).toEqual([1006, 1014, 1014, 1014, 1014]);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -13,7 +13,7 @@ export const API_PREFIX = '/api';
 /** All endpoints of the app, registered under the API prefix. */
 export function apiPlugin(deps: ApiDeps) {
   return async (app: FastifyInstance): Promise<void> => {
-    envelopeErrors(app);
+    envelopeErrors(app, deps.faults);
     // Calls without fields send no body at all; they are checked like an empty object.
     app.addHook('preValidation', (request, _reply, done) => {
       if (request.body === undefined || request.body === null) request.body = {};

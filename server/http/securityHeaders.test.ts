@@ -28,13 +28,20 @@ describe('response headers', () => {
     ['a picture', '/media/avatar/default.svg'],
     ['a stand-in page', '/standin/wechat/authorize'],
     ['an unknown path', '/nothing-here'],
+    ['a path with a broken percent escape', '/app/%'],
+    ['a path parameter longer than any route takes', `/shared/track/${'1'.repeat(101)}`],
   ])('%s is never sniffed into another type', async (_case, address) => {
     expect((await server.raw(address)).headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  it('API replies too', async () => {
-    const response = await server.raw('/api/home', { method: 'POST' });
+  it.each([
+    ['a call', '/api/home', 200],
+    ['a path with a broken percent escape', '/api/home%zz', 1001],
+    ['a path longer than any route takes', `/api/${'a'.repeat(300)}`, 1011],
+  ])('API replies too: %s', async (_case, address, code) => {
+    const response = await server.raw(address, { method: 'POST' });
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await response.json()).toMatchObject({ code });
   });
 
   it('the web front-end allows its own files only, and only our pages may frame it', async () => {
@@ -223,7 +230,7 @@ describe('the shared-track page’s track', () => {
     expect(reply.cover.startsWith(`${server.url}/media/`)).toBe(true);
   });
 
-  it.each(['9999', 'abc', '1.5'])('is not found for %s', async (id) => {
+  it.each(['9999', 'abc', '1.5', '1'.repeat(16), '1'.repeat(101)])('is not found for %s', async (id) => {
     expect((await server.raw(`/shared/track/${id}`)).status).toBe(404);
   });
 

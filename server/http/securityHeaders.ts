@@ -48,6 +48,9 @@ export function pagePolicy({
   ].join('; ');
 }
 
+/** Headers every reply carries, including those written before Fastify sees the request. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = { 'x-content-type-options': 'nosniff' };
+
 /** For pages without a policy of their own (the app's web export): only who may frame them. */
 const FRAMING_ONLY = "frame-ancestors 'self'";
 
@@ -57,7 +60,7 @@ const FRAMING_ONLY = "frame-ancestors 'self'";
  */
 export function securityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(SECURITY_HEADERS);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
       reply.header('content-security-policy', FRAMING_ONLY);

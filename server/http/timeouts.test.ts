@@ -22,14 +22,16 @@ const STALLED_BODY =
   'POST /api/music/info HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"id":';
 
 describe('connections that stall', () => {
-  it('a request whose body stops coming is answered 408 and closed', async () => {
+  it('a request whose body stops coming is answered and closed', async () => {
     const server = await startTestServer({
       catalogue: null,
       build: { timeouts: { requestMs: 300, idleMs: 60_000, checkEveryMs: 50 } },
     });
     try {
-      const reply = await stallingClient(server, STALLED_BODY).closed;
-      expect(reply).toMatch(/^HTTP\/1\.1 408/);
+      const outsideApi = STALLED_BODY.replace('/api/music/info', '/standin/wechat/approve');
+      expect(await stallingClient(server, outsideApi).closed).toMatch(/^HTTP\/1\.1 408/);
+      // The API answers in its envelope, which the app reads only on a 200.
+      expect(await stallingClient(server, STALLED_BODY).closed).toMatch(/^HTTP\/1\.1 200[^]*"code":1001/);
     } finally {
       await server.close();
     }

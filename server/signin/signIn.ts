@@ -17,22 +17,23 @@ async function checkCode(deps: ApiDeps, phone: string, code: string): Promise<Co
 }
 
 /**
- * Besides the tries per code, wrong codes are counted per phone across its codes:
- * enough of them in a day lock the number's code sign-in for a while, so that
- * requesting code after code does not buy more guesses.
+ * Besides the tries per code, wrong codes are counted per phone across its codes: past
+ * one code's tries each locks the number's code sign-in for longer, so that requesting
+ * code after code does not buy more guesses.
  */
 async function phoneIdentity(deps: ApiDeps, phone: string, code: string | undefined): Promise<Identity> {
   if (!PHONE_PATTERN.test(phone)) throw new ApiError('badPhone');
   if (code === undefined || code === '') throw new ApiError('badRequest');
-  if (await deps.phoneLimits.isLocked('wrong-code', phone)) throw new ApiError('signInLocked');
-  const check = await checkCode(deps, phone, code);
-  if (check === 'wrong' || check === 'locked') {
-    const { lockMs, ...limit } = deps.limits.wrongCodesPerPhone;
-    await deps.phoneLimits.fail('wrong-code', phone, limit, lockMs);
-  }
+  const check = await deps.phoneLimits.oneGuessAtATime(phone, async () => {
+    if (await deps.phoneLimits.isLocked('wrong-code', phone)) throw new ApiError('signInLocked');
+    const answer = await checkCode(deps, phone, code);
+    if (answer === 'wrong' || answer === 'locked')
+      await deps.phoneLimits.wrongCode(phone, deps.limits.wrongCodesPerPhone);
+    return answer;
+  });
   if (check === 'wrong') throw new ApiError('wrongCode');
   if (check === 'expired') throw new ApiError('codeExpired');
-  if (check === 'locked') throw new ApiError('codeLocked');
+  if (check === 'locked' || check === 'used-up') throw new ApiError('codeLocked');
   return { kind: 'phone', phone };
 }
 

@@ -31,10 +31,8 @@ export function standIns(deps: Omit<ApiDeps, 'roads'>): {
     // as such; only a fault of ours is logged with its stack.
     app.setErrorHandler<FastifyError>((error, request, reply) => {
       const name = clientErrorName(error);
-      if (name === null) {
-        request.log.error({ err: error }, 'stand-in failed');
-        return reply.code(500).send(ErrorCodes.serverFault);
-      }
+      if (name === null)
+        return reply.code(500).send(ErrorCodes[deps.faults.report(request.log, error, 'stand-in failed')]);
       request.log.info({ reason: error.message }, 'stand-in refused a request');
       const status = name in HTTP_STATUS ? HTTP_STATUS[name as keyof typeof HTTP_STATUS] : 400;
       return reply.code(status).send(ErrorCodes[name]);

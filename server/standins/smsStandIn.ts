@@ -32,10 +32,10 @@ function masked(phone: string): string {
 export function smsStandIn(deps: Omit<ApiDeps, 'roads'>) {
   return async (app: FastifyInstance): Promise<void> => {
     app.setErrorHandler<FastifyError>((error, request, reply) => {
-      const name = clientErrorName(error);
-      if (name === null) request.log.error({ err: error }, 'sms stand-in failed');
-      else request.log.info({ reason: error.message }, 'sms stand-in refused a request');
-      const { code, message } = ErrorCodes[name ?? 'serverFault'];
+      const refused = clientErrorName(error);
+      if (refused !== null) request.log.info({ reason: error.message }, 'sms stand-in refused a request');
+      const { code, message } =
+        ErrorCodes[refused ?? deps.faults.report(request.log, error, 'sms stand-in failed')];
       return reply.code(200).send({ ret: code, err: message });
     });
 

@@ -63,7 +63,13 @@ export interface TestServerOptions {
   limits?: Partial<RateLimits>;
   build?: Pick<
     BuildOptions,
-    'http' | 'smsApiOrigin' | 'wechatApiOrigin' | 'oneClickApiOrigin' | 'appleApiOrigin' | 'timeouts'
+    | 'http'
+    | 'smsApiOrigin'
+    | 'wechatApiOrigin'
+    | 'oneClickApiOrigin'
+    | 'appleApiOrigin'
+    | 'timeouts'
+    | 'connectionsPerAddress'
   >;
 }
 
