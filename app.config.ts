@@ -12,5 +12,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'app.velunor' },
   web: { output: 'single', bundler: 'metro', name: 'Velunor' },
   experiments: { typedRoutes: false, baseUrl: '/app' },
-  plugins: ['expo-router', 'expo-sqlite', 'expo-secure-store', 'expo-audio', 'expo-apple-authentication'],
+  plugins: [
+    'expo-router',
+    'expo-status-bar',
+    'expo-sqlite',
+    // The app only listens: no microphone permission on either platform.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+    ],
+    'expo-image',
+    'expo-secure-store',
+    'expo-font',
+    'expo-apple-authentication',
+  ],
 });

@@ -57,7 +57,8 @@ const entryImports = [
   },
   {
     name: 'expo',
-    message: 'Import from expo-modules-core: the expo root brings the root registration and react-dom.',
+    message:
+      'The expo root brings the root registration and react-dom into the chunk loaded at start: import from the module that defines the value.',
     allowTypeImports: true,
   },
 ];
@@ -84,6 +85,16 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/core/rx.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: entryImports }],
+    },
+  },
+  {
+    // Native only, each beside an index.web.ts: a phone's bundle holds the expo root anyway.
+    files: ['src/platform/jiguang/index.ts', 'src/platform/sms/index.ts', 'src/platform/wechat/index.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: entryImports.filter((entry) => entry.name !== 'expo') },
+      ],
     },
   },
   {

@@ -1,5 +1,4 @@
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifySwagger from '@fastify/swagger';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -14,6 +13,7 @@ import { smsSecretOf } from './accounts/serverSecret';
 import { Sessions } from './accounts/sessions';
 import { SmsCodes } from './accounts/smsCodes';
 import { type ApiDeps, DEFAULT_RATE_LIMITS, type RateLimits } from './api/deps';
+import { openApi } from './api/openApiDocument';
 import { API_PREFIX, apiPlugin } from './api/plugin';
 import { FaultLog } from './api/faultLog';
 import { RequestLinks } from './api/requestLinks';
@@ -113,20 +113,6 @@ function emptyBodyAwareJson(app: FastifyInstance): void {
     if (text === '') return done(null, undefined);
     return parseJson(request, text, done);
   });
-}
-
-async function openApi(app: FastifyInstance): Promise<void> {
-  await app.register(fastifySwagger, {
-    openapi: {
-      info: {
-        title: 'Velunor API',
-        version: '1.0.0',
-        description: '所有接口均为 POST, 请求体为 JSON, 回复为 {code, message, data}。',
-      },
-      components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } } },
-    },
-  });
-  app.get(`${API_PREFIX}/openapi.json`, { schema: { hide: true } }, async () => app.swagger());
 }
 
 /**
@@ -261,7 +247,7 @@ export async function buildServer(
   };
 
   if (!config.production) developmentCors(app);
-  await openApi(app);
+  await openApi(app, API_PREFIX);
   await app.register(fastifyRateLimit, { global: false });
 
   let roads: SignInRoads = outsideRoads(config, options, clock);

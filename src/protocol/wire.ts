@@ -18,21 +18,21 @@ const maybe = <T extends TSchema>(schema: T) => Type.Optional(orNull(schema));
 
 export const SUCCESS_CODE = 200;
 
-/** "code" 200 (number or text) is success. */
-const replyCode = Type.Union([Type.Number(), Type.String()]);
+/** "code" 200 is success; this server always sends a number (the app also reads one in text form). */
+const replyCode = Type.Integer();
 
 /** Every API reply. */
 export const envelopeSchema = <D extends TSchema>(data: D) =>
   Type.Object({ code: replyCode, message: Type.String(), data });
 export interface Envelope<D> {
-  code: number | string;
+  code: number;
   message: string;
   data: D;
 }
 
 /** An error reply: "data" may be absent. */
 export interface ErrorEnvelope {
-  code: number | string;
+  code: number;
   message: string;
   data?: JsonValue;
 }

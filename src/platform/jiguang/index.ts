@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 import { nativeOneClick, type OneClickNativeModule } from './nativeBridge';
 import { standInOneClick } from './standIn';

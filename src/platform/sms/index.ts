@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 import { standInSms } from './standIn';
 import type { SmsCodeAnswer, SmsPort } from './types';

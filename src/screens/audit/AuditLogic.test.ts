@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import { toastEvents } from '@/core/toast';
 import { Api } from '@/net/api';
 import { FieldCipher } from '@/net/fieldCipher';
-import { clientSession, connectClient, disconnectClient } from '@/net/testing/clientServer';
+import { clientSession, clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type RecordedRequest, type Reply, type ReplyServer } from '@/net/testing/replyServer';
 import { playbackHarness, settle, type PlaybackHarness } from '@/playback/testing/playbackHarness';
 
@@ -99,8 +99,10 @@ async function openPage(): Promise<AuditLogic> {
   return logic;
 }
 
+/** Waits for the replies to every request sent so far, then checks `check`. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  await clientSettled();
+  expect(check()).toBe(true);
 }
 
 async function loaded(): Promise<void> {

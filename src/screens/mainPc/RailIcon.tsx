@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { hiddenFromReaders } from '@/widgets/icons/hiddenFromReaders';
+
 import type { RailIconName } from './MainPcState';
 
 const paths: Record<RailIconName, (color: string) => ReactElement> = {
@@ -33,7 +35,7 @@ const paths: Record<RailIconName, (color: string) => ReactElement> = {
 
 export function RailIcon({ name, color }: { name: RailIconName; color: string }) {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={24} height={24} viewBox="0 0 24 24" {...hiddenFromReaders}>
       {paths[name](color)}
     </Svg>
   );

@@ -1,6 +1,8 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { settle } from '@/net/testing/settle';
+
 import { pageShown } from '../firstPage';
 
 import { StartupErrorPage } from './StartupErrorPage';
@@ -77,13 +79,13 @@ describe('a start-up that succeeds', () => {
     const startup = steps(async () => undefined, openDatabase);
     const { rerender } = render(<Root startup={startup} />);
     expect(await screen.findByText('home:splash')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(settle);
     expect(openDatabase).not.toHaveBeenCalled();
 
     act(() => pageShown());
     await waitFor(() => expect(openDatabase).toHaveBeenCalledTimes(1));
     rerender(<Root startup={startup} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(settle);
     expect(openDatabase).toHaveBeenCalledTimes(1);
   });
 });

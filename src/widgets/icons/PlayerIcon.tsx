@@ -3,6 +3,7 @@ import Svg, { Circle, Defs, G, Path, RadialGradient, Rect, Stop } from 'react-na
 
 import { theme } from '@/core/theme';
 
+import { hiddenFromReaders } from './hiddenFromReaders';
 import { weChatMark } from './icons';
 
 /** The player's pictures, drawn here rather than shipped as files; named by their asset path. */
@@ -217,7 +218,7 @@ const drawings: Record<PlayerIconName, { viewBox: string; body: ReactElement }> 
 export function PlayerIcon({ name, size }: { name: PlayerIconName; size: number }) {
   const { viewBox, body } = drawings[name];
   return (
-    <Svg width={size} height={size} viewBox={viewBox} accessible={false}>
+    <Svg width={size} height={size} viewBox={viewBox} {...hiddenFromReaders}>
       {body}
     </Svg>
   );
@@ -226,7 +227,7 @@ export function PlayerIcon({ name, size }: { name: PlayerIconName; size: number 
 /** The record under the cover ("res/mobile_play_details_bg.png"): grooves on a dark disc. */
 export function RecordDisc({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 310 310" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 310 310" {...hiddenFromReaders}>
       <Defs>
         <RadialGradient id="disc" cx="50%" cy="50%" r="50%">
           <Stop offset="0.62" stopColor="#1B1B24" />

@@ -3,6 +3,8 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { theme } from '@/core/theme';
 
+import { hiddenFromReaders } from './hiddenFromReaders';
+
 /** The app's own pictures, drawn here rather than shipped as files; named by their asset path. */
 export type ResIconName =
   | 'res/mobile_main_home_normal.svg'
@@ -83,7 +85,7 @@ const drawings: Record<ResIconName, ReactElement> = {
 /** One of the app's pictures at the given size (design units already scaled by the caller). */
 export function ResIcon({ name, width, height }: { name: ResIconName; width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={width} height={height} viewBox="0 0 24 24" {...hiddenFromReaders}>
       {drawings[name]}
     </Svg>
   );
