@@ -19,8 +19,11 @@ const ERROR_MEANINGS: Readonly<Record<ErrorName, string>> = {
   unknownPath: 'no endpoint at this path',
   bodyTooLarge: 'the body is larger than 16 KiB',
   badPhone: 'the phone number is not an 11-digit mainland mobile number',
-  signInLocked: 'too many wrong codes for this phone number; sign-in is locked for an hour',
+  signInLocked:
+    'too many wrong codes for this phone number; code sign-in is locked for a while (1 to 16 hours)',
   tooManySongLists: 'the user has reached the most song lists one may create',
+  tooManyMixes: 'the user has reached the most mixes one may keep (50)',
+  storageFull: "the server's storage is full; the write was not made",
   serverFault: 'a fault of the server; try again later',
 };
 
@@ -35,6 +38,8 @@ const ENDPOINT_ERRORS: Readonly<Record<string, readonly ErrorName[]>> = {
   'music/handler/add': ['notFound', 'noRight'],
   'music/handler/cancel': ['notFound'],
   'music/group/handler/add': ['tooManySongLists'],
+  'mix/save': ['notFound', 'tooManyMixes'],
+  'mix/delete': ['notFound'],
   'music/group/handler/fav': ['notFound'],
   'music/group/handler/fav/cancel': ['notFound'],
   'user/login': [

@@ -175,7 +175,8 @@ describe('wrong codes sent together', () => {
     };
     server = await startTestServer({
       catalogue: null,
-      config: { standIns: false, smsAppKey: 'sms-app-key', testPhone: null },
+      // Request lines are written at debug level: the test counts them to know all tries arrived.
+      config: { standIns: false, smsAppKey: 'sms-app-key', testPhone: null, logLevel: 'debug' },
       build: { http },
     });
     try {
