@@ -337,6 +337,17 @@ describe('each opening of a page is its own, for a listener who starts at /app/'
         await leave(page, how);
         await page.waitForURL(/\/app\/collectPage/);
       }
+
+      // The collections page itself, left and opened again after a list was made elsewhere.
+      await api(server, 'music/group/handler/add', { name: '第二次才有的歌单', is_share: 1 }, token);
+      await leave(page, 'browser');
+      await backOnMain(page);
+      await switchTabs(page, '首页', '我的');
+      const mark = calls.mark();
+      await page.getByRole('button', { name: '收藏' }).tap();
+      await page.getByRole('button', { name: '歌单 第二次才有的歌单,0首' }).waitFor();
+      await settled(page);
+      assert.equal(calls.since(mark, 'user/fav/list').length, 1, 'the second visit asks for the lists again');
     });
   });
 });
