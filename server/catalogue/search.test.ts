@@ -11,6 +11,7 @@ import { buildDemoCatalogue } from '../seed/demoCatalogue';
 import { seedDatabase } from '../seed/seedDatabase';
 import { TestClock } from '../testing/testServer';
 import { fillCatalogue } from '../testing/bigCatalogue';
+import { UNDO_CATEGORY_LISTINGS } from '../testing/schemaHistory';
 import { linksFor } from './links';
 import { CatalogueChanges } from '../db/catalogueChanges';
 import { searchTracks } from './listings';
@@ -221,7 +222,8 @@ describe('the search index of a catalogue that existed before it', () => {
       await before.destroy();
       // Back to the schema without the index, as a database of the last release holds it.
       const file = new BetterSqlite3(path.join(dir, DATABASE_FILE));
-      file.exec(`drop trigger tracks_search_insert; drop trigger tracks_search_update;
+      file.exec(`${UNDO_CATEGORY_LISTINGS}
+        drop trigger tracks_search_insert; drop trigger tracks_search_update;
         drop trigger tracks_search_delete; drop table track_search; drop table track_search_grams; drop table track_search_gram_counts;
         delete from kysely_migration where name = '0004_search_index';`);
       file.close();

@@ -5,6 +5,7 @@ import { Endpoints } from '@/protocol';
 import { categoriesPage } from '../../catalogue/categories';
 import { HomeReplies } from '../../catalogue/homeReplies';
 import { searchTracks, tracksInCategories } from '../../catalogue/listings';
+import { PageStarts } from '../../catalogue/pageStarts';
 import { SearchTotals } from '../../catalogue/searchIndex';
 import { updateCheck } from '../../catalogue/releases';
 import { songListPage } from '../../catalogue/songLists';
@@ -19,6 +20,10 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const open = { signInRequired: false } as const;
   const homeReplies = new HomeReplies(db, deps.catalogueChanges, deps.clock);
   const searchTotals = new SearchTotals(deps.catalogueChanges);
+  const listingMemory = {
+    starts: new PageStarts(deps.catalogueChanges),
+    totals: new SearchTotals(deps.catalogueChanges),
+  };
 
   endpoint(app, deps, { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目' }, ({ links }) =>
     homeReplies.reply(links),
@@ -36,7 +41,15 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
     deps,
     { ...open, path: Endpoints.musicCids, summary: '分类下的音频, 分页' },
     async ({ body, links }) =>
-      ok(await tracksInCategories(db, body.cid, { page: body.page, pageSize: body.page_size }, links)),
+      ok(
+        await tracksInCategories(
+          db,
+          body.cid,
+          { page: body.page, pageSize: body.page_size },
+          links,
+          listingMemory,
+        ),
+      ),
   );
 
   endpoint(
