@@ -16,13 +16,14 @@ export async function searchTracks(
   page: Page,
   links: Links,
   totals: SearchTotals | null = null,
+  starts: PageStarts | null = null,
 ): Promise<WireSearchResultData> {
   const trimmed = keyword.trim().toLowerCase();
   // The full-text query syntax cannot carry a NUL, and names are not expected to hold one.
   if (trimmed === '' || trimmed.includes('\0')) return pagedResult([], 0, page, links);
   // Pinyin is kept without spaces, so "hai lang" finds 海浪 too.
   const keywords = [...new Set([trimmed, trimmed.replace(/\s+/g, '')])];
-  const { ids, count } = await matchingTrackIds(db, keywords, page, totals);
+  const { ids, count } = await matchingTrackIds(db, keywords, page, totals, starts);
   return pagedResult(await tracksByIds(db, ids), count, page, links);
 }
 
@@ -56,9 +57,10 @@ async function categoriesTotal(
     categoryIds.map((id) => inCategory(id, null)),
     sql` union `,
   );
-  const counted = async () =>
-    Number((await sql<{ n: number }>`select count(*) as n from (${union})`.execute(db)).rows[0]?.n ?? 0);
-  return memory === null ? counted() : memory.totals.count(categoryIds.map(String), counted);
+  const count = sql<{ n: number }>`select count(*) as n from (${union})`;
+  return memory === null
+    ? Number((await count.execute(db)).rows[0]?.n ?? 0)
+    : memory.totals.count(db, categoryIds.map(String), count);
 }
 
 /**

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { Endpoints } from '@/protocol';
@@ -10,6 +12,8 @@ import { SearchTotals } from '../../catalogue/searchIndex';
 import { updateCheck } from '../../catalogue/releases';
 import { songListPage } from '../../catalogue/songLists';
 import { trackDetails } from '../../catalogue/trackDetails';
+import { DATABASE_FILE } from '../../db/open';
+import { ReaderThreads } from '../../db/readerThreads';
 import { ok } from '../../envelope';
 import { headerText } from '../caller';
 import type { ApiDeps } from '../deps';
@@ -19,10 +23,13 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
   const open = { signInRequired: false } as const;
   const homeReplies = new HomeReplies(db, deps.catalogueChanges, deps.clock);
-  const searchTotals = new SearchTotals(deps.catalogueChanges);
+  const readers = new ReaderThreads(path.join(deps.config.dataDir, DATABASE_FILE));
+  app.addHook('onClose', async () => readers.close());
+  const searchTotals = new SearchTotals(deps.catalogueChanges, readers);
+  const searchStarts = new PageStarts(deps.catalogueChanges);
   const listingMemory = {
     starts: new PageStarts(deps.catalogueChanges),
-    totals: new SearchTotals(deps.catalogueChanges),
+    totals: new SearchTotals(deps.catalogueChanges, readers),
   };
 
   endpoint(app, deps, { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目' }, ({ links }) =>
@@ -62,7 +69,14 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
     },
     async ({ body, links }) =>
       ok(
-        await searchTracks(db, body.name, { page: body.page, pageSize: body.page_size }, links, searchTotals),
+        await searchTracks(
+          db,
+          body.name,
+          { page: body.page, pageSize: body.page_size },
+          links,
+          searchTotals,
+          searchStarts,
+        ),
       ),
   );
 
