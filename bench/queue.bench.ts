@@ -3,25 +3,10 @@ import { decodeStoredQueue, encodeQueue, QUEUE_KEYS } from '@/playback/MusicQueu
 import { BoxStore, MemoryKeyValueBackend } from '@/storage/KeyValueStore';
 
 import { defineSuite } from './lib/suite';
-
-const TRACKS = 500;
-
-/** The JSON map of one track as the queue stores it: plain addresses, uploader included. */
-function trackJson(id: number) {
-  return {
-    handler: { play: id * 7 },
-    id,
-    intro: `第${id}段，雨声与白噪音，适合入睡前收听。`,
-    name: `夜雨助眠 ${id}`,
-    play_url: `https://cdn.example.com/audio/2024/${id}/track-${id}.mp3`,
-    duration: 600 + (id % 300),
-    thumb: `https://cdn.example.com/cover/${id}.jpg`,
-    user: { nick_name: `主播${id % 50}`, head_imgurl: `https://cdn.example.com/avatar/${id % 50}.png` },
-  };
-}
+import { queueTrackJson, QUEUE_TRACKS as TRACKS } from './queueTracks';
 
 async function suites() {
-  const plain = Array.from({ length: TRACKS }, (_, i) => trackJson(i + 1));
+  const plain = Array.from({ length: TRACKS }, (_, i) => queueTrackJson(i + 1));
   const tracks = plain.map((json) => new ItemMusicEntity().fromJson(json));
   const stored = encodeQueue(tracks).text;
   const kib = (stored.length / 1024).toFixed(0);

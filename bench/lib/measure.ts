@@ -7,13 +7,17 @@ export interface MeasureOptions {
   readonly roundMs: number;
 }
 
-export const DEFAULT_OPTIONS: MeasureOptions = { rounds: 7, roundMs: 150 };
+export const DEFAULT_OPTIONS: MeasureOptions = { rounds: 15, roundMs: 150 };
 
 export interface TaskResult {
   readonly label: string;
   readonly nsPerOp: number;
   /** nsPerOp over the baseline's; 1 for the baseline itself. */
   readonly ratio: number;
+  /** The lowest and highest ratio of one round to the baseline's time in the same round. */
+  readonly ratioMin: number;
+  readonly ratioMax: number;
+  readonly rounds: number;
   readonly mbPerSecond: number | null;
 }
 
@@ -52,14 +56,19 @@ export function measureSuite(suite: BenchSuite, options: MeasureOptions = DEFAUL
   }
   const perOp = samples.map(median);
   const baseline = perOp[0] ?? 1;
+  const baselineRounds = samples[0] ?? [];
   return {
     name: suite.name,
     tasks: tasks.map((task, i) => {
       const nsPerOp = perOp[i] ?? 0;
+      const roundRatios = (samples[i] ?? []).map((ns, round) => ns / (baselineRounds[round] ?? ns));
       return {
         label: task.label,
         nsPerOp,
         ratio: nsPerOp / baseline,
+        ratioMin: Math.min(...roundRatios),
+        ratioMax: Math.max(...roundRatios),
+        rounds: roundRatios.length,
         mbPerSecond: suite.bytesPerOp === undefined ? null : (suite.bytesPerOp / nsPerOp) * 1e3,
       };
     }),

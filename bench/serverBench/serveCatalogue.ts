@@ -1,10 +1,27 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import Fastify, { type FastifyReply } from 'fastify';
 
 import { buildServer, DEFAULT_TIMEOUTS } from '../../server/app';
+import { searchKeys } from '../../server/catalogue/searchKeys';
 import { loadConfig } from '../../server/config';
-import { openDatabase } from '../../server/db/open';
+import { DATABASE_FILE, openDatabase } from '../../server/db/open';
 import { fillCatalogue } from '../../server/testing/bigCatalogue';
-import { sameBytesPath, type ServingOrigins, TARGETS } from './targets';
+import {
+  benchTargets,
+  type CatalogueFacts,
+  LAST_PAGE_KEYWORD,
+  LISTED_CATEGORY,
+  manyKeywords,
+  sameBytesPath,
+  type Serving,
+} from './targets';
+
+const KEYWORDS = 1440;
+const UNLIMITED = { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
 
 /** A reply as it reaches the client: its bytes and its headers but the date. */
 interface SeenReply {
@@ -12,10 +29,10 @@ interface SeenReply {
   readonly headers: ReadonlyMap<string, string>;
 }
 
-async function post(url: string, body: string | null): Promise<SeenReply> {
+async function post(url: string, body: string | undefined): Promise<SeenReply> {
   const response = await fetch(url, {
     method: 'POST',
-    ...(body === null ? {} : { headers: { 'content-type': 'application/json' }, body }),
+    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body }),
   });
   const headers = new Map([...response.headers].filter(([name]) => name !== 'date'));
   return { bytes: Buffer.from(await response.arrayBuffer()), headers };
@@ -35,29 +52,82 @@ function bareTwin(answered: SeenReply) {
   return async (_request: unknown, reply: FastifyReply) => reply.headers(headers).send(answered.bytes);
 }
 
+/** The filled catalogue's file, made once per size and schema and copied for every run. */
+async function filledCatalogue(tracks: number): Promise<string> {
+  const sources = ['server/db', 'server/seed', 'server/testing']
+    .map((dir) => path.join(__dirname, '..', '..', dir))
+    .flatMap((dir) => fs.readdirSync(dir).map((name) => path.join(dir, name)))
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .sort();
+  const hash = createHash('sha256');
+  for (const file of sources) hash.update(fs.readFileSync(file));
+  const dir = path.join(
+    os.tmpdir(),
+    'velunor-bench-catalogues',
+    `${tracks}-${hash.digest('hex').slice(0, 12)}`,
+  );
+  const done = path.join(dir, 'filled');
+  if (!fs.existsSync(done)) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    const db = await openDatabase(dir);
+    await fillCatalogue(db, tracks);
+    await db.destroy();
+    fs.writeFileSync(done, '');
+  }
+  return path.join(dir, DATABASE_FILE);
+}
+
+async function factsOf(dataDir: string, tracks: number): Promise<CatalogueFacts> {
+  const db = await openDatabase(dataDir);
+  try {
+    const listed = await db
+      .selectFrom('category_track_counts')
+      .select('tracks')
+      .where('category_id', '=', LISTED_CATEGORY)
+      .executeTakeFirstOrThrow();
+    const matches = await db
+      .selectFrom('tracks')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('is_deleted', '=', 0)
+      .where('search_text', 'like', `%${LAST_PAGE_KEYWORD}%`)
+      .executeTakeFirstOrThrow();
+    return { tracks, categoryTracks: listed.tracks, searchMatches: Number(matches.n) };
+  } finally {
+    await db.destroy();
+  }
+}
+
 // Runs in a process of its own: the API server over a big catalogue, and a bare Fastify
 // server whose routes send, byte for byte and header for header, what the API answered
-// for each target.
+// to each target's first body.
 async function main(): Promise<void> {
   const [dataDir, trackCount] = process.argv.slice(2);
   if (dataDir === undefined || trackCount === undefined) throw new Error('usage: serveCatalogue DIR TRACKS');
-  const db = await openDatabase(dataDir);
-  await fillCatalogue(db, Number(trackCount));
-  await db.destroy();
+  fs.copyFileSync(await filledCatalogue(Number(trackCount)), path.join(dataDir, DATABASE_FILE));
+  const targets = benchTargets(
+    await factsOf(dataDir, Number(trackCount)),
+    manyKeywords(KEYWORDS, searchKeys),
+  );
 
-  const api = await buildServer({ ...loadConfig({}), dataDir, logLevel: 'silent' });
+  // Sign-in is measured for its own work, not for how soon the limits refuse it.
+  const api = await buildServer(
+    { ...loadConfig({}), dataDir, logLevel: 'silent' },
+    { limits: { loginPerPhone: UNLIMITED, loginPerAddress: UNLIMITED } },
+  );
   const apiOrigin = await api.listen({ host: '127.0.0.1', port: 0 });
-  const replies = await Promise.all(TARGETS.map((target) => post(`${apiOrigin}${target.path}`, target.body)));
+  const replies = await Promise.all(
+    targets.map((target) => post(`${apiOrigin}${target.path}`, target.bodies[0])),
+  );
   const bare = Fastify({ logger: false, keepAliveTimeout: DEFAULT_TIMEOUTS.keepAliveMs });
   replies.forEach((answered, index) => {
     const text = answered.bytes.toString('utf8');
     if (!text.startsWith('{"code":200'))
-      throw new Error(`${TARGETS[index]?.label} answered ${text.slice(0, 200)}`);
+      throw new Error(`${targets[index]?.label} answered ${text.slice(0, 200)}`);
     bare.post(sameBytesPath(index), bareTwin(answered));
   });
   const bareOrigin = await bare.listen({ host: '127.0.0.1', port: 0 });
-  for (const [index, target] of TARGETS.entries()) {
-    const twin = await post(`${bareOrigin}${sameBytesPath(index)}`, target.body);
+  for (const [index, target] of targets.entries()) {
+    const twin = await post(`${bareOrigin}${sameBytesPath(index)}`, target.bodies[0]);
     const answered = replies[index];
     if (
       answered === undefined ||
@@ -68,8 +138,8 @@ async function main(): Promise<void> {
         `the bare twin of ${target.label} sends ${headerLines(twin)}, not ${answered === undefined ? '' : headerLines(answered)}`,
       );
   }
-  const origins: ServingOrigins = { api: apiOrigin, bare: bareOrigin };
-  process.stdout.write(`${JSON.stringify(origins)}\n`);
+  const serving: Serving = { api: apiOrigin, bare: bareOrigin, targets };
+  process.stdout.write(`${JSON.stringify(serving)}\n`);
 }
 
 main().catch((error: unknown) => {

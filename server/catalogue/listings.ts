@@ -1,9 +1,10 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { WireSearchResultData } from '@/protocol';
 
 import type { Database } from '../db/schema';
 import type { Links } from './links';
+import { type PageStarts } from './pageStarts';
 import { offsetOf, type Page, pagedResult } from './paging';
 import { matchingTrackIds, type SearchTotals } from './searchIndex';
 import { listedTracks, tracksByIds } from './trackItems';
@@ -15,41 +16,83 @@ export async function searchTracks(
   page: Page,
   links: Links,
   totals: SearchTotals | null = null,
+  starts: PageStarts | null = null,
 ): Promise<WireSearchResultData> {
   const trimmed = keyword.trim().toLowerCase();
   // The full-text query syntax cannot carry a NUL, and names are not expected to hold one.
   if (trimmed === '' || trimmed.includes('\0')) return pagedResult([], 0, page, links);
   // Pinyin is kept without spaces, so "hai lang" finds 海浪 too.
   const keywords = [...new Set([trimmed, trimmed.replace(/\s+/g, '')])];
-  const { ids, count } = await matchingTrackIds(db, keywords, page, totals);
+  const { ids, count } = await matchingTrackIds(db, keywords, page, totals, starts);
   return pagedResult(await tracksByIds(db, ids), count, page, links);
 }
 
-/** Tracks listed under any of the categories, each once, in upload order. */
+/** What the category listing keeps between requests; without it every page is read from the top. */
+export interface ListingMemory {
+  readonly starts: PageStarts;
+  /** Totals of several categories at once, which no kept count gives. */
+  readonly totals: SearchTotals;
+}
+
+const inCategory = (categoryId: number, after: number | null) =>
+  after === null
+    ? sql`select track_id as id from category_tracks where category_id = ${categoryId}`
+    : sql`select track_id as id from category_tracks where category_id = ${categoryId} and track_id > ${after}`;
+
+async function categoriesTotal(
+  db: Kysely<Database>,
+  categoryIds: readonly number[],
+  memory: ListingMemory | null,
+): Promise<number> {
+  const [only] = categoryIds;
+  if (categoryIds.length === 1 && only !== undefined) {
+    const kept = await db
+      .selectFrom('category_track_counts')
+      .select('tracks')
+      .where('category_id', '=', only)
+      .executeTakeFirst();
+    return kept?.tracks ?? 0;
+  }
+  const union = sql.join(
+    categoryIds.map((id) => inCategory(id, null)),
+    sql` union `,
+  );
+  const count = sql<{ n: number }>`select count(*) as n from (${union})`;
+  return memory === null
+    ? Number((await count.execute(db)).rows[0]?.n ?? 0)
+    : memory.totals.count(db, categoryIds.map(String), count);
+}
+
+/**
+ * Tracks listed under any of the categories, each once, in upload order. The page is
+ * read from each category's kept listing (merged in id order when there are several),
+ * from where the page starts when that is known, and the total of one category is its
+ * kept count: nothing walks the catalogue.
+ */
 export async function tracksInCategories(
   db: Kysely<Database>,
   categoryIds: readonly number[],
   page: Page,
   links: Links,
+  memory: ListingMemory | null = null,
 ): Promise<WireSearchResultData> {
   if (categoryIds.length === 0) return pagedResult([], 0, page, links);
-  const matching = listedTracks(db).where((eb) =>
-    eb.exists(
-      eb
-        .selectFrom('track_categories')
-        .select('track_categories.track_id')
-        .whereRef('track_categories.track_id', '=', 'tracks.id')
-        .where('track_categories.category_id', 'in', [...categoryIds]),
-    ),
+  const ids = [...new Set(categoryIds)].sort((a, b) => a - b);
+  const listing = ids.join(',');
+  const version = memory?.starts.now ?? 0;
+  const after = memory?.starts.startOf(listing, page) ?? null;
+  const union = sql.join(
+    ids.map((id) => inCategory(id, after)),
+    sql` union `,
   );
-  const [rows, total] = await Promise.all([
-    matching.orderBy('tracks.id').limit(page.pageSize).offset(offsetOf(page)).execute(),
-    matching
-      .clearSelect()
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow(),
+  const offset = after === null ? offsetOf(page) : 0;
+  const [found, total] = await Promise.all([
+    sql<{ id: number }>`${union} order by id limit ${page.pageSize} offset ${offset}`.execute(db),
+    categoriesTotal(db, ids, memory),
   ]);
-  return pagedResult(rows, Number(total.n), page, links);
+  const trackIds = found.rows.map((row) => row.id);
+  memory?.starts.learn(listing, page, trackIds, 1, version);
+  return pagedResult(await tracksByIds(db, trackIds), total, page, links);
 }
 
 /** The user's liked tracks, the latest like first. */

@@ -11,9 +11,11 @@ import { buildDemoCatalogue } from '../seed/demoCatalogue';
 import { seedDatabase } from '../seed/seedDatabase';
 import { TestClock } from '../testing/testServer';
 import { fillCatalogue } from '../testing/bigCatalogue';
+import { UNDO_CATEGORY_LISTINGS } from '../testing/schemaHistory';
 import { linksFor } from './links';
 import { CatalogueChanges } from '../db/catalogueChanges';
 import { searchTracks } from './listings';
+import { PageStarts } from './pageStarts';
 import { SearchTotals } from './searchIndex';
 import { searchTextOf } from './searchKeys';
 import { editTrack } from './trackActions';
@@ -148,6 +150,27 @@ async function freshDatabase(): Promise<{ db: Kysely<Database>; close: () => Pro
 
 const keywordsOnly = KEYWORDS.map(([keyword]) => keyword);
 
+/** Every page of each keyword read one after another and then back, from remembered page starts. */
+async function expectSamePagedInTurn(
+  db: Kysely<Database>,
+  keywords: readonly string[],
+  starts: PageStarts,
+): Promise<void> {
+  for (const keyword of keywords) {
+    const all = await expectedIds(db, keyword);
+    const pageSize = 3;
+    const pages = [...Array(Math.ceil(all.length / pageSize) + 1).keys()].map((i) => i + 1);
+    for (const page of [...pages, ...pages.reverse()]) {
+      const result = await searchTracks(db, keyword, { page, pageSize }, LINKS, null, starts);
+      expect({ keyword, page, ids: (result.lists ?? []).map((track) => track.id) }).toEqual({
+        keyword,
+        page,
+        ids: all.slice((page - 1) * pageSize, page * pageSize),
+      });
+    }
+  }
+}
+
 describe('search on the demo catalogue', () => {
   let db: Kysely<Database>;
   let close: () => Promise<void>;
@@ -166,6 +189,17 @@ describe('search on the demo catalogue', () => {
 
   it('pages every keyword exactly as a scan of the catalogue would', async () => {
     await expectSameAsScan(db, keywordsOnly);
+  });
+
+  it('pages every keyword from where its last page ended, as long as the catalogue stays', async () => {
+    const changes = new CatalogueChanges();
+    const watched = db.withPlugin(changes);
+    const starts = new PageStarts(changes);
+    await expectSamePagedInTurn(watched, keywordsOnly, starts);
+    const [added] = await addTracks(watched, ['雨夜 海浪 yu']);
+    await editTrack(watched, new TestClock(), 2115, { deleted: true });
+    await expectSamePagedInTurn(watched, keywordsOnly, starts);
+    await editTrack(watched, new TestClock(), added ?? 0, { deleted: true });
   });
 
   it('answers nothing for a blank keyword or one holding a NUL character', async () => {
@@ -221,7 +255,8 @@ describe('the search index of a catalogue that existed before it', () => {
       await before.destroy();
       // Back to the schema without the index and what came after it, as a database of that release holds it.
       const file = new BetterSqlite3(path.join(dir, DATABASE_FILE));
-      file.exec(`drop trigger tracks_search_insert; drop trigger tracks_search_update;
+      file.exec(`${UNDO_CATEGORY_LISTINGS}
+        drop trigger tracks_search_insert; drop trigger tracks_search_update;
         drop trigger tracks_search_delete; drop table track_search; drop table track_search_grams; drop table track_search_gram_counts;
         drop table mix_layers; drop table mixes;
         delete from kysely_migration where name >= '0004_search_index';`);
@@ -244,6 +279,24 @@ describe('the search index of a catalogue that existed before it', () => {
 });
 
 describe('remembered search totals', () => {
+  it('share one count between listeners asking at once, and forget a count that failed', async () => {
+    const { db, close } = await freshDatabase();
+    try {
+      const totals = new SearchTotals(new CatalogueChanges());
+      const count = sql<{ n: number }>`select count(*) as n from later`;
+      await expect(totals.count(db, ['k'], count)).rejects.toThrow('no such table');
+      await sql`create table later (x integer)`.execute(db);
+      await sql`insert into later values (1), (2)`.execute(db);
+      const executed = jest.spyOn(db, 'executeQuery');
+      expect(await Promise.all([totals.count(db, ['k'], count), totals.count(db, ['k'], count)])).toEqual([
+        2, 2,
+      ]);
+      expect(executed).toHaveBeenCalledTimes(1);
+    } finally {
+      await close();
+    }
+  });
+
   it('are counted again once the catalogue changes', async () => {
     const { db, close } = await freshDatabase();
     try {

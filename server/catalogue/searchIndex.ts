@@ -1,7 +1,9 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import type { CatalogueChanges } from '../db/catalogueChanges';
+import type { ReaderThreads } from '../db/readerThreads';
 import type { Database } from '../db/schema';
+import type { PageStarts } from './pageStarts';
 import { offsetOf, type Page } from './paging';
 
 /** Trigrams need three characters; shorter keywords are looked up as pieces of their own. */
@@ -17,7 +19,8 @@ function phrase(keyword: string): string {
 }
 
 interface Source {
-  readonly ids: RawBuilder<{ id: number }>;
+  /** The matches' ids, or those below `before` when it is given. */
+  readonly ids: (before: number | null) => RawBuilder<{ id: number }>;
   readonly count: RawBuilder<{ n: number }>;
   /** Whether counting walks the index's matches (a trigram search) rather than reading one kept number. */
   readonly countWalks: boolean;
@@ -26,7 +29,10 @@ interface Source {
 function trigramSource(keywords: readonly string[]): Source {
   const query = keywords.map(phrase).join(' OR ');
   return {
-    ids: sql`select rowid as id from track_search where track_search match ${query}`,
+    ids: (before) =>
+      before === null
+        ? sql`select rowid as id from track_search where track_search match ${query}`
+        : sql`select rowid as id from track_search where track_search match ${query} and rowid < ${before}`,
     count: sql`select count(*) as n from track_search where track_search match ${query}`,
     countWalks: true,
   };
@@ -34,7 +40,10 @@ function trigramSource(keywords: readonly string[]): Source {
 
 function pieceSource(keyword: string): Source {
   return {
-    ids: sql`select track_id as id from track_search_grams where gram = ${keyword}`,
+    ids: (before) =>
+      before === null
+        ? sql`select track_id as id from track_search_grams where gram = ${keyword}`
+        : sql`select track_id as id from track_search_grams where gram = ${keyword} and track_id < ${before}`,
     count: sql`select coalesce((select tracks from track_search_gram_counts where gram = ${keyword}), 0) as n`,
     countWalks: false,
   };
@@ -50,40 +59,61 @@ function sourceOf(keywords: readonly string[]): Source {
   const [first, ...others] = sources;
   if (first === undefined) throw new Error('no keyword to search for');
   if (others.length === 0) return first;
-  const union = sql.join(
-    sources.map((s) => s.ids),
-    sql` union `,
-  );
+  const union = (before: number | null) =>
+    sql.join(
+      sources.map((s) => s.ids(before)),
+      sql` union `,
+    );
   return {
-    ids: sql`select id from (${union})`,
-    count: sql`select count(*) as n from (${union})`,
+    ids: (before) => sql`select id from (${union(before)})`,
+    count: sql`select count(*) as n from (${union(null)})`,
     countWalks: true,
   };
 }
 
 /** Keywords whose totals are remembered; the oldest is forgotten first. */
-const REMEMBERED_TOTALS = 1000;
+const REMEMBERED_TOTALS = 20_000;
 
 /**
- * Totals of trigram searches, remembered until the catalogue changes: the pages after
- * the first, and keywords many listeners type, are not counted again.
+ * Totals that take a walk over matches to count, remembered until the catalogue changes:
+ * the pages after the first, and keywords many listeners type, are not counted again, and
+ * listeners asking for one total at once share one count. With `readers`, the count runs
+ * in a thread of its own, so that however many matches it walks no other request waits.
  */
 export class SearchTotals {
-  private readonly totals = new Map<string, { readonly version: number; readonly count: number }>();
+  private readonly totals = new Map<string, { readonly version: number; readonly count: Promise<number> }>();
 
-  constructor(private readonly changes: CatalogueChanges) {}
+  constructor(
+    private readonly changes: CatalogueChanges,
+    private readonly readers: ReaderThreads | null = null,
+  ) {}
 
-  async count(keywords: readonly string[], counted: () => Promise<number>): Promise<number> {
+  async count(
+    db: Kysely<Database>,
+    keywords: readonly string[],
+    query: RawBuilder<{ n: number }>,
+  ): Promise<number> {
     const key = keywords.join('\n');
     const version = this.changes.version;
     const known = this.totals.get(key);
     if (known !== undefined && known.version === version) return known.count;
-    const count = await counted();
+    const count = this.counted(db, query);
     this.totals.delete(key);
     this.totals.set(key, { version, count });
     const oldest = this.totals.keys().next();
     if (this.totals.size > REMEMBERED_TOTALS && oldest.done !== true) this.totals.delete(oldest.value);
+    // A count that fails is not remembered: the next listener asks again.
+    count.catch(() => {
+      if (this.totals.get(key)?.count === count) this.totals.delete(key);
+    });
     return count;
+  }
+
+  private async counted(db: Kysely<Database>, query: RawBuilder<{ n: number }>): Promise<number> {
+    const compiled = query.compile(db);
+    const rows =
+      this.readers === null ? (await db.executeQuery(compiled)).rows : await this.readers.rows(compiled);
+    return Number(rows[0]?.n ?? 0);
   }
 }
 
@@ -91,21 +121,30 @@ export class SearchTotals {
  * The ids of listed tracks whose search text holds any of the keywords, newest first,
  * one page of them, and how many match in all. Both come from the indexes: the total
  * of a short keyword is kept per piece, that of a longer one is counted in the trigram
- * index (and remembered in `totals` when given), so neither walks the catalogue.
+ * index (and remembered in `totals` when given), so neither walks the catalogue. With
+ * `starts`, a page whose start is known is read from there instead of from the top.
  */
 export async function matchingTrackIds(
   db: Kysely<Database>,
   keywords: readonly string[],
   page: Page,
   totals: SearchTotals | null,
+  starts: PageStarts | null = null,
 ): Promise<{ ids: number[]; count: number }> {
   const source = sourceOf(keywords);
-  const counted = async () => Number((await source.count.execute(db)).rows[0]?.n ?? 0);
-  const [ids, count] = await Promise.all([
+  const listing = keywords.join('\n');
+  const version = starts?.now ?? 0;
+  const before = starts?.startOf(listing, page) ?? null;
+  const offset = before === null ? offsetOf(page) : 0;
+  const [found, count] = await Promise.all([
     sql<{
       id: number;
-    }>`${source.ids} order by id desc limit ${page.pageSize} offset ${offsetOf(page)}`.execute(db),
-    totals !== null && source.countWalks ? totals.count(keywords, counted) : counted(),
+    }>`${source.ids(before)} order by id desc limit ${page.pageSize} offset ${offset}`.execute(db),
+    totals !== null && source.countWalks
+      ? totals.count(db, keywords, source.count)
+      : source.count.execute(db).then(({ rows }) => Number(rows[0]?.n ?? 0)),
   ]);
-  return { ids: ids.rows.map((row) => row.id), count };
+  const ids = found.rows.map((row) => row.id);
+  starts?.learn(listing, page, ids, -1, version);
+  return { ids, count };
 }

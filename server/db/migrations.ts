@@ -331,12 +331,82 @@ const mixes: Migration = {
   },
 };
 
+// What a track joining or leaving a category's listing changes: its row in the listing
+// and the category's count. `categories` selects the category ids concerned.
+const listInCategories = (track: string, categories: string) => `
+  insert into category_tracks (category_id, track_id) select category_id, ${track} from (${categories});
+  insert into category_track_counts (category_id, tracks) select category_id, 1 from (${categories}) where true
+    on conflict (category_id) do update set tracks = tracks + 1;`;
+const unlistFromCategories = (track: string, categories: string) => `
+  update category_track_counts set tracks = tracks - 1 where category_id in (${categories});
+  delete from category_tracks where track_id = ${track} and category_id in (${categories});`;
+const categoriesOf = (track: string) => `select category_id from track_categories where track_id = ${track}`;
+const listedPair = (row: string) =>
+  `select category_id from category_tracks where category_id = ${row}.category_id and track_id = ${row}.track_id`;
+
+/**
+ * The listing of each category kept apart from the catalogue: the listed tracks of a
+ * category in id order (a page is a seek in the key, not a walk over the tracks) and how
+ * many there are. Triggers keep both in step with every change of a track's categories
+ * and every deletion or restoring of a track, as the search index is kept.
+ */
+const categoryListings: Migration = {
+  async up(db: Kysely<Database>) {
+    await db.schema
+      .createTable('category_tracks')
+      .addColumn('category_id', 'integer', (c) => c.notNull())
+      .addColumn('track_id', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('category_tracks_pk', ['category_id', 'track_id'])
+      .modifyEnd(sql`without rowid`)
+      .execute();
+    await db.schema
+      .createTable('category_track_counts')
+      .addColumn('category_id', 'integer', (c) => c.primaryKey())
+      .addColumn('tracks', 'integer', (c) => c.notNull())
+      .modifyEnd(sql`without rowid`)
+      .execute();
+    const isListed = (track: string) => `(select is_deleted from tracks where id = ${track}) = 0`;
+    const triggers = [
+      `create trigger track_categories_listing_insert after insert on track_categories
+        when ${isListed('new.track_id')} begin
+        ${listInCategories('new.track_id', 'select new.category_id as category_id')}
+      end`,
+      `create trigger track_categories_listing_delete after delete on track_categories begin
+        ${unlistFromCategories('old.track_id', listedPair('old'))}
+      end`,
+      `create trigger track_categories_listing_update after update on track_categories begin
+        ${unlistFromCategories('old.track_id', listedPair('old'))}
+        ${listInCategories('new.track_id', `select new.category_id as category_id where ${isListed('new.track_id')}`)}
+      end`,
+      `create trigger tracks_listing_unlist after update of is_deleted on tracks
+        when old.is_deleted = 0 and new.is_deleted != 0 begin
+        ${unlistFromCategories('new.id', categoriesOf('new.id'))}
+      end`,
+      `create trigger tracks_listing_relist after update of is_deleted on tracks
+        when old.is_deleted != 0 and new.is_deleted = 0 begin
+        ${listInCategories('new.id', categoriesOf('new.id'))}
+      end`,
+      `create trigger tracks_listing_delete after delete on tracks when old.is_deleted = 0 begin
+        ${unlistFromCategories('old.id', categoriesOf('old.id'))}
+      end`,
+    ];
+    for (const trigger of triggers) await sql.raw(trigger).execute(db);
+    await sql`insert into category_tracks (category_id, track_id)
+      select tc.category_id, tc.track_id from track_categories tc
+        join tracks t on t.id = tc.track_id where t.is_deleted = 0
+      order by tc.category_id, tc.track_id`.execute(db);
+    await sql`insert into category_track_counts (category_id, tracks)
+      select category_id, count(*) from category_tracks group by category_id`.execute(db);
+  },
+};
+
 export const migrations: Readonly<Record<string, Migration>> = {
   '0001_initial': initial,
   '0002_one_search_column': oneSearchColumn,
   '0003_durable_counters': durableCounters,
   '0004_search_index': searchIndex,
   '0005_mixes': mixes,
+  '0006_category_listings': categoryListings,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -53,12 +53,17 @@ describe('the prepared statements kept for Kysely', () => {
       'select "id" from "notes"',
       'select "id" from "notes" where "text" = ?',
     ]);
-    await expect(
-      db.transaction().execute(async (trx) => {
+    const failed = await db
+      .transaction()
+      .execute(async (trx) => {
         await trx.insertInto('notes').values({ text: 'x' }).execute();
         await sql`select * from missing_table`.execute(trx);
-      }),
-    ).rejects.toThrow('no such table');
+      })
+      .then(
+        () => 'committed',
+        (error: unknown) => String(error),
+      );
+    expect(failed).toContain('no such table');
     expect(await all().execute()).toEqual([]);
     await db.destroy();
   });

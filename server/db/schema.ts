@@ -93,6 +93,18 @@ export interface TrackSearchGramCountsTable {
   tracks: number;
 }
 
+/** The listed tracks of each category (a copy of track_categories without deleted tracks). */
+export interface CategoryTracksTable {
+  category_id: number;
+  track_id: number;
+}
+
+/** How many listed tracks each category holds: a listing's total without counting rows. */
+export interface CategoryTrackCountsTable {
+  category_id: number;
+  tracks: number;
+}
+
 export interface TrackCategoriesTable {
   track_id: number;
   category_id: number;
@@ -208,6 +220,8 @@ export interface Database {
   category_featured_tracks: CategoryFeaturedTracksTable;
   tracks: TracksTable;
   track_categories: TrackCategoriesTable;
+  category_tracks: CategoryTracksTable;
+  category_track_counts: CategoryTrackCountsTable;
   track_search_grams: TrackSearchGramsTable;
   track_search_gram_counts: TrackSearchGramCountsTable;
   song_lists: SongListsTable;

@@ -35,6 +35,9 @@ const SECOND = [
 ];
 const BATCH = 500;
 
+/** The names the filled tracks are given, each followed by the track's number. */
+export const FILLED_NAMES: readonly string[] = FIRST.flatMap((a) => SECOND.map((b) => `${a}${b}`));
+
 /** The demo catalogue (without media files) grown to `trackCount` tracks with varied names. */
 export async function fillCatalogue(db: Kysely<Database>, trackCount: number): Promise<void> {
   await seedDatabase(db, buildDemoCatalogue(), { put: async () => undefined });
@@ -44,7 +47,7 @@ export async function fillCatalogue(db: Kysely<Database>, trackCount: number): P
     .selectFrom('tracks')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
-  const pairs = FIRST.flatMap((a) => SECOND.map((b) => ({ name: `${a}${b}`, keys: searchKeys(`${a}${b}`) })));
+  const pairs = FILLED_NAMES.map((name) => ({ name, keys: searchKeys(name) }));
 
   await db.transaction().execute(async (trx) => {
     for (let start = Number(counted.n); start < trackCount; start += BATCH) {

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { Endpoints } from '@/protocol';
@@ -5,10 +7,13 @@ import { Endpoints } from '@/protocol';
 import { categoriesPage } from '../../catalogue/categories';
 import { HomeReplies } from '../../catalogue/homeReplies';
 import { searchTracks, tracksInCategories } from '../../catalogue/listings';
+import { PageStarts } from '../../catalogue/pageStarts';
 import { SearchTotals } from '../../catalogue/searchIndex';
 import { updateCheck } from '../../catalogue/releases';
 import { songListPage } from '../../catalogue/songLists';
 import { trackDetails } from '../../catalogue/trackDetails';
+import { DATABASE_FILE } from '../../db/open';
+import { ReaderThreads } from '../../db/readerThreads';
 import { ok } from '../../envelope';
 import { headerText } from '../caller';
 import type { ApiDeps } from '../deps';
@@ -18,7 +23,14 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
   const open = { signInRequired: false } as const;
   const homeReplies = new HomeReplies(db, deps.catalogueChanges, deps.clock);
-  const searchTotals = new SearchTotals(deps.catalogueChanges);
+  const readers = new ReaderThreads(path.join(deps.config.dataDir, DATABASE_FILE));
+  app.addHook('onClose', async () => readers.close());
+  const searchTotals = new SearchTotals(deps.catalogueChanges, readers);
+  const searchStarts = new PageStarts(deps.catalogueChanges);
+  const listingMemory = {
+    starts: new PageStarts(deps.catalogueChanges),
+    totals: new SearchTotals(deps.catalogueChanges, readers),
+  };
 
   endpoint(app, deps, { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目' }, ({ links }) =>
     homeReplies.reply(links),
@@ -36,7 +48,15 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
     deps,
     { ...open, path: Endpoints.musicCids, summary: '分类下的音频, 分页' },
     async ({ body, links }) =>
-      ok(await tracksInCategories(db, body.cid, { page: body.page, pageSize: body.page_size }, links)),
+      ok(
+        await tracksInCategories(
+          db,
+          body.cid,
+          { page: body.page, pageSize: body.page_size },
+          links,
+          listingMemory,
+        ),
+      ),
   );
 
   endpoint(
@@ -49,7 +69,14 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
     },
     async ({ body, links }) =>
       ok(
-        await searchTracks(db, body.name, { page: body.page, pageSize: body.page_size }, links, searchTotals),
+        await searchTracks(
+          db,
+          body.name,
+          { page: body.page, pageSize: body.page_size },
+          links,
+          searchTotals,
+          searchStarts,
+        ),
       ),
   );
 
