@@ -16,11 +16,13 @@ const NO_SLOP: Insets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 // The reach is placed from inside a control's border, which the measured size includes.
 const BORDER_ALLOWANCE = 1;
+// Scaled sizes land a hair under a whole pixel; such a control is already big enough.
+const ROUNDING = 0.5;
 
 /** How far a control of this size must reach past each edge to be `MIN_TOUCH` both ways. */
 export function touchSlop(width: number, height: number): Insets {
-  const across = width >= MIN_TOUCH ? 0 : (MIN_TOUCH - width) / 2 + BORDER_ALLOWANCE;
-  const down = height >= MIN_TOUCH ? 0 : (MIN_TOUCH - height) / 2 + BORDER_ALLOWANCE;
+  const across = width >= MIN_TOUCH - ROUNDING ? 0 : (MIN_TOUCH - width) / 2 + BORDER_ALLOWANCE;
+  const down = height >= MIN_TOUCH - ROUNDING ? 0 : (MIN_TOUCH - height) / 2 + BORDER_ALLOWANCE;
   return { top: down, bottom: down, left: across, right: across };
 }
 

@@ -129,46 +129,44 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
   const quick = logic.state.isSupportQuickLogin;
   const icons = signInIcons(Platform.OS, WxHelper.installWx);
   return (
-    <View style={styles.window}>
-      <View style={styles.page}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.back}
-          onPress={() => NavigatorHelper.back()}
-        >
-          <BackIcon size={sp(22)} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {quick ? `欢迎来到${appName}` : '手机号登录'}
-        </Text>
-        {quick ? <QuickLogin logic={logic} /> : <PhoneForm logic={logic} />}
-        <View style={styles.icons}>
-          {icons.map((icon) => {
-            const { label, Icon } = ICONS[icon];
-            return (
-              <TouchTarget
-                key={icon}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                onPress={() => void logic.login(icon)}
-              >
-                <Icon size={w(44)} />
-              </TouchTarget>
-            );
-          })}
-        </View>
-        <View style={styles.spacer} />
-        <Agreement logic={logic} />
+    <View style={styles.page}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={styles.back}
+        onPress={() => NavigatorHelper.back()}
+      >
+        <BackIcon size={sp(22)} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        {quick ? `欢迎来到${appName}` : '手机号登录'}
+      </Text>
+      {quick ? <QuickLogin logic={logic} /> : <PhoneForm logic={logic} />}
+      <View style={styles.icons}>
+        {icons.map((icon) => {
+          const { label, Icon } = ICONS[icon];
+          return (
+            <TouchTarget
+              key={icon}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => void logic.login(icon)}
+            >
+              <Icon size={w(44)} />
+            </TouchTarget>
+          );
+        })}
       </View>
+      <View style={styles.spacer} />
+      <Agreement logic={logic} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: theme.colors.background },
   page: {
     flex: 1,
+    backgroundColor: theme.colors.background,
     paddingHorizontal: w(28),
     // A wide window keeps the phone's column, centred, rather than fields across the whole width.
     width: '100%',

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemMusicTabEntity } from '@/net/entities/home';
 import { h, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 
 import { PageView, type PageViewHandle } from '../pages/PageView';
+import { TouchTarget } from '../TouchTarget';
 import { CardWrap } from './CardWrap';
 import { useCardWidth } from './cardWidth';
 import { ItemVoiceWidgetPage } from './ItemVoiceWidgetPage';
@@ -31,6 +32,8 @@ function TabPage({ tab }: { tab: ItemMusicTabEntity }) {
 
 // Room above a tab's label that still takes its touches.
 const TAB_REACH = 15;
+// Room beside the first and last tab for their reach.
+const TAB_SIDE = 10;
 
 /** A set of tabs, each holding up to two rows of track cards; the tabs and the pages follow each other. */
 export function MobileHomeTabView({ tabs }: { tabs: readonly ItemMusicTabEntity[] }) {
@@ -47,7 +50,7 @@ export function MobileHomeTabView({ tabs }: { tabs: readonly ItemMusicTabEntity[
         contentContainerStyle={styles.bar}
       >
         {tabs.map((tab, i) => (
-          <Pressable
+          <TouchTarget
             key={tab.id}
             accessibilityRole="tab"
             accessibilityLabel={tab.name}
@@ -56,7 +59,7 @@ export function MobileHomeTabView({ tabs }: { tabs: readonly ItemMusicTabEntity[
             style={styles.tab}
           >
             <Text style={i === selected ? styles.selected : styles.unselected}>{tab.name}</Text>
-          </Pressable>
+          </TouchTarget>
         ))}
       </ScrollView>
       <View style={{ height: boxHeight }}>
@@ -74,9 +77,10 @@ export function MobileHomeTabView({ tabs }: { tabs: readonly ItemMusicTabEntity[
 const styles = StyleSheet.create({
   frame: { marginTop: h(15) },
   // The tabs reach up into the space above the bar and down to its foot, so a finger
-  // finds them across 44 units; the scroller is pulled up by the same reach and clips nothing.
-  scroller: { marginTop: -TAB_REACH },
-  bar: { gap: w(20) },
+  // finds them across 44 units; the scroller is pulled up and out by the same reach, so
+  // nothing moves and it clips none of it.
+  scroller: { marginTop: -TAB_REACH, marginHorizontal: -TAB_SIDE },
+  bar: { gap: w(20), paddingHorizontal: TAB_SIDE },
   tab: { justifyContent: 'flex-end', paddingTop: TAB_REACH, paddingBottom: h(12) },
   selected: { ...theme.text.tabSelected, color: theme.colors.title },
   unselected: { ...theme.text.tabUnselected, color: theme.colors.secondary },
