@@ -275,3 +275,47 @@ describe('the app fed broken replies', () => {
     assert.deepEqual(failed, []);
   });
 });
+
+describe('a reply held past the deadline, and a token no request can carry', () => {
+  const suiteServer = serverForSuite();
+
+  test('a home page whose reply comes after the 15 s deadline ends its spinner with the failure notice', async () => {
+    const server = suiteServer();
+    const token = await testPhoneToken(server);
+    const breaker = await startReplyBreaker(server.url);
+    const browser = await launchBrowser({ viewport: 'phone' });
+    try {
+      const { page } = browser;
+      await signInWith(page, token);
+      breaker.breakReplies('home', async (reply) => {
+        await new Promise((resolve) => setTimeout(resolve, 16_000));
+        return { status: reply.status, contentType: 'application/json', body: reply.body };
+      });
+      await page.goto(`${breaker.url}/app/main`);
+      await page.getByText(FAILURE_TEXTS[0] ?? '', { exact: true }).waitFor({ timeout: 20_000 });
+      assert.equal(await indicatorsShown(page), 0);
+      breaker.breakReplies(null);
+      await page.getByRole('button', { name: '重试' }).first().click();
+      await trackButtons(page).first().waitFor();
+    } finally {
+      await browser.close();
+      await breaker.close();
+    }
+  });
+
+  test('a stored token that no header can carry signs the user out with a message, and the app works signed out', async () => {
+    const server = suiteServer();
+    const browser = await launchBrowser({ viewport: 'phone' });
+    try {
+      const { page } = browser;
+      await signInWith(page, `tok-令牌-${'x'.repeat(64)}`);
+      await page.goto(`${server.appUrl}/main`);
+      await page.getByText('登录信息已失效,请重新登录').waitFor();
+      await trackButtons(page).first().waitFor();
+      await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '登录/注册' }).waitFor();
+    } finally {
+      await browser.close();
+    }
+  });
+});
