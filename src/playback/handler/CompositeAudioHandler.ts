@@ -81,8 +81,8 @@ export abstract class CompositeAudioHandler implements AudioHandler {
   insertQueueItem(index: number, mediaItem: MediaItem): Promise<void> {
     return this.inner.insertQueueItem(index, mediaItem);
   }
-  updateQueue(queue: readonly MediaItem[]): Promise<void> {
-    return this.inner.updateQueue(queue);
+  updateQueue(queue: readonly MediaItem[], startIndex?: number): Promise<void> {
+    return this.inner.updateQueue(queue, startIndex);
   }
   updateMediaItem(mediaItem: MediaItem): Promise<void> {
     return this.inner.updateMediaItem(mediaItem);

@@ -112,9 +112,10 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
     this.call('insertQueueItem', index, mediaItem);
     return super.insertQueueItem(index, mediaItem);
   }
-  override updateQueue(queue: readonly MediaItem[]): Promise<void> {
-    this.call('updateQueue', this.queueText(queue));
-    return super.updateQueue(queue);
+  override updateQueue(queue: readonly MediaItem[], startIndex?: number): Promise<void> {
+    if (startIndex === undefined) this.call('updateQueue', this.queueText(queue));
+    else this.call('updateQueue', this.queueText(queue), startIndex);
+    return super.updateQueue(queue, startIndex);
   }
   override updateMediaItem(mediaItem: MediaItem): Promise<void> {
     this.call('updateMediaItem', mediaItem);

@@ -128,7 +128,7 @@ describe('PlayDetailsLogic', () => {
     first.h.platform.clock.advance(INDEX_QUIET_MS);
     first.logic.close();
     first.h.platform.clock.advance(20_000);
-    await until(() => calls('music/handler/add').length === 2);
+    await until(() => calls('music/handler/add').length === 1);
     server.requests.length = 0;
     const { logic, history } = openLogic(first.h, 3);
     await until(() => logic.details !== null);
@@ -141,16 +141,15 @@ describe('PlayDetailsLogic', () => {
     expect(logic.details?.info.id).toBe(3);
   });
 
-  it('counts the tapped track though the loading player passes index 0, and once more 500 ms after it settles', async () => {
+  it('counts the tapped track once: the loading player goes straight to it, never through index 0', async () => {
     const list = tracks(5);
     const { h, logic, history, logs } = await openPage(list, 3);
     expect(logic.state.index.get()).toBe(3);
-    h.platform.clock.advance(INDEX_QUIET_MS - 1);
+    h.platform.clock.advance(INDEX_QUIET_MS * 2);
     expect(history).toEqual([3]);
-    h.platform.clock.advance(1);
-    expect(history).toEqual([3, 3]);
-    expect(logs).toEqual(['PlayDetailsLogic index: 3']);
-    await until(() => calls('music/handler/add').length === 2);
+    expect(logs).toEqual([]);
+    await until(() => calls('music/handler/add').length === 1);
+    expect(calls('music/info')).toEqual([{ id: 3 }]);
   });
 
   it('counts only the track the skips stop on, 500 ms after the last skip', async () => {
@@ -195,18 +194,15 @@ describe('PlayDetailsLogic', () => {
     h.platform.clock.advance(INDEX_QUIET_MS);
     logic.toggleLike();
     await logic.collect();
-    await until(() => calls('music/handler/add').length === 2);
-    expect(calls('music/handler/add')).toEqual([
-      { id: [1], types: 3 },
-      { id: [1], types: 3 },
-    ]);
+    await until(() => calls('music/handler/add').length === 1);
+    expect(calls('music/handler/add')).toEqual([{ id: [1], types: 3 }]);
     await until(() => logic.details !== null);
     logic.toggleLike();
     await until(() => logic.details?.info.isLike === 1);
     logic.toggleLike();
     await until(() => logic.details?.info.isLike === 0);
     await logic.collect();
-    expect(calls('music/handler/add').slice(2)).toEqual([
+    expect(calls('music/handler/add').slice(1)).toEqual([
       { id: [1], types: 2 },
       { id: [1], types: 1, group_id: 5 },
     ]);
