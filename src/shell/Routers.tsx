@@ -33,24 +33,38 @@ type PageName = {
 }[keyof Pages];
 
 let pagesChunkLoad: Promise<Pages> | null = null;
+/** The pages once their chunk has arrived. */
+let loadedPages: Pages | null = null;
 
 /** One load for every route, kept once it succeeded; a failed load is tried again next time. */
 function pagesChunk(): Promise<Pages> {
-  pagesChunkLoad ??= import('@/screens/pages').catch((error: unknown) => {
-    pagesChunkLoad = null;
-    throw error;
-  });
+  pagesChunkLoad ??= import('@/screens/pages').then(
+    (pages) => {
+      loadedPages = pages;
+      return pages;
+    },
+    (error: unknown) => {
+      pagesChunkLoad = null;
+      throw error;
+    },
+  );
   return pagesChunkLoad;
 }
 
 /**
  * Each page's code is loaded the first time its route opens, so the first paint loads
- * the frame and the first page rather than every screen of the app.
+ * the frame and the first page rather than every screen of the app. Once the chunk is
+ * here, a page renders at once: a lazy component suspends on its first render even then,
+ * and the retry renders at low priority, in slices, behind everything else.
  */
 function fromPages<R extends RouteName>(name: PageName): ComponentType<RoutePageProps<R>> {
-  return lazy(() =>
+  const LazyPage = lazy(() =>
     pagesChunk().then((pages) => ({ default: pages[name] as ComponentType<RoutePageProps<R>> })),
   );
+  return function RoutePage(props: RoutePageProps<R>) {
+    const Page = loadedPages?.[name] as ComponentType<RoutePageProps<R>> | undefined;
+    return Page ? <Page {...props} /> : <LazyPage {...props} />;
+  };
 }
 
 const pages: { [R in RouteName]: RouteEntry<R> } = {
