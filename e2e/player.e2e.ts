@@ -117,6 +117,17 @@ const plain = (address: string) =>
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** The record's cover is the shown track's: named after it and drawn from its thumb. */
+async function recordShowsShownTrack(page: Page, server: TestServer, token: string): Promise<void> {
+  const info = await trackInfo(server, await shownId(page), token);
+  const cover = page.getByTestId('record').getByRole('img', { name: `${info.name}的封面`, exact: true });
+  await until(`the record shows the cover of ${info.name}`, async () =>
+    (((await cover.count()) > 0 ? await cover.first().getAttribute('src') : null) ?? '').includes(
+      new URL(plain(info.thumb)).pathname,
+    ),
+  );
+}
+
 describe('the player on a phone', () => {
   const suiteServer = serverForSuite();
 
@@ -349,6 +360,49 @@ describe('the player on a phone', () => {
       );
       assert.equal(info.name, thirdName);
       await page.getByRole('heading', { name: '分享到' }).waitFor();
+    });
+  });
+
+  test('from the start of the app, the record shows the current track after next, previous, a play list pick and the next track starting by itself', async () => {
+    const server = suiteServer();
+    const token = await testPhoneToken(server);
+    await withBrowser(AUTOPLAY, async ({ page }) => {
+      await page.addInitScript(recordPlayedAudio);
+      await startSignedIn(page, server);
+      await page.goto(`${server.appUrl}/`);
+      await page.waitForURL(/\/app\/main$/, { timeout: 15_000 });
+      await trackButtons(page).first().click();
+      await page.waitForURL(/\/app\/playDetailsPage/);
+      await until('the track sounds', () => sounding(page));
+      await recordShowsShownTrack(page, server, token);
+      await button(page, '播放模式 单曲循环').click();
+      await button(page, '播放模式 顺序播放').waitFor();
+
+      await skipOn(page, button(page, '下一首'));
+      await recordShowsShownTrack(page, server, token);
+      await skipOn(page, button(page, '上一首'));
+      await recordShowsShownTrack(page, server, token);
+
+      await button(page, '播放列表').click();
+      const third = page.getByLabel('当前歌单').getByRole('button').nth(2);
+      await third.click();
+      await until('the row is marked', async () => (await third.getAttribute('aria-selected')) === 'true');
+      await button(page, '取消').click();
+      await recordShowsShownTrack(page, server, token);
+
+      const title = page.getByRole('heading').first();
+      const before = await title.innerText();
+      await page.evaluate(() => {
+        const audio = window.__playedAudio?.at(-1);
+        if (audio) audio.currentTime = Math.max(0, audio.duration - 0.5);
+      });
+      await until(
+        'the next track starts by itself',
+        async () => (await title.innerText()) !== before,
+        30_000,
+      );
+      await recordShowsShownTrack(page, server, token);
+      await page.screenshot({ path: screenshotPath('player-record-after-advance') });
     });
   });
 });

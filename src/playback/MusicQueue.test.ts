@@ -147,12 +147,25 @@ describe('MusicQueueManager.resetMediaList', () => {
     expect(h.playback.helper.player.currentIndex).toBe(1);
   });
 
+  it('loads only the chosen track, not the first track of the list on the way to it', async () => {
+    const h = await started();
+    const list = tracks(5);
+    const indices: (number | null)[] = [];
+    h.playback.helper.player.currentIndexStream.subscribe((index) => indices.push(index));
+    await h.playback.queue.resetMediaList(list, 3);
+    await h.playback.helper.handler.play();
+    await settle();
+    expect(h.platform.engine.loads).toEqual([list[3]!.playUrl]);
+    expect(indices.slice(1)).toEqual([3]);
+    expect(h.playback.helper.handler.mediaItem.value?.title).toBe('Track 3');
+  });
+
   it('ends on the list set last when two loads overlap, and the older one moves nothing', async () => {
     const h = await started();
     const older = tracks(4);
     const newer = [track(10), track(11), track(12)];
-    h.platform.engine.define(older[0]!.playUrl, { loadDelayMs: 500 });
-    h.platform.engine.define(newer[0]!.playUrl, { loadDelayMs: 100 });
+    h.platform.engine.define(older[2]!.playUrl, { loadDelayMs: 500 });
+    h.platform.engine.define(newer[1]!.playUrl, { loadDelayMs: 100 });
     const a = h.playback.queue.resetMediaList(older, 2);
     await settle();
     const b = h.playback.queue.resetMediaList(newer, 1);

@@ -96,8 +96,9 @@ export class MusicQueue {
     const generation = ++this.generation;
     runInAction(() => this.musicList.replace([...list]));
     const handler = this.helper.handler;
-    await handler.updateQueue(list.map(toMediaItem));
-    if (generation !== this.generation) return;
+    // The player prepares the chosen track first, not the list's first one on the way to it.
+    await handler.updateQueue(list.map(toMediaItem), indexOf);
+    if (generation !== this.generation || this.helper.player.currentIndex === indexOf) return;
     await handler.skipToQueueItem(indexOf);
   }
 

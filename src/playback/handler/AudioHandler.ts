@@ -47,7 +47,8 @@ export interface AudioHandler {
   stop(): Promise<void>;
   addQueueItem(mediaItem: MediaItem): Promise<void>;
   insertQueueItem(index: number, mediaItem: MediaItem): Promise<void>;
-  updateQueue(queue: readonly MediaItem[]): Promise<void>;
+  /** Makes `queue` the queue; the player prepares item `startIndex` (0 unless given) first. */
+  updateQueue(queue: readonly MediaItem[], startIndex?: number): Promise<void>;
   updateMediaItem(mediaItem: MediaItem): Promise<void>;
   removeQueueItem(mediaItem: MediaItem): Promise<void>;
   removeQueueItemAt(index: number): Promise<void>;

@@ -107,7 +107,7 @@ export class AudioPlayerHandler extends BaseAudioHandler {
   }
 
   /** A load failure is printed and swallowed: the new queue stays published either way. */
-  override async updateQueue(queue: readonly MediaItem[]): Promise<void> {
+  override async updateQueue(queue: readonly MediaItem[], startIndex = 0): Promise<void> {
     this.queue.next(queue);
     try {
       this.log('### _player.load');
@@ -116,6 +116,7 @@ export class AudioPlayerHandler extends BaseAudioHandler {
           queue.map((item) => item.id),
           this.random,
         ),
+        startIndex,
       );
       this.log('### loaded');
     } catch (error) {

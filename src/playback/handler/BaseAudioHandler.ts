@@ -75,7 +75,7 @@ export class BaseAudioHandler implements AudioHandler {
     this.queue.next(next);
   }
 
-  async updateQueue(queue: readonly MediaItem[]): Promise<void> {
+  async updateQueue(queue: readonly MediaItem[], _startIndex?: number): Promise<void> {
     this.queue.next(queue);
   }
 

@@ -70,7 +70,10 @@ export class LoggingAudioHandler extends CompositeAudioHandler {
   logCall(name: HandlerOperation, args: readonly unknown[]): void {
     // An optional argument left out prints as "null", like one passed as undefined.
     const passed = Array.from({ length: Math.max(args.length, parameterCount(name)) }, (_, i) => args[i]);
-    const shown = name === 'updateQueue' ? [this.queueText(passed[0] as readonly MediaItem[])] : passed;
+    const shown =
+      name === 'updateQueue'
+        ? [this.queueText(passed[0] as readonly MediaItem[]), ...passed.slice(1)]
+        : passed;
     const format = ARGUMENT_TEXTS[name];
     this.log(`${name}(${(format ? format(shown) : shown).map(logText).join(', ')})`);
   }

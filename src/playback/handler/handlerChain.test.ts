@@ -62,7 +62,7 @@ describe('queue changes in the log', () => {
     await h.playback.queue.resetMediaList(list, 0);
     await settle();
     const ids = list.slice(0, 3).map((t) => t.playUrl);
-    expect(logged(h)).toContain(`----- LOG: updateQueue(5 items [${ids.join(', ')}, …])`);
+    expect(logged(h)).toContain(`----- LOG: updateQueue(5 items [${ids.join(', ')}, …], 0)`);
     expect(logged(h)).toContain(`----- LOG: queue changed: 5 items [${ids.join(', ')}, …]`);
     expect(logged(h).join('\n')).not.toContain(list[3]?.playUrl);
   });

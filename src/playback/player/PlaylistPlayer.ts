@@ -190,10 +190,11 @@ export class PlaylistPlayer {
   }
 
   /**
-   * Makes `source` the playlist and prepares its first item before resolving. A later call
-   * overtakes this one: it then rejects with `PlayerInterruptedError` and the later source stays.
+   * Makes `source` the playlist and prepares its item `startIndex` (the first one when it is
+   * outside the list) before resolving. A later call overtakes this one: it then rejects with
+   * `PlayerInterruptedError` and the later source stays.
    */
-  async setAudioSource(source: PlaylistSource): Promise<void> {
+  async setAudioSource(source: PlaylistSource, startIndex = 0): Promise<void> {
     const generation = ++this.generation;
     this.stopRecovering();
     this.recovery.clear();
@@ -204,8 +205,10 @@ export class PlaylistPlayer {
       this.setProcessing('idle');
       return;
     }
-    this.setIndex(0);
-    await this.prepare(0, 0, generation);
+    const first =
+      Number.isInteger(startIndex) && startIndex >= 0 && startIndex < source.length ? startIndex : 0;
+    this.setIndex(first);
+    await this.prepare(first, 0, generation);
   }
 
   /**

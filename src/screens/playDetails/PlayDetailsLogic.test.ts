@@ -147,7 +147,7 @@ describe('PlayDetailsLogic', () => {
     expect(logic.details?.info.id).toBe(3);
   });
 
-  it('counts the tapped track and fetches its details once, though the loading player passes index 0', async () => {
+  it('counts the tapped track and fetches its details once: the loading player goes straight to it', async () => {
     const list = tracks(5);
     const { h, logic, history, logs } = await openPage(list, 3);
     expect(logic.state.index.get()).toBe(3);

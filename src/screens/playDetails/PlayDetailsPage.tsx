@@ -48,7 +48,7 @@ function usePlaying(logic: PlayDetailsLogic): boolean {
   return useStream(stream, false);
 }
 
-function Record({ logic }: { logic: PlayDetailsLogic }) {
+const Record = observer(function Record({ logic }: { logic: PlayDetailsLogic }) {
   const playing = usePlaying(logic);
   const track = logic.track;
   const rotate = logic.state.stylus.interpolate({
@@ -75,7 +75,7 @@ function Record({ logic }: { logic: PlayDetailsLogic }) {
       </Animated.View>
     </View>
   );
-}
+});
 
 function Action({
   icon,

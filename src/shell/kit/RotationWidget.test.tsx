@@ -1,7 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { RotationWidget } from './RotationWidget';
+
+// Without the native animated module, Animated runs a native-driven turn in script, so the
+// rendered angle can be read here.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual<{ default: object }>(
+    'react-native/src/private/animated/NativeAnimatedHelper',
+  );
+  return { ...actual, __esModule: true, default: { ...actual.default, shouldUseNativeDriver: () => false } };
+});
 
 function angle(): number {
   const style = StyleSheet.flatten(screen.getByTestId('rotation').props.style) as {
@@ -24,7 +33,8 @@ describe('RotationWidget', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('starts 300 ms after its first frame and turns once every six seconds, continuously', () => {
+  it('starts 300 ms after its first frame and turns once every six seconds, continuously, on the native driver', () => {
+    const timing = jest.spyOn(Animated, 'timing');
     render(turning(true));
     advance(299);
     expect(angle()).toBe(0);
@@ -32,6 +42,8 @@ describe('RotationWidget', () => {
     expect(angle()).toBeCloseTo(90, 0);
     advance(4500 + 1500);
     expect(angle()).toBeCloseTo(90, 0);
+    expect(timing.mock.calls.every(([, config]) => config.useNativeDriver)).toBe(true);
+    timing.mockRestore();
   });
 
   it('stops where it is and goes on from that angle when running again', () => {

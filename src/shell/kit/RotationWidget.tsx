@@ -1,33 +1,18 @@
-import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-export interface RotationWidgetProps {
-  children: ReactNode;
-  running: boolean;
-  /** One full turn per period. */
-  period?: number;
-}
+import { ROTATION_PERIOD_MS, ROTATION_START_DELAY_MS, type RotationWidgetProps } from './rotationProps';
 
-const START_DELAY_MS = 300;
-
-/** Turns its child continuously while running; stops at the current angle and resumes from it. */
-export function RotationWidget({ children, running, period = 6000 }: RotationWidgetProps) {
+/**
+ * Turns its child continuously while running; stops at the current angle and resumes from it.
+ * The native driver turns it on the UI thread, so a turn costs the script nothing.
+ */
+export function RotationWidget({ children, running, period = ROTATION_PERIOD_MS }: RotationWidgetProps) {
   const turn = useState(() => new Animated.Value(0))[0];
   const position = useRef(0);
 
   useEffect(() => {
-    const id = turn.addListener(({ value }) => {
-      position.current = value;
-    });
-    return () => turn.removeListener(id);
-  }, [turn]);
-
-  useEffect(() => {
-    if (!running) {
-      turn.stopAnimation();
-      return;
-    }
+    if (!running) return;
     let cancelled = false;
     let animation: Animated.CompositeAnimation | null = null;
     const runFrom = (from: number) => {
@@ -37,17 +22,19 @@ export function RotationWidget({ children, running, period = 6000 }: RotationWid
         toValue: 1,
         duration: (1 - from) * period,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: true,
       });
       animation.start(({ finished }) => {
         if (finished) runFrom(0);
       });
     };
-    const timer = setTimeout(() => runFrom(position.current % 1), START_DELAY_MS);
+    const timer = setTimeout(() => runFrom(position.current % 1), ROTATION_START_DELAY_MS);
     return () => {
       cancelled = true;
       clearTimeout(timer);
-      animation?.stop();
+      turn.stopAnimation((value) => {
+        position.current = value;
+      });
     };
   }, [running, period, turn]);
 

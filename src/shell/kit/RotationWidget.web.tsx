@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ROTATION_PERIOD_MS, ROTATION_START_DELAY_MS, type RotationWidgetProps } from './rotationProps';
+
+// The browser turns the record itself (a CSS animation on the compositor), so a turn costs
+// no script and no re-render: a slow phone's main thread stays free for the page.
+// react-native-web reads these animation properties; React Native's style types lack them.
+interface CssAnimation {
+  animationKeyframes: readonly Record<string, { transform: string }>[];
+  animationDuration: string;
+  animationTimingFunction: string;
+  animationIterationCount: string;
+  animationPlayState: 'running' | 'paused';
+}
+
+const webStyle = (style: Partial<CssAnimation>) => style as ViewStyle;
+
+const styles = StyleSheet.create({
+  turning: webStyle({
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  }),
+  running: webStyle({ animationPlayState: 'running' }),
+  paused: webStyle({ animationPlayState: 'paused' }),
+});
+
+/** Turns its child continuously while running; stops at the current angle and resumes from it. */
+export function RotationWidget({ children, running, period = ROTATION_PERIOD_MS }: RotationWidgetProps) {
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    if (!running) return;
+    const timer = setTimeout(() => setStarted(true), ROTATION_START_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setStarted(false);
+    };
+  }, [running]);
+  const turning = running && started;
+
+  return (
+    <View
+      style={[
+        styles.turning,
+        webStyle({ animationDuration: `${period}ms` }),
+        turning ? styles.running : styles.paused,
+      ]}
+      testID="rotation"
+    >
+      {children}
+    </View>
+  );
+}
