@@ -12,7 +12,7 @@ import { until } from './until';
 const FAILURE_TEXTS = [
   '网络连接失败,请检查网络后重试',
   '资料加载失败',
-  '检查更新失败,请稍后再试',
+  '检查更新失败，请稍后再试',
   '网络连接失败, 请稍后再试',
 ];
 /** The failure view of a page that broke while rendering: a message with a way back, but a crash all the same. */
@@ -310,7 +310,7 @@ describe('a reply held past the deadline, and a token no request can carry', () 
       const { page } = browser;
       await signInWith(page, `tok-令牌-${'x'.repeat(64)}`);
       await page.goto(`${server.appUrl}/main`);
-      await page.getByText('登录信息已失效,请重新登录').waitFor();
+      await page.getByText('登录信息已失效，请重新登录').waitFor();
       await trackButtons(page).first().waitFor();
       await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '我的' }).click();
       await page.getByRole('button', { name: '登录/注册' }).waitFor();

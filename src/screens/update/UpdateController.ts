@@ -9,7 +9,7 @@ const showUpdatePage = (data: UpdateData) =>
   import('@/screens/pages').then((pages) => pages.showUpdatePage(data));
 
 const UP_TO_DATE = '已经是最新版啦';
-export const CHECK_FAILED = '检查更新失败,请稍后再试';
+export const CHECK_FAILED = '检查更新失败，请稍后再试';
 
 /** Asks the server whether a newer version exists; the server decides from the request headers. */
 export class UpdateController extends Controller {

@@ -6,7 +6,7 @@ import { UserHelper } from '@/storage/UserHelper';
 
 import { loadingDialog } from '../loadingDialog';
 
-export const SIGNED_OUT_TEXT = '登录信息已失效,请重新登录';
+export const SIGNED_OUT_TEXT = '登录信息已失效，请重新登录';
 
 /** The request client's spinner, toasts and headers, as the running app provides them. */
 export const appRequestPorts: RequestPorts = {
