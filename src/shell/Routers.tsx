@@ -4,6 +4,7 @@ import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
 import { UpdateBinding } from '@/screens/update/UpdateBinding';
 
 import type { RouteBinding } from './bindings';
+import { loadedFirst } from './loadedFirst';
 import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routeArgs';
 
 export interface RoutePageProps<R extends RouteName> {
@@ -53,18 +54,14 @@ function pagesChunk(): Promise<Pages> {
 
 /**
  * Each page's code is loaded the first time its route opens, so the first paint loads
- * the frame and the first page rather than every screen of the app. Once the chunk is
- * here, a page renders at once: a lazy component suspends on its first render even then,
- * and the retry renders at low priority, in slices, behind everything else.
+ * the frame and the first page rather than every screen of the app.
  */
 function fromPages<R extends RouteName>(name: PageName): ComponentType<RoutePageProps<R>> {
-  const LazyPage = lazy(() =>
-    pagesChunk().then((pages) => ({ default: pages[name] as ComponentType<RoutePageProps<R>> })),
+  const pick = (pages: Pages) => pages[name] as ComponentType<RoutePageProps<R>>;
+  return loadedFirst(
+    () => pagesChunk().then(pick),
+    () => (loadedPages ? pick(loadedPages) : null),
   );
-  return function RoutePage(props: RoutePageProps<R>) {
-    const Page = loadedPages?.[name] as ComponentType<RoutePageProps<R>> | undefined;
-    return Page ? <Page {...props} /> : <LazyPage {...props} />;
-  };
 }
 
 const pages: { [R in RouteName]: RouteEntry<R> } = {
