@@ -10,10 +10,10 @@ import { until } from './until';
 
 /** Every way a screen may say that it could not show what it asked for. */
 const FAILURE_TEXTS = [
-  '网络连接失败,请检查网络后重试',
+  '网络连接失败，请检查网络后重试',
   '资料加载失败',
   '检查更新失败，请稍后再试',
-  '网络连接失败, 请稍后再试',
+  '网络连接失败，请稍后再试',
 ];
 /** The failure view of a page that broke while rendering: a message with a way back, but a crash all the same. */
 const CRASH_TEXT = '页面出了点问题';

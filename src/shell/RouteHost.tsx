@@ -5,7 +5,6 @@ import { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchPara
 import { useIsFocused } from 'expo-router/build/useIsFocused';
 
 import { theme } from '@/core/theme';
-import { preloadAudioCode } from '@/platform/audio/preloadAudioCode';
 
 import { openBindings, type OpenBindings, type RouteBinding } from './bindings';
 import { pageShown } from './firstPage';
@@ -37,11 +36,7 @@ function BadArguments({ message }: { message: string }) {
 function PageShown() {
   useEffect(() => {
     pageShown();
-    if (Platform.OS === 'web') {
-      void Routers.preloadPages();
-      // The player's code as well, so a first tap on a track starts fetching the track at once.
-      preloadAudioCode().catch(() => undefined);
-    }
+    if (Platform.OS === 'web') void Routers.preloadPages();
   }, []);
   return null;
 }
