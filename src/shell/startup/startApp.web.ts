@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates one module graph on purpose */
 import { println } from '@/core/log';
+import { appWorker } from '@/platform/appWorker';
 
 import { runInShortTasks } from './inShortTasks';
 import { showRouterLoadFailure } from './routerLoadFailure';
@@ -50,4 +51,8 @@ async function startUp(): Promise<void> {
 export function startApp(): void {
   loadRouter();
   void startUp();
+  // The worker keeps the shell for the next start; it waits until the page has loaded, so its
+  // downloads never compete with this start's.
+  if (document.readyState === 'complete') void appWorker.register();
+  else window.addEventListener('load', () => void appWorker.register(), { once: true });
 }

@@ -1,9 +1,41 @@
-// Answers the player's audio requests from the song lists kept for offline listening.
+// The app's one service worker. It keeps the app's own shell (the page, its scripts, the
+// database's code, the icons), so that the app opens with no network, and answers the player's
+// audio requests from the song lists kept for offline listening.
+//
+// The web build writes the shell's files and their version into the line below
+// (scripts/appShell.mjs); a development server leaves it empty and the worker keeps no shell.
+const APP_SHELL = { version: 'development', files: [] };
+const SHELL_CACHE_PREFIX = 'velunor-shell-';
+const SHELL_CACHE = `${SHELL_CACHE_PREFIX}${APP_SHELL.version}`;
+const SHELL_INDEX = 'index.html';
 // The cache name is the one the app's offline store writes (src/platform/offlineAudio/index.web.ts).
 const OFFLINE_AUDIO_CACHE = 'velunor-offline-audio-v1';
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+const inScope = (file) => new URL(file, self.registration.scope).href;
+
+// A new build's worker fills its own shell and then waits: it takes over once every page of
+// the app is closed, on the next start, so a page never runs one build's page with another's
+// scripts.
+self.addEventListener('install', (event) => {
+  if (APP_SHELL.files.length === 0) return;
+  event.waitUntil(caches.open(SHELL_CACHE).then((cache) => cache.addAll(APP_SHELL.files.map(inScope))));
+});
+
+// The old build's shell goes once the new one is in charge; the kept audio stays.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== SHELL_CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
 
 // Read as the server reads it (server/http/byteRange.ts, whose tests run this one too): another
 // unit is ignored, a malformed set or one the body holds nothing of is unsatisfiable, and
@@ -61,9 +93,25 @@ async function fromKeptCopy(request) {
   });
 }
 
+/** A file of the shell from this build's cache, else from the network. */
+async function fromShell(request) {
+  const cache = await caches.open(SHELL_CACHE);
+  const kept = await cache.match(request.mode === 'navigate' ? inScope(SHELL_INDEX) : request.url);
+  return kept ?? fetch(request);
+}
+
+const shellFiles = new Set(APP_SHELL.files.map(inScope));
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
-  // Only the player's requests: pages, scripts, pictures and API calls go on as if there were no worker.
-  if (request.method !== 'GET' || request.destination !== 'audio') return;
-  event.respondWith(fromKeptCopy(request));
+  if (request.method !== 'GET') return;
+  if (request.destination === 'audio') {
+    event.respondWith(fromKeptCopy(request));
+    return;
+  }
+  // Every address of the app opens its page; the API, pictures and media go on as if there
+  // were no worker.
+  const url = request.url.split(/[?#]/)[0];
+  const ownPage = request.mode === 'navigate' && url.startsWith(self.registration.scope);
+  if (shellFiles.size > 0 && (ownPage || shellFiles.has(url))) event.respondWith(fromShell(request));
 });

@@ -1,0 +1,54 @@
+// Writes the app's shell into the export's service worker: the files it keeps so the app
+// opens with no network, and a version that changes with any of them, so that a new build
+// gets a new worker (the browser compares the worker's bytes) and a cache of its own.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const WORKER_FILE = 'app-sw.js';
+const SHELL_LINE = /^const APP_SHELL = .*;$/m;
+/** Compressed copies, source maps and the build's own notes are not part of the shell. */
+const LEFT_OUT = [
+  /\.(br|gz|map)$/,
+  /^\.build-env\.json$/,
+  /^metadata\.json$/,
+  new RegExp(`^${WORKER_FILE}$`),
+];
+
+/** @param {string} dir */
+function filesBelow(dir, prefix = '') {
+  /** @type {string[]} */
+  const found = [];
+  for (const entry of fs.readdirSync(path.join(dir, prefix), { withFileTypes: true })) {
+    const name = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
+    if (entry.isDirectory()) found.push(...filesBelow(dir, name));
+    else if (!LEFT_OUT.some((pattern) => pattern.test(name))) found.push(name);
+  }
+  return found;
+}
+
+/**
+ * The shell of an export folder: its files relative to the app's address, sorted, and a
+ * version from their names and contents.
+ * @param {string} dir
+ */
+export function appShell(dir) {
+  const files = filesBelow(dir).sort();
+  const hash = crypto.createHash('sha256');
+  for (const file of files)
+    hash
+      .update(file)
+      .update('\0')
+      .update(fs.readFileSync(path.join(dir, file)));
+  return { version: hash.digest('hex').slice(0, 16), files };
+}
+
+/** @param {string} dir */
+export function writeAppShell(dir) {
+  const worker = path.join(dir, WORKER_FILE);
+  const source = fs.readFileSync(worker, 'utf8');
+  if (!SHELL_LINE.test(source)) throw new Error(`${WORKER_FILE} has no shell line to fill`);
+  const shell = appShell(dir);
+  fs.writeFileSync(worker, source.replace(SHELL_LINE, `const APP_SHELL = ${JSON.stringify(shell)};`));
+  return shell;
+}
