@@ -4,7 +4,7 @@
 //
 // The web build writes the shell's files and their version into the line below
 // (scripts/appShell.mjs); a development server leaves it empty and the worker keeps no shell.
-const APP_SHELL = { version: 'development', files: [] };
+const APP_SHELL = { version: 'development', files: [], onFirstUse: [] };
 const SHELL_CACHE_PREFIX = 'velunor-shell-';
 const SHELL_CACHE = `${SHELL_CACHE_PREFIX}${APP_SHELL.version}`;
 const SHELL_INDEX = 'index.html';
@@ -93,14 +93,18 @@ async function fromKeptCopy(request) {
   });
 }
 
-/** A file of the shell from this build's cache, else from the network. */
-async function fromShell(request) {
+/** A file of the shell from this build's cache, else from the network (kept if it is kept on first use). */
+async function fromShell(request, file, keepOnFirstUse) {
   const cache = await caches.open(SHELL_CACHE);
-  const kept = await cache.match(request.mode === 'navigate' ? inScope(SHELL_INDEX) : request.url);
-  return kept ?? fetch(request);
+  const kept = await cache.match(file);
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (keepOnFirstUse && response.ok) await cache.put(request.url, response.clone());
+  return response;
 }
 
 const shellFiles = new Set(APP_SHELL.files.map(inScope));
+const firstUseFiles = new Set(APP_SHELL.onFirstUse.map(inScope));
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -109,9 +113,13 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fromKeptCopy(request));
     return;
   }
-  // Every address of the app opens its page; the API, pictures and media go on as if there
-  // were no worker.
+  // Every route of the app (an address without a file extension, as the server reads it)
+  // opens its page; the API, pictures and media go on as if there were no worker.
   const url = request.url.split(/[?#]/)[0];
-  const ownPage = request.mode === 'navigate' && url.startsWith(self.registration.scope);
-  if (shellFiles.size > 0 && (ownPage || shellFiles.has(url))) event.respondWith(fromShell(request));
+  const route =
+    request.mode === 'navigate' && url.startsWith(self.registration.scope) && !/\.[^/]*$/.test(url);
+  if (shellFiles.size === 0) return;
+  if (route) event.respondWith(fromShell(request, inScope(SHELL_INDEX), false));
+  else if (shellFiles.has(url) || firstUseFiles.has(url))
+    event.respondWith(fromShell(request, url, firstUseFiles.has(url)));
 });

@@ -7,6 +7,11 @@ import path from 'node:path';
 
 export const WORKER_FILE = 'app-sw.js';
 const SHELL_LINE = /^const APP_SHELL = .*;$/m;
+/**
+ * The audio engine's code, which a start never loads before the listener plays: the worker
+ * keeps it when the page first asks for it rather than fetching it at install.
+ */
+const ON_FIRST_USE = [/^_expo\/static\/js\/web\/expoAudioParts-[0-9a-f]+\.js$/];
 /** Compressed copies, source maps and the build's own notes are not part of the shell. */
 const LEFT_OUT = [
   /\.(br|gz|map)$/,
@@ -28,19 +33,25 @@ function filesBelow(dir, prefix = '') {
 }
 
 /**
- * The shell of an export folder: its files relative to the app's address, sorted, and a
- * version from their names and contents.
+ * The shell of an export folder: its files relative to the app's address, sorted, split into
+ * those kept at install and those kept on first use, and a version from all their names and
+ * contents.
  * @param {string} dir
  */
 export function appShell(dir) {
-  const files = filesBelow(dir).sort();
+  const all = filesBelow(dir).sort();
   const hash = crypto.createHash('sha256');
-  for (const file of files)
+  for (const file of all)
     hash
       .update(file)
       .update('\0')
       .update(fs.readFileSync(path.join(dir, file)));
-  return { version: hash.digest('hex').slice(0, 16), files };
+  const later = (/** @type {string} */ file) => ON_FIRST_USE.some((pattern) => pattern.test(file));
+  return {
+    version: hash.digest('hex').slice(0, 16),
+    files: all.filter((file) => !later(file)),
+    onFirstUse: all.filter(later),
+  };
 }
 
 /** @param {string} dir */

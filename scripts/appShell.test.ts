@@ -10,6 +10,7 @@ const WORKER = path.join(root, 'public', 'app-sw.js');
 interface Shell {
   version: string;
   files: string[];
+  onFirstUse: string[];
 }
 
 /** An export folder holding `files`, the app's worker among them, with its shell written in. */
@@ -65,9 +66,11 @@ function runWorker(source: string, cacheNames: string[]) {
 describe("the app's shell in the web build's worker", () => {
   const build = {
     'index.html': '<html>',
+    'closed.html': '<html>',
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'app()',
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.br': 'compressed',
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map': '{}',
+    '_expo/static/js/web/expoAudioParts-0123456789abcdef0123456789abcdef.js': 'audio()',
     'icons/icon-192.png': 'png',
     'manifest.json': '{}',
     'metadata.json': '{}',
@@ -77,9 +80,13 @@ describe("the app's shell in the web build's worker", () => {
   const source = fs.readFileSync(path.join(first.dir, 'app-sw.js'), 'utf8');
   afterAll(() => fs.rmSync(first.dir, { recursive: true, force: true }));
 
-  it('lists the page, its scripts, icons and manifest, and no compressed copy, map or build note', () => {
+  it('lists the page, its scripts, icons and manifest, and no compressed copy, map or build note; the audio engine on first use', () => {
+    expect(first.shell.onFirstUse).toEqual([
+      '_expo/static/js/web/expoAudioParts-0123456789abcdef0123456789abcdef.js',
+    ]);
     expect(first.shell.files).toEqual([
       '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      'closed.html',
       'icons/icon-192.png',
       'index.html',
       'manifest.json',
@@ -116,6 +123,7 @@ describe("the app's shell in the web build's worker", () => {
       { mode: 'navigate', url: 'https://velunor.test/app/songListPage?id=3' },
       'index.html',
     ],
+    ['the closed page', { mode: 'navigate', url: 'https://velunor.test/app/closed.html' }, 'closed.html'],
     [
       'a script of the shell',
       { mode: 'cors', url: `https://velunor.test/app/${first.shell.files[0]}` },

@@ -2,6 +2,8 @@
 import { println } from '@/core/log';
 import { appWorker } from '@/platform/appWorker';
 
+import { whenFirstPageShown } from '../firstPage';
+
 import { runInShortTasks } from './inShortTasks';
 import { showRouterLoadFailure } from './routerLoadFailure';
 import { beginStartup } from './useStartup';
@@ -51,8 +53,7 @@ async function startUp(): Promise<void> {
 export function startApp(): void {
   loadRouter();
   void startUp();
-  // The worker keeps the shell for the next start; it waits until the page has loaded, so its
-  // downloads never compete with this start's.
-  if (document.readyState === 'complete') void appWorker.register();
-  else window.addEventListener('load', () => void appWorker.register(), { once: true });
+  // The worker keeps the shell for the next start; it waits until the first page is on
+  // screen, so its downloads never compete with this start's.
+  whenFirstPageShown(() => void appWorker.register());
 }
