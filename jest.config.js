@@ -19,6 +19,7 @@ module.exports = {
         '^@/platform/random$': '<rootDir>/src/platform/random/fake.ts',
         '^@/platform/audio$': '<rootDir>/src/platform/audio/fake.ts',
         '^@/platform/offlineAudio$': '<rootDir>/src/platform/offlineAudio/fake.ts',
+        '^@/platform/connectivity$': '<rootDir>/src/platform/connectivity/fake.ts',
         ...shared.moduleNameMapper,
       },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],

@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startServer } from '../server/main';
-import { lighthouseMedian, type LighthouseSeries } from './lib/lighthouse';
+import { installabilityErrors, lighthouseMedian, type LighthouseSeries } from './lib/lighthouse';
 import type { BenchReport } from './lib/suite';
 
 // The web export as a phone meets it. First, its JavaScript as the browser fetches it,
@@ -104,9 +104,11 @@ async function lighthouseReport(out: string): Promise<string[]> {
     try {
       const app = await lighthouseMedian(`${server.url}/app/`, LIGHTHOUSE_RUNS);
       const bare = await lighthouseMedian(`${server.url}/app/${SCRIPTLESS_PAGE}`, LIGHTHOUSE_RUNS);
+      const blocking = await installabilityErrors(`${server.url}/app/`);
       return [
         `lighthouse, default mobile settings, median of ${LIGHTHOUSE_RUNS} runs: /app/ against the same page without scripts`,
         ...figureLines(app, bare),
+        `installable: ${blocking.length === 0 ? 'yes' : `no (${blocking.join(', ')})`}`,
       ];
     } finally {
       await server.close();

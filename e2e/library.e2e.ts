@@ -273,6 +273,48 @@ describe('song lists and the library on a phone', () => {
     }
   });
 
+  test('offline start: with the network gone a reload opens the app, a kept list plays, and home loads once it is back', async () => {
+    const server = await startTestServer();
+    try {
+      const list = await homeSongList(server);
+      await withBrowser({ viewport: 'phone' }, async ({ context, page }) => {
+        await startSignedIn(page, server);
+        await watchAudio(page);
+        await openSongList(page, server, list);
+        await page.getByRole('button', { name: '下载', exact: true }).click();
+        await page.getByRole('button', { name: '删除下载' }).waitFor({ timeout: 60_000 });
+        await until(
+          "the app's worker keeps its shell and is in charge of the page",
+          () =>
+            page.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              return (
+                registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null
+              );
+            }),
+          30_000,
+        );
+
+        await context.setOffline(true);
+        await page.reload();
+        await page.getByRole('button', { name: `播放全部 (${list.music.length}首)` }).click();
+        await until('a kept track sounds after an offline start', () => soundComing(page));
+        await page.screenshot({ path: screenshotPath('library-offline-start-kept-list') });
+
+        await page.goto(`${server.appUrl}/main`);
+        await page.getByText('网络连接失败，请检查网络后重试').first().waitFor();
+        await page.screenshot({ path: screenshotPath('library-offline-start-home') });
+        await context.setOffline(false);
+        await page
+          .getByRole('button', { name: `歌单 ${list.info.name},`, exact: false })
+          .first()
+          .waitFor();
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
   test('offline: a kept song list opens with the server stopped; lost copies show, the rest plays, and they download again', async () => {
     const server = await startTestServer();
     try {

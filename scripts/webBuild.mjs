@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { writeAppShell } from './appShell.mjs';
 import { precompressTree } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -78,6 +79,7 @@ export function ensureWebBuild(outDir, settings = {}) {
     fs.rmSync(staging, { recursive: true, force: true });
     throw new Error(`web build failed with exit code ${result.status ?? result.signal}`);
   }
+  writeAppShell(staging);
   precompressTree(staging);
   fs.writeFileSync(path.join(staging, '.build-env.json'), stamp);
   fs.rmSync(out, { recursive: true, force: true });

@@ -70,3 +70,36 @@ export async function lighthouseMedian(url: string, runs: number): Promise<Light
     runs: all,
   };
 }
+
+/**
+ * What Chromium says stands between the page and an install, as Lighthouse's installability
+ * check asked it before Lighthouse dropped that check: an empty list means installable. The
+ * page's service worker is given the time to take charge first.
+ */
+export async function installabilityErrors(url: string): Promise<string[]> {
+  process.env.CHROME_PATH ??= DEBIAN_CHROMIUM;
+  const { chromium } = await import('playwright-core');
+  const chrome = await launch({
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    // The profile's own context: a fresh one is private, and a private window never installs.
+    const context = browser.contexts()[0];
+    if (context === undefined) throw new Error('Chromium opened no profile');
+    const page = await context.newPage();
+    await page.goto(url);
+    // Text, as the benches are checked without the browser's types.
+    await page.waitForFunction(
+      "navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated')",
+      undefined,
+      { timeout: 60_000 },
+    );
+    const session = await context.newCDPSession(page);
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    await browser.close();
+    return installabilityErrors.map((error) => error.errorId);
+  } finally {
+    chrome.kill();
+  }
+}

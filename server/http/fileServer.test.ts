@@ -250,9 +250,9 @@ describe('files served by RFC 9110', () => {
   });
 });
 
-/** The range reader of the offline audio worker, which the export copies as it stands. */
+/** The range reader of the app's service worker, which the export copies as it stands. */
 function workerByteRange(): (header: string, size: number) => ByteRange {
-  const source = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'offline-audio-sw.js'), 'utf8');
+  const source = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'app-sw.js'), 'utf8');
   const context = vm.createContext({ self: { addEventListener: () => undefined } });
   vm.runInContext(source, context);
   return (header, size) =>

@@ -1,4 +1,4 @@
-import { println } from '@/core/log';
+import { appWorker } from '@/platform/appWorker';
 import { preloadAudioCode } from '@/platform/audio/preloadAudioCode';
 
 import { looksLikeAudio, SIGNATURE_BYTES } from './audioSignature';
@@ -7,24 +7,6 @@ import type { OfflineAudioPort } from './types';
 
 /** The service worker reads the same cache; both sides must agree on its name. */
 export const OFFLINE_AUDIO_CACHE = 'velunor-offline-audio-v1';
-const WORKER_FILE = 'offline-audio-sw.js';
-
-let registering: Promise<void> | null = null;
-
-/** The worker sits beside the app's page, so its scope is the app and it sees the player's requests. */
-function registerWorker(): Promise<void> {
-  if (!('serviceWorker' in navigator)) return Promise.resolve();
-  registering ??= navigator.serviceWorker
-    .register(new URL(WORKER_FILE, new URL('./', window.location.href)).pathname)
-    .then(() => undefined)
-    .catch((error: unknown) => {
-      registering = null;
-      println(
-        `offline audio worker not registered: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    });
-  return registering;
-}
 
 async function read(response: Response, onProgress: (fraction: number) => void): Promise<Blob> {
   const total = Number(response.headers.get('Content-Length') ?? 0);
@@ -45,7 +27,7 @@ async function read(response: Response, onProgress: (fraction: number) => void):
 /** Web: the browser's Cache Storage, answered to the audio element by the app's service worker. */
 export const offlineAudio = {
   async save(uri, onProgress) {
-    await Promise.all([registerWorker(), preloadAudioCode()]);
+    await Promise.all([appWorker.register(), preloadAudioCode()]);
     const cache = await caches.open(OFFLINE_AUDIO_CACHE);
     if (await cache.match(uri)) {
       onProgress(1);
@@ -87,7 +69,7 @@ export const offlineAudio = {
     return sum;
   },
   async playable(uri) {
-    void registerWorker();
+    void appWorker.register();
     return uri;
   },
 } satisfies OfflineAudioPort;

@@ -43,7 +43,7 @@ function FrameWebView({ url, onCreated, onPageFinished, onOpenOutside }: WebView
 const styles = StyleSheet.create({
   view: { flex: 1 },
   outside: { paddingVertical: 8, alignItems: 'center' },
-  outsideText: { color: 'rgba(109, 119, 198, 1)', fontSize: 12 },
+  outsideText: { color: 'rgba(135, 143, 208, 1)', fontSize: 12 },
 });
 
 export const WebView = FrameWebView satisfies WebViewComponent;

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 
 import type { HomeDataBanner } from '@/net/entities/home';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
+import { useReduceMotion } from '@/shell/kit/useReduceMotion';
 import { useRouteFocused } from '@/shell/routeFocus';
 import { h, r } from '@/core/scale';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
@@ -18,22 +19,25 @@ function bannerLabel(banner: HomeDataBanner): string {
 /**
  * The banner carousel: one banner per view, wrapping around without end. With two or
  * more banners it advances every 4 s, pausing while a finger is on it and skipping its
- * turn while another page covers the main frame.
+ * turn while another page covers the main frame. For a listener who asked the system for less
+ * motion it moves only when swiped.
  */
 export function BannerCarousel({ banners }: { banners: readonly HomeDataBanner[] }) {
   const [width, setWidth] = useState(0);
   const [driver] = useState(() => new CarouselDriver());
   const focused = useRouteFocused();
   const moves = banners.length >= 2;
+  const still = useReduceMotion();
+  const advances = moves && !still;
   const slides = moves ? [banners[banners.length - 1]!, ...banners, banners[0]!] : [...banners];
 
   useEffect(() => driver.configure(banners.length, width), [driver, banners, width]);
   useEffect(() => driver.cover(!focused), [driver, focused]);
   useEffect(() => {
-    if (!moves) return undefined;
+    if (!advances) return undefined;
     const timer = setInterval(() => driver.tick(), BANNER_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [driver, moves]);
+  }, [driver, advances]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;

@@ -1,6 +1,7 @@
 import { Animated, StyleSheet, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { describeStillWithLessMotion } from '../testing/reduceMotion';
 import { RotationWidget } from './RotationWidget';
 
 // Without the native animated module, Animated runs a native-driven turn in script, so the
@@ -63,5 +64,11 @@ describe('RotationWidget', () => {
     render(turning(false));
     advance(7000);
     expect(angle()).toBe(0);
+  });
+
+  describeStillWithLessMotion(RotationWidget, () => {
+    const before = angle();
+    advance(500);
+    return angle() !== before;
   });
 });

@@ -2,17 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { ROTATION_PERIOD_MS, ROTATION_START_DELAY_MS, type RotationWidgetProps } from './rotationProps';
+import { useReduceMotion } from './useReduceMotion';
 
 /**
  * Turns its child continuously while running; stops at the current angle and resumes from it.
- * The native driver turns it on the UI thread, so a turn costs the script nothing.
+ * The native driver turns it on the UI thread, so a turn costs the script nothing. It stays
+ * still for a listener who asked the system for less motion.
  */
 export function RotationWidget({ children, running, period = ROTATION_PERIOD_MS }: RotationWidgetProps) {
   const turn = useState(() => new Animated.Value(0))[0];
   const position = useRef(0);
+  const still = useReduceMotion();
+  const turning = running && !still;
 
   useEffect(() => {
-    if (!running) return;
+    if (!turning) return;
     let cancelled = false;
     let animation: Animated.CompositeAnimation | null = null;
     const runFrom = (from: number) => {
@@ -36,7 +40,7 @@ export function RotationWidget({ children, running, period = ROTATION_PERIOD_MS 
         position.current = value;
       });
     };
-  }, [running, period, turn]);
+  }, [turning, period, turn]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { describeStillWithLessMotion } from '../testing/reduceMotion';
 import { RotationWidget as WebRotationWidget } from './RotationWidget.web';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -30,4 +31,6 @@ describe('RotationWidget on the web', () => {
     advance(300);
     expect(playState()).toBe('running');
   });
+
+  describeStillWithLessMotion(WebRotationWidget, () => playState() === 'running');
 });

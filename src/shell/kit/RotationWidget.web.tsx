@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ROTATION_PERIOD_MS, ROTATION_START_DELAY_MS, type RotationWidgetProps } from './rotationProps';
+import { useReduceMotion } from './useReduceMotion';
 
 // The browser turns the record itself (a CSS animation on the compositor), so a turn costs
 // no script and no re-render: a slow phone's main thread stays free for the page.
@@ -26,19 +27,24 @@ const styles = StyleSheet.create({
   paused: webStyle({ animationPlayState: 'paused' }),
 });
 
-/** Turns its child continuously while running; stops at the current angle and resumes from it. */
+/**
+ * Turns its child continuously while running; stops at the current angle and resumes from it.
+ * It stays still for a listener who asked the browser for less motion.
+ */
 export function RotationWidget({ children, running, period = ROTATION_PERIOD_MS }: RotationWidgetProps) {
   const [started, setStarted] = useState(false);
+  const still = useReduceMotion();
+  const wanted = running && !still;
 
   useEffect(() => {
-    if (!running) return;
+    if (!wanted) return;
     const timer = setTimeout(() => setStarted(true), ROTATION_START_DELAY_MS);
     return () => {
       clearTimeout(timer);
       setStarted(false);
     };
-  }, [running]);
-  const turning = running && started;
+  }, [wanted]);
+  const turning = wanted && started;
 
   return (
     <View

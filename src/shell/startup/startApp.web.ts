@@ -1,5 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates one module graph on purpose */
 import { println } from '@/core/log';
+import { appWorker } from '@/platform/appWorker';
+
+import { whenFirstPageShown } from '../firstPage';
 
 import { runInShortTasks } from './inShortTasks';
 import { showRouterLoadFailure } from './routerLoadFailure';
@@ -50,4 +53,7 @@ async function startUp(): Promise<void> {
 export function startApp(): void {
   loadRouter();
   void startUp();
+  // The worker keeps the shell for the next start; it waits until the first page is on
+  // screen, so its downloads never compete with this start's.
+  whenFirstPageShown(() => void appWorker.register());
 }

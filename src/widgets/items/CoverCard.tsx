@@ -51,11 +51,16 @@ export function CoverCard({
 }
 
 /** A caption over a cover, with an icon before it when given. */
+/** Text drawn on a cover keeps to a fixed square: it grows with the system text size up to this. */
+export const COVER_TEXT_MAX_SCALE = 1.3;
+
 export function CoverCaption({ icon, text }: { icon?: ResIconName; text: string }) {
   return (
     <View style={styles.caption}>
       {icon && <ResIcon name={icon} width={sp(11)} height={sp(11)} />}
-      <Text style={styles.captionText}>{text}</Text>
+      <Text style={styles.captionText} maxFontSizeMultiplier={COVER_TEXT_MAX_SCALE}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -7,17 +7,21 @@ import { theme } from '@/core/theme';
 
 import { trackRowTags } from '../heroTags';
 import { ResIcon } from '../icons/ResIcon';
+import { COVER_TEXT_MAX_SCALE } from './CoverCard';
 import { NetworkImage } from '../images/NetworkImage';
 import type { TrackItemProps } from './ItemVoiceWidgetPage';
 import { trackLabel } from './trackLabel';
 
-/** Track row of vertical lists: cover with duration, then name, uploader and play count. */
+/**
+ * Track row of vertical lists: cover with duration, then name, uploader and play count. The row
+ * grows with the system text size; only the duration on the cover is capped.
+ */
 export function VerticalItemVoiceWidgetPage({ listName, item, list, indexOf }: TrackItemProps) {
   const tags = trackRowTags(listName, item, indexOf);
   const size = w(69);
   return (
     <Pressable
-      style={[styles.row, { height: size }]}
+      style={[styles.row, { minHeight: size }]}
       accessibilityRole="button"
       accessibilityLabel={trackLabel(item)}
       onPress={() => NavigatorHelper.pushPlayDetailsPage(list, tags.imageTag, indexOf, tags.textTag)}
@@ -30,7 +34,10 @@ export function VerticalItemVoiceWidgetPage({ listName, item, list, indexOf }: T
           keepInMemory={false}
           recyclingKey={tags.imageTag}
         />
-        <Text style={styles.duration}>{DurationExt.show(item.duration)}</Text>
+        {/* On the cover's fixed square: larger text would cover the picture. */}
+        <Text style={styles.duration} maxFontSizeMultiplier={COVER_TEXT_MAX_SCALE}>
+          {DurationExt.show(item.duration)}
+        </Text>
       </View>
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>

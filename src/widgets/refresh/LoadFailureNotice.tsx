@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { connectivity } from '@/platform/connectivity';
 
 import { h, r, sp, w } from '@/core/scale';
 import { LOAD_FAILURE_TEXT, RETRY_TEXT } from '@/core/failureTexts';
@@ -6,9 +9,11 @@ import { theme } from '@/core/theme';
 
 /**
  * What a list says when a request failed without any message from the server (no
- * connection, a time-out, a broken reply): plainly that, and a way to try again.
+ * connection, a time-out, a broken reply): plainly that, and a way to try again. When the
+ * connection comes back it tries again by itself.
  */
 export function LoadFailureNotice({ onRetry, fill }: { onRetry: () => void; fill: boolean }) {
+  useEffect(() => connectivity.onReconnect(onRetry), [onRetry]);
   return (
     <View style={fill ? styles.fill : styles.bar} accessibilityRole="alert">
       <Text style={styles.text}>{LOAD_FAILURE_TEXT}</Text>
