@@ -1,4 +1,3 @@
-import { createFakeAudioPlatform as createFake } from '@/platform/audio/fake';
 import { MemoryKeyValueBackend } from '@/platform/storage/fake';
 import { configureStorage } from '@/platform/storage/backends';
 import { registry } from '@/core/registry';
@@ -11,12 +10,6 @@ import { PlayerHelper } from './PlayerHelper';
 import { playDetailsLauncher, type PlayDetailsArgs } from './playDetailsLauncher';
 import { appPlayback } from './runtime';
 import { settle, tracks } from './testing/playbackHarness';
-
-// expo-audio cannot load under jest; the app's audio port gets the fake engine instead.
-jest.mock('@/platform/audio', () => {
-  const fake = jest.requireActual<{ createFakeAudioPlatform: typeof createFake }>('@/platform/audio/fake');
-  return { createAudioPlatform: () => fake.createFakeAudioPlatform() };
-});
 
 describe('the app-wide playback engine', () => {
   it('starts at start-up and serves the queue manager, the player launcher and the sleep timer', async () => {

@@ -57,6 +57,19 @@ describe('UserHelper', () => {
     expect([...phone.secrets.data.values()]).toEqual(['tok-123']);
   });
 
+  it('starts signed out when the keychain lost the token but the stored user remains', async () => {
+    const phone = device();
+    await phone.start();
+    UserHelper.login('tok-wiped');
+    await settle();
+    phone.secrets.data.clear();
+
+    await phone.start();
+    expect(phone.prefs.data.has(USER_KEY)).toBe(true);
+    expect(UserHelper.isLogin()).toBe(false);
+    expect(UserHelper.getUserToken()).toBeNull();
+  });
+
   it.each([
     ['text that is no JSON', 'not json {'],
     ['a JSON list', '[]'],

@@ -1,4 +1,4 @@
-import { observable, observe, runInAction, type IObservableValue, type Lambda } from 'mobx';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 
 import { registry, serviceToken } from '@/core/registry';
 import { debugPrint } from '@/core/log';
@@ -22,27 +22,27 @@ export interface AccountTabRefresher {
 export const AccountTabController = serviceToken<AccountTabRefresher>('MainMobileAccountLogic');
 
 /**
- * The signed-in user. "user_model" keeps the user's JSON shape, but its token field is
- * always null: the token itself lives in the platform's secret storage (TokenVault).
+ * The signed-in user, held here once: requests read its token from this box, and each change
+ * of session is saved where it happens. "user_model" keeps the user's JSON shape, but its token
+ * field is always null: the token itself lives in the platform's secret storage (TokenVault).
  */
 export class UserHelper {
-  // Every assignment notifies, even of the same value, so a second logout still clears the store.
+  // Every assignment notifies, even of the same value, so whoever watches the session hears each change.
   static readonly _user: IObservableValue<LocalUser | null> = observable.box<LocalUser | null>(null, {
     deep: false,
     equals: () => false,
   });
-  private static saving: Lambda | null = null;
 
   static isLogin(): boolean {
     return UserHelper._user.get() !== null;
   }
 
   static getUserToken(): string | null {
-    return UserHelper._getLoginModel()?.token ?? null;
+    return UserHelper._user.get()?.token ?? null;
   }
 
   static login(token: string): void {
-    runInAction(() => UserHelper._user.set(new LocalUser({ token })));
+    UserHelper.setSession(new LocalUser({ token }));
     const account = registry.tryFind(AccountTabController);
     account
       ?.refreshData()
@@ -57,20 +57,23 @@ export class UserHelper {
     if (UserHelper.isLogin()) {
       Api.userLogout().catch((error: unknown) => debugPrint(`server sign-out failed: ${errorName(error)}`));
     }
-    runInAction(() => UserHelper._user.set(null));
+    UserHelper.setSession(null);
   }
 
   /** Signs out here only: for a token the server could never be sent, so it is not asked. */
   static discardToken(): void {
-    runInAction(() => UserHelper._user.set(null));
+    UserHelper.setSession(null);
   }
 
+  /** Takes up the stored user, without writing it back. */
   static init(): void {
-    UserHelper.saving?.();
     runInAction(() => UserHelper._user.set(UserHelper._getLoginModel()));
-    UserHelper.saving = observe(UserHelper._user, (change) => {
-      void UserHelper._saveLoginModel(change.newValue ?? null);
-    });
+  }
+
+  // Signing out saves too, even when already signed out, so a stored user nobody could read is removed.
+  private static setSession(user: LocalUser | null): void {
+    runInAction(() => UserHelper._user.set(user));
+    void UserHelper._saveLoginModel(user);
   }
 
   static _getLoginModel(): LocalUser | null {

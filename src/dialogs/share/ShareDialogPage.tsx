@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
-import { WxHelper } from '@/platform/wechat/WxHelper';
+import { wechat } from '@/platform/wechat';
 import { showBottomSheet } from '@/shell/overlays';
 import { usePageController } from '@/shell/usePageController';
 import { PlayerIcon, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
@@ -23,7 +23,7 @@ const TARGETS: readonly ShareViewInfo[] = [
 
 /** "分享到": a WeChat chat or Moments. The sheet stays open after a share. */
 export function ShareDialogPage({ content, close }: { content: ShareContent; close: () => void }) {
-  const logic = usePageController(ShareDialogLogic, () => new ShareDialogLogic(WxHelper.bridge));
+  const logic = usePageController(ShareDialogLogic, () => new ShareDialogLogic(wechat));
   return (
     <SheetFrame label="分享到">
       <Text style={styles.heading} accessibilityRole="header">

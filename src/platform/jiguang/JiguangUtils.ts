@@ -38,11 +38,12 @@ export interface OneClickResult {
 
 /** Carrier one-click sign-in: set-up at start, availability after the privacy consent, the login. */
 export class JiguangUtils {
-  static canJiLogin = false;
-  static bridge: OneClickPort = oneClick;
+  canJiLogin = false;
 
-  static async init(channel: string): Promise<void> {
-    JiguangUtils.bridge.setup({
+  constructor(private readonly bridge: OneClickPort) {}
+
+  async init(channel: string): Promise<void> {
+    this.bridge.setup({
       appKey: settings.jiguangAppKey,
       channel,
       timeout: SETUP_TIMEOUT_MS,
@@ -51,24 +52,24 @@ export class JiguangUtils {
     });
   }
 
-  static async checkVerifyEnable(): Promise<void> {
+  async checkVerifyEnable(): Promise<void> {
     // One-click sign-in is never offered on iOS.
     if (Platform.OS === 'ios') {
-      JiguangUtils.canJiLogin = false;
+      this.canJiLogin = false;
       return;
     }
-    const { result } = await JiguangUtils.bridge.checkVerifyEnable();
+    const { result } = await this.bridge.checkVerifyEnable();
     if (!result) {
-      JiguangUtils.canJiLogin = false;
+      this.canJiLogin = false;
       return;
     }
-    const token = await JiguangUtils.bridge.getToken();
-    JiguangUtils.canJiLogin = token.code === TOKEN_READY;
+    const token = await this.bridge.getToken();
+    this.canJiLogin = token.code === TOKEN_READY;
   }
 
   /** Opens the carrier's page and settles with its first result; the listener goes with it. */
-  static loginAuth(): Promise<OneClickResult> {
-    const bridge = JiguangUtils.bridge;
+  loginAuth(): Promise<OneClickResult> {
+    const bridge = this.bridge;
     return new Promise((resolve) => {
       bridge.setCustomAuthorizationView(authPageConfig);
       let settled = false;
@@ -87,3 +88,6 @@ export class JiguangUtils {
     });
   }
 }
+
+/** The running app's carrier one-click. */
+export const jiguang = new JiguangUtils(oneClick);

@@ -50,8 +50,7 @@ describe('the native one-click adapter', () => {
 describe('JiguangUtils', () => {
   it('sets the SDK up with the app key, the channel and the default set-up values', async () => {
     const fake = new FakeOneClick();
-    JiguangUtils.bridge = fake;
-    await JiguangUtils.init('xiaomi');
+    await new JiguangUtils(fake).init('xiaomi');
     expect(fake.setups).toEqual([
       {
         appKey: 'velunor-local-oneclick',
@@ -65,8 +64,7 @@ describe('JiguangUtils', () => {
 
   it('sends the authorisation page configuration before the login', () => {
     const fake = new FakeOneClick();
-    JiguangUtils.bridge = fake;
-    void JiguangUtils.loginAuth();
+    void new JiguangUtils(fake).loginAuth();
     expect(fake.configs[0]).toMatchObject({
       logoWidth: 100,
       logoHeight: 100,

@@ -7,13 +7,12 @@ describe('WxHelper', () => {
     async (installed) => {
       const fake = new FakeWeChat();
       fake.installed = installed;
-      WxHelper.bridge = fake;
-      WxHelper.installWx = null;
-      await WxHelper.init();
+      const helper = new WxHelper(fake);
+      await helper.init();
       expect(fake.registered).toEqual([
         { appId: 'wx-velunor-local', universalLink: 'http://127.0.0.1:8080/app/' },
       ]);
-      expect(WxHelper.installWx).toBe(installed);
+      expect(helper.installWx).toBe(installed);
     },
   );
 });

@@ -7,14 +7,18 @@ import type { WeChatPort } from './types';
 /** WeChat registration at start-up, and whether WeChat is installed. */
 export class WxHelper {
   /** Null until `init` has finished. */
-  static installWx: boolean | null = null;
-  static bridge: WeChatPort = wechat;
+  installWx: boolean | null = null;
 
-  static async init(): Promise<void> {
+  constructor(readonly bridge: WeChatPort) {}
+
+  async init(): Promise<void> {
     // The registration's answer is not waited for; a failure only leaves WeChat unusable.
-    WxHelper.bridge
+    this.bridge
       .register(settings.wechatAppId, settings.wechatUniversalLink)
       .catch((error: unknown) => debugPrint(`微信注册失败 ${error instanceof Error ? error.name : 'error'}`));
-    WxHelper.installWx = await WxHelper.bridge.isInstalled();
+    this.installWx = await this.bridge.isInstalled();
   }
 }
+
+/** The running app's WeChat. */
+export const wxHelper = new WxHelper(wechat);

@@ -1,6 +1,7 @@
 import { clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type Reply, type ReplyServer } from '@/net/testing/replyServer';
 import { registry } from '@/core/registry';
+import { FakeUrlOpener } from '@/platform/urlOpener/fake';
 import { settings } from '@/core/settings';
 import { toastEvents } from '@/core/toast';
 import { startSignedOut } from '@/shell/testing/session';
@@ -8,16 +9,14 @@ import { UserHelper } from '@/storage/UserHelper';
 
 import { MainMobileAccountLogic, qqGroupLink } from './MainMobileAccountLogic';
 
-const mockOpener = { openable: true, opened: [] as string[], order: [] as string[] };
-jest.mock('@/platform/urlOpener', () => ({
-  urlOpener: {
-    canOpen: async () => mockOpener.openable,
-    open: async (url: string) => {
-      mockOpener.opened.push(url);
-      mockOpener.order.push('open');
-    },
-  },
-}));
+let order: string[] = [];
+/** Notes each opening in `order`, next to the toasts. */
+class OrderedOpener extends FakeUrlOpener {
+  override async open(url: string): Promise<void> {
+    order.push('open');
+    await super.open(url);
+  }
+}
 
 const profile = (nickname: string) => ({
   code: 200,
@@ -33,11 +32,12 @@ const settled = async (check: () => void) => {
 
 let server: ReplyServer;
 let logic: MainMobileAccountLogic;
+let opener: OrderedOpener;
 
 beforeAll(async () => {
   server = await connectClient();
   await startSignedOut();
-  toastEvents.subscribe(() => mockOpener.order.push('toast'));
+  toastEvents.subscribe(() => order.push('toast'));
 });
 afterAll(async () => {
   UserHelper.logout();
@@ -51,10 +51,9 @@ beforeEach(async () => {
   UserHelper.logout();
   await flush();
   server.requests.length = 0;
-  mockOpener.opened = [];
-  mockOpener.order = [];
-  mockOpener.openable = true;
-  logic = registry.put(MainMobileAccountLogic, new MainMobileAccountLogic());
+  order = [];
+  opener = new OrderedOpener();
+  logic = registry.put(MainMobileAccountLogic, new MainMobileAccountLogic(opener));
   logic.ready();
 });
 afterEach(() => registry.delete(MainMobileAccountLogic));
@@ -125,10 +124,10 @@ describe('the account tab', () => {
     [true, ['toast', 'open']],
     [false, ['toast']],
   ])('QQ feedback with QQ installed %s: the toast comes first either way', async (openable, order) => {
-    mockOpener.openable = openable;
+    opener.openable = openable;
     logic.feedback();
-    await settled(() => expect(mockOpener.order).toEqual(order));
-    expect(mockOpener.opened).toEqual(openable ? [qqGroupLink(settings.qqGroupNumber)] : []);
+    await settled(() => expect(order).toEqual(order));
+    expect(opener.opened).toEqual(openable ? [qqGroupLink(settings.qqGroupNumber)] : []);
   });
 
   it('builds the QQ group card link around the group number', () => {

@@ -2,7 +2,7 @@ import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { Api } from '@/net/api';
 import type { UserInfoData } from '@/net/entities/account';
-import { urlOpener } from '@/platform/urlOpener';
+import type { UrlOpenerPort } from '@/platform/urlOpener/types';
 import { Controller } from '@/shell/Controller';
 import { debugPrint } from '@/core/log';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
@@ -23,6 +23,10 @@ export class MainMobileAccountLogic extends Controller implements AccountTabRefr
   // Counts session changes, so a profile that arrives after its user has gone is dropped.
   private session = 0;
   private forget: IReactionDisposer | null = null;
+
+  constructor(private readonly urlOpener: UrlOpenerPort) {
+    super();
+  }
 
   protected override onInit(): void {
     registry.put(AccountTabController, this);
@@ -83,7 +87,7 @@ export class MainMobileAccountLogic extends Controller implements AccountTabRefr
   async callQQ(): Promise<void> {
     const link = qqGroupLink(settings.qqGroupNumber);
     try {
-      if (await urlOpener.canOpen(link)) await urlOpener.open(link);
+      if (await this.urlOpener.canOpen(link)) await this.urlOpener.open(link);
       else debugPrint('不能访问');
     } catch {
       debugPrint('不能访问');

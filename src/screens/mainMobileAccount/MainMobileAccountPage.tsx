@@ -8,6 +8,7 @@ import { RETRY_TEXT } from '@/core/failureTexts';
 import { h, r, sp, w } from '@/core/scale';
 import { settings } from '@/core/settings';
 import { theme } from '@/core/theme';
+import { urlOpener } from '@/platform/urlOpener';
 import { usePageController } from '@/shell/usePageController';
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
@@ -96,7 +97,7 @@ function Row({ title, icon, onPress }: { title: string; icon: ReactNode; onPress
 
 /** The "我的" tab: who is signed in, and the ways to the library, the settings and feedback. */
 export const MainMobileAccountPage = observer(function MainMobileAccountPage() {
-  const logic = usePageController(MainMobileAccountLogic, () => new MainMobileAccountLogic());
+  const logic = usePageController(MainMobileAccountLogic, () => new MainMobileAccountLogic(urlOpener));
   const icon = sp(22);
   return (
     <View style={styles.page} testID="account-tab">

@@ -2,10 +2,12 @@ import { Platform } from 'react-native';
 
 import { clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
+import { FakeApple } from '@/platform/apple/fake';
 import { FakeOneClick } from '@/platform/jiguang/fake';
 import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
+import { random } from '@/platform/random/fake';
+import { FakeSms } from '@/platform/sms/fake';
 import { FakeWeChat } from '@/platform/wechat/fake';
-import { WxHelper } from '@/platform/wechat/WxHelper';
 import { setNavigator } from '@/shell/rootNavigator';
 import { loadingDialog } from '@/shell/loadingDialog';
 import { startSignedOut } from '@/shell/testing/session';
@@ -15,21 +17,6 @@ import { UserHelper } from '@/storage/UserHelper';
 
 import { MobileLoginLogic } from './MobileLoginLogic';
 import { signInIcons } from './signInIcons';
-
-const mockSms = { answer: { ret: 200, err: null as string | null }, requests: [] as unknown[] };
-jest.mock('@/platform/sms', () => ({
-  sms: {
-    getTextCode: async (request: unknown) => {
-      mockSms.requests.push(request);
-      return mockSms.answer;
-    },
-  },
-}));
-
-const mockApple = { available: true, code: 'apple-code' as string | null };
-jest.mock('@/platform/apple', () => ({
-  apple: { isAvailable: async () => mockApple.available, signInForCode: async () => mockApple.code },
-}));
 
 const AGREE_FIRST = '请先同意用户和隐私协议';
 // Lets replies that are not expected arrive; replies that are expected are waited for by `settled`.
@@ -42,6 +29,9 @@ const settled = async (check: () => void) => {
 let server: ReplyServer;
 let wechat: FakeWeChat;
 let oneClick: FakeOneClick;
+let jiguang: JiguangUtils;
+let sms: FakeSms;
+let apple: FakeApple;
 let toasts: string[];
 let backs: number;
 let logic: MobileLoginLogic;
@@ -69,14 +59,11 @@ beforeEach(async () => {
   server.answer(json({ code: 200, message: '', data: { token: 'tok-1' } }));
   toasts = [];
   backs = 0;
-  mockSms.requests = [];
-  mockSms.answer = { ret: 200, err: null };
-  mockApple.available = true;
-  mockApple.code = 'apple-code';
+  sms = new FakeSms();
+  apple = new FakeApple();
   wechat = new FakeWeChat();
   oneClick = new FakeOneClick();
-  WxHelper.bridge = wechat;
-  JiguangUtils.bridge = oneClick;
+  jiguang = new JiguangUtils(oneClick);
   setNavigator({
     isReady: () => true,
     push: () => undefined,
@@ -84,7 +71,10 @@ beforeEach(async () => {
     back: () => void (backs += 1),
     canGoBack: () => true,
   });
-  logic = registry.put(MobileLoginLogic, new MobileLoginLogic());
+  logic = registry.put(
+    MobileLoginLogic,
+    new MobileLoginLogic({ sms, apple, wechat, oneClick: jiguang, random }),
+  );
   logic.ready();
 });
 
@@ -222,8 +212,8 @@ describe('carrier one-click', () => {
       Object.defineProperty(Platform, 'OS', { value: platform, configurable: true });
       oneClick.available = available;
       oneClick.tokenCode = tokenCode;
-      await JiguangUtils.checkVerifyEnable();
-      expect([platform, available, tokenCode, JiguangUtils.canJiLogin]).toEqual([
+      await jiguang.checkVerifyEnable();
+      expect([platform, available, tokenCode, jiguang.canJiLogin]).toEqual([
         platform,
         available,
         tokenCode,
@@ -238,11 +228,11 @@ describe('the SMS code request', () => {
   it('sends phone, zone 86 and the template id, and completes when the service accepts', async () => {
     logic.setPhone('13912345678');
     await expect(logic.onSendAutoCode()).resolves.toBeUndefined();
-    expect(mockSms.requests).toEqual([{ phone: '13912345678', zone: '86', templateId: '1000001' }]);
+    expect(sms.requests).toEqual([{ phone: '13912345678', zone: '86', templateId: '1000001' }]);
   });
 
   it("fails with the service's error as a toast, and closes the loading dialog", async () => {
-    mockSms.answer = { ret: 1013, err: '手机号格式不正确' };
+    sms.answer = { ret: 1013, err: '手机号格式不正确' };
     await expect(logic.onSendAutoCode()).rejects.toThrow('手机号格式不正确');
     expect(toasts).toEqual(['手机号格式不正确']);
     expect(loadingDialog.count).toBe(0);
@@ -254,8 +244,8 @@ describe('Apple', () => {
     ['unavailable', false, 'code'],
     ['cancelled', true, null],
   ])('%s ends the attempt without a message', async (_name, available, code) => {
-    mockApple.available = available;
-    mockApple.code = code;
+    apple.available = available;
+    apple.nextCode = code;
     await logic.login('apple');
     expect(loginBodies()).toEqual([]);
     expect(toasts).toEqual([]);

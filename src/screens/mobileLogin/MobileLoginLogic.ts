@@ -5,12 +5,11 @@ import { Api, type LoginCall } from '@/net/api';
 import type { LoginEntity } from '@/net/entities';
 import { HttpConstants } from '@/net/HttpConstants';
 import type { Result } from '@/net/Result';
-import { apple } from '@/platform/apple';
-import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
-import { random } from '@/platform/random';
-import { sms } from '@/platform/sms';
-import { isSuccessful, type WeChatResponse } from '@/platform/wechat/types';
-import { WxHelper } from '@/platform/wechat/WxHelper';
+import type { ApplePort } from '@/platform/apple/types';
+import type { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
+import type { RandomPort } from '@/platform/random/types';
+import type { SmsPort } from '@/platform/sms/types';
+import { isSuccessful, type WeChatPort, type WeChatResponse } from '@/platform/wechat/types';
 import { Controller } from '@/shell/Controller';
 import { debugPrint } from '@/core/log';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
@@ -39,13 +38,22 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : 'error';
 }
 
+/** The outside services the sign-in roads go through. */
+export interface MobileLoginDeps {
+  sms: SmsPort;
+  apple: ApplePort;
+  wechat: WeChatPort;
+  oneClick: JiguangUtils;
+  random: RandomPort;
+}
+
 export class MobileLoginLogic extends Controller {
   readonly state = new MobileLoginState();
   private wechatResponses: Subscription | null = null;
   /** The state sent with the WeChat request still waiting for its answer. */
   private pendingWeChatState: string | null = null;
 
-  constructor() {
+  constructor(private readonly deps: MobileLoginDeps) {
     super();
     makeObservable(this, {
       setPhone: action,
@@ -56,11 +64,13 @@ export class MobileLoginLogic extends Controller {
   }
 
   protected override onInit(): void {
-    this.state.isSupportQuickLogin = JiguangUtils.canJiLogin;
+    this.state.isSupportQuickLogin = this.deps.oneClick.canJiLogin;
   }
 
   protected override onReady(): void {
-    this.wechatResponses = WxHelper.bridge.responses.subscribe((response) => this.onWeChatResponse(response));
+    this.wechatResponses = this.deps.wechat.responses.subscribe((response) =>
+      this.onWeChatResponse(response),
+    );
   }
 
   protected override onClose(): void {
@@ -93,7 +103,7 @@ export class MobileLoginLogic extends Controller {
     NavigatorHelper.showLoadingDialog(true);
     let answer;
     try {
-      answer = await sms.getTextCode({
+      answer = await this.deps.sms.getTextCode({
         phone: this.state.phone,
         zone: SMS_ZONE,
         templateId: settings.smsTemplateId,
@@ -113,7 +123,7 @@ export class MobileLoginLogic extends Controller {
   /** The one-click road; it needs no agreement tick, the carrier's page has its own. */
   async phoneQuickLogin(): Promise<void> {
     this.state.isSupportQuickLogin = false;
-    const result = await JiguangUtils.loginAuth();
+    const result = await this.deps.oneClick.loginAuth();
     if (result.code !== ONE_CLICK_SUCCESS) return;
     await this._requestLogin(Api.userLogin({ loginType: loginTypes.jiguang, openId: result.message }));
   }
@@ -134,13 +144,13 @@ export class MobileLoginLogic extends Controller {
     }
     if (type === 'wechat') {
       // A fresh state per attempt: an answer that does not carry it back is not ours.
-      const state = random.nonce();
+      const state = this.deps.random.nonce();
       this.pendingWeChatState = state;
-      await WxHelper.bridge.authorize(WECHAT_SCOPE, state);
+      await this.deps.wechat.authorize(WECHAT_SCOPE, state);
       return;
     }
-    if (!(await apple.isAvailable())) return;
-    const authorizationCode = await apple.signInForCode();
+    if (!(await this.deps.apple.isAvailable())) return;
+    const authorizationCode = await this.deps.apple.signInForCode();
     if (authorizationCode === null) return;
     await this._requestLogin(Api.userLogin({ loginType: loginTypes.apple, openId: authorizationCode }));
   }

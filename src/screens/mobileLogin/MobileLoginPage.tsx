@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { WxHelper } from '@/platform/wechat/WxHelper';
+import { wxHelper } from '@/platform/wechat/WxHelper';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { registry } from '@/core/registry';
 import { h, r, sp, w } from '@/core/scale';
@@ -15,6 +15,7 @@ import { AppleIcon, BackIcon, LogoIcon, WeChatIcon, type IconProps } from '@/wid
 import { TouchTarget } from '@/widgets/TouchTarget';
 import { WideButton } from '@/widgets/WideButton';
 
+import { appMobileLoginDeps } from './appMobileLoginDeps';
 import { MobileLoginLogic } from './MobileLoginLogic';
 import { CODE_LENGTH, PHONE_LENGTH } from './MobileLoginState';
 import { signInIcons, type SignInIcon } from './signInIcons';
@@ -124,10 +125,10 @@ const ICONS: Record<SignInIcon, { label: string; Icon: (props: IconProps) => Rea
 
 /** Sign-in by phone and SMS code, carrier one-click, WeChat or Apple. */
 export const MobileLoginPage = observer(function MobileLoginPage() {
-  const logic = usePageController(MobileLoginLogic, () => new MobileLoginLogic());
+  const logic = usePageController(MobileLoginLogic, () => new MobileLoginLogic(appMobileLoginDeps()));
   const { appName } = registry.find(PackageInfo);
   const quick = logic.state.isSupportQuickLogin;
-  const icons = signInIcons(Platform.OS, WxHelper.installWx);
+  const icons = signInIcons(Platform.OS, wxHelper.installWx);
   return (
     <View style={styles.page}>
       <Pressable

@@ -1,4 +1,5 @@
 import { registry } from '@/core/registry';
+import { createFakeAds } from '@/platform/ads/fake';
 import { recordNavigation } from '@/shell/testing/session';
 
 import { MobileSplashLogic } from './MobileSplashLogic';
@@ -7,7 +8,7 @@ let logs: string[];
 
 function openSplash(fromMainPage = false) {
   const navigation = recordNavigation();
-  const logic = registry.put(MobileSplashLogic, new MobileSplashLogic(fromMainPage));
+  const logic = registry.put(MobileSplashLogic, new MobileSplashLogic(fromMainPage, createFakeAds()));
   /** How many times the splash has left, whichever way. */
   const exits = () => navigation.pushed.length + navigation.state.backs;
   return { logic, navigation, exits };
@@ -88,7 +89,7 @@ describe('the advertisement events', () => {
     logic.onAdEvent({ type: 'onFail' });
     expect(registry.tryFind(MobileSplashLogic)).toBeUndefined();
     expect(logic.isClosed).toBe(true);
-    const next = registry.put(MobileSplashLogic, new MobileSplashLogic(true));
+    const next = registry.put(MobileSplashLogic, new MobileSplashLogic(true, createFakeAds()));
     expect(next).not.toBe(logic);
     expect(next.state.count).toBe(5);
   });

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { println } from '@/core/log';
 import { registry } from '@/core/registry';
-import type { SplashAdEvent } from '@/platform/ads/types';
+import type { AdsPort, SplashAdEvent } from '@/platform/ads/types';
 import { Controller } from '@/shell/Controller';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 
@@ -32,8 +32,11 @@ export class MobileSplashLogic extends Controller {
   private timer: ReturnType<typeof setInterval> | null = null;
   private left = false;
 
-  /** `fromMainPage`: the splash was pushed on the return to the foreground. */
-  constructor(readonly fromMainPage: boolean) {
+  /** `fromMainPage`: the splash was pushed on the return to the foreground. `ads` shows the advertisement. */
+  constructor(
+    readonly fromMainPage: boolean,
+    readonly ads: AdsPort,
+  ) {
     super();
   }
 

@@ -3,18 +3,23 @@ import { act, render } from '@testing-library/react-native';
 
 import { registry } from '@/core/registry';
 import { settings } from '@/core/settings';
-import type { FakeAds } from '@/platform/ads/fake';
+import { createFakeAds, type FakeAds } from '@/platform/ads/fake';
 import { recordNavigation } from '@/shell/testing/session';
 
+import { MobileSplashLogic } from './MobileSplashLogic';
 import { MobileSplashPage } from './MobileSplashPage';
 
-jest.mock('@/platform/ads', () => ({
-  ads: (jest.requireActual('@/platform/ads/fake') as typeof import('@/platform/ads/fake')).createFakeAds(),
-}));
+let ads: FakeAds;
+/** The page over a controller of the test's own, whose advertisements are `ads`. */
+function renderSplash(args: boolean | undefined) {
+  registry.put(MobileSplashLogic, new MobileSplashLogic(args === true, ads));
+  return render(<MobileSplashPage args={args} />);
+}
 
-const fakeAds = () => (jest.requireMock('@/platform/ads') as { ads: FakeAds }).ads;
-
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  ads = createFakeAds();
+});
 afterEach(() => {
   registry.removeTransient();
   jest.restoreAllMocks();
@@ -22,9 +27,9 @@ afterEach(() => {
 
 describe('the splash page', () => {
   it('fills the screen with the advertisement view and its slot ids', () => {
-    render(<MobileSplashPage args={undefined} />);
+    renderSplash(undefined);
     const { width, height } = Dimensions.get('window');
-    expect(fakeAds().view).toMatchObject({
+    expect(ads.view).toMatchObject({
       isExpress: false,
       supportDeepLink: true,
       width,
@@ -39,11 +44,11 @@ describe('the splash page', () => {
     [true, [], 1],
   ])('opened with %s, leaves on the advertisement skip', (args, replaced, backs) => {
     const navigation = recordNavigation();
-    const page = render(<MobileSplashPage args={args} />);
-    act(() => fakeAds().emit({ type: 'onAplashSkip' }));
+    const page = renderSplash(args);
+    act(() => ads.emit({ type: 'onAplashSkip' }));
     expect(navigation.pushed).toEqual(replaced);
     expect(navigation.state.backs).toBe(backs);
     page.unmount();
-    expect(fakeAds().view).toBeNull();
+    expect(ads.view).toBeNull();
   });
 });

@@ -11,9 +11,9 @@ import { MobileSplashLogic } from './MobileSplashLogic';
 
 /** The phone's first page, and the page shown again after a long stay in the background. */
 export function MobileSplashPage({ args }: RoutePageProps<'/mobileSplashPage'>) {
-  const logic = usePageController(MobileSplashLogic, () => new MobileSplashLogic(args === true));
+  const logic = usePageController(MobileSplashLogic, () => new MobileSplashLogic(args === true, ads));
   const { width, height } = useWindowDimensions();
-  const { SplashAdView } = ads;
+  const { SplashAdView } = logic.ads;
   return (
     <View style={styles.page} accessibilityLabel="启动页">
       {/* Under the advertisement, so a splash without one is not an empty screen. */}

@@ -5,16 +5,13 @@ import { clientSettled, connectClient, disconnectClient } from '@/net/testing/cl
 import { json, type Reply, type ReplyServer } from '@/net/testing/replyServer';
 import { overlays } from '@/shell/overlays';
 import { registry } from '@/core/registry';
+import { FakeUrlOpener } from '@/platform/urlOpener/fake';
 import { toastEvents } from '@/core/toast';
 
 import { isDownloadAddress } from './downloadAddress';
 import { CHECK_FAILED, UpdateController } from './UpdateController';
+import { UpdateLogic } from './UpdateLogic';
 import { showUpdatePage } from './UpdatePage';
-
-const mockOpened: string[] = [];
-jest.mock('@/platform/urlOpener', () => ({
-  urlOpener: { canOpen: async () => true, open: async (url: string) => void mockOpened.push(url) },
-}));
 
 const flush = clientSettled;
 
@@ -54,7 +51,6 @@ beforeAll(async () => {
 afterAll(() => disconnectClient(server));
 beforeEach(() => {
   toasts = [];
-  mockOpened.length = 0;
   overlays.entries.slice().forEach((entry) => entry.close());
 });
 
@@ -127,13 +123,15 @@ describe('the update dialog', () => {
   });
 
   it('a forced update cannot be dismissed and "立即更新" opens the download, keeping the dialog', async () => {
+    const opener = new FakeUrlOpener();
+    registry.put(UpdateLogic, new UpdateLogic(opener));
     void showUpdatePage(updateData(true, []));
     renderTop();
     expect(screen.queryByRole('button', { name: '稍后再试' })).toBeNull();
     expect(overlays.top?.dismissible).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '立即更新' }));
     await flush();
-    expect(mockOpened).toEqual(['https://downloads.example/velunor.apk']);
+    expect(opener.opened).toEqual(['https://downloads.example/velunor.apk']);
     expect(overlays.top?.kind).toBe('dialog');
     registry.removeTransient();
   });

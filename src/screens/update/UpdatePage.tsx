@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UpdateData } from '@/net/entities/update';
+import { urlOpener } from '@/platform/urlOpener';
 import { CanSetWidthDialog } from '@/shell/kit/CanSetWidthDialog';
 import { showDialog } from '@/shell/overlays';
 import { h, sp, w } from '@/core/scale';
@@ -14,7 +15,7 @@ import { UpdateLogic } from './UpdateLogic';
 const DIALOG_WIDTH = 275;
 
 export function UpdatePage({ data, close }: { data: UpdateData; close: () => void }) {
-  const logic = usePageController(UpdateLogic, () => new UpdateLogic());
+  const logic = usePageController(UpdateLogic, () => new UpdateLogic(urlOpener));
   return (
     <CanSetWidthDialog width={DIALOG_WIDTH}>
       <View style={styles.body} accessibilityRole="alert" accessibilityLabel="发现新版本">

@@ -1,6 +1,6 @@
 import { action, makeObservable } from 'mobx';
 
-import { urlOpener } from '@/platform/urlOpener';
+import type { UrlOpenerPort } from '@/platform/urlOpener/types';
 import type { WebViewController } from '@/platform/webview/types';
 import { Controller } from '@/shell/Controller';
 import { debugPrint } from '@/core/log';
@@ -14,7 +14,10 @@ import { WebviewState } from './WebviewState';
 export class WebviewLogic extends Controller {
   readonly state = new WebviewState();
 
-  constructor(args: { title: string; url: string }) {
+  constructor(
+    args: { title: string; url: string },
+    private readonly urlOpener: UrlOpenerPort,
+  ) {
     super();
     this.state.title = args.title;
     this.state.url = args.url;
@@ -48,7 +51,7 @@ export class WebviewLogic extends Controller {
       return true;
     }
     if (decision === 'external') {
-      urlOpener.open(url).catch(() => debugPrint('没有应用能打开此链接'));
+      this.urlOpener.open(url).catch(() => debugPrint('没有应用能打开此链接'));
     } else {
       debugPrint('refusing navigation to an address of another scheme');
     }
@@ -58,7 +61,7 @@ export class WebviewLogic extends Controller {
   /** The address the page was opened with, outside the app. */
   openOutside(): void {
     if (!this.state.allowed) return;
-    urlOpener.open(this.state.url).catch(() => debugPrint('浏览器打不开此页面'));
+    this.urlOpener.open(this.state.url).catch(() => debugPrint('浏览器打不开此页面'));
   }
 
   /** Back goes through the web view's history first; without a web view it closes the page. */

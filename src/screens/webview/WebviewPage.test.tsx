@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigate } from '@/platform/webview/fake';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { registry } from '@/core/registry';
+import { FakeUrlOpener } from '@/platform/urlOpener/fake';
 import { settings } from '@/core/settings';
 import { recordNavigation } from '@/shell/testing/session';
 import { mayShowWebPage, rememberWebPageAddress } from '@/shell/webPageAddresses';
@@ -10,11 +11,6 @@ import { mayShowWebPage, rememberWebPageAddress } from '@/shell/webPageAddresses
 import { decideNavigation } from './navigationRules';
 import { WebviewLogic } from './WebviewLogic';
 import { WebviewPage } from './WebviewPage';
-
-const mockOpened: string[] = [];
-jest.mock('@/platform/urlOpener', () => ({
-  urlOpener: { canOpen: async () => true, open: async (url: string) => void mockOpened.push(url) },
-}));
 
 const BLOCKED = 'https://v.example-video.invalid/';
 const OWN = `${settings.webOrigin}/#/userProtocolPage`;
@@ -57,11 +53,17 @@ describe('the first address', () => {
 
 describe('the web page', () => {
   let backs: number;
+  let opener: FakeUrlOpener;
+  /** The page over a logic of the test's own, which opens other addresses with `opener`. */
+  function renderPage(args: { title: string; url: string }) {
+    registry.put(WebviewLogic, new WebviewLogic(args, opener));
+    render(<WebviewPage args={args} />);
+  }
   beforeEach(() => {
     // The loading spinner animates on timers of its own.
     jest.useFakeTimers();
     backs = 0;
-    mockOpened.length = 0;
+    opener = new FakeUrlOpener();
     recordNavigation();
     jest.spyOn(NavigatorHelper, 'back').mockImplementation(() => void (backs += 1));
   });
@@ -72,7 +74,7 @@ describe('the web page', () => {
   });
 
   it('goes back through the pages it followed before the route closes', () => {
-    render(<WebviewPage args={{ title: '用户协议', url: OWN }} />);
+    renderPage({ title: '用户协议', url: OWN });
     act(() => {
       navigate('https://example.org/a');
       navigate('https://example.org/b');
@@ -86,7 +88,7 @@ describe('the web page', () => {
   });
 
   it('offers other schemes to the system, refuses the rest, and opens the first address outside', async () => {
-    render(<WebviewPage args={{ title: '协议', url: OWN }} />);
+    renderPage({ title: '协议', url: OWN });
     expect(navigate('tel:10086')).toBe(false);
     expect(navigate('javascript:alert(1)')).toBe(false);
     expect(navigate(`${BLOCKED}x`)).toBe(false);
@@ -94,11 +96,11 @@ describe('the web page', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '在浏览器中打开' }));
     });
-    expect(mockOpened).toEqual(['tel:10086', OWN]);
+    expect(opener.opened).toEqual(['tel:10086', OWN]);
   });
 
   it('refuses a foreign first address, and Back then closes the page at once', () => {
-    render(<WebviewPage args={{ title: 'x', url: 'http://example.org/' }} />);
+    renderPage({ title: 'x', url: 'http://example.org/' });
     expect(screen.getByText('无法打开此页面')).toBeTruthy();
     expect(screen.queryByTestId('fake-web-view')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
@@ -106,7 +108,7 @@ describe('the web page', () => {
   });
 
   it('hides the loading cover when a page finishes', () => {
-    render(<WebviewPage args={{ title: 'x', url: OWN }} />);
+    renderPage({ title: 'x', url: OWN });
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     act(() => registry.find(WebviewLogic).onPageFinished(OWN));
     expect(screen.queryByLabelText('加载中')).toBeNull();

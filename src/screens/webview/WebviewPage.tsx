@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { urlOpener } from '@/platform/urlOpener';
 import { WebView } from '@/platform/webview';
 import { LoadingWidget } from '@/shell/kit/LoadingWidget';
 import type { RoutePageProps } from '@/shell/Routers';
@@ -16,7 +17,7 @@ import { WebviewLogic } from './WebviewLogic';
 
 /** One web address inside the app. */
 export const WebviewPage = observer(function WebviewPage({ args }: RoutePageProps<'/webviewPage'>) {
-  const logic = usePageController(WebviewLogic, () => new WebviewLogic(args));
+  const logic = usePageController(WebviewLogic, () => new WebviewLogic(args, urlOpener));
   const { state } = logic;
 
   useEffect(() => {

@@ -2,10 +2,10 @@ import { EnvironmentConfig } from '@/core/EnvironmentConfig';
 import { registry } from '@/core/registry';
 import { RequestClient } from '@/net/RequestClient';
 import { AdHelper } from '@/platform/ads/AdHelper';
-import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
+import { jiguang } from '@/platform/jiguang/JiguangUtils';
 import { platformStorage } from '@/platform/storage';
 import { configureStorage } from '@/platform/storage/backends';
-import { WxHelper } from '@/platform/wechat/WxHelper';
+import { wxHelper } from '@/platform/wechat/WxHelper';
 import { PlayerHelper } from '@/playback/PlayerHelper';
 import { PlayerHelperCore } from '@/playback/PlayerHelperCore';
 import { PlayDetailsLauncherKey, playDetailsLauncher } from '@/playback/playDetailsLauncher';
@@ -33,8 +33,8 @@ export const productionSteps: StartupSteps = {
   openDatabase: () => registry.find(DateBaseProvide).init(),
   isMobile: isMobilePlatform,
   hasNativeSdks,
-  jiguangInit: () => JiguangUtils.init(EnvironmentConfig.channel),
-  wxInit: () => WxHelper.init(),
+  jiguangInit: () => jiguang.init(EnvironmentConfig.channel),
+  wxInit: () => wxHelper.init(),
   putPreferences: () => DenpendencyInjection.init(),
   ensureAudioHandler: async () => {
     await PlayerHelper.ensureInitAudioHandler();
