@@ -350,7 +350,7 @@ describe('the player on a phone', () => {
       await page.goto(`${server.appUrl}/main`);
       const mini = page.getByLabel('迷你播放器');
       await mini.getByRole('button', { name: `正在播放 ${name}` }).waitFor();
-      const progress = mini.getByRole('progressbar', { name: '播放进度' });
+      const progress = mini.getByRole('progressbar', { name: '迷你播放器进度' });
       await until(
         'the mini bar shows the position it was left at',
         async () => Math.abs(Number(await progress.getAttribute('aria-valuenow')) - left) <= 1,

@@ -16,14 +16,15 @@ export function MiniBarProgress({
   player: PlaylistPlayer;
   durationMs: number | null;
 }) {
-  const positionMs = useStream(player.positionStream, player.position);
-  const total = durationMs ?? player.duration ?? 0;
+  // The stream's own value, not the engine's: the first paint must not load the audio code.
+  const positionMs = useStream(player.positionStream, 0);
+  const total = durationMs ?? 0;
   const share = total > 0 ? Math.min(1, Math.max(0, positionMs / total)) : 0;
   return (
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityLabel="播放进度"
+      accessibilityLabel="迷你播放器进度"
       aria-valuemin={0}
       aria-valuemax={Math.round(total / 1000)}
       aria-valuenow={Math.round(positionMs / 1000)}
