@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { deletionRequestedAt, offerRelease, withdrawRelease } from '../server/testing/dataFixtures';
-import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
+import { screenshotPath, serverForSuite, withBrowser } from './harness';
 import {
   openAccountTab,
   PHONE_ACCOUNT_NAME,
@@ -13,22 +13,11 @@ import {
   withoutOneClick,
 } from './signInSteps';
 
-const DELETION_SUBMITTED = '已经提交注销,3日内审核通过将删除所有信息,可加群撤销申请';
+const DELETION_SUBMITTED = '已经提交注销,3日内审核通过将删除所有信息,可在设置中撤销申请';
 
 async function openSettingsFromAccountTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('heading', { name: '设置' }).waitFor();
-}
-
-/** A session of the test number's account of its own, for calls the test makes itself. */
-async function testNumberToken(server: TestServer): Promise<string> {
-  const reply = await fetch(`${server.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ open_id: TEST_NUMBER, code: '1234', login_type: 3 }),
-  });
-  const body = (await reply.json()) as { data: { token: string } };
-  return body.data.token;
 }
 
 async function frameSource(page: Page): Promise<string> {
@@ -90,7 +79,7 @@ describe('the account tab and settings', () => {
     });
   });
 
-  test('account deletion is recorded by the server after the confirmation, and cancel sends nothing', async () => {
+  test('account deletion is recorded by the server after the confirmation, stays pending across a reload and is withdrawn in the app', async () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       await signInWithTestNumber(page, server);
@@ -114,11 +103,17 @@ describe('the account tab and settings', () => {
       // Still signed in while the request waits.
       await page.getByRole('button', { name: '退出登录' }).waitFor();
 
-      const cancel = await fetch(`${server.url}/api/user/destroy/cancel`, {
-        method: 'POST',
-        headers: { authorization: await testNumberToken(server) },
-      });
-      assert.equal(((await cancel.json()) as { code: number }).code, 200);
+      await page.getByText('账号注销中').waitFor();
+      await page.getByText(/^将于 \d{4}年\d{1,2}月\d{1,2}日 \d{2}:\d{2} 生效$/).waitFor();
+      assert.equal(await page.getByRole('button', { name: '注销账号(慎点)' }).count(), 0);
+      await page.screenshot({ path: screenshotPath('settings-deletion-pending') });
+
+      await page.reload();
+      await page.getByRole('heading', { name: '设置' }).waitFor();
+      await page.getByRole('button', { name: '撤销注销' }).click();
+      await page.getByText('已撤销注销申请').waitFor();
+      await page.getByRole('button', { name: '注销账号(慎点)' }).waitFor();
+      assert.equal(await page.getByText('账号注销中').count(), 0);
       assert.equal(await deletionRequestedAt(server.dataDir, TEST_NUMBER), null);
     });
   });

@@ -154,14 +154,18 @@ describe('the expo-audio engine in Chromium', () => {
         );
         await page.screenshot({ path: screenshotPath('dev-audio') });
 
-        // A reload is a restart: the same queue comes back on the same track, paused, in the same mode.
+        // A reload is a restart: the same queue comes back on the same track, paused, in the same mode, and
+        // where it had got to (it played on a moment after the pause above).
         await page.reload();
         await page.getByText('音频测试').waitFor();
         await until('the stored queue is back', async () => (await text(page, 'dev-audio-title')) === second);
         assert.equal(await text(page, 'dev-audio-index'), '1');
         assert.equal(await text(page, 'dev-audio-playing'), 'false');
         assert.equal(await text(page, 'dev-audio-mode'), '1');
-        assert.ok((await number(page, 'dev-audio-position')) < 1_000);
+        await until(
+          'the track waits where it had got to',
+          async () => (await number(page, 'dev-audio-position')) >= held - 1_000,
+        );
 
         // A new list that starts on the index the old one stood on shows its own first track.
         const loadList = async (query: string, before: string) => {

@@ -321,6 +321,50 @@ describe('the player on a phone', () => {
     });
   });
 
+  test('restores the queue and position after a reload: the mini bar shows where the track was left and plays on from there', async () => {
+    const server = suiteServer();
+    await withBrowser(AUTOPLAY, async ({ page }) => {
+      const name = await openTrack(page, server, 1);
+      const queueRows = async () => {
+        await button(page, '播放列表').click();
+        await page.getByRole('heading', { name: '当前歌单' }).waitFor();
+        const rows = page.getByLabel('当前歌单').getByRole('button');
+        const labels = await rows.evaluateAll((list) => list.map((row) => row.getAttribute('aria-label')));
+        await button(page, '取消').click();
+        return labels;
+      };
+      const queue = await queueRows();
+      const bar = page.getByRole('slider', { name: '播放进度' });
+      const box = await bar.boundingBox();
+      assert.ok(box);
+      await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
+      const duration = await page.evaluate(() => window.__playedAudio?.at(-1)?.duration ?? 0);
+      await until(
+        'the audio is half way',
+        async () => ((await audioNow(page))?.currentTime ?? 0) > duration * 0.45,
+      );
+      await button(page, '暂停').click();
+      await until('the audio pauses', async () => !(await playing(page)));
+      const left = (await audioNow(page))?.currentTime ?? 0;
+
+      await page.goto(`${server.appUrl}/main`);
+      const mini = page.getByLabel('迷你播放器');
+      await mini.getByRole('button', { name: `正在播放 ${name}` }).waitFor();
+      const progress = mini.getByRole('progressbar', { name: '迷你播放器进度' });
+      await until(
+        'the mini bar shows the position it was left at',
+        async () => Math.abs(Number(await progress.getAttribute('aria-valuenow')) - left) <= 1,
+      );
+      await page.screenshot({ path: screenshotPath('mini-bar-resumed') });
+      assert.deepEqual(await queueRows(), queue);
+
+      await mini.getByRole('button', { name: '播放', exact: true }).click();
+      await until('the audio plays on', () => sounding(page));
+      const resumedAt = (await audioNow(page))?.currentTime ?? 0;
+      assert.ok(resumedAt >= left - 0.5 && resumedAt < left + 5, `resumed at ${resumedAt}, left at ${left}`);
+    });
+  });
+
   test('the play list sheet jumps to another track and stays open; a share of the track reaches the stand-in', async () => {
     const server = suiteServer();
     const token = await testPhoneToken(server);

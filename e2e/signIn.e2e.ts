@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
+import { audioNow, recordPlayedAudio, trackButtons, trackNameOf } from './playerSteps';
 import {
   fillPhoneForm,
   openAccountTab,
@@ -14,6 +15,7 @@ import {
   TEST_NUMBER,
   withoutOneClick,
 } from './signInSteps';
+import { until } from './until';
 
 const AGREE_FIRST = '请先同意用户和隐私协议';
 
@@ -38,6 +40,59 @@ async function signInAfterAvailabilityCheck(
   await page.getByRole('button', { name: '登录/注册' }).click();
   await page.waitForURL(/\/app\/loginPage/);
 }
+
+describe('a track tapped while signed out', () => {
+  const suiteServer = serverForSuite(withoutOneClick);
+  const autoplay = { viewport: 'phone' as const, args: ['--autoplay-policy=no-user-gesture-required'] };
+
+  async function tapTrack(page: Page, server: TestServer): Promise<string> {
+    await page.addInitScript(recordPlayedAudio);
+    await page.goto(`${server.appUrl}/main`);
+    const row = trackButtons(page).nth(1);
+    const name = trackNameOf((await row.getAttribute('aria-label')) ?? '');
+    await row.click();
+    await page.getByRole('heading', { name: '手机号登录' }).waitFor();
+    return name;
+  }
+
+  test('signs in from a tapped track and hears it: the player of that track takes the sign-in page’s place', async () => {
+    const server = suiteServer();
+    await withBrowser(autoplay, async ({ page }) => {
+      const name = await tapTrack(page, server);
+      assert.equal(await audioNow(page), null);
+      await fillPhoneForm(page, TEST_NUMBER, '1234');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.waitForURL(/\/app\/playDetailsPage/);
+      await page.getByRole('heading', { name, exact: true }).waitFor();
+      await until('the tapped track sounds', async () => {
+        const audio = await audioNow(page);
+        return audio !== null && !audio.paused && audio.currentTime > 0;
+      });
+      await page.screenshot({ path: screenshotPath('player-after-sign-in') });
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.waitForURL(/\/app\/main/);
+      assert.equal(await page.getByRole('heading', { name: '手机号登录' }).count(), 0);
+    });
+  });
+
+  test('leaving the sign-in page without signing in keeps the tap from opening the player later', async () => {
+    const server = suiteServer();
+    await withBrowser(autoplay, async ({ page }) => {
+      await tapTrack(page, server);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.waitForURL(/\/app\/main/);
+      // In the same run of the app, not a reload: the tap must have been forgotten.
+      await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '登录/注册' }).click();
+      await page.getByRole('heading', { name: '手机号登录' }).waitFor();
+      await fillPhoneForm(page, TEST_NUMBER, '1234');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByText(PHONE_ACCOUNT_NAME).waitFor();
+      assert.match(page.url(), /\/app\/main/);
+      assert.equal(await audioNow(page), null);
+    });
+  });
+});
 
 describe('signing in on the phone road', () => {
   const suiteServer = serverForSuite(withoutOneClick);

@@ -7,6 +7,11 @@ import { DEFAULT_AVATAR_PATH } from './users';
 /** A deletion request waits this long, so that it can still be withdrawn. */
 export const DELETION_DELAY_MS = 3 * 24 * 60 * 60 * 1000;
 
+/** When a pending request is carried out, as the app shows it; null when none is pending. */
+export function deletionDueAt(requestedAt: number | null): string | null {
+  return requestedAt === null ? null : new Date(requestedAt + DELETION_DELAY_MS).toISOString();
+}
+
 export async function requestDeletion(db: Kysely<Database>, clock: Clock, userId: number): Promise<void> {
   await db
     .updateTable('users')

@@ -70,6 +70,8 @@ export const FIELD_DESCRIPTIONS: Readonly<Record<string, string>> = {
   is_like: '1 when the signed-in user likes the track, else 0',
   created_at: 'when it was created (ISO 8601); absent or null when unknown',
   updated_at: 'when it last changed (ISO 8601)',
+  deletion_due_at:
+    "user/info: when the account's pending deletion request is carried out (ISO 8601); absent or null when none is pending",
   desc: "the song list's description",
   user_create: 'the song lists the user created',
   user_fav: 'the song lists the user collected',

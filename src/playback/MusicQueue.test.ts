@@ -56,7 +56,7 @@ describe('MusicQueueManager at start-up', () => {
     expect(helper.player.loopMode).toBe('one');
   });
 
-  it('after a restart has the same 10 tracks, track 3 current and paused at its start, and the mode kept', async () => {
+  it('after a restart has the same 10 tracks, track 3 current and paused where it was, and the mode kept', async () => {
     const first = await started();
     const list = tracks(10);
     await first.playback.queue.resetMediaList(list, 0);
@@ -76,7 +76,8 @@ describe('MusicQueueManager at start-up', () => {
     expect(queue.index).toBe(3);
     expect(helper.player.currentIndex).toBe(3);
     expect(helper.handler.mediaItem.value?.title).toBe('Track 3');
-    expect(helper.player.position).toBe(0);
+    expect(helper.player.position).toBe((stored(first, 'position') as { positionMs: number }).positionMs);
+    expect(helper.player.position).toBeGreaterThan(20_000);
     expect(helper.player.playing).toBe(false);
     expect(queue.playMode).toBe(2);
     expect(helper.player.loopMode).toBe('all');

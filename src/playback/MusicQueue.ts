@@ -8,6 +8,7 @@ import { BoxStore, JsonDocument } from '@/storage/KeyValueStore';
 import { logText } from './handler/logText';
 import type { PlayerHelperCore } from './PlayerHelperCore';
 import { applyPlayMode } from './playMode';
+import { ResumePosition } from './ResumePosition';
 import { toMediaItem } from './toMediaItem';
 import { WatchedValue } from './WatchedValue';
 
@@ -67,12 +68,15 @@ export class MusicQueue {
   /** Bumped by every queue replacement; a load that finds it changed has been overtaken. */
   private generation = 0;
   private managerReady = false;
+  private readonly resume: ResumePosition;
 
   constructor(
     private readonly helper: PlayerHelperCore,
     private readonly registry: ServiceRegistry,
     private readonly log: (text: string) => void,
-  ) {}
+  ) {
+    this.resume = new ResumePosition(helper, (error) => this.log(`Error: ${logText(error)}`));
+  }
 
   get index(): number {
     return this.indexValue.value;
@@ -125,10 +129,16 @@ export class MusicQueue {
         const index = store.getNumber(QUEUE_KEYS.index) ?? 0;
         // The stored index counted the dropped items too.
         await this.resetMediaList(tracks, index - dropped.filter((place) => place < index).length);
+        if (this.generation === restoredGeneration) await this.resume.restore(store);
       }
     } finally {
       this.setUpManager(store, restoredGeneration);
     }
+  }
+
+  /** Stores the current track's position now (the app is going to the background). */
+  savePosition(): void {
+    if (this.managerReady) this.resume.save(this.store());
   }
 
   async initPlayMode(): Promise<void> {
@@ -171,6 +181,7 @@ export class MusicQueue {
       () => this.musicList.slice(),
       (tracks) => writeQueue(tracks),
     );
+    this.resume.watch(store);
     // A queue set before the watchers existed, other than the restored one, is not stored yet.
     if (this.generation > 0 && this.generation !== restoredGeneration) writeQueue(this.musicList);
     void this.initPlayMode();

@@ -13,9 +13,9 @@ export interface PlayDetailsArgs {
 
 /**
  * Opens the player page; start-up passes the navigator's guarded push. False when the
- * guard sent the listener to the sign-in page instead.
+ * guard sent the listener to the sign-in page instead, which keeps `play` for after the sign-in.
  */
-export type OpenPlayDetailsPage = (args: PlayDetailsArgs) => boolean;
+export type OpenPlayDetailsPage = (args: PlayDetailsArgs, play: () => void) => boolean;
 
 /** `NavigatorHelper.pushPlayDetailsPage(list, imageTag, indexOf, textTag)`. */
 export type PlayDetailsLauncher = (
@@ -34,7 +34,7 @@ export const PlayDetailsLauncherKey = serviceToken<PlayDetailsLauncher>('PlayDet
  * The page opens without waiting for the new queue to load, and playback is asked for at
  * once rather than when the page has drawn itself, so sound starts as soon as the track
  * can play; the page's own call to play then changes nothing. A listener sent to the
- * sign-in page hears nothing.
+ * sign-in page hears nothing until they have signed in.
  */
 export function playDetailsLauncher(
   { helper, queue }: Playback,
@@ -47,8 +47,9 @@ export function playDetailsLauncher(
     if (!current || current.id !== toMediaItem(tapped).id) {
       queue.resetMediaList(list, indexOf).catch((error: unknown) => helper.log(`Error: ${logText(error)}`));
     }
-    if (openPage({ imageTag, textTag, indexOf })) {
+    const play = () => {
       helper.handler.play().catch((error: unknown) => helper.log(`Error: ${logText(error)}`));
-    }
+    };
+    if (openPage({ imageTag, textTag, indexOf }, play)) play();
   };
 }

@@ -225,6 +225,7 @@ export const WireUserInfoDataSchema = Type.Object({
   nickname: Type.String(),
   sex: Type.Number(),
   head_image: Type.String(),
+  deletion_due_at: maybe(Type.String()),
 });
 export type WireUserInfoData = Static<typeof WireUserInfoDataSchema>;
 

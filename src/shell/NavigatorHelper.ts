@@ -2,6 +2,7 @@ import { registry } from '@/core/registry';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { PlayDetailsLauncherKey, type PlayDetailsArgs } from '@/playback/playDetailsLauncher';
 
+import { afterSignIn } from './afterSignIn';
 import { loadingDialog } from './loadingDialog';
 import { LoginMiddleware } from './LoginMiddleware';
 import { navigator } from './rootNavigator';
@@ -47,9 +48,23 @@ export const NavigatorHelper = {
   },
 
   /** The player page itself, guarded like every push; the launcher above calls it. */
-  openPlayDetailsPage(args: PlayDetailsArgs): boolean {
+  openPlayDetailsPage(args: PlayDetailsArgs, play: () => void): boolean {
+    const allowed = LoginMiddleware.redirect('/playDetailsPage') === null;
+    if (!allowed) {
+      afterSignIn.remember(() => {
+        NavigatorHelper.replace('/playDetailsPage', args);
+        play();
+      });
+    }
     NavigatorHelper.push('/playDetailsPage', args);
-    return LoginMiddleware.redirect('/playDetailsPage') === null;
+    return allowed;
+  },
+
+  /** After a sign-in: the player of the track that sent the listener here takes the page's place, else it closes. */
+  closeSignInPage(): void {
+    const next = afterSignIn.take();
+    if (next) next();
+    else NavigatorHelper.back();
   },
 
   pushWebPage(title?: string | null, url?: string | null): void {

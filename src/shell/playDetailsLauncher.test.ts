@@ -8,15 +8,20 @@ import {
 } from '@/playback/testing/playbackHarness';
 import { UserHelper } from '@/storage/UserHelper';
 
+import { afterSignIn } from './afterSignIn';
 import { NavigatorHelper } from './NavigatorHelper';
 import type { RouteName } from './routeArgs';
 import { recordNavigation, startSignedOut } from './testing/session';
 
 let pushed: [RouteName, Record<string, string>][];
+let navigation: ReturnType<typeof recordNavigation>['state'];
 
 beforeEach(async () => {
   await startSignedOut();
-  pushed = recordNavigation().pushed;
+  const recording = recordNavigation();
+  pushed = recording.pushed;
+  navigation = recording.state;
+  afterSignIn.forget();
 });
 
 /** As start-up binds it: the playback's launcher opening pages through the guarded navigator. */
@@ -92,5 +97,39 @@ describe('pushPlayDetailsPage', () => {
     await settle();
     expect(pushed).toEqual([]);
     expect(h.platform.engine.loads).toHaveLength(0);
+  });
+});
+
+describe('the tapped track after sign-in', () => {
+  it('opens in place of the sign-in page and plays, without loading the queue again', async () => {
+    const h = await playing();
+    playDetailsLauncher(h.playback)(tracks(3), 'i', 1, 't');
+    await settle();
+    const loads = h.platform.engine.loads.length;
+
+    UserHelper.login('tok');
+    NavigatorHelper.closeSignInPage();
+    expect(pushed).toEqual([
+      ['/loginPage', {}],
+      ['/playDetailsPage', { imageTag: 'i', textTag: 't', indexOf: '1' }],
+    ]);
+    expect(navigation.backs).toBe(0);
+    expect(h.playback.helper.player.playing).toBe(true);
+    await settle();
+    expect(h.platform.engine.loads).toHaveLength(loads);
+    expect(h.playback.helper.handler.mediaItem.value?.title).toBe('Track 1');
+  });
+
+  it('is forgotten once the sign-in page has gone without a sign-in: a later sign-in only closes its page', async () => {
+    const h = await playing();
+    playDetailsLauncher(h.playback)(tracks(3), 'i', 1, 't');
+    await settle();
+    afterSignIn.forget();
+
+    UserHelper.login('tok');
+    NavigatorHelper.closeSignInPage();
+    expect(pushed).toEqual([['/loginPage', {}]]);
+    expect(navigation.backs).toBe(1);
+    expect(h.playback.helper.player.playing).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { Endpoints, LoginType } from '@/protocol';
 
-import { requestDeletion, withdrawDeletion } from '../../accounts/deletion';
+import { deletionDueAt, requestDeletion, withdrawDeletion } from '../../accounts/deletion';
 import { likedTracks } from '../../catalogue/listings';
 import { ok } from '../../envelope';
 import { ApiError } from '../../errors';
@@ -57,7 +57,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
     async ({ signedIn, links }) => {
       const row = await db
         .selectFrom('users')
-        .select(['id', 'nickname', 'sex', 'avatar_path'])
+        .select(['id', 'nickname', 'sex', 'avatar_path', 'deletion_requested_at'])
         .where('id', '=', signedIn().id)
         .executeTakeFirst();
       if (row === undefined) throw new ApiError('signedOut');
@@ -66,6 +66,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
         nickname: row.nickname,
         sex: row.sex,
         head_image: links.media(row.avatar_path),
+        deletion_due_at: deletionDueAt(row.deletion_requested_at),
       });
     },
   );

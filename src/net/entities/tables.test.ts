@@ -173,6 +173,7 @@ const userInfo = [
   req('nickname', 'nickname', '小林'),
   req('sex', 'sex', 1),
   req('headImage', 'head_image', 'http://h/8.png'),
+  opt('deletionDueAt', 'deletion_due_at', '2026-12-04T08:00:00.000Z'),
 ];
 const login = [req('token', 'token', 'tok')];
 const updateData = [

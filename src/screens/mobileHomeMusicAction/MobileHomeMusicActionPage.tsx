@@ -14,6 +14,7 @@ import { ScaleSwitch } from '@/widgets/ScaleSwitch';
 import { MIN_TOUCH, TouchTarget } from '@/widgets/TouchTarget';
 import { useStream } from '@/widgets/useStream';
 
+import { MiniBarProgress } from './MiniBarProgress';
 import { MobileHomeMusicActionLogic } from './MobileHomeMusicActionLogic';
 
 const COVER = 40;
@@ -72,6 +73,7 @@ export function MobileHomeMusicActionPage() {
       >
         <PlayerIcon name="res/mobile_home_music_list.svg" size={w(26)} />
       </TouchTarget>
+      <MiniBarProgress player={logic.playback.helper.player} durationMs={item.durationMs} />
     </View>
   );
 }

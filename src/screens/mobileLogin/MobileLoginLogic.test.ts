@@ -8,6 +8,7 @@ import { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
 import { random } from '@/platform/random/fake';
 import { FakeSms } from '@/platform/sms/fake';
 import { FakeWeChat } from '@/platform/wechat/fake';
+import { afterSignIn } from '@/shell/afterSignIn';
 import { setNavigator } from '@/shell/rootNavigator';
 import { loadingDialog } from '@/shell/loadingDialog';
 import { startSignedOut } from '@/shell/testing/session';
@@ -123,6 +124,21 @@ describe('the four roads all end in user/login', () => {
     expect(toasts).toEqual(['验证码错误']);
     expect(UserHelper.isLogin()).toBe(false);
     expect(backs).toBe(0);
+  });
+});
+
+describe('the track a signed-out tap asked for', () => {
+  it('opens in place of the page after a sign-in, and is forgotten when the page closes without one', async () => {
+    const opened: string[] = [];
+    afterSignIn.remember(() => opened.push('player'));
+    logic.setPhone('13912345678');
+    logic.setCode('0042');
+    await logic.login('tel');
+    expect([opened, backs]).toEqual([['player'], 0]);
+
+    afterSignIn.remember(() => opened.push('again'));
+    registry.delete(MobileLoginLogic);
+    expect(afterSignIn.take()).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import type { JiguangUtils } from '@/platform/jiguang/JiguangUtils';
 import type { RandomPort } from '@/platform/random/types';
 import type { SmsPort } from '@/platform/sms/types';
 import { isSuccessful, type WeChatPort, type WeChatResponse } from '@/platform/wechat/types';
+import { afterSignIn } from '@/shell/afterSignIn';
 import { Controller } from '@/shell/Controller';
 import { debugPrint } from '@/core/log';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
@@ -76,6 +77,7 @@ export class MobileLoginLogic extends Controller {
   protected override onClose(): void {
     this.wechatResponses?.unsubscribe();
     this.wechatResponses = null;
+    afterSignIn.forget();
   }
 
   setPhone(text: string): void {
@@ -165,13 +167,13 @@ export class MobileLoginLogic extends Controller {
     void this._requestLogin(Api.userLogin({ loginType: loginTypes.wechat, openId: response.code }));
   }
 
-  /** Every road ends here: on success the token signs the user in and the page closes. */
+  /** Every road ends here: on success the token signs the user in and the page gives way. */
   async _requestLogin(pending: Promise<Result<LoginEntity>>): Promise<void> {
     try {
       const result = await pending;
       result.yes((entity) => {
         UserHelper.login(entity.data.token);
-        NavigatorHelper.back();
+        NavigatorHelper.closeSignInPage();
       });
     } catch (error) {
       debugPrint(`登录请求失败 ${errorName(error)}`);

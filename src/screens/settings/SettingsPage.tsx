@@ -14,6 +14,7 @@ import { PageAppBar } from '@/widgets/PageAppBar';
 import { WideButton } from '@/widgets/WideButton';
 
 import { OfflineStorageRow } from './OfflineStorageRow';
+import { PendingDeletionRow } from './PendingDeletionRow';
 import { SettingsLogic } from './SettingsLogic';
 
 function ArrowRow({ title, onPress }: { title: string; onPress: () => void }) {
@@ -42,7 +43,15 @@ export const SettingsPage = observer(function SettingsPage() {
           <View style={styles.divider} />
           <OfflineStorageRow />
           <View style={styles.divider} />
-          {signedIn && <ArrowRow title="注销账号(慎点)" onPress={() => void logic.onDestroyAccount()} />}
+          {signedIn && logic.state.deletionDueAt !== null && (
+            <PendingDeletionRow
+              dueAt={logic.state.deletionDueAt}
+              onWithdraw={() => void logic.withdrawDeletion()}
+            />
+          )}
+          {signedIn && logic.state.deletionDueAt === null && (
+            <ArrowRow title="注销账号(慎点)" onPress={() => void logic.onDestroyAccount()} />
+          )}
         </View>
         <View style={styles.spacer} />
         <AgreementLinks

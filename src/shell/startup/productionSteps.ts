@@ -19,6 +19,7 @@ import { DateBaseService } from '@/storage/history/DateBaseService';
 import { hasNativeSdks, isMobilePlatform } from '../formFactor';
 import { NavigatorHelper } from '../NavigatorHelper';
 import { appRequestPorts } from './appRequestPorts';
+import { savePositionOnBackground } from './savePositionOnBackground';
 import type { StartupSteps } from './main';
 
 export const productionSteps: StartupSteps = {
@@ -43,6 +44,7 @@ export const productionSteps: StartupSteps = {
       PlayDetailsLauncherKey,
       playDetailsLauncher(appPlayback, NavigatorHelper.openPlayDetailsPage),
     );
+    savePositionOnBackground(appPlayback.queue);
   },
   userInit: () => UserHelper.init(),
   adInit: () => AdHelper.init(),
