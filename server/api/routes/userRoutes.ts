@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Endpoints, LoginType } from '@/protocol';
 
 import { requestDeletion, withdrawDeletion } from '../../accounts/deletion';
+import { userInfo } from '../../accounts/userInfo';
 import { likedTracks } from '../../catalogue/listings';
 import { ok } from '../../envelope';
 import { ApiError } from '../../errors';
@@ -55,18 +56,9 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
     deps,
     { ...user, path: Endpoints.userInfo, summary: '当前用户资料' },
     async ({ signedIn, links }) => {
-      const row = await db
-        .selectFrom('users')
-        .select(['id', 'nickname', 'sex', 'avatar_path'])
-        .where('id', '=', signedIn().id)
-        .executeTakeFirst();
-      if (row === undefined) throw new ApiError('signedOut');
-      return ok({
-        user_id: row.id,
-        nickname: row.nickname,
-        sex: row.sex,
-        head_image: links.media(row.avatar_path),
-      });
+      const info = await userInfo(db, signedIn().id, (path) => links.media(path));
+      if (info === null) throw new ApiError('signedOut');
+      return ok(info);
     },
   );
 

@@ -9,7 +9,7 @@ import { NetworkImage } from '@/widgets/images/NetworkImage';
 
 import type { CollectCell } from './collectGrid';
 
-export function likeCoverUrl(): string {
+function likeCoverUrl(): string {
   return `${settings.likeCoverHost}/app_pic/collect_favorite.jpeg`;
 }
 

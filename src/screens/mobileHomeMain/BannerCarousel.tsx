@@ -9,7 +9,7 @@ import { NetworkImage } from '@/widgets/images/NetworkImage';
 
 import { CarouselDriver } from './CarouselDriver';
 
-export const BANNER_INTERVAL_MS = 4000;
+const BANNER_INTERVAL_MS = 4000;
 
 function bannerLabel(banner: HomeDataBanner): string {
   return banner.name !== null && banner.name !== '' ? banner.name : '横幅';

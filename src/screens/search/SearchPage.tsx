@@ -12,8 +12,8 @@ import { TouchTarget } from '@/widgets/TouchTarget';
 import { SearchLogic } from './SearchLogic';
 import { SearchState } from './SearchState';
 
-export const SEARCH_HINT = '输入关键字搜索';
-export const NO_RESULTS = '没有找到相关的声音，换个关键字试试';
+const SEARCH_HINT = '输入关键字搜索';
+const NO_RESULTS = '没有找到相关的声音，换个关键字试试';
 const FIELD_FILL = 'rgba(232, 233, 243, 1)';
 
 const SearchField = observer(function SearchField({ logic }: { logic: SearchLogic }) {
