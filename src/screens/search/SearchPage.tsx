@@ -19,7 +19,7 @@ const FIELD_FILL = 'rgba(232, 233, 243, 1)';
 const SearchField = observer(function SearchField({ logic }: { logic: SearchLogic }) {
   return (
     <View style={styles.field}>
-      <ResIcon name="res/mobile_home_search.svg" width={sp(16)} height={sp(16)} />
+      <ResIcon name="res/mobile_home_search.svg" size={sp(16)} />
       <TextInput
         style={styles.input}
         value={logic.state.keyword}

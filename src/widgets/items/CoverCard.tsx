@@ -54,7 +54,7 @@ export function CoverCard({
 export function CoverCaption({ icon, text }: { icon?: ResIconName; text: string }) {
   return (
     <View style={styles.caption}>
-      {icon && <ResIcon name={icon} width={sp(11)} height={sp(11)} />}
+      {icon && <ResIcon name={icon} size={sp(11)} />}
       <Text style={styles.captionText}>{text}</Text>
     </View>
   );
