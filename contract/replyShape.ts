@@ -1,16 +1,10 @@
-import { JsonConvert, type EntityClass, type ListOf } from '@/net/json/JsonConvert';
+import { JsonConvert, type EntityClass } from '@/net/json/JsonConvert';
 import type { JsonValue } from '@/protocol';
 
 /** A reply read with the app's own entity class, as the app reads it. */
 export function readAs<E extends JsonConvert>(value: unknown, entity: EntityClass<E>): E {
   const result = JsonConvert.fromJsonAsT(value, entity);
   if (result === null) throw new Error(`${entity.name} gives no entity`);
-  return result;
-}
-
-export function readListAs<E extends JsonConvert>(value: unknown, list: ListOf<E>): E[] {
-  const result = JsonConvert.fromJsonAsT(value, list);
-  if (result === null) throw new Error('the list gives no entities');
   return result;
 }
 

@@ -7,7 +7,7 @@ export interface MeasureOptions {
   readonly roundMs: number;
 }
 
-export const DEFAULT_OPTIONS: MeasureOptions = { rounds: 15, roundMs: 150 };
+const DEFAULT_OPTIONS: MeasureOptions = { rounds: 15, roundMs: 150 };
 
 export interface TaskResult {
   readonly label: string;

@@ -1,9 +1,9 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
 
-import type { Limit, WrongCodeRule } from '../api/deps';
 import type { Clock } from '../clock';
 import type { Database } from '../db/schema';
 import { KeyedQueue } from './keyedQueue';
+import type { Limit, WrongCodeRule } from './rateLimits';
 
 /** Past this many doublings a lock is long past any sensible longest lock; the shift stays in range. */
 const MAX_DOUBLINGS = 20;

@@ -83,7 +83,7 @@ const refuseSignedOut = (): never => {
  * One POST route under the API prefix. Its schemas check the body, serialise the reply
  * and are published in the OpenAPI document.
  */
-export function postRoute<S extends RouteSchema>(
+function postRoute<S extends RouteSchema>(
   app: FastifyInstance,
   deps: ApiDeps,
   definition: RouteDefinition<S>,

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { InferResult, Kysely } from 'kysely';
 
 import type { WireItemMusic } from '@/protocol';
 
@@ -27,17 +27,8 @@ export function listedTracks(db: Kysely<Database>) {
     .where('tracks.is_deleted', '=', 0);
 }
 
-export interface TrackRow {
-  id: number;
-  name: string;
-  intro: string;
-  audio_path: string;
-  cover_path: string;
-  duration: number;
-  play_count: number;
-  nickname: string;
-  avatar_path: string;
-}
+/** A row of `listedTracks`: its columns are named once, in `TRACK_COLUMNS`. */
+export type TrackRow = InferResult<ReturnType<typeof listedTracks>>[number];
 
 export function toItemMusic(row: TrackRow, links: Links): WireItemMusic {
   return {

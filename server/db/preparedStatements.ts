@@ -2,7 +2,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase } from 'kysely';
 
 /** Statements kept ready; the least recently used goes first once there are more. */
-export const KEPT_STATEMENTS = 500;
+const KEPT_STATEMENTS = 500;
 
 /**
  * The database as Kysely's SQLite driver sees it, preparing each distinct SQL text once:

@@ -132,7 +132,7 @@ function representation(file: string, info: FileInfo, cacheSeconds: number) {
 const isFile = (info: fs.Stats | null): info is fs.Stats => info !== null && info.isFile();
 
 /** The file as it is on disk now, for folders whose files come and go while the server runs. */
-export async function fileOnDisk(file: string, cacheSeconds: number): Promise<Representation | null> {
+async function fileOnDisk(file: string, cacheSeconds: number): Promise<Representation | null> {
   const info = await stat(file).catch(() => null);
   if (!isFile(info)) return null;
   const shared = representation(file, info, cacheSeconds);

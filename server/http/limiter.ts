@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {} from '@fastify/rate-limit';
 
 import type { PhoneLimitKind, PhoneLimits } from '../accounts/phoneLimits';
-import type { Limit } from '../api/deps';
+import type { Limit } from '../accounts/rateLimits';
 import { ApiError } from '../errors';
 
 /**

@@ -23,7 +23,7 @@ function interfaceAddresses(): Set<string> {
 }
 
 /** Whether a host name names this server: loopback, the listen address, or (listening on all) an interface. */
-export function isOwnHost(hostname: string, listenHost: string): boolean {
+function isOwnHost(hostname: string, listenHost: string): boolean {
   const name = bare(hostname);
   if (name === '' || isLoopback(name)) return name !== '';
   if (name === bare(listenHost)) return true;
@@ -43,7 +43,7 @@ const MAX_PORT = 65_535;
  * header such as `127.0.0.1:1@evil.example` or `localhost/x?` passes a check of its
  * host name and would write another origin into every address built from it whole.
  */
-export function parseHost(header: string): { readonly name: string; readonly port: number | null } | null {
+function parseHost(header: string): { readonly name: string; readonly port: number | null } | null {
   const match = HOST_HEADER.exec(header);
   if (match === null) return null;
   const [, bracketed, name, portText] = match;

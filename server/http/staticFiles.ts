@@ -18,7 +18,7 @@ import {
 import { DEVELOPMENT_FRAMERS, pagePolicy } from './securityHeaders';
 
 export const MEDIA_DIR = 'media';
-export const WEB_ROOT = path.join(__dirname, '..', 'web', 'public');
+const WEB_ROOT = path.join(__dirname, '..', 'web', 'public');
 
 const DAY_SECONDS = 86_400;
 const APP_INDEX = 'index.html';

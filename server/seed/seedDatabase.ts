@@ -20,7 +20,7 @@ export interface SeedProgress {
 }
 
 /** The app's version at release; the update check offers nothing newer until a release is added. */
-export const SEEDED_RELEASES = [
+const SEEDED_RELEASES = [
   { channel: 'xiaomi', version: '1.0.0', download: '/app/' },
   { channel: 'ios', version: '1.0.0', download: '/app/' },
 ] as const;

@@ -21,7 +21,7 @@ const SECRET_LIFETIME_S = 300;
 const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
 
 /** The client secret Apple asks for: a short-lived ES256 token signed with the app's key. */
-export function appleClientSecret(settings: AppleSettings, nowMs: number): string {
+function appleClientSecret(settings: AppleSettings, nowMs: number): string {
   const issuedAt = Math.floor(nowMs / 1000);
   const header = base64url(JSON.stringify({ alg: 'ES256', kid: settings.keyId }));
   const claims = base64url(

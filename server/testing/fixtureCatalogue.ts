@@ -38,7 +38,7 @@ const rainNames = [
   '阵雨',
 ];
 
-export const fixtureTracks: readonly DemoTrack[] = [
+const fixtureTracks: readonly DemoTrack[] = [
   ...rainNames.map((name, i) => track(`rain-${i + 1}`, name, ['rain'])),
   track('waves-1', '海浪拍岸', ['ocean'], 'jun'),
   track('waves-2', '100%_海风', ['ocean', 'rain'], 'jun'),

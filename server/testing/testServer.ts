@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { JsonValue } from '@/protocol';
 
-import type { RateLimits } from '../api/deps';
+import type { RateLimits } from '../accounts/rateLimits';
 import { type BuildOptions, buildServer } from '../app';
 import type { Clock } from '../clock';
 import { loadConfig, type ServerConfig } from '../config';

@@ -6,7 +6,7 @@ import { tracksByIds } from '../catalogue/trackItems';
 import type { Database } from '../db/schema';
 import { originOf } from '../http/ownOrigin';
 
-export const SHARED_TRACK_PREFIX = '/shared/track/';
+const SHARED_TRACK_PREFIX = '/shared/track/';
 
 /** What the shared-track page shows of a track, with plain addresses. */
 export interface SharedTrack {

@@ -5,8 +5,8 @@ import { Dimensions } from 'react-native';
  * real screen: widths by the screen's width, heights by its height, fonts and radii
  * by the smaller of the two.
  */
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 812;
 
 // On a desktop browser the phone frame is not stretched across a wide window.
 const MAX_SCALE = 1.25;

@@ -51,6 +51,19 @@ export interface AppTheme {
     tabUnselected: { fontSize: number };
     appBarTitle: { fontSize: number };
   };
+  /** The drawn pictures' own colours, beside the roles above: brand marks, the record, the update page's sky. */
+  pictures: {
+    wechat: string;
+    black: string;
+    sun: string;
+    moonlight: string;
+    flame: string;
+    paper: string;
+    paperLight: string;
+    discGroove: string;
+    discDeep: string;
+    discRim: string;
+  };
   radii: { card: number; dialog: number; button: number };
   /** Transparent and flat, with a centred title and light status bar content. */
   appBar: { backgroundColor: string; elevation: number; centerTitle: boolean; statusBarStyle: 'light' };
@@ -97,6 +110,18 @@ export function getTheme(dark: boolean): AppTheme {
       tabSelected: { fontSize: sp(15), fontWeight: '500' },
       tabUnselected: { fontSize: sp(13) },
       appBarTitle: { fontSize: sp(16) },
+    },
+    pictures: {
+      wechat: argb(0xff07c160),
+      black: argb(0xff000000),
+      sun: argb(0xffffb300),
+      moonlight: argb(0xffffe9a8),
+      flame: argb(0xffff7a59),
+      paper: argb(0xffc9cef5),
+      paperLight: argb(0xffe7e9ff),
+      discGroove: argb(0xff1b1b24),
+      discDeep: argb(0xff101016),
+      discRim: argb(0xff2a2f5c),
     },
     radii: { card: r(12), dialog: r(20), button: r(24) },
     appBar: { backgroundColor: 'transparent', elevation: 0, centerTitle: true, statusBarStyle: 'light' },

@@ -16,7 +16,7 @@ import type { RequestPorts } from './requestPorts';
 import { isSendableToken } from './sendableToken';
 import { Result } from './Result';
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 const STATUS_ERROR_TEXT = '网络链接失败,请进群反馈问题';
 

@@ -21,7 +21,7 @@ for (let i = 0; i < 64; i++) {
   VALUES[ALPHABET.charCodeAt(i)] = i;
 }
 
-export function base64Length(byteLength: number): number {
+function base64Length(byteLength: number): number {
   return Math.ceil(byteLength / 3) * 4;
 }
 

@@ -19,26 +19,26 @@ const pageSize = Type.Integer({ minimum: 1, maximum: PAGE_SIZE * 5 });
 
 const strict = { additionalProperties: false } as const;
 
-export const PageFieldsSchema = Type.Object({ page, page_size: pageSize }, strict);
+const PageFieldsSchema = Type.Object({ page, page_size: pageSize }, strict);
 export type PageFields = Static<typeof PageFieldsSchema>;
 
-export const MusicCidsFieldsSchema = Type.Object(
+const MusicCidsFieldsSchema = Type.Object(
   { page, page_size: pageSize, cid: Type.Array(id, { minItems: 1, maxItems: 100 }) },
   strict,
 );
 export type MusicCidsFields = Static<typeof MusicCidsFieldsSchema>;
 
 /** "name" is the keyword exactly as typed: never trimmed. */
-export const MusicSearchFieldsSchema = Type.Object(
+const MusicSearchFieldsSchema = Type.Object(
   { name: Type.String({ maxLength: 50 }), page, page_size: pageSize },
   strict,
 );
 export type MusicSearchFields = Static<typeof MusicSearchFieldsSchema>;
 
-export const MusicGroupInfoFieldsSchema = Type.Object({ group_id: id }, strict);
+const MusicGroupInfoFieldsSchema = Type.Object({ group_id: id }, strict);
 export type MusicGroupInfoFields = Static<typeof MusicGroupInfoFieldsSchema>;
 
-export const MusicInfoFieldsSchema = Type.Object({ id }, strict);
+const MusicInfoFieldsSchema = Type.Object({ id }, strict);
 export type MusicInfoFields = Static<typeof MusicInfoFieldsSchema>;
 
 /**
@@ -58,7 +58,7 @@ const deletionMark = Type.Literal(1);
  * A save carries the new name, a deletion the mark (a body with both deletes); a body
  * with neither changes nothing and is refused. The cover is always sent empty.
  */
-export const MusicUpdateFieldsSchema = Type.Intersect([
+const MusicUpdateFieldsSchema = Type.Intersect([
   Type.Object(
     {
       id,
@@ -80,27 +80,24 @@ export const MusicHandlerType = {
 } as const;
 
 /** "group_id" only with types 1 (collect into a song list). */
-export const MusicHandlerAddFieldsSchema = Type.Object(
+const MusicHandlerAddFieldsSchema = Type.Object(
   { id: idList, types: Type.Integer({ enum: [1, 2, 3] }), group_id: Type.Optional(id) },
   strict,
 );
 export type MusicHandlerAddFields = Static<typeof MusicHandlerAddFieldsSchema>;
 
 /** types 2: take a like back. */
-export const MusicHandlerCancelFieldsSchema = Type.Object({ id, types: Type.Integer({ enum: [2] }) }, strict);
+const MusicHandlerCancelFieldsSchema = Type.Object({ id, types: Type.Integer({ enum: [2] }) }, strict);
 export type MusicHandlerCancelFields = Static<typeof MusicHandlerCancelFieldsSchema>;
 
 /** 1 public, 2 private. */
 const shareFlag = Type.Union([Type.Literal(1), Type.Literal(2)]);
 export type ShareFlag = Static<typeof shareFlag>;
 
-export const MusicGroupHandlerAddFieldsSchema = Type.Object(
-  { name: oneLineName(40), is_share: shareFlag },
-  strict,
-);
+const MusicGroupHandlerAddFieldsSchema = Type.Object({ name: oneLineName(40), is_share: shareFlag }, strict);
 export type MusicGroupHandlerAddFields = Static<typeof MusicGroupHandlerAddFieldsSchema>;
 
-export const SongListIdFieldsSchema = Type.Object({ id }, strict);
+const SongListIdFieldsSchema = Type.Object({ id }, strict);
 export type SongListIdFields = Static<typeof SongListIdFieldsSchema>;
 
 /**
@@ -124,7 +121,7 @@ export const MIXES_PER_USER_MAX = 50;
 /** A volume in percent, whole numbers only. */
 const volume = Type.Integer({ minimum: 0, maximum: 100 });
 
-export const MixLayerFieldsSchema = Type.Object({ music_id: id, volume }, strict);
+const MixLayerFieldsSchema = Type.Object({ music_id: id, volume }, strict);
 export type MixLayerFields = Static<typeof MixLayerFieldsSchema>;
 
 /** Without "id" a new mix is saved; with it, the caller's mix of that id is replaced. */
@@ -139,7 +136,7 @@ export const MixSaveFieldsSchema = Type.Object(
 );
 export type MixSaveFields = Static<typeof MixSaveFieldsSchema>;
 
-export const MixDeleteFieldsSchema = Type.Object({ id }, strict);
+const MixDeleteFieldsSchema = Type.Object({ id }, strict);
 export type MixDeleteFields = Static<typeof MixDeleteFieldsSchema>;
 
 /** What the app sends with every call, beside its body (header names as the server reads them). */

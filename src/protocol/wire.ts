@@ -22,7 +22,7 @@ export const SUCCESS_CODE = 200;
 const replyCode = Type.Integer();
 
 /** Every API reply. */
-export const envelopeSchema = <D extends TSchema>(data: D) =>
+const envelopeSchema = <D extends TSchema>(data: D) =>
   Type.Object({ code: replyCode, message: Type.String(), data });
 export interface Envelope<D> {
   code: number;
@@ -37,13 +37,13 @@ export interface ErrorEnvelope {
   data?: JsonValue;
 }
 
-export const WireMusicUserInfoSchema = Type.Object({
+const WireMusicUserInfoSchema = Type.Object({
   nick_name: Type.String(),
   head_imgurl: maybe(Type.String()),
 });
 export type WireMusicUserInfo = Static<typeof WireMusicUserInfoSchema>;
 
-export const WireItemMusicHandlerSchema = Type.Object({ play: Type.Number() });
+const WireItemMusicHandlerSchema = Type.Object({ play: Type.Number() });
 export type WireItemMusicHandler = Static<typeof WireItemMusicHandlerSchema>;
 
 /** "play_url" and "thumb" are enciphered unless they start with "http". */
@@ -103,7 +103,7 @@ export const WireHomeDataSchema = Type.Object({
 });
 export type WireHomeData = Static<typeof WireHomeDataSchema>;
 
-export const WireHomeCateSchema = Type.Object({
+const WireHomeCateSchema = Type.Object({
   id: Type.Number(),
   name: Type.String(),
   app_image_url: Type.String(),
@@ -112,7 +112,7 @@ export const WireHomeCateSchema = Type.Object({
 });
 export type WireHomeCate = Static<typeof WireHomeCateSchema>;
 
-export const WireHomeCateMusicsSchema = Type.Object({
+const WireHomeCateMusicsSchema = Type.Object({
   id: Type.Number(),
   name: Type.String(),
   app_image_url: Type.String(),
@@ -127,7 +127,7 @@ export const WireHomeCateDataSchema = Type.Object({
 });
 export type WireHomeCateData = Static<typeof WireHomeCateDataSchema>;
 
-export const WireSearchResultTotalSchema = Type.Object({
+const WireSearchResultTotalSchema = Type.Object({
   count: Type.Number(),
   page: Type.Number(),
   page_size: Type.Number(),
@@ -140,7 +140,7 @@ export const WireSearchResultDataSchema = Type.Object({
 });
 export type WireSearchResultData = Static<typeof WireSearchResultDataSchema>;
 
-export const WireSongListInfoSchema = Type.Object({
+const WireSongListInfoSchema = Type.Object({
   id: Type.Number(),
   name: Type.String(),
   number: Type.Number(),
@@ -160,7 +160,7 @@ export const WireSongListDataSchema = Type.Object({
 });
 export type WireSongListData = Static<typeof WireSongListDataSchema>;
 
-export const WireMusicDetailsHandlerSchema = Type.Object({
+const WireMusicDetailsHandlerSchema = Type.Object({
   id: Type.Number(),
   m_id: Type.Number(),
   like: Type.Number(),
@@ -172,10 +172,10 @@ export const WireMusicDetailsHandlerSchema = Type.Object({
 });
 export type WireMusicDetailsHandler = Static<typeof WireMusicDetailsHandlerSchema>;
 
-export const WireMusicDetailsCidNameSchema = Type.Object({ cid: Type.Number(), c_name: Type.String() });
+const WireMusicDetailsCidNameSchema = Type.Object({ cid: Type.Number(), c_name: Type.String() });
 export type WireMusicDetailsCidName = Static<typeof WireMusicDetailsCidNameSchema>;
 
-export const WireMusicDetailsUserSchema = Type.Object({
+const WireMusicDetailsUserSchema = Type.Object({
   user_id: Type.Number(),
   nick_name: Type.String(),
   head_imgurl: Type.String(),
@@ -183,7 +183,7 @@ export const WireMusicDetailsUserSchema = Type.Object({
 export type WireMusicDetailsUser = Static<typeof WireMusicDetailsUserSchema>;
 
 /** The review page deciphers "play_url" and "thumb" here, as in track lists. */
-export const WireMusicDetailsInfoSchema = Type.Object({
+const WireMusicDetailsInfoSchema = Type.Object({
   id: Type.Number(),
   name: Type.String(),
   pics: AnyJson,
@@ -214,7 +214,7 @@ export const WireUserItemSongListSchema = Type.Object({
 });
 export type WireUserItemSongList = Static<typeof WireUserItemSongListSchema>;
 
-export const WireUserSongListFavoriteDataSchema = Type.Object({
+const WireUserSongListFavoriteDataSchema = Type.Object({
   user_create: maybe(Type.Array(WireUserItemSongListSchema)),
   user_fav: maybe(Type.Array(WireUserItemSongListSchema)),
 });
@@ -229,7 +229,7 @@ export const WireUserInfoDataSchema = Type.Object({
 });
 export type WireUserInfoData = Static<typeof WireUserInfoDataSchema>;
 
-export const WireLoginDataSchema = Type.Object({ token: Type.String() });
+const WireLoginDataSchema = Type.Object({ token: Type.String() });
 export type WireLoginData = Static<typeof WireLoginDataSchema>;
 
 export const WireUpdateDataSchema = Type.Object({
@@ -242,7 +242,7 @@ export const WireUpdateDataSchema = Type.Object({
 export type WireUpdateData = Static<typeof WireUpdateDataSchema>;
 
 /** `update/version` carries "status" and "msg" beside the usual envelope keys. */
-export const WireUpdateReplySchema = Type.Object({
+const WireUpdateReplySchema = Type.Object({
   code: replyCode,
   message: Type.String(),
   data: WireUpdateDataSchema,
@@ -252,7 +252,7 @@ export const WireUpdateReplySchema = Type.Object({
 export type WireUpdateReply = Static<typeof WireUpdateReplySchema>;
 
 /** Reply of the calls whose payload the app does not read. */
-export const WireOutermostReplySchema = Type.Object({
+const WireOutermostReplySchema = Type.Object({
   code: replyCode,
   message: Type.String(),
   data: AnyJson,
@@ -261,7 +261,7 @@ export const WireOutermostReplySchema = Type.Object({
 export type WireOutermostReply = Static<typeof WireOutermostReplySchema>;
 
 /** One sound of a mix: the track as every listing sends it, and its volume in percent. */
-export const WireMixLayerSchema = Type.Object({ volume: Type.Number(), music: WireItemMusicSchema });
+const WireMixLayerSchema = Type.Object({ volume: Type.Number(), music: WireItemMusicSchema });
 export type WireMixLayer = Static<typeof WireMixLayerSchema>;
 
 /** A saved mix; "volume" is the master volume in percent. A layer whose track was deleted is left out. */

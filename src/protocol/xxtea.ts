@@ -136,14 +136,6 @@ export function encryptBytes(plain: Uint8Array, key: string): Uint8Array {
   return own.bytes.subarray(0, encipherHeld(own, plain.length, key) * 4);
 }
 
-/** The inverse of `encryptBytes`; fails when the length word does not fit. */
-export function decryptBytes(cipher: Uint8Array, key: string): Uint8Array {
-  if (cipher.length === 0) return new Uint8Array(0);
-  const own = held((cipher.length + 3) >> 2);
-  own.bytes.set(cipher);
-  return own.bytes.subarray(0, decipherHeld(own, own.words.length, key));
-}
-
 // One buffer serves every call: the cipher runs start to end without waiting, and the
 // texts it makes are copies, so nothing holds on to the buffer between calls.
 let scratch = held(256);

@@ -4,11 +4,7 @@ import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
 import { UpdateBinding } from '@/screens/update/UpdateBinding';
 
 import type { RouteBinding } from './bindings';
-import { GUARDED_ROUTES, type RouteArgs, type RouteName } from './routeArgs';
-
-export interface RoutePageProps<R extends RouteName> {
-  args: RouteArgs[R];
-}
+import { routeTable, type RoutePageProps, type RouteName, type RouteRow } from './routeArgs';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
   name: R;
@@ -17,13 +13,8 @@ export interface RouteEntry<R extends RouteName = RouteName> {
   middlewares: readonly 'LoginMiddleware'[];
 }
 
-function entry<R extends RouteName>(
-  name: R,
-  page: ComponentType<RoutePageProps<R>>,
-  bindings: readonly RouteBinding[] = [],
-): RouteEntry<R> {
-  return { name, page, bindings, middlewares: GUARDED_ROUTES.has(name) ? ['LoginMiddleware'] : [] };
-}
+/** The route bindings the table names. */
+const bindingsByName = { update: UpdateBinding, musicAction: MusicActionBinding } as const;
 
 type Pages = typeof import('@/screens/pages');
 
@@ -62,36 +53,52 @@ function fromPages<R extends RouteName>(name: PageName): ComponentType<RoutePage
   return OnDemandPage;
 }
 
-const pages: { [R in RouteName]: RouteEntry<R> } = {
-  '/main': entry('/main', fromPages('MainPage'), [UpdateBinding]),
-  '/playDetailsPage': entry('/playDetailsPage', fromPages('PlayDetailsPage'), [MusicActionBinding]),
-  '/webviewPage': entry('/webviewPage', fromPages('WebviewPage')),
-  '/createCollectPage': entry('/createCollectPage', fromPages('CreateCollectPage')),
-  '/musicMorePage': entry('/musicMorePage', fromPages('MusicMorePage')),
-  '/searchPage': entry('/searchPage', fromPages('SearchPage')),
-  '/settingsPage': entry('/settingsPage', fromPages('SettingsPage'), [UpdateBinding]),
-  '/loginPage': entry('/loginPage', fromPages('MobileLoginPage')),
-  '/auditPage': entry('/auditPage', fromPages('AuditPage')),
-  '/collectPage': entry('/collectPage', fromPages('CollectPage')),
-  '/playHistoryPage': entry('/playHistoryPage', fromPages('PlayHistoryPage')),
-  '/likeMusicPage': entry('/likeMusicPage', fromPages('LikeMusicPage')),
-  '/songListPage': entry('/songListPage', fromPages('SongListPage'), [MusicActionBinding]),
-  '/mobileSplashPage': entry(
-    '/mobileSplashPage',
-    lazy(() =>
-      import('@/screens/mobileSplash/MobileSplashPage').then((m) => ({ default: m.MobileSplashPage })),
-    ),
+/** The splash, the first page on a phone, loads on its own rather than with the other pages. */
+const pagesOnTheirOwn = {
+  MobileSplashPage: lazy(() =>
+    import('@/screens/mobileSplash/MobileSplashPage').then((m) => ({ default: m.MobileSplashPage })),
   ),
-  '/mixPage': entry('/mixPage', fromPages('MixPage')),
 };
+
+type PageKey = PageName | keyof typeof pagesOnTheirOwn;
+type BindingKey = keyof typeof bindingsByName;
+
+// A page's props are checked where the table pairs it with its route's arguments.
+function pageOf(page: PageKey): ComponentType<RoutePageProps<RouteName>> {
+  if (page in pagesOnTheirOwn) {
+    return pagesOnTheirOwn[page as keyof typeof pagesOnTheirOwn] as ComponentType<RoutePageProps<RouteName>>;
+  }
+  return fromPages(page as PageName);
+}
+
+const LOGIN_GUARD: readonly 'LoginMiddleware'[] = ['LoginMiddleware'];
+const NO_GUARD: readonly 'LoginMiddleware'[] = [];
+
+type RowFinds = Omit<RouteRow<PageKey, BindingKey>, 'args'>;
+
+/** The routes' entries, made from their rows: a row names its page and bindings, here they are found. */
+export function routeEntries<N extends string>(table: { readonly [name in N]: RowFinds }) {
+  return (Object.keys(table) as N[]).map((name): Omit<RouteEntry, 'name'> & { name: N } => {
+    const row = table[name];
+    return {
+      name,
+      page: pageOf(row.page),
+      bindings: (row.bindings ?? []).map((binding): RouteBinding => bindingsByName[binding]),
+      middlewares: row.signedIn === true ? LOGIN_GUARD : NO_GUARD,
+    };
+  });
+}
+
+const pages = new Map<RouteName, RouteEntry>(routeEntries(routeTable).map((entry) => [entry.name, entry]));
 
 /** The app's table of named routes, in its fixed order. */
 export const Routers = {
   getPages(): RouteEntry[] {
-    return Object.values(pages) as RouteEntry[];
+    return [...pages.values()];
   },
   page<R extends RouteName>(name: R): RouteEntry<R> {
-    return pages[name];
+    // Every name has its entry: both come from the same table.
+    return pages.get(name) as unknown as RouteEntry<R>;
   },
   /**
    * Fetches the pages after the first one, so the next page opens without waiting.

@@ -1,141 +1,186 @@
 /**
- * Route names, their typed arguments and how those arguments travel in a URL, so that
- * a page opened by navigation and the same page reopened by a browser reload or a deep
- * link read the same values.
+ * How a route's arguments travel in a URL, so that a page opened by navigation and the
+ * same page reopened by a browser reload or a deep link read the same values.
  */
-export interface RouteArgs {
-  '/main': undefined;
-  '/playDetailsPage': { imageTag: string; textTag: string; indexOf: number };
-  '/webviewPage': { title: string; url: string };
-  '/createCollectPage': undefined;
-  '/musicMorePage': { title: string; cid: number[] };
-  '/searchPage': undefined;
-  '/settingsPage': undefined;
-  '/loginPage': undefined;
-  '/auditPage': undefined;
-  '/collectPage': undefined;
-  '/playHistoryPage': undefined;
-  '/likeMusicPage': undefined;
-  '/songListPage': { imageTag: string; textTag: string; id: number; name: string; pics: string };
-  /** true when the splash is shown again on the return to the foreground. */
-  '/mobileSplashPage': boolean | undefined;
-  /** true when opened from the player: a new mix begins with the track playing there. */
-  '/mixPage': boolean | undefined;
-}
-
-export type RouteName = keyof RouteArgs;
-
 export type UrlParams = Record<string, string | string[] | undefined>;
 
-export class RouteArgumentError extends Error {
-  constructor(route: RouteName, key: string) {
+class RouteArgumentError extends Error {
+  constructor(route: string, key: string) {
     super(`${route}: argument "${key}" is missing or malformed`);
     this.name = 'RouteArgumentError';
   }
 }
 
-interface RouteCodec<A> {
+/** Reads a route's arguments from its URL parameters; a missing or malformed required one throws. */
+export interface RouteCodec<A> {
+  decode(params: UrlParams, route: string): A;
   encode(args: A): Record<string, string>;
-  decode(params: UrlParams): A;
 }
+
+/** States the arguments' type once, for both directions. */
+function codec<A>(parts: RouteCodec<A>): RouteCodec<A> {
+  return parts;
+}
+
+const noArgs: RouteCodec<undefined> = { decode: () => undefined, encode: () => ({}) };
 
 function single(params: UrlParams, key: string): string | undefined {
   const value = params[key];
   return Array.isArray(value) ? value[0] : value;
 }
 
-function textArg(route: RouteName, params: UrlParams, key: string): string {
+/** An empty text when the parameter is missing. */
+function optionalText(params: UrlParams, key: string): string {
+  return single(params, key) ?? '';
+}
+
+function text(params: UrlParams, key: string, route: string): string {
   const value = single(params, key);
   if (value === undefined) throw new RouteArgumentError(route, key);
   return value;
 }
 
-function intArg(route: RouteName, params: UrlParams, key: string): number {
-  const value = single(params, key);
-  if (value === undefined || !/^-?\d+$/.test(value)) throw new RouteArgumentError(route, key);
+const INT = /^-?\d+$/;
+
+function int(params: UrlParams, key: string, route: string): number {
+  const value = text(params, key, route);
+  if (!INT.test(value)) throw new RouteArgumentError(route, key);
   return Number.parseInt(value, 10);
 }
 
-function intListArg(route: RouteName, params: UrlParams, key: string): number[] {
-  const value = single(params, key);
-  if (value === undefined) throw new RouteArgumentError(route, key);
+/** Integers separated by commas; an empty parameter is an empty list. */
+function intList(params: UrlParams, key: string, route: string): number[] {
+  const value = text(params, key, route);
   if (value === '') return [];
   const parts = value.split(',');
-  if (!parts.every((part) => /^-?\d+$/.test(part))) throw new RouteArgumentError(route, key);
+  if (!parts.every((part) => INT.test(part))) throw new RouteArgumentError(route, key);
   return parts.map((part) => Number.parseInt(part, 10));
 }
 
-const none: RouteCodec<undefined> = { encode: () => ({}), decode: () => undefined };
+/** An optional flag, written only when true. */
+function flagArg(key: string): RouteCodec<boolean | undefined> {
+  return {
+    decode: (params) => single(params, key) === 'true',
+    encode: (on): Record<string, string> => (on === true ? { [key]: 'true' } : {}),
+  };
+}
 
-const codecs: { [R in RouteName]: RouteCodec<RouteArgs[R]> } = {
-  '/main': none,
+/**
+ * One row of the route table. `page` names the page's export of `screens/pages.ts` (or the
+ * splash page, which loads on its own); `bindings` name the route bindings `Routers.tsx`
+ * knows. Both are names here, so this table stays below the screens it names.
+ */
+export interface RouteRow<P extends string = string, B extends string = string> {
+  /** None when left out. */
+  readonly args?: RouteCodec<unknown>;
+  /** Opens only for a signed-in user; anyone else is sent to sign in first. */
+  readonly signedIn?: true;
+  readonly page: P;
+  readonly bindings?: readonly B[];
+}
+
+/**
+ * Every route of the app, in its fixed order. A route added here gets its arguments' type,
+ * its guard, its bindings and its page; `src/app/` needs its file (a test checks both agree).
+ */
+export const routeTable = {
+  '/main': { page: 'MainPage', bindings: ['update'] },
   '/playDetailsPage': {
-    encode: (a) => ({ imageTag: a.imageTag, textTag: a.textTag, indexOf: String(a.indexOf) }),
-    decode: (p) => ({
-      imageTag: textArg('/playDetailsPage', p, 'imageTag'),
-      textTag: textArg('/playDetailsPage', p, 'textTag'),
-      indexOf: intArg('/playDetailsPage', p, 'indexOf'),
+    args: codec<{ imageTag: string; textTag: string; indexOf: number }>({
+      decode: (params, route) => ({
+        imageTag: text(params, 'imageTag', route),
+        textTag: text(params, 'textTag', route),
+        indexOf: int(params, 'indexOf', route),
+      }),
+      encode: (a) => ({ imageTag: a.imageTag, textTag: a.textTag, indexOf: String(a.indexOf) }),
     }),
+    signedIn: true,
+    page: 'PlayDetailsPage',
+    bindings: ['musicAction'],
   },
   '/webviewPage': {
-    encode: (a) => ({ title: a.title, url: a.url }),
-    decode: (p) => ({ title: single(p, 'title') ?? '', url: textArg('/webviewPage', p, 'url') }),
+    args: codec<{ title: string; url: string }>({
+      decode: (params, route) => ({ title: optionalText(params, 'title'), url: text(params, 'url', route) }),
+      encode: (a) => ({ title: a.title, url: a.url }),
+    }),
+    page: 'WebviewPage',
   },
-  '/createCollectPage': none,
+  '/createCollectPage': { signedIn: true, page: 'CreateCollectPage' },
   '/musicMorePage': {
-    encode: (a) => ({ title: a.title, cid: a.cid.join(',') }),
-    decode: (p) => ({ title: single(p, 'title') ?? '', cid: intListArg('/musicMorePage', p, 'cid') }),
+    args: codec<{ title: string; cid: number[] }>({
+      decode: (params, route) => ({
+        title: optionalText(params, 'title'),
+        cid: intList(params, 'cid', route),
+      }),
+      encode: (a) => ({ title: a.title, cid: a.cid.join(',') }),
+    }),
+    signedIn: true,
+    page: 'MusicMorePage',
   },
-  '/searchPage': none,
-  '/settingsPage': none,
-  '/loginPage': none,
-  '/auditPage': none,
-  '/collectPage': none,
-  '/playHistoryPage': none,
-  '/likeMusicPage': none,
+  '/searchPage': { page: 'SearchPage' },
+  '/settingsPage': { page: 'SettingsPage', bindings: ['update'] },
+  '/loginPage': { page: 'MobileLoginPage' },
+  '/auditPage': { page: 'AuditPage' },
+  '/collectPage': { signedIn: true, page: 'CollectPage' },
+  '/playHistoryPage': { signedIn: true, page: 'PlayHistoryPage' },
+  '/likeMusicPage': { signedIn: true, page: 'LikeMusicPage' },
   '/songListPage': {
-    encode: (a) => ({
-      imageTag: a.imageTag,
-      textTag: a.textTag,
-      id: String(a.id),
-      name: a.name,
-      pics: a.pics,
+    args: codec<{ imageTag: string; textTag: string; id: number; name: string; pics: string }>({
+      decode: (params, route) => ({
+        imageTag: optionalText(params, 'imageTag'),
+        textTag: optionalText(params, 'textTag'),
+        id: int(params, 'id', route),
+        name: optionalText(params, 'name'),
+        pics: optionalText(params, 'pics'),
+      }),
+      encode: (a) => ({
+        imageTag: a.imageTag,
+        textTag: a.textTag,
+        id: String(a.id),
+        name: a.name,
+        pics: a.pics,
+      }),
     }),
-    decode: (p) => ({
-      imageTag: single(p, 'imageTag') ?? '',
-      textTag: single(p, 'textTag') ?? '',
-      id: intArg('/songListPage', p, 'id'),
-      name: single(p, 'name') ?? '',
-      pics: single(p, 'pics') ?? '',
-    }),
+    signedIn: true,
+    page: 'SongListPage',
+    bindings: ['musicAction'],
   },
-  '/mobileSplashPage': {
-    encode: (fromMainPage): Record<string, string> => (fromMainPage === true ? { fromMainPage: 'true' } : {}),
-    decode: (p) => single(p, 'fromMainPage') === 'true',
-  },
-  '/mixPage': {
-    encode: (withCurrentTrack): Record<string, string> =>
-      withCurrentTrack === true ? { withCurrentTrack: 'true' } : {},
-    decode: (p) => single(p, 'withCurrentTrack') === 'true',
-  },
-};
+  /** true when the splash is shown again on the return to the foreground. */
+  '/mobileSplashPage': { args: flagArg('fromMainPage'), page: 'MobileSplashPage' },
+  /** true when opened from the player: a new mix begins with the track playing there. */
+  '/mixPage': { args: flagArg('withCurrentTrack'), signedIn: true, page: 'MixPage' },
+} as const satisfies Record<string, RouteRow>;
+
+type Table = typeof routeTable;
+
+export type RouteName = keyof Table;
+
+/** Each route's typed arguments, as its row of the route table reads and writes them. */
+export type RouteArgs = { [R in RouteName]: Table[R] extends { args: RouteCodec<infer A> } ? A : undefined };
+
+/** What a route's page is given. */
+export interface RoutePageProps<R extends RouteName> {
+  args: RouteArgs[R];
+}
+
+const rows: Readonly<Record<RouteName, RouteRow>> = routeTable;
+
+function codecOf<R extends RouteName>(route: R): RouteCodec<RouteArgs[R]> {
+  return (rows[route].args ?? noArgs) as RouteCodec<RouteArgs[R]>;
+}
 
 export function encodeRouteArgs<R extends RouteName>(route: R, args: RouteArgs[R]): Record<string, string> {
-  return codecs[route].encode(args);
+  return codecOf(route).encode(args);
 }
 
 export function decodeRouteArgs<R extends RouteName>(route: R, params: UrlParams): RouteArgs[R] {
-  return codecs[route].decode(params);
+  return codecOf(route).decode(params, route);
 }
 
+/** Every route, in the table's order. */
+export const ROUTE_NAMES = Object.keys(rows) as RouteName[];
+
 /** The routes that need a signed-in user. */
-export const GUARDED_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
-  '/playDetailsPage',
-  '/createCollectPage',
-  '/musicMorePage',
-  '/collectPage',
-  '/playHistoryPage',
-  '/likeMusicPage',
-  '/songListPage',
-  '/mixPage',
-]);
+export const GUARDED_ROUTES: ReadonlySet<RouteName> = new Set(
+  ROUTE_NAMES.filter((name) => rows[name].signedIn),
+);

@@ -20,7 +20,7 @@ const BORDER_ALLOWANCE = 1;
 const ROUNDING = 0.5;
 
 /** How far a control of this size must reach past each edge to be `MIN_TOUCH` both ways. */
-export function touchSlop(width: number, height: number): Insets {
+function touchSlop(width: number, height: number): Insets {
   const across = width >= MIN_TOUCH - ROUNDING ? 0 : (MIN_TOUCH - width) / 2 + BORDER_ALLOWANCE;
   const down = height >= MIN_TOUCH - ROUNDING ? 0 : (MIN_TOUCH - height) / 2 + BORDER_ALLOWANCE;
   return { top: down, bottom: down, left: across, right: across };

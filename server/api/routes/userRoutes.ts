@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { Endpoints, LoginType } from '@/protocol';
 
-import { deletionDueAt, requestDeletion, withdrawDeletion } from '../../accounts/deletion';
+import { requestDeletion, withdrawDeletion } from '../../accounts/deletion';
+import { userInfo } from '../../accounts/userInfo';
 import { likedTracks } from '../../catalogue/listings';
 import { ok } from '../../envelope';
 import { ApiError } from '../../errors';
@@ -55,19 +56,9 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
     deps,
     { ...user, path: Endpoints.userInfo, summary: '当前用户资料' },
     async ({ signedIn, links }) => {
-      const row = await db
-        .selectFrom('users')
-        .select(['id', 'nickname', 'sex', 'avatar_path', 'deletion_requested_at'])
-        .where('id', '=', signedIn().id)
-        .executeTakeFirst();
-      if (row === undefined) throw new ApiError('signedOut');
-      return ok({
-        user_id: row.id,
-        nickname: row.nickname,
-        sex: row.sex,
-        head_image: links.media(row.avatar_path),
-        deletion_due_at: deletionDueAt(row.deletion_requested_at),
-      });
+      const info = await userInfo(db, signedIn().id, (path) => links.media(path));
+      if (info === null) throw new ApiError('signedOut');
+      return ok(info);
     },
   );
 

@@ -16,7 +16,7 @@ export function escapeXml(text: string): string {
 
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
-export function checkedColour(colour: string): string {
+function checkedColour(colour: string): string {
   if (!COLOUR.test(colour)) throw new RangeError(`not a #rrggbb colour: ${colour}`);
   return colour;
 }

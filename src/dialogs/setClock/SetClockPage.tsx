@@ -10,7 +10,7 @@ import { SheetCancelButton, SheetFrame } from '../sheet/SheetFrame';
 /** One choice of the sheet: a countdown of some minutes, or the end of the current track. */
 export type ClockTime = { label: string; minutes: number } | { label: string; endOfTrack: true };
 
-export const CLOCK_TIMES: readonly ClockTime[] = [
+const CLOCK_TIMES: readonly ClockTime[] = [
   { label: '10分钟', minutes: 10 },
   { label: '15分钟', minutes: 15 },
   { label: '30分钟', minutes: 30 },

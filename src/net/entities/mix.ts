@@ -4,7 +4,7 @@ import { jsonEntity, required } from '@/net/json/JsonConvert';
 import { ItemMusicEntity } from './ItemMusicEntity';
 
 /** One sound of a mix and its volume in percent. */
-export class MixLayerData extends jsonEntity('MixLayerData', {
+class MixLayerData extends jsonEntity('MixLayerData', {
   volume: required('volume', IntType),
   music: required(
     'music',

@@ -6,7 +6,7 @@ import { JsonConvert, heldFields, type EntityClass, type ListOf } from './JsonCo
  * holds no value. Entities read their fields lazily, so without this a reply with a
  * hole would only fail once some view reads the hole, in the middle of rendering.
  */
-export function assertFits(entity: JsonConvert): void {
+function assertFits(entity: JsonConvert): void {
   const { name, slots, values } = heldFields(entity);
   for (let i = 0; i < slots.length; i++) {
     const held = values[i];

@@ -7,9 +7,9 @@ import { loadSplashAdPlan } from './standInScript';
 import type { SplashAdEvent, SplashAdViewProps } from './types';
 
 /** How long the stand-in's advertisement shows before it is skipped. */
-export const STAND_IN_SHOW_MS = 2000;
+const STAND_IN_SHOW_MS = 2000;
 /** How long the stand-in takes to give up on an advertisement that times out. */
-export const STAND_IN_TIMEOUT_MS = 1500;
+const STAND_IN_TIMEOUT_MS = 1500;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -11,7 +11,7 @@ const TOKEN_READY = 2000;
 const SETUP_TIMEOUT_MS = 10_000;
 const LOGIN_TIMEOUT_MS = 10_000;
 
-export const authPageConfig: AuthPageConfig = {
+const authPageConfig: AuthPageConfig = {
   navColor: theme.colors.primary,
   navText: '',
   logoHidden: false,

@@ -3,7 +3,7 @@ import type { OneClickLoginEvent, OneClickPort } from './types';
 
 export const CANCELLED = 6002;
 
-export function loginEventOf(answer: Record<string, unknown> | null): OneClickLoginEvent {
+function loginEventOf(answer: Record<string, unknown> | null): OneClickLoginEvent {
   if (answer === null) return { code: CANCELLED, message: '用户取消', operator: '' };
   return {
     code: numberField(answer.code, -1),

@@ -7,7 +7,7 @@ interface SmsNativeModule {
   getTextCode(phone: string, zone: string, templateId: string): Promise<{ ret?: unknown; err?: unknown }>;
 }
 
-export function mapSmsAnswer(raw: { ret?: unknown; err?: unknown }): SmsCodeAnswer {
+function mapSmsAnswer(raw: { ret?: unknown; err?: unknown }): SmsCodeAnswer {
   const ret = typeof raw.ret === 'number' ? raw.ret : -1;
   if (raw.err === null || raw.err === undefined) return { ret, err: null };
   return { ret, err: typeof raw.err === 'string' ? raw.err : JSON.stringify(raw.err) };

@@ -3,7 +3,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { setAsideName, type SqlDatabase, type SqlOpener, type SqlRow } from './types';
 
 /** The SQL port over sql.js, so Node tests run the app's statements on real SQLite. */
-export function sqlJsDatabase(db: Database): SqlDatabase {
+function sqlJsDatabase(db: Database): SqlDatabase {
   return {
     async exec(sql) {
       db.exec(sql);

@@ -6,9 +6,9 @@ import type { WeChatAuthResponse, WeChatPort, WeChatResponse } from './types';
 /** How the stand-in's authorisation is obtained: its page on web, a direct approval elsewhere. */
 export type StandInAuthoriser = (state: string) => Promise<Record<string, unknown> | null>;
 
-export const REFUSED = -4;
+const REFUSED = -4;
 
-export function authResponseOf(answer: Record<string, unknown> | null, state: string): WeChatAuthResponse {
+function authResponseOf(answer: Record<string, unknown> | null, state: string): WeChatAuthResponse {
   if (answer === null) return { kind: 'auth', errCode: -2, code: null, state };
   return {
     kind: 'auth',

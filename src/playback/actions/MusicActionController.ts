@@ -9,7 +9,7 @@ export type SongListChooser = (
 ) => Promise<UserItemSongListData | null>;
 
 /** The action types `music/handler/add` takes. */
-export const MusicActionType = { collect: 1, like: 2, playCount: 3 } as const;
+const MusicActionType = { collect: 1, like: 2, playCount: 3 } as const;
 
 const HIGHEST_ACTION_TYPE = 4;
 

@@ -10,7 +10,7 @@ const PREFIX = '----- LOG: ';
 const QUEUE_IDS_SHOWN = 3;
 
 /** A queue as a release build logs it: its length and first ids, not every item. */
-export function queueSummary(queue: readonly MediaItem[]): string {
+function queueSummary(queue: readonly MediaItem[]): string {
   const ids = queue.slice(0, QUEUE_IDS_SHOWN).map((item) => item.id);
   const more = queue.length > QUEUE_IDS_SHOWN ? ', …' : '';
   return `${queue.length} items [${ids.join(', ')}${more}]`;

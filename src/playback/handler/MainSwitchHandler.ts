@@ -14,7 +14,7 @@ export class CustomEvent {
   }
 }
 
-export const SPOKEN_AUDIO_SESSION: AudioSessionConfiguration = Object.freeze({
+const SPOKEN_AUDIO_SESSION: AudioSessionConfiguration = Object.freeze({
   category: 'playback',
   mode: 'spokenAudio',
   androidContentType: 'speech',

@@ -6,7 +6,7 @@ import type { AudioEngine, AudioSourceResolver } from '@/platform/audio/types';
 /** How many sounds a mix layers at most. */
 export const MIX_LAYERS_MAX = 3;
 /** The volume a newly added sound starts at, in percent. */
-export const NEW_LAYER_VOLUME = 70;
+const NEW_LAYER_VOLUME = 70;
 
 export interface MixTrack {
   readonly id: number;

@@ -8,7 +8,7 @@ const FIRST_DELAY_MS = 1_000;
 /** While the network is down the player keeps trying, at most this far apart. */
 export const LONGEST_DELAY_MS = 15_000;
 
-export const retryDelayMs = (attempt: number) =>
+const retryDelayMs = (attempt: number) =>
   Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * 2 ** Math.max(0, attempt - 1));
 
 /**

@@ -9,7 +9,7 @@ import { NetworkImage } from '@/widgets/images/NetworkImage';
 
 import type { CollectCell } from './collectGrid';
 
-export function likeCoverUrl(): string {
+function likeCoverUrl(): string {
   return `${settings.likeCoverHost}/app_pic/collect_favorite.jpeg`;
 }
 
@@ -38,7 +38,7 @@ export function SongListCell({ cell, width }: { cell: CollectCell; width: number
       cover={
         <>
           <View style={styles.decoration}>
-            <ResIcon name="res/mobile_home_voice_list_bg.svg" width={width} height={width} />
+            <ResIcon name="res/mobile_home_voice_list_bg.svg" size={width} />
           </View>
           <NetworkImage uri={isLikes ? likeCoverUrl() : cell.list.pics} style={styles.cover} radius={r(5)} />
         </>

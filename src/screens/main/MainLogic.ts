@@ -10,7 +10,7 @@ import { UpdateController } from '@/screens/update/UpdateController';
 import type { MainState } from './MainState';
 
 /** Longer than this in the background, and the splash is shown again on the way back. */
-export const SPLASH_AFTER_MS = 30_000;
+const SPLASH_AFTER_MS = 30_000;
 
 export class MainLogic extends LifecycleAwareController {
   constructor(

@@ -51,7 +51,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainMobileLogi
             aria-selected={selected}
             onPress={() => logic.selectIndex(i)}
           >
-            <ResIcon name={selected ? tab.activeIcon : tab.icon} width={w(24)} height={w(24)} />
+            <ResIcon name={selected ? tab.activeIcon : tab.icon} size={w(24)} />
             <Text style={[styles.label, selected ? styles.selected : styles.unselected]}>{tab.text}</Text>
           </Pressable>
         );

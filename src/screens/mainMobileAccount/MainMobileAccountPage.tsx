@@ -25,7 +25,7 @@ import { TouchTarget } from '@/widgets/TouchTarget';
 import { MainMobileAccountLogic } from './MainMobileAccountLogic';
 
 const AVATAR = 72;
-export const PROFILE_FAILURE_TEXT = '资料加载失败';
+const PROFILE_FAILURE_TEXT = '资料加载失败';
 
 /** A round picture; without an address only its place is shown. */
 function Avatar({ uri, label }: { uri: string | null; label: string }) {

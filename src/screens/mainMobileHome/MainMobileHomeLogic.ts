@@ -4,7 +4,7 @@ import { Controller } from '@/shell/Controller';
 
 import type { MainMobileHomeState } from './MainMobileHomeState';
 
-export const SUB_PAGE_ANIMATION_MS = 200;
+const SUB_PAGE_ANIMATION_MS = 200;
 
 export class MainMobileHomeLogic extends Controller {
   constructor(readonly state: MainMobileHomeState) {

@@ -49,7 +49,7 @@ function SearchEntry() {
       accessibilityLabel="搜索"
       onPress={() => NavigatorHelper.push('/searchPage')}
     >
-      <ResIcon name="res/mobile_home_search.svg" width={sp(16)} height={sp(16)} />
+      <ResIcon name="res/mobile_home_search.svg" size={sp(16)} />
       <Text style={styles.searchText}>搜索</Text>
     </TouchTarget>
   );

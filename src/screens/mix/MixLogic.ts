@@ -12,7 +12,7 @@ import type { MixState } from './MixState';
 export const MIX_NAME_MISSING = '请给混音起个名字';
 export const MIX_EMPTY = '请先添加声音';
 export const MIX_SAVED = '混音已保存';
-export const MIX_FULL = '一个混音最多三种声音';
+const MIX_FULL = '一个混音最多三种声音';
 
 interface Envelope<D> {
   data: D;
@@ -36,7 +36,7 @@ export function mixTrackOf(track: ItemMusicEntity): MixTrack {
   return { id: track.id, name: track.name, coverUrl: track.thumb, playUrl: track.playUrl };
 }
 
-export function mixContentOf(data: MixData): MixContent {
+function mixContentOf(data: MixData): MixContent {
   return {
     id: data.id,
     name: data.name,

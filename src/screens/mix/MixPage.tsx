@@ -9,7 +9,7 @@ import { Api } from '@/net/api';
 import type { MixData } from '@/net/entities/mix';
 import { MIX_LAYERS_MAX, type MixLayer } from '@/playback/mix/MixPlayer';
 import { appPlayback } from '@/playback/runtime';
-import type { RoutePageProps } from '@/shell/Routers';
+import type { RoutePageProps } from '@/shell/routeArgs';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
 import { CloseIcon } from '@/widgets/icons/icons';

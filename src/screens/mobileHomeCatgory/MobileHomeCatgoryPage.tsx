@@ -57,7 +57,7 @@ function Section({ section }: { section: HomeCateDataCateMusics }) {
           onPress={() => openListing(section.name, section.id)}
         >
           <Text style={styles.moreText}>更多</Text>
-          <ResIcon name="res/mobile_home_more.svg" width={sp(12)} height={sp(12)} />
+          <ResIcon name="res/mobile_home_more.svg" size={sp(12)} />
         </TouchTarget>
       </View>
       <CardWrap>

@@ -17,18 +17,16 @@ import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { settings } from '@/core/settings';
 import { toast } from '@/core/toast';
 import { UserHelper } from '@/storage/UserHelper';
+import { LoginType } from '@/protocol/fieldValues';
 
 import { MobileLoginState } from './MobileLoginState';
-
-/** The value each road sends as "login_type". */
-export const loginTypes = { wechat: 1, jiguang: 2, autoCode: 3, apple: 4 } as const;
 
 const ONE_CLICK_SUCCESS = 6000;
 const WECHAT_SCOPE = 'snsapi_userinfo';
 const SMS_ZONE = '86';
 const AGREE_FIRST = '请先同意用户和隐私协议';
 
-export class SmsCodeError extends Error {
+class SmsCodeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SmsCodeError';
@@ -127,7 +125,7 @@ export class MobileLoginLogic extends Controller {
     this.state.isSupportQuickLogin = false;
     const result = await this.deps.oneClick.loginAuth();
     if (result.code !== ONE_CLICK_SUCCESS) return;
-    await this._requestLogin(Api.userLogin({ loginType: loginTypes.jiguang, openId: result.message }));
+    await this._requestLogin(Api.userLogin({ loginType: LoginType.oneClick, openId: result.message }));
   }
 
   async login(type: 'tel' | 'wechat' | 'apple'): Promise<void> {
@@ -137,7 +135,7 @@ export class MobileLoginLogic extends Controller {
     }
     if (type === 'tel') {
       const call: LoginCall = {
-        loginType: loginTypes.autoCode,
+        loginType: LoginType.phone,
         openId: this.state.phone,
         code: this.state.code,
       };
@@ -154,7 +152,7 @@ export class MobileLoginLogic extends Controller {
     if (!(await this.deps.apple.isAvailable())) return;
     const authorizationCode = await this.deps.apple.signInForCode();
     if (authorizationCode === null) return;
-    await this._requestLogin(Api.userLogin({ loginType: loginTypes.apple, openId: authorizationCode }));
+    await this._requestLogin(Api.userLogin({ loginType: LoginType.apple, openId: authorizationCode }));
   }
 
   private onWeChatResponse(response: WeChatResponse): void {
@@ -164,7 +162,7 @@ export class MobileLoginLogic extends Controller {
     if (this.pendingWeChatState === null || response.state !== this.pendingWeChatState) return;
     this.pendingWeChatState = null;
     if (!success || response.code === null) return;
-    void this._requestLogin(Api.userLogin({ loginType: loginTypes.wechat, openId: response.code }));
+    void this._requestLogin(Api.userLogin({ loginType: LoginType.wechat, openId: response.code }));
   }
 
   /** Every road ends here: on success the token signs the user in and the page gives way. */

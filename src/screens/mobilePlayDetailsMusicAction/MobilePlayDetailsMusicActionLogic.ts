@@ -4,7 +4,7 @@ import { Controller } from '@/shell/Controller';
 
 import { MobilePlayDetailsMusicActionState } from './MobilePlayDetailsMusicActionState';
 
-export const PLAY_MODE_COUNT = 3;
+const PLAY_MODE_COUNT = 3;
 
 /** The spoken names of the play modes, in the order the button cycles through them. */
 export const PLAY_MODE_NAMES = ['单曲循环', '顺序播放', '随机播放'] as const;

@@ -13,7 +13,7 @@ const TICK_MS = 1000;
 type AdAction = 'cancelTimer' | 'goMain' | 'none';
 
 /** What each advertisement event does to the splash; other types are ignored. */
-export const SPLASH_AD_ACTIONS: Readonly<Record<string, AdAction>> = {
+const SPLASH_AD_ACTIONS: Readonly<Record<string, AdAction>> = {
   onShow: 'cancelTimer',
   onFail: 'goMain',
   onAplashClick: 'none',

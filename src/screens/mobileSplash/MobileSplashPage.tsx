@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { settings } from '@/core/settings';
 import { theme } from '@/core/theme';
 import { ads } from '@/platform/ads';
-import type { RoutePageProps } from '@/shell/Routers';
+import type { RoutePageProps } from '@/shell/routeArgs';
 import { StartingSplash } from '@/shell/startup/StartingSplash';
 import { usePageController } from '@/shell/usePageController';
 

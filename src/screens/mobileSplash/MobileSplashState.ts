@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-export const SPLASH_SECONDS = 5;
+const SPLASH_SECONDS = 5;
 
 export class MobileSplashState {
   /** Seconds left of the countdown. */

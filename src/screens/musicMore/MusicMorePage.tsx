@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import type { RoutePageProps } from '@/shell/Routers';
+import type { RoutePageProps } from '@/shell/routeArgs';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
 import { TrackRowList } from '@/widgets/refresh/TrackRowList';

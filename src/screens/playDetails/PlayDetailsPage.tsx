@@ -14,7 +14,7 @@ import type { MediaState } from '@/playback/PlayerHelperCore';
 import { MobilePlayDetailsMusicActionPage } from '@/screens/mobilePlayDetailsMusicAction/MobilePlayDetailsMusicActionPage';
 import { RotationWidget } from '@/shell/kit/RotationWidget';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
-import type { RoutePageProps } from '@/shell/Routers';
+import type { RoutePageProps } from '@/shell/routeArgs';
 import { usePageController } from '@/shell/usePageController';
 import { MixIcon } from '@/widgets/icons/icons';
 import { PlayerIcon, RecordDisc, type PlayerIconName } from '@/widgets/icons/PlayerIcon';

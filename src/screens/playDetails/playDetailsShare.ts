@@ -13,7 +13,7 @@ export interface TrackShare {
  * The web front-end's page of the track: id, then the play address, cover and name each
  * as one URI component, then the duration in seconds.
  */
-export function trackShareLink(track: ItemMusicEntity): string {
+function trackShareLink(track: ItemMusicEntity): string {
   const e = encodeURIComponent;
   return `${HttpConstants.H5UrlPlayDetail}/${track.id}/${e(track.playUrl)}/${e(track.thumb)}/${e(track.name)}/${track.duration}`;
 }

@@ -12,14 +12,14 @@ import { TouchTarget } from '@/widgets/TouchTarget';
 import { SearchLogic } from './SearchLogic';
 import { SearchState } from './SearchState';
 
-export const SEARCH_HINT = '输入关键字搜索';
-export const NO_RESULTS = '没有找到相关的声音，换个关键字试试';
+const SEARCH_HINT = '输入关键字搜索';
+const NO_RESULTS = '没有找到相关的声音，换个关键字试试';
 const FIELD_FILL = 'rgba(232, 233, 243, 1)';
 
 const SearchField = observer(function SearchField({ logic }: { logic: SearchLogic }) {
   return (
     <View style={styles.field}>
-      <ResIcon name="res/mobile_home_search.svg" width={sp(16)} height={sp(16)} />
+      <ResIcon name="res/mobile_home_search.svg" size={sp(16)} />
       <TextInput
         style={styles.input}
         value={logic.state.keyword}

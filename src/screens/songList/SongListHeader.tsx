@@ -11,7 +11,7 @@ import { TouchTarget } from '@/widgets/TouchTarget';
 
 import type { SongListLogic } from './SongListLogic';
 
-export const HEADER_CONTENT = 260;
+const HEADER_CONTENT = 260;
 const HEADER_VEIL_GAP = 4;
 const COVER = 128;
 

@@ -23,7 +23,7 @@ export interface SongListDeps {
   share: (content: ShareContent) => Promise<void>;
 }
 
-export const appSongListDeps: SongListDeps = {
+const appSongListDeps: SongListDeps = {
   actions: () => registry.find(MusicActionController),
   offline: (listId) => new SongListOffline(listId),
   playList: (list) => appPlayback.queue.playList(list),

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
-import type { RoutePageProps } from '@/shell/Routers';
+import type { RoutePageProps } from '@/shell/routeArgs';
 import { usePageController } from '@/shell/usePageController';
 import { BackButton } from '@/widgets/AppBar';
 import { CheckBox } from '@/widgets/CheckBox';

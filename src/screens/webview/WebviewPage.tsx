@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { urlOpener } from '@/platform/urlOpener';
 import { WebView } from '@/platform/webview';
 import { LoadingWidget } from '@/shell/kit/LoadingWidget';
-import type { RoutePageProps } from '@/shell/Routers';
+import type { RoutePageProps } from '@/shell/routeArgs';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';

@@ -7,7 +7,7 @@ import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 
 export const PAGE_FAILURE_TEXT = '页面出了点问题';
-export const BACK_TEXT = '返回';
+const BACK_TEXT = '返回';
 
 interface Props {
   /** Where the page's failure is named in the log. */

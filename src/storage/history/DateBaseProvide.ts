@@ -9,8 +9,8 @@ import {
   type SqlOpener,
 } from '@/platform/sqlite/types';
 
-export const DATABASE_NAME = 'music_history.db';
-export const DATABASE_VERSION = 1;
+const DATABASE_NAME = 'music_history.db';
+const DATABASE_VERSION = 1;
 /** How long a window taking the file over waits for the one that holds it to let go. */
 const TAKE_OVER_WAIT_MS = 10_000;
 

@@ -62,17 +62,25 @@ const drawings: Record<PlayerIconName, { viewBox: string; body: ReactElement }> 
     viewBox: '0 0 172 172',
     body: (
       <G>
-        <Circle cx={16} cy={14} r={12} fill="#C9CEF5" />
+        <Circle cx={16} cy={14} r={12} fill={theme.pictures.paper} />
         <Circle cx={16} cy={14} r={5} fill={theme.colors.primary} />
         <Path
           d="M16 14 L74 96 L78 128"
-          stroke="#C9CEF5"
+          stroke={theme.pictures.paper}
           strokeWidth={5}
           fill="none"
           strokeLinecap="round"
           strokeLinejoin="round"
         />
-        <Rect x={66} y={124} width={24} height={34} rx={4} fill="#E7E9FF" transform="rotate(-8 78 141)" />
+        <Rect
+          x={66}
+          y={124}
+          width={24}
+          height={34}
+          rx={4}
+          fill={theme.pictures.paperLight}
+          transform="rotate(-8 78 141)"
+        />
       </G>
     ),
   },
@@ -146,7 +154,7 @@ const drawings: Record<PlayerIconName, { viewBox: string; body: ReactElement }> 
     body: (
       <>
         <Circle cx={12} cy={12} r={12} fill={ACCENT} />
-        {playTriangle('#FFFFFF')}
+        {playTriangle(theme.colors.white)}
       </>
     ),
   },
@@ -155,7 +163,7 @@ const drawings: Record<PlayerIconName, { viewBox: string; body: ReactElement }> 
     body: (
       <>
         <Circle cx={12} cy={12} r={12} fill={ACCENT} />
-        {pauseBars('#FFFFFF')}
+        {pauseBars(theme.colors.white)}
       </>
     ),
   },
@@ -184,12 +192,12 @@ const drawings: Record<PlayerIconName, { viewBox: string; body: ReactElement }> 
     viewBox: '0 0 48 48',
     body: (
       <>
-        <Circle cx={24} cy={24} r={24} fill="#FFFFFF" />
+        <Circle cx={24} cy={24} r={24} fill={theme.colors.white} />
         {[
-          ['#F65064', 0],
-          ['#FFB300', 90],
-          ['#07C160', 180],
-          ['#4E7CFF', 270],
+          [theme.colors.accent, 0],
+          [theme.pictures.sun, 90],
+          [theme.pictures.wechat, 180],
+          [theme.colors.bottomBarSelected, 270],
         ].map(([color, angle]) => (
           <Path
             key={String(angle)}
@@ -198,7 +206,7 @@ const drawings: Record<PlayerIconName, { viewBox: string; body: ReactElement }> 
             transform={`rotate(${String(angle)} 24 24)`}
           />
         ))}
-        <Circle cx={24} cy={24} r={6} fill="#FFFFFF" />
+        <Circle cx={24} cy={24} r={6} fill={theme.colors.white} />
       </>
     ),
   },
@@ -230,14 +238,22 @@ export function RecordDisc({ size }: { size: number }) {
     <Svg width={size} height={size} viewBox="0 0 310 310" {...hiddenFromReaders}>
       <Defs>
         <RadialGradient id="disc" cx="50%" cy="50%" r="50%">
-          <Stop offset="0.62" stopColor="#1B1B24" />
-          <Stop offset="0.9" stopColor="#101016" />
-          <Stop offset="1" stopColor="#2A2F5C" />
+          <Stop offset="0.62" stopColor={theme.pictures.discGroove} />
+          <Stop offset="0.9" stopColor={theme.pictures.discDeep} />
+          <Stop offset="1" stopColor={theme.pictures.discRim} />
         </RadialGradient>
       </Defs>
       <Circle cx={155} cy={155} r={155} fill="url(#disc)" />
       {[112, 122, 132, 142].map((radius) => (
-        <Circle key={radius} cx={155} cy={155} r={radius} stroke="#FFFFFF" strokeOpacity={0.06} fill="none" />
+        <Circle
+          key={radius}
+          cx={155}
+          cy={155}
+          r={radius}
+          stroke={theme.colors.white}
+          strokeOpacity={0.06}
+          fill="none"
+        />
       ))}
     </Svg>
   );

@@ -83,9 +83,9 @@ const drawings: Record<ResIconName, ReactElement> = {
 };
 
 /** One of the app's pictures at the given size (design units already scaled by the caller). */
-export function ResIcon({ name, width, height }: { name: ResIconName; width: number; height: number }) {
+export function ResIcon({ name, size }: { name: ResIconName; size: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 24 24" {...hiddenFromReaders}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hiddenFromReaders}>
       {drawings[name]}
     </Svg>
   );

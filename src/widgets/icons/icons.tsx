@@ -34,7 +34,7 @@ function LineIcon({
 }
 
 /** "res/right_arrow.svg" */
-export function RightArrowIcon({ size, color = '#5E67AB' }: IconProps) {
+export function RightArrowIcon({ size, color = theme.colors.secondary }: IconProps) {
   return (
     <LineIcon size={size} color={color} strokeWidth={2}>
       <Path d="M9 5l7 7-7 7" />
@@ -48,15 +48,15 @@ export function LogoIcon({ size }: IconProps) {
     <Svg width={size} height={size} viewBox="0 0 64 64">
       <Defs>
         <LinearGradient id="logoSky" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#4E7CFF" />
-          <Stop offset="1" stopColor="#F65064" />
+          <Stop offset="0" stopColor={theme.colors.bottomBarSelected} />
+          <Stop offset="1" stopColor={theme.colors.accent} />
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width={64} height={64} rx={16} fill="url(#logoSky)" />
-      <Path d="M38 14a16 16 0 1 0 12 26 13 13 0 1 1-12-26z" fill="#FFFFFF" />
+      <Path d="M38 14a16 16 0 1 0 12 26 13 13 0 1 1-12-26z" fill={theme.colors.white} />
       <Path
         d="M14 50h4M22 46v8M28 43v14M34 47v6M40 45v10M46 49h4"
-        stroke="#FFFFFF"
+        stroke={theme.colors.white}
         strokeWidth={2.5}
         strokeLinecap="round"
       />
@@ -67,19 +67,19 @@ export function LogoIcon({ size }: IconProps) {
 /** The WeChat mark in a 48-unit frame: for signing in with WeChat and for sharing to a chat. */
 export const weChatMark = (
   <>
-    <Circle cx={24} cy={24} r={24} fill="#07C160" />
+    <Circle cx={24} cy={24} r={24} fill={theme.pictures.wechat} />
     <Path
       d="M20 13c-6.6 0-12 4.4-12 9.8 0 3.1 1.8 5.9 4.6 7.7L11.5 34l4.2-2.2c1.4.4 2.8.6 4.3.6.3 0 .6 0 .9 0a8.6 8.6 0 0 1-.4-2.6c0-5.4 5.1-9.7 11.4-9.7h.9C31.6 16 26.3 13 20 13z"
-      fill="#FFFFFF"
+      fill={theme.colors.white}
     />
     <Path
       d="M41 29.8c0-4.5-4.5-8.2-10-8.2s-10 3.7-10 8.2 4.5 8.2 10 8.2c1.2 0 2.3-.2 3.4-.5L38 39l-1-3.1c2.4-1.5 4-3.8 4-6.1z"
-      fill="#FFFFFF"
+      fill={theme.colors.white}
     />
-    <Circle cx={16} cy={20} r={1.6} fill="#07C160" />
-    <Circle cx={24} cy={20} r={1.6} fill="#07C160" />
-    <Circle cx={27.5} cy={28} r={1.3} fill="#07C160" />
-    <Circle cx={34.5} cy={28} r={1.3} fill="#07C160" />
+    <Circle cx={16} cy={20} r={1.6} fill={theme.pictures.wechat} />
+    <Circle cx={24} cy={20} r={1.6} fill={theme.pictures.wechat} />
+    <Circle cx={27.5} cy={28} r={1.3} fill={theme.pictures.wechat} />
+    <Circle cx={34.5} cy={28} r={1.3} fill={theme.pictures.wechat} />
   </>
 );
 
@@ -96,17 +96,17 @@ export function WeChatIcon({ size }: IconProps) {
 export function AppleIcon({ size }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Circle cx={24} cy={24} r={24} fill="#FFFFFF" />
+      <Circle cx={24} cy={24} r={24} fill={theme.colors.white} />
       <Path
         d="M30.6 25.4c0-3 2.5-4.5 2.6-4.6-1.4-2.1-3.6-2.4-4.4-2.4-1.9-.2-3.6 1.1-4.6 1.1-.9 0-2.4-1.1-3.9-1-2 0-3.9 1.2-4.9 3-2.1 3.7-.5 9.1 1.5 12.1 1 1.5 2.2 3.1 3.8 3 1.5-.1 2.1-1 3.9-1s2.3 1 3.9 1c1.6 0 2.7-1.5 3.7-3 1.2-1.7 1.6-3.3 1.7-3.4-.1 0-3.3-1.2-3.3-4.8zM27.6 16.3c.8-1 1.4-2.4 1.2-3.8-1.2.1-2.6.8-3.5 1.8-.8.9-1.5 2.3-1.3 3.7 1.4.1 2.7-.7 3.6-1.7z"
-        fill="#000000"
+        fill={theme.pictures.black}
       />
     </Svg>
   );
 }
 
 /** "res/mobile_account_collect.svg" */
-export function CollectIcon({ size, color = '#AFB8FB' }: IconProps) {
+export function CollectIcon({ size, color = theme.colors.title }: IconProps) {
   return (
     <LineIcon size={size} color={color}>
       <Path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" />
@@ -115,7 +115,7 @@ export function CollectIcon({ size, color = '#AFB8FB' }: IconProps) {
 }
 
 /** "res/mobile_account_history.svg" */
-export function HistoryIcon({ size, color = '#AFB8FB' }: IconProps) {
+export function HistoryIcon({ size, color = theme.colors.title }: IconProps) {
   return (
     <LineIcon size={size} color={color}>
       <Circle cx={12} cy={12} r={8.5} />
@@ -125,7 +125,7 @@ export function HistoryIcon({ size, color = '#AFB8FB' }: IconProps) {
 }
 
 /** "res/mobile_account_settings.svg" */
-export function SettingsIcon({ size, color = '#AFB8FB' }: IconProps) {
+export function SettingsIcon({ size, color = theme.colors.title }: IconProps) {
   return (
     <LineIcon size={size} color={color} strokeWidth={1.6}>
       <Path d="M12 2.8l2 1.9 2.7-.5.9 2.6 2.6.9-.5 2.7 1.9 2-1.9 2 .5 2.7-2.6.9-.9 2.6-2.7-.5-2 1.9-2-1.9-2.7.5-.9-2.6-2.6-.9.5-2.7-1.9-2 1.9-2-.5-2.7 2.6-.9.9-2.6 2.7.5z" />
@@ -135,7 +135,7 @@ export function SettingsIcon({ size, color = '#AFB8FB' }: IconProps) {
 }
 
 /** "res/mobile_account_qq_group.svg" */
-export function QqGroupIcon({ size, color = '#AFB8FB' }: IconProps) {
+export function QqGroupIcon({ size, color = theme.colors.title }: IconProps) {
   return (
     <LineIcon size={size} color={color}>
       <Circle cx={9} cy={9} r={3.5} />
@@ -156,7 +156,7 @@ export function MixIcon({ size, color = theme.colors.title }: IconProps) {
 }
 
 /** The web page's "open outside" action. */
-export function CompassIcon({ size, color = '#AFB8FB' }: IconProps) {
+export function CompassIcon({ size, color = theme.colors.title }: IconProps) {
   return (
     <LineIcon size={size} color={color}>
       <Circle cx={12} cy={12} r={9} />
@@ -165,7 +165,7 @@ export function CompassIcon({ size, color = '#AFB8FB' }: IconProps) {
   );
 }
 
-export function BackIcon({ size, color = '#AFB8FB' }: IconProps) {
+export function BackIcon({ size, color = theme.colors.title }: IconProps) {
   return (
     <LineIcon size={size} color={color} strokeWidth={2}>
       <Path d="M15 5l-7 7 7 7" />
@@ -174,7 +174,7 @@ export function BackIcon({ size, color = '#AFB8FB' }: IconProps) {
 }
 
 /** Clearing a field or closing a panel. */
-export function CloseIcon({ size, color = '#AFB8FB' }: IconProps) {
+export function CloseIcon({ size, color = theme.colors.title }: IconProps) {
   return (
     <LineIcon size={size} color={color} strokeWidth={2}>
       <Path d="M6 6l12 12M18 6L6 18" />
@@ -183,7 +183,7 @@ export function CloseIcon({ size, color = '#AFB8FB' }: IconProps) {
 }
 
 /** The review page's "to review" entry: a calendar page with a tick. */
-export function CalendarCheckIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function CalendarCheckIcon({ size, color = theme.colors.white }: IconProps) {
   return (
     <LineIcon size={size} color={color} strokeWidth={1.6}>
       <Path d="M4 6h16v14H4zM4 10h16M8 3v5M16 3v5m-7 7 2 2 4-4" />
@@ -197,20 +197,20 @@ export function UpdateBackground({ width, height }: { width: number; height: num
     <Svg width={width} height={height} viewBox="0 0 275 120" preserveAspectRatio="xMidYMid slice">
       <Defs>
         <LinearGradient id="updateSky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#4E7CFF" />
-          <Stop offset="1" stopColor="#20285E" />
+          <Stop offset="0" stopColor={theme.colors.bottomBarSelected} />
+          <Stop offset="1" stopColor={theme.colors.dialog} />
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width={275} height={120} fill="url(#updateSky)" />
-      <Circle cx={40} cy={26} r={1.6} fill="#FFFFFF" />
-      <Circle cx={82} cy={58} r={1.2} fill="#FFFFFF" />
-      <Circle cx={210} cy={30} r={1.4} fill="#FFFFFF" />
-      <Circle cx={240} cy={74} r={1.1} fill="#FFFFFF" />
-      <Path d="M205 18a14 14 0 1 0 16 20 11 11 0 1 1-16-20z" fill="#FFE9A8" />
-      <Path d="M137 22c10 8 14 22 12 40h-24c-2-18 2-32 12-40z" fill="#FFFFFF" />
-      <Circle cx={137} cy={44} r={5} fill="#4E7CFF" />
-      <Path d="M125 56l-10 12 11-2zM149 56l10 12-11-2z" fill="#F65064" />
-      <Path d="M131 64h12l-6 16z" fill="#FF7A59" />
+      <Circle cx={40} cy={26} r={1.6} fill={theme.colors.white} />
+      <Circle cx={82} cy={58} r={1.2} fill={theme.colors.white} />
+      <Circle cx={210} cy={30} r={1.4} fill={theme.colors.white} />
+      <Circle cx={240} cy={74} r={1.1} fill={theme.colors.white} />
+      <Path d="M205 18a14 14 0 1 0 16 20 11 11 0 1 1-16-20z" fill={theme.pictures.moonlight} />
+      <Path d="M137 22c10 8 14 22 12 40h-24c-2-18 2-32 12-40z" fill={theme.colors.white} />
+      <Circle cx={137} cy={44} r={5} fill={theme.colors.bottomBarSelected} />
+      <Path d="M125 56l-10 12 11-2zM149 56l10 12-11-2z" fill={theme.colors.accent} />
+      <Path d="M131 64h12l-6 16z" fill={theme.pictures.flame} />
     </Svg>
   );
 }

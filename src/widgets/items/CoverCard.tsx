@@ -57,7 +57,7 @@ export const COVER_TEXT_MAX_SCALE = 1.3;
 export function CoverCaption({ icon, text }: { icon?: ResIconName; text: string }) {
   return (
     <View style={styles.caption}>
-      {icon && <ResIcon name={icon} width={sp(11)} height={sp(11)} />}
+      {icon && <ResIcon name={icon} size={sp(11)} />}
       <Text style={styles.captionText} maxFontSizeMultiplier={COVER_TEXT_MAX_SCALE}>
         {text}
       </Text>

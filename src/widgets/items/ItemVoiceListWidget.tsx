@@ -36,7 +36,7 @@ export function ItemVoiceListWidget({ listName, item, indexOf }: SongListCardPro
       cover={
         <>
           <View style={styles.decoration}>
-            <ResIcon name="res/mobile_home_voice_list_bg.svg" width={size} height={size} />
+            <ResIcon name="res/mobile_home_voice_list_bg.svg" size={size} />
           </View>
           <NetworkImage uri={item.imageUrl} style={styles.cover} radius={r(5)} />
         </>

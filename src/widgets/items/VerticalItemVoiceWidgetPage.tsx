@@ -47,7 +47,7 @@ export function VerticalItemVoiceWidgetPage({ listName, item, list, indexOf }: T
           {item.user?.nickName ?? ''}
         </Text>
         <View style={styles.plays}>
-          <ResIcon name="res/mobile_vertical_play_count.svg" width={sp(12)} height={sp(12)} />
+          <ResIcon name="res/mobile_vertical_play_count.svg" size={sp(12)} />
           <Text style={styles.user}>{item.handler.play}</Text>
         </View>
       </View>
