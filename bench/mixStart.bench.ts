@@ -11,6 +11,7 @@ import { openDatabase } from '../server/db/open';
 import { MEDIA_DIR } from '../server/http/staticFiles';
 import { startServer } from '../server/main';
 import type { BenchReport } from './lib/suite';
+import { median } from './lib/median';
 
 // Two figures of the mixer in Chromium against the local server. From the tap on 播放混音
 // until all three layers sound (each element playing with its time past 0), a fresh page
@@ -24,12 +25,6 @@ const LOOPS = 20;
 const START_GOAL_MS = 300;
 const SEAM_GOAL_MS = 20;
 const SHORT_SECONDS = 0.5;
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 /** A quiet sine tone as a 16-bit mono WAV file. */
 function shortWav(seconds: number): Buffer {

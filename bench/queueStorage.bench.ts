@@ -4,6 +4,7 @@ import { encodeQueue, QUEUE_KEYS } from '@/playback/MusicQueue';
 
 import type { BenchReport } from './lib/suite';
 import { queueTrackJson, QUEUE_TRACKS } from './queueTracks';
+import { median } from './lib/median';
 
 // The web build's queue store ends in the browser's localStorage (AsyncStorage's web
 // backend calls setItem with the stored text): its write is timed in Chromium, beside
@@ -18,12 +19,6 @@ interface Round {
   readonly setItemMs: number;
   readonly stringifyMs: number;
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 async function report(): Promise<string> {
   const plain = Array.from({ length: QUEUE_TRACKS }, (_, i) => queueTrackJson(i + 1));

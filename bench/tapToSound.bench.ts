@@ -11,6 +11,7 @@ import { startServer } from '../server/main';
 import { markFrameAfterTap, msToDrawn, msToNextFrame, recordLongTasks } from './lib/drawnTiming';
 import { busyShare, FULL_SPEED, SLOW_PHONE, throttlePage, type Throttle } from './lib/slowPhone';
 import type { BenchReport } from './lib/suite';
+import { median } from './lib/median';
 
 // From a tap on a track row of the home page to sound (the audio's currentTime above 0)
 // and to the play details page drawn and settled, in Chromium against the local server,
@@ -45,12 +46,6 @@ interface Samples {
 /** The first taps also time the main thread, for this long, on each page. */
 const BUSY_SAMPLES = 3;
 const BUSY_WINDOW_MS = 2000;
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 const NAME = /^(.*),时长 (\d+:)?\d\d:\d\d$/;
 

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, screenshotPath, serverForSuite, type TestServer, type Viewport } from './harness';
+import { api, trackButtons } from './playerSteps';
 import { breakages, startReplyBreaker } from './replyBreaker';
 import { signInWith, testPhoneToken } from './signedIn';
 import { until } from './until';
@@ -30,35 +31,16 @@ interface Screen {
   open(page: Page, app: string): Promise<void>;
 }
 
-const trackButtons = (page: Page) => page.getByRole('button', { name: /,时长 (\d+:)?\d\d:\d\d$/ });
-
-async function post<T>(server: TestServer, path: string, body: object = {}, token = ''): Promise<T> {
-  const reply = await fetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      os: 'web',
-      version: '1.0.0',
-      channel: 'xiaomi',
-      Authorization: token,
-    },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await reply.json()) as { code: number; data: T };
-  assert.equal(envelope.code, 200, `${path} answered ${envelope.code}`);
-  return envelope.data;
-}
-
 /** Gives the test user a song list of their own and a liked track, so their lists have rows to break. */
 async function fillLibrary(server: TestServer, token: string): Promise<{ id: number; name: string }> {
-  const home = await post<{ music_list: { types: number; content: { id: number; name: string }[] }[] }>(
+  const home = await api<{ music_list: { types: number; content: { id: number; name: string }[] }[] }>(
     server,
     'home',
   );
   const track = home.music_list.find((section) => section.types === 2)?.content[0];
   assert.ok(track, 'the home page has a track');
-  await post(server, 'music/group/handler/add', { name: '坏回复', is_share: 1 }, token);
-  await post(server, 'music/handler/add', { id: [track.id], types: 2 }, token);
+  await api(server, 'music/group/handler/add', { name: '坏回复', is_share: 1 }, token);
+  await api(server, 'music/handler/add', { id: [track.id], types: 2 }, token);
   const list = home.music_list.find((section) => section.types === 1)?.content[0];
   assert.ok(list, 'the home page has a song list');
   return list;

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
+import { api } from './playerSteps';
 import { startSignedIn, testPhoneToken } from './signedIn';
 import { withoutOneClick } from './signInSteps';
 import { until } from './until';
@@ -61,28 +62,13 @@ async function openThroughSplash(page: Page, server: TestServer): Promise<void> 
   assert.equal(blankFrames, 0, 'no blank frame between the splash and the main frame');
 }
 
-async function api<T>(server: TestServer, path: string, token: string): Promise<T> {
-  const reply = await fetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      os: 'web',
-      version: '1.0.0',
-      channel: 'xiaomi',
-      Authorization: token,
-    },
-    body: '{}',
-  });
-  return ((await reply.json()) as { data: T }).data;
-}
-
 describe('small controls, empty lists and the hand-over from the splash on a phone', () => {
   const suiteServer = serverForSuite();
   const phoneFormServer = serverForSuite(withoutOneClick);
 
   test('signed in: the catalogue, a song list, its sheet and the mini bar take a finger; empty lists say so', async () => {
     const server = suiteServer();
-    const ownLists = await api<unknown[]>(server, 'user/select/fav/list', await testPhoneToken(server));
+    const ownLists = await api<unknown[]>(server, 'user/select/fav/list', {}, await testPhoneToken(server));
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       await startSignedIn(page, server);
       await openThroughSplash(page, server);

@@ -1,4 +1,5 @@
 import { launch } from 'chrome-launcher';
+import { median } from './median';
 
 /** The figures of one mobile Lighthouse run that the web benchmark prints. */
 export interface LighthouseFigures {
@@ -44,14 +45,6 @@ export async function lighthouseRun(url: string): Promise<LighthouseFigures> {
   } finally {
     chrome.kill();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** The figures of several runs: each figure's median, and every run's own. */

@@ -1,4 +1,5 @@
 import type { BenchSuite, BenchTask } from './suite';
+import { median } from './median';
 
 export interface MeasureOptions {
   /** Rounds alternate between the tasks so drift (heat, GC) hits all of them alike. */
@@ -39,12 +40,6 @@ function timeOnce(task: BenchTask, minMs: number): number {
     if (elapsedNs >= minMs * 1e6) return elapsedNs / batch;
     batch *= 2;
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 export function measureSuite(suite: BenchSuite, options: MeasureOptions = DEFAULT_OPTIONS): SuiteResult {
