@@ -5,10 +5,13 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
-import { recordPlayedAudio } from '../e2e/audioTiming';
+import { msToSound, recordPlayedAudio } from '../e2e/audioTiming';
 import { startSignedIn, testPhoneToken } from '../e2e/signedIn';
 import { openDatabase } from '../server/db/open';
 import { MEDIA_DIR } from '../server/http/staticFiles';
+import { encodeWav } from '../server/media/audio/wavEncoder';
+import { SAMPLE_RATE } from '../server/media/wavFormat';
+import { seededRandom } from '@/protocol/seededRandom';
 import { startServer } from '../server/main';
 import type { BenchReport } from './lib/suite';
 import { median } from './lib/median';
@@ -26,27 +29,13 @@ const START_GOAL_MS = 300;
 const SEAM_GOAL_MS = 20;
 const SHORT_SECONDS = 0.5;
 
-/** A quiet sine tone as a 16-bit mono WAV file. */
+/** A quiet sine tone, in the server's own WAV format. */
 function shortWav(seconds: number): Buffer {
-  const rate = 44_100;
-  const samples = Math.round(rate * seconds);
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
-    wav.writeInt16LE(Math.round(3000 * Math.sin((2 * Math.PI * 220 * i) / rate)), 44 + i * 2);
-  }
-  return wav;
+  const samples = Float64Array.from(
+    { length: Math.round(SAMPLE_RATE * seconds) },
+    (_, i) => 0.1 * Math.sin((2 * Math.PI * 220 * i) / SAMPLE_RATE),
+  );
+  return encodeWav(samples, seededRandom(1));
 }
 
 /** Milliseconds from the last tap until `count` recorded elements play past 0, measured in the page. */
@@ -58,19 +47,6 @@ const untilLayersSound = `async ({ count, since }) => {
     if (performance.now() > deadline) throw new Error('the layers did not all sound within 15 s');
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
-}`;
-
-const untilBareSounds = `async (address) => {
-  const start = performance.now();
-  const audio = new Audio(address);
-  void audio.play();
-  const deadline = start + 15000;
-  while (!(audio.currentTime > 0 && !audio.paused)) {
-    if (performance.now() > deadline) throw new Error('no sound within 15 s');
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-  audio.pause();
-  return performance.now() - start;
 }`;
 
 /**
@@ -167,9 +143,7 @@ async function report(): Promise<string> {
       );
       const first = (await page.evaluate(`window.__playedAudio[0].currentSrc`)) as string;
       await page.getByRole('button', { name: '暂停混音' }).tap();
-      bare.push(
-        (await page.evaluate(`(${untilBareSounds})(${JSON.stringify(`${first}?baseline=${i}`)})`)) as number,
-      );
+      bare.push(await msToSound(page, `${first}?baseline=${i}`));
     }
 
     await page.goto(`${server.url}/app/mixPage?loops`);

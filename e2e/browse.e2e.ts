@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { pinyin } from 'pinyin-pro';
 
 import { startFaultyProxy } from './faultyProxy';
 import { screenshotPath, serverForSuite, withBrowser, type TestServer } from './harness';
+import { recordApiCalls } from './listener';
 import { startSignedIn } from './signedIn';
 import { pullDown, scrollToEnd } from './touch';
 import { until } from './until';
@@ -29,21 +30,6 @@ async function api<T>(server: TestServer, path: string, body: object = {}): Prom
   const envelope = (await reply.json()) as Envelope<T>;
   assert.equal(envelope.code, 200, `${path} answered ${envelope.code}`);
   return envelope.data;
-}
-
-/** The API calls the page sends, with their bodies, as they go out. */
-function recordApiCalls(page: Page) {
-  const calls: { path: string; body: Record<string, unknown> }[] = [];
-  page.on('request', (request: Request) => {
-    const url = request.url();
-    if (!url.includes('/api/')) return;
-    const raw = request.postData();
-    calls.push({
-      path: url.split('/api/')[1] ?? '',
-      body: raw ? (JSON.parse(raw) as Record<string, unknown>) : {},
-    });
-  });
-  return { calls, of: (path: string) => calls.filter((call) => call.path === path) };
 }
 
 const subPages = (page: Page) => page.getByRole('tablist', { name: '首页分类' });

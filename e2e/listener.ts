@@ -34,7 +34,7 @@ export interface ApiCall {
   body: Record<string, unknown>;
 }
 
-/** The API calls the page sends, as they go out; `since(mark)` gives those after a mark. */
+/** The API calls the page sends, as they go out; `since(mark)` gives those after a mark, `of(path)` all to a path. */
 export function recordApiCalls(page: Page) {
   const calls: ApiCall[] = [];
   page.on('request', (request: Request) => {
@@ -46,9 +46,7 @@ export function recordApiCalls(page: Page) {
       body: raw ? (JSON.parse(raw) as Record<string, unknown>) : {},
     });
   });
-  return {
-    mark: () => calls.length,
-    since: (mark: number, path?: string) =>
-      calls.slice(mark).filter((call) => path === undefined || call.path === path),
-  };
+  const since = (mark: number, path?: string) =>
+    calls.slice(mark).filter((call) => path === undefined || call.path === path);
+  return { mark: () => calls.length, since, of: (path: string) => since(0, path) };
 }

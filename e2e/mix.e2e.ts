@@ -93,6 +93,14 @@ describe('the mixer', () => {
       );
       assert.ok((saved?.layers[1]?.volume ?? 100) < 30);
 
+      // Left by its back button and opened again in the same session: the sounding mix is still the
+      // player's, and the saved mixes are asked for afresh.
+      await page.getByRole('button', { name: '返回', exact: true }).tap();
+      await page.getByRole('button', { name: '混音', exact: true }).tap();
+      await page.getByRole('button', { name: '打开混音 雨夜三重奏' }).waitFor();
+      assert.equal(await page.getByRole('slider', { name: `${names[0]} 音量` }).count(), 1);
+      assert.equal((await sounding(page)).length, 3);
+
       // The reload opens the mixer's own address again: nothing of the mix is left in memory.
       await page.reload();
       await page.getByRole('textbox', { name: '混音名称' }).waitFor();

@@ -4,6 +4,10 @@
 /** The fixed page size of every paged list. */
 export const PAGE_SIZE = 10;
 
+/** How many sounds a mix layers at most, and how many mixes one account keeps. */
+export const MIX_LAYERS_MAX = 3;
+export const MIXES_PER_USER_MAX = 50;
+
 export const LoginType = {
   wechat: 1,
   oneClick: 2,

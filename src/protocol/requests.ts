@@ -1,7 +1,7 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
 import type { EndpointPath } from './endpoints';
-import { PAGE_SIZE } from './fieldValues';
+import { MIX_LAYERS_MAX, PAGE_SIZE } from './fieldValues';
 
 /**
  * The request body of every endpoint, declared once as a JSON schema: the server
@@ -9,7 +9,7 @@ import { PAGE_SIZE } from './fieldValues';
  * Every body is an object of known keys with typed, bounded values.
  */
 
-export { LoginType, PAGE_SIZE, type LoginTypeValue } from './fieldValues';
+export { LoginType, MIX_LAYERS_MAX, MIXES_PER_USER_MAX, PAGE_SIZE, type LoginTypeValue } from './fieldValues';
 
 // Ids are positive integers that fit a 64-bit column; lists of ids are capped so one call stays small.
 const id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
@@ -113,10 +113,6 @@ export const UserLoginFieldsSchema = Type.Object(
   strict,
 );
 export type UserLoginFields = Static<typeof UserLoginFieldsSchema>;
-
-/** How many sounds a mix layers at most, and how many mixes one account keeps. */
-export const MIX_LAYERS_MAX = 3;
-export const MIXES_PER_USER_MAX = 50;
 
 /** A volume in percent, whole numbers only. */
 const volume = Type.Integer({ minimum: 0, maximum: 100 });

@@ -1,14 +1,10 @@
 import { useRef, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { h, w } from '@/core/scale';
 import { theme } from '@/core/theme';
+
+import { claimTouch } from './claimTouch';
 
 const KEY_STEP = 10;
 const THUMB = 18;
@@ -39,7 +35,7 @@ export function VolumeSlider({ label, value, onChange }: VolumeSliderProps) {
 
   return (
     <View
-      style={styles.track}
+      style={[styles.track, claimTouch]}
       onLayout={(event: LayoutChangeEvent) => (width.current = event.nativeEvent.layout.width)}
       accessibilityRole="adjustable"
       accessibilityLabel={label}
@@ -78,13 +74,9 @@ export function VolumeSlider({ label, value, onChange }: VolumeSliderProps) {
   );
 }
 
-// The browser's own gestures (swipe-back, scrolling) stay off the slider. React Native's
-// style types do not know the web-only property; react-native-web passes it to the page.
-const claimTouches = { touchAction: 'none' } as ViewStyle;
-
 const styles = StyleSheet.create({
   // Tall enough to be an easy target.
-  track: { height: 44, justifyContent: 'center', flex: 1, ...claimTouches },
+  track: { height: 44, justifyContent: 'center', flex: 1 },
   rail: { height: h(3), borderRadius: 2, backgroundColor: theme.colors.secondary, overflow: 'hidden' },
   filled: { height: '100%', backgroundColor: theme.colors.selectionHandle },
   thumb: {

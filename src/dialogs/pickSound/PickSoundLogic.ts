@@ -1,19 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { Result } from '@/net/Result';
-import type { HomeCateData } from '@/net/entities/home';
+import type { HomeCateData, HomeCateEntity, SearchResultEntity } from '@/net/entities';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import type { SearchResultData } from '@/net/entities/search';
 
-interface Envelope<D> {
-  data: D;
-}
-
 /** The calls the picker makes: the categories, one category's tracks, a search. */
 export interface PickSoundApi {
-  categories(): Promise<Result<Envelope<HomeCateData>>>;
-  category(id: number): Promise<Result<Envelope<SearchResultData>>>;
-  search(keyword: string): Promise<Result<Envelope<SearchResultData>>>;
+  categories(): Promise<Result<HomeCateEntity>>;
+  category(id: number): Promise<Result<SearchResultEntity>>;
+  search(keyword: string): Promise<Result<SearchResultEntity>>;
 }
 
 export interface PickSoundCategory {
@@ -82,7 +78,7 @@ export class PickSoundLogic {
   }
 
   private async show<D>(
-    call: () => Promise<Result<Envelope<D>>>,
+    call: () => Promise<Result<{ readonly data: D }>>,
     read: (data: D) => readonly ItemMusicEntity[] | null,
   ): Promise<boolean> {
     const mine = ++this.asked;

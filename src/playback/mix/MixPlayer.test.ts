@@ -1,7 +1,9 @@
 import { FADE_MS, SleepTimer } from '../SleepTimer';
 import { sleepTimerPlayback } from '../sleepTimerPlayback';
 import { playbackHarness, settle, tracks } from '../testing/playbackHarness';
-import { MIX_LAYERS_MAX, type MixContent, type MixTrack } from './MixPlayer';
+import { MIX_LAYERS_MAX } from '@/protocol/fieldValues';
+
+import type { MixContent, MixTrack } from './MixPlayer';
 
 const sound = (n: number, durationMs = 4_000): MixTrack => ({
   id: 100 + n,

@@ -2,9 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import type { Cancel } from '@/core/clock';
 import type { AudioEngine, AudioSourceResolver } from '@/platform/audio/types';
+import { MIX_LAYERS_MAX } from '@/protocol/fieldValues';
 
-/** How many sounds a mix layers at most. */
-export const MIX_LAYERS_MAX = 3;
 /** The volume a newly added sound starts at, in percent. */
 const NEW_LAYER_VOLUME = 70;
 

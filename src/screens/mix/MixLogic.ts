@@ -14,15 +14,11 @@ export const MIX_EMPTY = '请先添加声音';
 export const MIX_SAVED = '混音已保存';
 const MIX_FULL = '一个混音最多三种声音';
 
-interface Envelope<D> {
-  data: D;
-}
-
 export interface MixDeps {
   readonly mix: MixPlayer;
   readonly api: {
-    list(): Promise<Result<Envelope<MixData[]>>>;
-    save(fields: MixSaveFields): Promise<Result<Envelope<MixData>>>;
+    list(): Promise<Result<{ readonly data: MixData[] }>>;
+    save(fields: MixSaveFields): Promise<Result<{ readonly data: MixData }>>;
     delete(id: number): Promise<Result<unknown>>;
   };
   readonly toast: (text: string) => void;
