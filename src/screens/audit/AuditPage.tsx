@@ -188,6 +188,6 @@ const styles = StyleSheet.create({
     marginTop: h(16),
     paddingHorizontal: w(15),
   },
-  label: { backgroundColor: '#1f3a8a', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
+  label: { backgroundColor: theme.colors.tag, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
   labelText: { color: theme.colors.white, fontSize: sp(12) },
 });
