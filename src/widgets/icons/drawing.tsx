@@ -9,7 +9,7 @@ export interface TintedDrawing {
 }
 
 /** A picture in its own colours. */
-export interface FixedDrawing {
+interface FixedDrawing {
   viewBox?: string;
   color?: never;
   draw: () => ReactElement;
