@@ -36,6 +36,14 @@ export interface AppTheme {
     white: string;
     whiteDisabled: string;
     barrier: string;
+    /** Text on the white surfaces of the verify dialog and the one-click page, and shadows. */
+    black: string;
+    /** The phone number on the one-click page. */
+    darkGrey: string;
+    /** The code field's border on the white verify dialog. */
+    lightGrey: string;
+    /** A category tag on the review page. */
+    tag: string;
   };
   text: {
     headline: { fontSize: number; fontWeight: '500' };
@@ -97,6 +105,10 @@ export function getTheme(dark: boolean): AppTheme {
       white: argb(0xffffffff),
       whiteDisabled: withOpacity(0xffffffff, 0.54),
       barrier: withOpacity(0xff000000, 0.54),
+      black: argb(0xff000000),
+      darkGrey: argb(0xff343434),
+      lightGrey: argb(0xffdddddd),
+      tag: argb(0xff1f3a8a),
     },
     text: {
       headline: { fontSize: sp(24), fontWeight: '500' },

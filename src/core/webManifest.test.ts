@@ -15,7 +15,7 @@ const manifest = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'manifest.json'), 'utf8'),
 ) as Manifest;
 
-/** '#131945' as the theme writes it. */
+/** A manifest colour (a hash and six hex digits) as the theme writes it. */
 function asRgba(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
   return `rgba(${r}, ${g}, ${b}, 1)`;

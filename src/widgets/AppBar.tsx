@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { h, w } from '@/core/scale';
 import { theme } from '@/core/theme';
-import { BackIcon } from '@/widgets/icons/icons';
+import { Icon } from '@/widgets/icons/Icon';
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -18,7 +18,7 @@ export function BackButton({ color = theme.colors.title }: { color?: string }) {
       onPress={() => NavigatorHelper.back()}
       hitSlop={8}
     >
-      <BackIcon size={24} color={color} />
+      <Icon name="back" size={24} color={color} />
     </Pressable>
   );
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './icons/Icon';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 
-import { BackIcon } from './icons/icons';
 import { TouchTarget } from './TouchTarget';
 
 /** A page's app bar: transparent, the title centred on one line, Back at the start. */
@@ -21,7 +21,7 @@ export function PageAppBar({
   return (
     <View style={styles.bar}>
       <TouchTarget accessibilityRole="button" accessibilityLabel="返回" style={styles.side} onPress={onBack}>
-        <BackIcon size={sp(22)} />
+        <Icon name="back" size={sp(22)} />
       </TouchTarget>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}

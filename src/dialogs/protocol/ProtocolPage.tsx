@@ -7,8 +7,6 @@ import { usePageController } from '@/shell/usePageController';
 
 import { ProtocolLogic } from './ProtocolLogic';
 
-const LINK_COLOUR = '#F65064';
-
 export function welcomeText(appName: string): string {
   return (
     `欢迎您使用${appName}。我们将通过《隐私政策》和《用户协议》帮助您了解我们收集、使用、存储和共享个人信息的情况，` +
@@ -77,7 +75,7 @@ const styles = StyleSheet.create({
     marginBottom: h(10),
   },
   paragraph: { color: theme.colors.caption, fontSize: sp(15), lineHeight: sp(22) },
-  link: { color: LINK_COLOUR },
+  link: { color: theme.colors.accent },
   divider: {
     height: theme.dividerThickness,
     backgroundColor: theme.colors.divider,

@@ -5,14 +5,14 @@ import { theme } from '@/core/theme';
 import { wechat } from '@/platform/wechat';
 import { showBottomSheet } from '@/shell/overlays';
 import { usePageController } from '@/shell/usePageController';
-import { PlayerIcon, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
+import { Icon, type IconName } from '@/widgets/icons/Icon';
 
 import { SheetCancelButton, SheetFrame } from '../sheet/SheetFrame';
 import { ShareDialogLogic, type ShareContent, type ShareTarget } from './ShareDialogLogic';
 
 interface ShareViewInfo {
   label: string;
-  icon: PlayerIconName;
+  icon: IconName;
   target: ShareTarget;
 }
 
@@ -38,7 +38,7 @@ export function ShareDialogPage({ content, close }: { content: ShareContent; clo
             accessibilityLabel={info.label}
             onPress={() => void logic.share(info.target, content)}
           >
-            <PlayerIcon name={info.icon} size={w(48)} />
+            <Icon name={info.icon} size={w(48)} />
             <Text style={styles.label}>{info.label}</Text>
           </Pressable>
         ))}

@@ -49,8 +49,8 @@ export function showVerifyDialog(props: VerifyDialogProps): Promise<unknown> {
 }
 
 const styles = StyleSheet.create({
-  body: { backgroundColor: '#FFFFFF', borderRadius: r(12), padding: w(20), width: w(275) },
-  title: { color: '#000000', fontSize: sp(18), textAlign: 'center', fontWeight: '500' },
+  body: { backgroundColor: theme.colors.white, borderRadius: r(12), padding: w(20), width: w(275) },
+  title: { color: theme.colors.black, fontSize: sp(18), textAlign: 'center', fontWeight: '500' },
   message: { color: 'rgba(72, 77, 99, 1)', fontSize: sp(16), marginTop: h(14), lineHeight: sp(22) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: h(22) },
   cancel: {
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
     width: w(100),
     borderRadius: h(20),
     borderWidth: 1,
-    borderColor: '#DDDDDD',
-    backgroundColor: '#FFFFFF',
+    borderColor: theme.colors.lightGrey,
+    backgroundColor: theme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

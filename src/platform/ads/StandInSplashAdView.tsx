@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { theme } from '@/core/theme';
 import type { SplashAdPlan } from '@/protocol/splashAd';
 
 import { loadSplashAdPlan } from './standInScript';
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  skipText: { color: '#ffffff', fontSize: 13 },
+  skipText: { color: theme.colors.white, fontSize: 13 },
 });

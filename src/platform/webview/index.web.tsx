@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { theme } from '@/core/theme';
+
 import type { WebViewComponent, WebViewProps } from './types';
 
 // Scripts and forms run, popups leave the sandbox, but the framed page never gets the
@@ -25,7 +27,7 @@ function FrameWebView({ url, onCreated, onPageFinished, onOpenOutside }: WebView
         sandbox={SANDBOX}
         referrerPolicy="no-referrer"
         allow="autoplay 'none'"
-        style={{ flex: 1, border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
+        style={{ flex: 1, border: 0, width: '100%', height: '100%', backgroundColor: theme.colors.white }}
         onLoad={() => onPageFinished(url)}
       />
       <Pressable

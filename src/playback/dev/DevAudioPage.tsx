@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 6,
   },
-  label: { color: '#fff', fontSize: 14 },
+  label: { color: theme.colors.white, fontSize: 14 },
   line: { color: theme.colors.title, fontSize: 14 },
 });

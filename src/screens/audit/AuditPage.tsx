@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
-import { CloseIcon } from '@/widgets/icons/icons';
+import { Icon } from '@/widgets/icons/Icon';
 import { SeekBar } from '@/widgets/SeekBar';
 
 import { appAuditDeps } from './appAuditDeps';
@@ -68,7 +68,7 @@ export const AuditPage = observer(function AuditPage() {
           onPress={() => void logic.delete()}
           style={[styles.clear, !canEdit && styles.dimmed]}
         >
-          <CloseIcon size={24} color={theme.colors.title} />
+          <Icon name="close" size={24} color={theme.colors.title} />
         </Pressable>
       </View>
       <Text style={styles.idLine} accessibilityLabel="当前音频 id">
@@ -188,6 +188,6 @@ const styles = StyleSheet.create({
     marginTop: h(16),
     paddingHorizontal: w(15),
   },
-  label: { backgroundColor: '#1f3a8a', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
+  label: { backgroundColor: theme.colors.tag, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
   labelText: { color: theme.colors.white, fontSize: sp(12) },
 });

@@ -8,7 +8,7 @@ import { useRouteFocusEffect } from '@/shell/routeFocus';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
 import { AppBarAction } from '@/widgets/AppBarAction';
-import { LibraryIcon } from '@/widgets/icons/LibraryIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 
 import { COLUMNS, collectRows, type CollectRow } from './collectGrid';
@@ -33,7 +33,7 @@ export const CollectPage = observer(function CollectPage() {
         title="收藏"
         actions={
           <AppBarAction label="新建歌单" onPress={() => logic.openNewSongList()}>
-            <LibraryIcon name="more_dots" size={24} />
+            <Icon name="more_dots" size={24} />
           </AppBarAction>
         }
       />

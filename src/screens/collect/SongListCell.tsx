@@ -4,7 +4,7 @@ import { r, w } from '@/core/scale';
 import { settings } from '@/core/settings';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { CoverCaption, CoverCard } from '@/widgets/items/CoverCard';
-import { ResIcon } from '@/widgets/icons/ResIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 
 import type { CollectCell } from './collectGrid';
@@ -38,7 +38,7 @@ export function SongListCell({ cell, width }: { cell: CollectCell; width: number
       cover={
         <>
           <View style={styles.decoration}>
-            <ResIcon name="res/mobile_home_voice_list_bg.svg" size={width} />
+            <Icon name="res/mobile_home_voice_list_bg.svg" size={width} />
           </View>
           <NetworkImage uri={isLikes ? likeCoverUrl() : cell.list.pics} style={styles.cover} radius={r(5)} />
         </>

@@ -8,7 +8,7 @@ import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { PageErrorBoundary } from '@/shell/kit/PageErrorBoundary';
 import { usePageController } from '@/shell/usePageController';
-import { ResIcon } from '@/widgets/icons/ResIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { LazyIndexedStack } from '@/widgets/pages/LazyIndexedStack';
 
 import { MainMobileLogic } from './MainMobileLogic';
@@ -51,7 +51,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: MainMobileLogi
             aria-selected={selected}
             onPress={() => logic.selectIndex(i)}
           >
-            <ResIcon name={selected ? tab.activeIcon : tab.icon} size={w(24)} />
+            <Icon name={selected ? tab.activeIcon : tab.icon} size={w(24)} />
             <Text style={[styles.label, selected ? styles.selected : styles.unselected]}>{tab.text}</Text>
           </Pressable>
         );

@@ -1,11 +1,11 @@
 import { makeObservable, observable } from 'mobx';
 
-import type { ResIconName } from '@/widgets/icons/ResIcon';
+import type { IconName } from '@/widgets/icons/Icon';
 
 export interface MainTab {
   text: string;
-  icon: ResIconName;
-  activeIcon: ResIconName;
+  icon: IconName;
+  activeIcon: IconName;
 }
 
 export class MainMobileState {

@@ -12,14 +12,7 @@ import { urlOpener } from '@/platform/urlOpener';
 import { usePageController } from '@/shell/usePageController';
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
-import {
-  CollectIcon,
-  HistoryIcon,
-  MixIcon,
-  QqGroupIcon,
-  RightArrowIcon,
-  SettingsIcon,
-} from '@/widgets/icons/icons';
+import { Icon } from '@/widgets/icons/Icon';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 import { MainMobileAccountLogic } from './MainMobileAccountLogic';
@@ -90,7 +83,7 @@ function Row({ title, icon, onPress }: { title: string; icon: ReactNode; onPress
     <Pressable accessibilityRole="button" accessibilityLabel={title} style={styles.row} onPress={onPress}>
       {icon}
       <Text style={styles.rowTitle}>{title}</Text>
-      <RightArrowIcon size={sp(16)} />
+      <Icon name="res/right_arrow.svg" size={sp(16)} />
     </Pressable>
   );
 }
@@ -103,13 +96,29 @@ export const MainMobileAccountPage = observer(function MainMobileAccountPage() {
     <View style={styles.page} testID="account-tab">
       <Header logic={logic} />
       <View style={styles.card}>
-        <Row title="收藏" icon={<CollectIcon size={icon} />} onPress={() => logic.open('/collectPage')} />
-        <Row title="历史" icon={<HistoryIcon size={icon} />} onPress={() => logic.open('/playHistoryPage')} />
-        <Row title="混音" icon={<MixIcon size={icon} />} onPress={() => logic.open('/mixPage')} />
+        <Row
+          title="收藏"
+          icon={<Icon name="res/mobile_account_collect.svg" size={icon} />}
+          onPress={() => logic.open('/collectPage')}
+        />
+        <Row
+          title="历史"
+          icon={<Icon name="res/mobile_account_history.svg" size={icon} />}
+          onPress={() => logic.open('/playHistoryPage')}
+        />
+        <Row title="混音" icon={<Icon name="mix" size={icon} />} onPress={() => logic.open('/mixPage')} />
       </View>
       <View style={styles.card}>
-        <Row title="设置" icon={<SettingsIcon size={icon} />} onPress={() => logic.open('/settingsPage')} />
-        <Row title="QQ群反馈" icon={<QqGroupIcon size={icon} />} onPress={() => logic.feedback()} />
+        <Row
+          title="设置"
+          icon={<Icon name="res/mobile_account_settings.svg" size={icon} />}
+          onPress={() => logic.open('/settingsPage')}
+        />
+        <Row
+          title="QQ群反馈"
+          icon={<Icon name="res/mobile_account_qq_group.svg" size={icon} />}
+          onPress={() => logic.feedback()}
+        />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
-import { ResIcon } from '@/widgets/icons/ResIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { PageView } from '@/widgets/pages/PageView';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
@@ -49,7 +49,7 @@ function SearchEntry() {
       accessibilityLabel="搜索"
       onPress={() => NavigatorHelper.push('/searchPage')}
     >
-      <ResIcon name="res/mobile_home_search.svg" size={sp(16)} />
+      <Icon name="res/mobile_home_search.svg" size={sp(16)} />
       <Text style={styles.searchText}>搜索</Text>
     </TouchTarget>
   );

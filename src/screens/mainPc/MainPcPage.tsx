@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
-import { CalendarCheckIcon } from '@/widgets/icons/icons';
+import { Icon } from '@/widgets/icons/Icon';
 
 import { MainPcLogic } from './MainPcLogic';
 import { MainPcState } from './MainPcState';
-import { RailIcon } from './RailIcon';
 
 const COLLAPSED_WIDTH = 50;
 const EXTENDED_WIDTH = 160;
@@ -24,7 +23,7 @@ const Rail = observer(function Rail({ logic }: { logic: MainPcLogic }) {
     >
       {/* The rail's two extra buttons have no action yet. */}
       <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="签到">
-        <CalendarCheckIcon size={24} color={theme.colors.white} />
+        <Icon name="calendarCheck" size={24} />
       </Pressable>
       {state.destinations.map((destination, i) => {
         const selected = i === state.selectedIndex;
@@ -38,7 +37,7 @@ const Rail = observer(function Rail({ logic }: { logic: MainPcLogic }) {
             aria-selected={selected}
             onPress={() => logic.select(i)}
           >
-            <RailIcon name={destination.icon} color={color} />
+            <Icon name={destination.icon} size={24} color={color} />
             {state.extended && <Text style={[styles.label, { color }]}>{destination.label}</Text>}
           </Pressable>
         );

@@ -1,10 +1,10 @@
 import { makeObservable, observable } from 'mobx';
 
-export type RailIconName = 'discover' | 'category' | 'heart' | 'collection';
+import type { TintedIconName } from '@/widgets/icons/Icon';
 
 export interface RailDestination {
   label: string;
-  icon: RailIconName;
+  icon: TintedIconName;
 }
 
 export class MainPcState {

@@ -13,8 +13,7 @@ import { appPlayback } from '@/playback/runtime';
 import type { RoutePageProps } from '@/shell/routeArgs';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
-import { CloseIcon } from '@/widgets/icons/icons';
-import { PlayerIcon } from '@/widgets/icons/PlayerIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { LoadFailureNotice } from '@/widgets/refresh/LoadFailureNotice';
 import { VolumeSlider } from '@/widgets/VolumeSlider';
@@ -63,7 +62,7 @@ const LayerRow = observer(function LayerRow({
           accessibilityLabel={`移除 ${track.name}`}
           onPress={() => logic.mix.removeLayer(index)}
         >
-          <CloseIcon size={20} />
+          <Icon name="close" size={20} />
         </Pressable>
       </View>
       <VolumeSlider
@@ -116,7 +115,7 @@ const SavedRow = observer(function SavedRow({ logic, mix }: { logic: MixLogic; m
         accessibilityLabel={`删除混音 ${mix.name}`}
         onPress={() => void logic.remove(mix)}
       >
-        <CloseIcon size={18} />
+        <Icon name="close" size={18} />
       </Pressable>
     </View>
   );
@@ -186,7 +185,7 @@ export const MixPage = observer(function MixPage({ args }: RoutePageProps<'/mixP
           disabled={layers.length === 0}
           onPress={() => logic.toggle()}
         >
-          <PlayerIcon
+          <Icon
             name={mix.playing ? 'res/mobile_play_details_pause.svg' : 'res/mobile_play_details_play.svg'}
             size={w(PLAY)}
           />

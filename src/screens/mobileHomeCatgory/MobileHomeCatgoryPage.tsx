@@ -6,7 +6,7 @@ import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
-import { ResIcon } from '@/widgets/icons/ResIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { CardWrap } from '@/widgets/items/CardWrap';
 import { ItemVoiceWidgetPage } from '@/widgets/items/ItemVoiceWidgetPage';
@@ -57,7 +57,7 @@ function Section({ section }: { section: HomeCateDataCateMusics }) {
           onPress={() => openListing(section.name, section.id)}
         >
           <Text style={styles.moreText}>更多</Text>
-          <ResIcon name="res/mobile_home_more.svg" size={sp(12)} />
+          <Icon name="res/right_arrow.svg" size={sp(12)} />
         </TouchTarget>
       </View>
       <CardWrap>

@@ -8,7 +8,7 @@ import { showCurrentPlayList } from '@/dialogs/selectMusicList/SelectMusicListDi
 import { appPlayback } from '@/playback/runtime';
 import { RotationWidget } from '@/shell/kit/RotationWidget';
 import { usePageController } from '@/shell/usePageController';
-import { PlayerIcon } from '@/widgets/icons/PlayerIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { ScaleSwitch } from '@/widgets/ScaleSwitch';
 import { MIN_TOUCH, TouchTarget } from '@/widgets/TouchTarget';
@@ -59,7 +59,7 @@ export function MobileHomeMusicActionPage() {
         onPress={() => logic.togglePlaying(playing)}
       >
         <ScaleSwitch switchKey={playing ? 'pause' : 'play'}>
-          <PlayerIcon
+          <Icon
             name={playing ? 'res/mobile_play_home_pause.svg' : 'res/mobile_play_home_play.svg'}
             size={w(28)}
           />
@@ -71,7 +71,7 @@ export function MobileHomeMusicActionPage() {
         accessibilityLabel="播放列表"
         onPress={() => void showCurrentPlayList()}
       >
-        <PlayerIcon name="res/mobile_home_music_list.svg" size={w(26)} />
+        <Icon name="res/mobile_home_music_list.svg" size={w(26)} />
       </TouchTarget>
       <MiniBarProgress player={logic.playback.helper.player} durationMs={item.durationMs} />
     </View>

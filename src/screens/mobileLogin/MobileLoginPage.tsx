@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -11,7 +10,7 @@ import { usePageController } from '@/shell/usePageController';
 import { PackageInfo } from '@/storage/PackageService';
 import { AgreementLinks } from '@/widgets/AgreementLinks';
 import { CountDownButton } from '@/widgets/CountDownButton';
-import { AppleIcon, BackIcon, LogoIcon, WeChatIcon, type IconProps } from '@/widgets/icons/icons';
+import { Icon, type IconName } from '@/widgets/icons/Icon';
 import { TouchTarget } from '@/widgets/TouchTarget';
 import { WideButton } from '@/widgets/WideButton';
 
@@ -85,7 +84,7 @@ function QuickLogin({ logic }: { logic: MobileLoginLogic }) {
   return (
     <View style={styles.form}>
       <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Velunor">
-        <LogoIcon size={w(80)} />
+        <Icon name="res/logo.svg" size={w(80)} />
       </View>
       <WideButton label="一键登录" onPress={() => void logic.phoneQuickLogin()} style={styles.wide} />
     </View>
@@ -118,9 +117,9 @@ const Agreement = observer(function Agreement({ logic }: { logic: MobileLoginLog
 // The widest a phone's sign-in column is drawn; a desktop window centres one column this wide.
 const MAX_COLUMN = 480;
 
-const ICONS: Record<SignInIcon, { label: string; Icon: (props: IconProps) => ReactElement }> = {
-  apple: { label: '通过 Apple 登录', Icon: AppleIcon },
-  wechat: { label: '微信登录', Icon: WeChatIcon },
+const ICONS: Record<SignInIcon, { label: string; icon: IconName }> = {
+  apple: { label: '通过 Apple 登录', icon: 'res/mobile_login_apple_svg.svg' },
+  wechat: { label: '微信登录', icon: 'res/mobile_login_wechat.svg' },
 };
 
 /** Sign-in by phone and SMS code, carrier one-click, WeChat or Apple. */
@@ -137,7 +136,7 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
         style={styles.back}
         onPress={() => NavigatorHelper.back()}
       >
-        <BackIcon size={sp(22)} />
+        <Icon name="back" size={sp(22)} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         {quick ? `欢迎来到${appName}` : '手机号登录'}
@@ -145,7 +144,7 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
       {quick ? <QuickLogin logic={logic} /> : <PhoneForm logic={logic} />}
       <View style={styles.icons}>
         {icons.map((icon) => {
-          const { label, Icon } = ICONS[icon];
+          const { label, icon: picture } = ICONS[icon];
           return (
             <TouchTarget
               key={icon}
@@ -153,7 +152,7 @@ export const MobileLoginPage = observer(function MobileLoginPage() {
               accessibilityLabel={label}
               onPress={() => void logic.login(icon)}
             >
-              <Icon size={w(44)} />
+              <Icon name={picture} size={w(44)} />
             </TouchTarget>
           );
         })}

@@ -8,7 +8,7 @@ import { h, sp, w } from '@/core/scale';
 import { showCurrentPlayList } from '@/dialogs/selectMusicList/SelectMusicListDialogPage';
 import { appPlayback } from '@/playback/runtime';
 import { usePageController } from '@/shell/usePageController';
-import { PlayerIcon, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
+import { Icon, type IconName } from '@/widgets/icons/Icon';
 import { ScaleSwitch } from '@/widgets/ScaleSwitch';
 import { TouchTarget } from '@/widgets/TouchTarget';
 import { useStream } from '@/widgets/useStream';
@@ -19,7 +19,7 @@ import {
   queueEnds,
 } from './MobilePlayDetailsMusicActionLogic';
 
-const MODE_ICONS: readonly PlayerIconName[] = [
+const MODE_ICONS: readonly IconName[] = [
   'res/mobile_play_details_circulation.svg',
   'res/mobile_play_details_order.svg',
   'res/mobile_play_details_random.svg',
@@ -42,7 +42,7 @@ const PlayModeButton = observer(function PlayModeButton({
       onPress={() => logic.nextPlayMode()}
     >
       <ScaleSwitch switchKey={mode}>
-        <PlayerIcon name={MODE_ICONS[mode] ?? MODE_ICONS[0]!} size={w(SMALL)} />
+        <Icon name={MODE_ICONS[mode] ?? MODE_ICONS[0]!} size={w(SMALL)} />
       </ScaleSwitch>
     </TouchTarget>
   );
@@ -55,7 +55,7 @@ function SkipButton({
   onPress,
 }: {
   label: string;
-  icon: PlayerIconName;
+  icon: IconName;
   disabled: boolean;
   onPress: () => void;
 }) {
@@ -68,7 +68,7 @@ function SkipButton({
       disabled={disabled}
       onPress={onPress}
     >
-      <PlayerIcon name={icon} size={w(SMALL)} />
+      <Icon name={icon} size={w(SMALL)} />
     </TouchTarget>
   );
 }
@@ -121,7 +121,7 @@ export function MobilePlayDetailsMusicActionPage() {
         onPress={() => void (playing ? handler.pause() : handler.play())}
       >
         <ScaleSwitch switchKey={playing ? 'pause' : 'play'}>
-          <PlayerIcon
+          <Icon
             name={playing ? 'res/mobile_play_details_pause.svg' : 'res/mobile_play_details_play.svg'}
             size={sp(BIG)}
           />
@@ -143,7 +143,7 @@ export function MobilePlayDetailsMusicActionPage() {
         accessibilityLabel="播放列表"
         onPress={() => void showCurrentPlayList()}
       >
-        <PlayerIcon name="res/mobile_play_details_music_list.svg" size={w(SMALL)} />
+        <Icon name="res/mobile_play_details_music_list.svg" size={w(SMALL)} />
       </TouchTarget>
     </View>
   );

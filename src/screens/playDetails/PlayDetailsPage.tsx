@@ -16,8 +16,7 @@ import { RotationWidget } from '@/shell/kit/RotationWidget';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 import type { RoutePageProps } from '@/shell/routeArgs';
 import { usePageController } from '@/shell/usePageController';
-import { MixIcon } from '@/widgets/icons/icons';
-import { PlayerIcon, RecordDisc, type PlayerIconName } from '@/widgets/icons/PlayerIcon';
+import { Icon, type IconName } from '@/widgets/icons/Icon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { LoadFailureNotice } from '@/widgets/refresh/LoadFailureNotice';
 import { SeekBar } from '@/widgets/SeekBar';
@@ -60,7 +59,7 @@ const Record = observer(function Record({ logic }: { logic: PlayDetailsLogic }) 
       <View style={styles.disc} testID="record">
         <RotationWidget running={playing}>
           <View style={styles.discStack}>
-            <RecordDisc size={w(DISC)} />
+            <Icon name="res/mobile_play_details_bg.png" size={w(DISC)} />
             <NetworkImage
               uri={track?.thumb ?? ''}
               style={styles.cover}
@@ -71,7 +70,7 @@ const Record = observer(function Record({ logic }: { logic: PlayDetailsLogic }) 
         </RotationWidget>
       </View>
       <Animated.View style={[styles.arm, { transform: [{ rotate }] }]} pointerEvents="none" testID="tone-arm">
-        <PlayerIcon name="res/mobile_play_details_pointer.svg" size={w(ARM)} />
+        <Icon name="res/mobile_play_details_pointer.svg" size={w(ARM)} />
       </Animated.View>
     </View>
   );
@@ -84,7 +83,7 @@ function Action({
   selected,
   onPress,
 }: {
-  icon: PlayerIconName;
+  icon: IconName;
   label: string;
   spoken: string;
   selected?: boolean;
@@ -98,7 +97,7 @@ function Action({
       aria-selected={selected}
       onPress={onPress}
     >
-      <PlayerIcon name={icon} size={w(26)} />
+      <Icon name={icon} size={w(26)} />
       <Text style={styles.actionLabel}>{label}</Text>
     </TouchTarget>
   );
@@ -125,7 +124,7 @@ function MixAction() {
       accessibilityLabel="混音"
       onPress={() => NavigatorHelper.push('/mixPage', true)}
     >
-      <MixIcon size={w(26)} />
+      <Icon name="mix" size={w(26)} />
       <Text style={styles.actionLabel}>混音</Text>
     </TouchTarget>
   );
@@ -178,7 +177,7 @@ const Introduction = observer(function Introduction({ logic }: { logic: PlayDeta
       <View style={styles.underline} />
       <Text style={styles.introText}>{track?.name ?? ''}</Text>
       <View style={styles.stats}>
-        <PlayerIcon name="res/mobile_play_details_play_count.svg" size={w(16)} />
+        <Icon name="res/mobile_play_details_play_count.svg" size={w(16)} />
         <Text style={styles.statText} accessibilityLabel={`播放 ${details?.info.handler.play ?? ''}`}>
           {details ? String(details.info.handler.play) : ''}
         </Text>
@@ -218,7 +217,7 @@ const Header = observer(function Header({ logic }: { logic: PlayDetailsLogic }) 
         accessibilityLabel="返回"
         onPress={() => NavigatorHelper.back()}
       >
-        <Text style={styles.back}>‹</Text>
+        <Icon name="back" size={sp(22)} />
       </TouchTarget>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {logic.track?.name ?? ''}
@@ -229,7 +228,7 @@ const Header = observer(function Header({ logic }: { logic: PlayDetailsLogic }) 
         accessibilityLabel="分享"
         onPress={() => logic.share()}
       >
-        <PlayerIcon name="more" size={w(22)} />
+        <Icon name="more" size={w(22)} />
       </TouchTarget>
     </View>
   );
@@ -264,7 +263,6 @@ const styles = StyleSheet.create({
   // Above the scrolling column, which would otherwise take the buttons' reach below the bar.
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(6), zIndex: 1 },
   headerButton: { width: w(44), height: h(44), alignItems: 'center', justifyContent: 'center' },
-  back: { color: theme.colors.title, fontSize: sp(30), lineHeight: sp(32) },
   title: {
     flex: 1,
     textAlign: 'center',

@@ -7,7 +7,7 @@ import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
 import { AppBarAction } from '@/widgets/AppBarAction';
-import { LibraryIcon } from '@/widgets/icons/LibraryIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { VerticalItemVoiceWidgetPage } from '@/widgets/items/VerticalItemVoiceWidgetPage';
 
 import { PlayHistoryLogic } from './PlayHistoryLogic';
@@ -23,7 +23,7 @@ export const PlayHistoryPage = observer(function PlayHistoryPage() {
         title="历史"
         actions={
           <AppBarAction label="清空" onPress={() => void logic.cleanAll()}>
-            <LibraryIcon name="clear" size={22} />
+            <Icon name="close" size={22} />
           </AppBarAction>
         }
       />

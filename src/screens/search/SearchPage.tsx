@@ -5,7 +5,7 @@ import { r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { AppBar } from '@/widgets/AppBar';
-import { ResIcon } from '@/widgets/icons/ResIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { TrackRowList } from '@/widgets/refresh/TrackRowList';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
@@ -19,7 +19,7 @@ const FIELD_FILL = 'rgba(232, 233, 243, 1)';
 const SearchField = observer(function SearchField({ logic }: { logic: SearchLogic }) {
   return (
     <View style={styles.field}>
-      <ResIcon name="res/mobile_home_search.svg" size={sp(16)} />
+      <Icon name="res/mobile_home_search.svg" size={sp(16)} />
       <TextInput
         style={styles.input}
         value={logic.state.keyword}

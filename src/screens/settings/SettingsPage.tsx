@@ -8,7 +8,7 @@ import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
 import { PackageInfo } from '@/storage/PackageService';
 import { UserHelper } from '@/storage/UserHelper';
-import { LogoIcon, RightArrowIcon } from '@/widgets/icons/icons';
+import { Icon } from '@/widgets/icons/Icon';
 import { AgreementLinks } from '@/widgets/AgreementLinks';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { WideButton } from '@/widgets/WideButton';
@@ -21,7 +21,7 @@ function ArrowRow({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} style={styles.row} onPress={onPress}>
       <Text style={styles.rowTitle}>{title}</Text>
-      <RightArrowIcon size={sp(16)} />
+      <Icon name="res/right_arrow.svg" size={sp(16)} />
     </Pressable>
   );
 }
@@ -35,7 +35,7 @@ export const SettingsPage = observer(function SettingsPage() {
       <PageAppBar title="设置" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Velunor">
-          <LogoIcon size={w(60)} />
+          <Icon name="res/logo.svg" size={w(60)} />
         </View>
         <Text style={styles.version}>{`版本号: v${version} ${EnvironmentConfig.channel}`}</Text>
         <View style={styles.card}>

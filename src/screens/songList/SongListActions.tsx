@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
-import { PlayerIcon } from '@/widgets/icons/PlayerIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
 import type { SongListLogic } from './SongListLogic';
@@ -23,7 +23,7 @@ export const SongListActions = observer(function SongListActions({ logic }: { lo
         accessibilityLabel={`播放全部 (${count}首)`}
         onPress={() => void logic.playAllByIndex()}
       >
-        <PlayerIcon name="res/mobile_play_home_play.svg" size={w(18)} />
+        <Icon name="res/mobile_play_home_play.svg" size={w(18)} />
         <Text style={styles.playText}>
           播放全部 <Text style={styles.small}>({count}首)</Text>
         </Text>

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
-import { LibraryIcon, type LibraryIconName } from '@/widgets/icons/LibraryIcon';
+import { Icon, type IconName } from '@/widgets/icons/Icon';
 import { NetworkImage } from '@/widgets/images/NetworkImage';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
@@ -55,7 +55,7 @@ export function HeaderButton({
   onPress,
   children,
 }: {
-  icon: LibraryIconName;
+  icon: IconName;
   label: string;
   onPress: () => void;
   children?: ReactNode;
@@ -67,7 +67,7 @@ export function HeaderButton({
       accessibilityLabel={label}
       onPress={onPress}
     >
-      <LibraryIcon name={icon} size={w(24)} />
+      <Icon name={icon} size={w(24)} />
       <Text style={styles.caption}>{children ?? label}</Text>
     </TouchTarget>
   );

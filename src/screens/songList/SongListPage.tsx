@@ -10,7 +10,7 @@ import type { RoutePageProps } from '@/shell/routeArgs';
 import { usePageController } from '@/shell/usePageController';
 import { BackButton } from '@/widgets/AppBar';
 import { CheckBox } from '@/widgets/CheckBox';
-import { LibraryIcon } from '@/widgets/icons/LibraryIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { VerticalItemVoiceWidgetPage } from '@/widgets/items/VerticalItemVoiceWidgetPage';
 import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { TouchTarget } from '@/widgets/TouchTarget';
@@ -95,7 +95,7 @@ const MultiSelectBar = observer(function MultiSelectBar({ logic }: { logic: Song
           accessibilityLabel="收藏到歌单"
           onPress={() => void logic.collectMusic()}
         >
-          <LibraryIcon name="res/mobile_song_list_collect.svg" size={w(24)} />
+          <Icon name="res/mobile_song_list_collect.svg" size={w(24)} />
           <Text style={styles.barText}>收藏到歌单</Text>
         </Pressable>
       )}

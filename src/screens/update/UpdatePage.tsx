@@ -7,9 +7,9 @@ import { showDialog } from '@/shell/overlays';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
-import { UpdateBackground } from '@/widgets/icons/icons';
 import { WideButton } from '@/widgets/WideButton';
 
+import { UpdateBackground } from './UpdateBackground';
 import { UpdateLogic } from './UpdateLogic';
 
 const DIALOG_WIDTH = 275;

@@ -9,7 +9,7 @@ import type { RoutePageProps } from '@/shell/routeArgs';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 import { usePageController } from '@/shell/usePageController';
-import { CompassIcon } from '@/widgets/icons/icons';
+import { Icon } from '@/widgets/icons/Icon';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { TouchTarget } from '@/widgets/TouchTarget';
 
@@ -40,7 +40,7 @@ export const WebviewPage = observer(function WebviewPage({ args }: RoutePageProp
               accessibilityLabel="在浏览器中打开"
               onPress={() => logic.openOutside()}
             >
-              <CompassIcon size={sp(22)} />
+              <Icon name="compass" size={sp(22)} />
             </TouchTarget>
           ) : null
         }

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.dialog,
     borderRadius: theme.radii.dialog,
     elevation: theme.dialogElevation,
-    shadowColor: '#000',
+    shadowColor: theme.colors.black,
     shadowOpacity: 0.4,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { r } from '@/core/scale';
+import { theme } from '@/core/theme';
 import { toastEvents, type ToastMessage } from '@/core/toast';
 
 const TOAST_MS = 2300;
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     maxWidth: '80%',
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: theme.colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from '@/widgets/icons/Icon';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
-
-import { ResIcon, type ResIconName } from '../icons/ResIcon';
 
 export interface CoverCardProps {
   width: number;
@@ -54,10 +53,10 @@ export function CoverCard({
 /** Text drawn on a cover keeps to a fixed square: it grows with the system text size up to this. */
 export const COVER_TEXT_MAX_SCALE = 1.3;
 
-export function CoverCaption({ icon, text }: { icon?: ResIconName; text: string }) {
+export function CoverCaption({ icon, text }: { icon?: IconName; text: string }) {
   return (
     <View style={styles.caption}>
-      {icon && <ResIcon name={icon} size={sp(11)} />}
+      {icon && <Icon name={icon} size={sp(11)} />}
       <Text style={styles.captionText} maxFontSizeMultiplier={COVER_TEXT_MAX_SCALE}>
         {text}
       </Text>

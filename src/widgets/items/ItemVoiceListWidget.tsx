@@ -5,7 +5,7 @@ import type { ItemMusicListEntity } from '@/net/entities/songList';
 import { NavigatorHelper } from '@/shell/NavigatorHelper';
 
 import { songListCardTags } from '../heroTags';
-import { ResIcon } from '../icons/ResIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { NetworkImage } from '../images/NetworkImage';
 import { useCardWidth } from './cardWidth';
 import { CoverCaption, CoverCard } from './CoverCard';
@@ -36,7 +36,7 @@ export function ItemVoiceListWidget({ listName, item, indexOf }: SongListCardPro
       cover={
         <>
           <View style={styles.decoration}>
-            <ResIcon name="res/mobile_home_voice_list_bg.svg" size={size} />
+            <Icon name="res/mobile_home_voice_list_bg.svg" size={size} />
           </View>
           <NetworkImage uri={item.imageUrl} style={styles.cover} radius={r(5)} />
         </>

@@ -6,7 +6,7 @@ import { h, r, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 
 import { trackRowTags } from '../heroTags';
-import { ResIcon } from '../icons/ResIcon';
+import { Icon } from '@/widgets/icons/Icon';
 import { COVER_TEXT_MAX_SCALE } from './CoverCard';
 import { NetworkImage } from '../images/NetworkImage';
 import type { TrackItemProps } from './ItemVoiceWidgetPage';
@@ -47,7 +47,7 @@ export function VerticalItemVoiceWidgetPage({ listName, item, list, indexOf }: T
           {item.user?.nickName ?? ''}
         </Text>
         <View style={styles.plays}>
-          <ResIcon name="res/mobile_vertical_play_count.svg" size={sp(12)} />
+          <Icon name="res/mobile_vertical_play_count.svg" size={sp(12)} />
           <Text style={styles.user}>{item.handler.play}</Text>
         </View>
       </View>

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { RefreshControlProps, ViewProps } from 'react-native';
 
+import { theme } from '@/core/theme';
+
 export interface PullToRefreshArgs {
   /** The header's indicator is showing. */
   refreshing: boolean;
@@ -18,4 +20,4 @@ export interface PullToRefresh {
   onScrollOffset(offsetY: number): void;
 }
 
-export const PULL_HEADER_COLOR = '#AFB8FB';
+export const PULL_HEADER_COLOR = theme.colors.title;
