@@ -103,6 +103,16 @@ function coveredTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Texts on show that the text-size emulation left at their own size, headings among them once. */
+function ungrownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .filter((el) => el.offsetParent !== null && (el.textContent ?? '').trim() !== '')
+      .filter((el) => el.dataset.grown === undefined)
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
 /** A journey's screens, each opened in turn by its step. */
 type Shots = [name: string, open: () => Promise<void>][];
 
@@ -118,6 +128,7 @@ async function photographed(page: Page, shots: Shots): Promise<string[]> {
     for (const text of await clippedTexts(page)) found.push(`${name}: clipped ${text}`);
     for (const pair of await touchingTexts(page)) found.push(`${name}: run together ${pair}`);
     for (const text of await coveredTexts(page)) found.push(`${name}: covered ${text}`);
+    for (const text of await ungrownTexts(page)) found.push(`${name}: not grown ${text}`);
   }
   return found;
 }
