@@ -7,7 +7,7 @@ import { usePageController } from '@/shell/usePageController';
 
 import { ProtocolLogic } from './ProtocolLogic';
 
-const LINK_COLOUR = '#F65064';
+const LINK_COLOUR = theme.colors.accentText;
 
 export function welcomeText(appName: string): string {
   return (
