@@ -1,4 +1,4 @@
-import { getTheme } from './theme';
+import { getTheme, TEXT_GROUNDS } from './theme';
 
 describe('the theme', () => {
   const dark = getTheme(true);
@@ -8,12 +8,13 @@ describe('the theme', () => {
     ['primary', 'rgba(26, 32, 81, 1)'],
     ['background', 'rgba(19, 25, 69, 1)'],
     ['bottomBar', 'rgba(14, 18, 53, 1)'],
-    ['bottomBarSelected', 'rgba(78, 124, 255, 1)'],
+    ['bottomBarSelected', 'rgba(91, 133, 255, 1)'],
     ['secondary', 'rgba(138, 145, 194, 1)'],
     ['title', 'rgba(175, 184, 251, 1)'],
     ['caption', 'rgba(135, 143, 208, 1)'],
-    ['accent', 'rgba(246, 80, 100, 1)'],
-    ['accentDisabled', 'rgba(246, 80, 100, 0.502)'],
+    ['accent', 'rgba(219, 51, 71, 1)'],
+    ['accentDisabled', 'rgba(219, 51, 71, 0.502)'],
+    ['accentText', 'rgba(247, 99, 117, 1)'],
     ['card', 'rgba(26, 32, 81, 1)'],
     ['dialog', 'rgba(32, 40, 94, 1)'],
     ['checkboxTick', 'rgba(20, 26, 70, 1)'],
@@ -56,16 +57,23 @@ describe('the theme', () => {
     return (light! + 0.05) / (darker! + 0.05);
   };
 
-  it.each(
-    (['white', 'title', 'secondary', 'caption', 'error'] as const).flatMap((text) =>
-      (['background', 'card', 'dialog'] as const).map((ground) => [text, ground] as const),
-    ),
-  )('writes %s text on the %s at 4.5 : 1 or more', (text, ground) => {
+  const declared = Object.entries(TEXT_GROUNDS).flatMap(([text, grounds]) =>
+    grounds.map((ground) => [text as keyof typeof dark.colors, ground] as const),
+  );
+
+  it('declares the grounds of every text colour the views write on the page, cards and dialogs', () => {
+    const onEveryGround = (
+      ['white', 'title', 'secondary', 'caption', 'error', 'accentText'] as const
+    ).flatMap((text) => (['background', 'card', 'dialog'] as const).map((ground) => [text, ground] as const));
+    expect(declared).toEqual(expect.arrayContaining(onEveryGround));
+  });
+
+  it.each(declared)('writes %s text on the %s at 4.5 : 1 or more', (text, ground) => {
     expect(contrast(dark.colors[text], dark.colors[ground])).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('writes body text 1 in the accent colour and body text 2 in white', () => {
-    expect(dark.text.body1.color).toBe(dark.colors.accent);
+  it('writes body text 1 in the accent text colour and body text 2 in white', () => {
+    expect(dark.text.body1.color).toBe(dark.colors.accentText);
     expect(dark.text.body2.color).toBe(dark.colors.white);
   });
 });

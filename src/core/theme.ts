@@ -23,8 +23,11 @@ export interface AppTheme {
     secondary: string;
     title: string;
     caption: string;
+    /** Fills under white labels, and the brand's marks. */
     accent: string;
     accentDisabled: string;
+    /** The accent written as text on the page, a card or a dialog: lighter than the fill, to read there. */
+    accentText: string;
     card: string;
     dialog: string;
     checkboxTick: string;
@@ -88,13 +91,14 @@ export function getTheme(dark: boolean): AppTheme {
       primary: argb(dark ? 0xff1a2051 : 0xff4688fa),
       background: dark ? argb(0xff131945) : argb(0xffffffff),
       bottomBar: argb(0xff0e1235),
-      bottomBarSelected: argb(0xff4e7cff),
+      bottomBarSelected: argb(0xff5b85ff),
       // Secondary and caption text, and the dark error, read at 4.5 : 1 or more on the page, card and dialog.
       secondary: argb(0xff8a91c2),
       title: argb(0xffafb8fb),
       caption: argb(0xff878fd0),
-      accent: argb(0xfff65064),
-      accentDisabled: withOpacity(0xfff65064, 0.5),
+      accent: argb(0xffdb3347),
+      accentDisabled: withOpacity(0xffdb3347, 0.5),
+      accentText: argb(0xfff76375),
       card: argb(0xff1a2051),
       dialog: argb(0xff20285e),
       checkboxTick: argb(0xff141a46),
@@ -114,7 +118,7 @@ export function getTheme(dark: boolean): AppTheme {
       headline: { fontSize: sp(24), fontWeight: '500' },
       subtitle: { fontSize: sp(17) },
       body: { fontSize: sp(14) },
-      body1: { fontSize: sp(14), color: argb(0xfff65064) },
+      body1: { fontSize: sp(14), color: argb(0xfff76375) },
       body2: { fontSize: sp(14), color: argb(0xffffffff) },
       caption: { fontSize: sp(10) },
       overline: { fontSize: sp(9) },
@@ -146,3 +150,21 @@ export function getTheme(dark: boolean): AppTheme {
 
 /** The app always shows the dark theme. */
 export const theme = getTheme(true);
+
+type ColourRole = keyof AppTheme['colors'];
+
+/**
+ * The grounds each text colour is written on in the dark theme; every pair reads at 4.5 : 1 or
+ * more. A view that writes a text colour on another ground adds the pair here.
+ */
+export const TEXT_GROUNDS: Partial<Record<ColourRole, readonly ColourRole[]>> = {
+  white: ['background', 'card', 'dialog', 'primary', 'accent'],
+  title: ['background', 'card', 'dialog'],
+  secondary: ['background', 'card', 'dialog', 'bottomBar'],
+  caption: ['background', 'card', 'dialog'],
+  error: ['background', 'card', 'dialog'],
+  accentText: ['background', 'card', 'dialog'],
+  accent: ['white'],
+  bottomBarSelected: ['background', 'bottomBar', 'primary'],
+  checkboxTick: ['title'],
+};

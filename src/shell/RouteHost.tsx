@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   },
   text: { color: theme.colors.title, fontSize: 16, marginBottom: 8 },
   detail: { color: theme.colors.caption, fontSize: 12, marginBottom: 16 },
-  link: { color: theme.colors.accent, fontSize: 15 },
+  link: { color: theme.colors.accentText, fontSize: 15 },
 });

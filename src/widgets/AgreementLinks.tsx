@@ -1,6 +1,8 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-const LINK_COLOUR = 'rgba(246, 80, 100, 1)';
+import { theme } from '@/core/theme';
+
+const LINK_COLOUR = theme.colors.accentText;
 
 /** A lead text followed by the two agreement titles as links: 《用户协议》和《隐私政策》. */
 export function AgreementLinks({

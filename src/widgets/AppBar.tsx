@@ -54,7 +54,8 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: theme.appBar.backgroundColor },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // At least a toolbar's height, and taller when the title grows with the system text size.
+  toolbar: { minHeight: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,

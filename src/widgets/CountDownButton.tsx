@@ -8,7 +8,7 @@ import { TouchTarget } from './TouchTarget';
 
 const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
-const ACCENT = 'rgba(246, 80, 100, 1)';
+const ACCENT = theme.colors.accentText;
 
 export interface CountDownButtonProps {
   /** Sends the code; the countdown starts only when it completes normally. */

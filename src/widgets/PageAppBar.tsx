@@ -32,8 +32,9 @@ export function PageAppBar({
 }
 
 const styles = StyleSheet.create({
+  // Taller than its buttons when the title grows with the system text size.
   bar: {
-    height: h(48),
+    minHeight: h(48),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: theme.appBar.backgroundColor,

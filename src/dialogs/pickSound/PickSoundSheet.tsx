@@ -143,8 +143,10 @@ const styles = StyleSheet.create({
     paddingBottom: h(8),
   },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(18), gap: w(8) },
+  // A field asks for its own width on the web, and would push the search button out of the row at large text.
   search: {
     flex: 1,
+    minWidth: 0,
     minHeight: 40,
     borderRadius: r(20),
     paddingHorizontal: w(14),

@@ -1,10 +1,11 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router/build/imperative-api';
 import Stack from 'expo-router/build/layouts/Stack';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { registry } from '@/core/registry';
+import { theme, TEXT_GROUNDS } from '@/core/theme';
 import { HttpConstants } from '@/net/HttpConstants';
 import { OverlayHost } from '@/shell/kit/OverlayHost';
 import { overlays } from '@/shell/overlays';
@@ -60,6 +61,16 @@ describe('the privacy consent dialog', () => {
     fireEvent.press(screen.getByRole('link', { name: link }));
     expect(pushed).toEqual([['/webviewPage', { title, url: url() }]]);
     expect(screen.getByText('"Velunor"隐私政策')).toBeTruthy();
+  });
+
+  it('writes both links in a text colour the theme measures on the dialog', async () => {
+    await openDialog();
+    expect(TEXT_GROUNDS.accentText).toContain('dialog');
+    for (const link of ['《隐私政策》', '《用户协议》']) {
+      expect(StyleSheet.flatten(screen.getByRole('link', { name: link }).props.style).color).toBe(
+        theme.colors.accentText,
+      );
+    }
   });
 
   it.each([

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     marginBottom: h(10),
   },
   paragraph: { color: theme.colors.caption, fontSize: sp(15), lineHeight: sp(22) },
-  link: { color: theme.colors.accent },
+  link: { color: theme.colors.accentText },
   divider: {
     height: theme.dividerThickness,
     backgroundColor: theme.colors.divider,

@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: sp(14), color: theme.colors.title },
   author: { fontSize: sp(12), color: theme.colors.secondary },
   duration: { marginTop: h(4), fontSize: sp(11), color: theme.colors.caption },
-  highlight: { color: theme.colors.accent },
+  highlight: { color: theme.colors.accentText },
 });

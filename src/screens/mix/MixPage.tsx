@@ -200,7 +200,7 @@ export const MixPage = observer(function MixPage({ args }: RoutePageProps<'/mixP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
   content: { paddingHorizontal: w(16), paddingBottom: h(40), gap: h(12) },
-  save: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  save: { minWidth: 56, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   nameField: {
     minHeight: 44,
     borderRadius: r(10),

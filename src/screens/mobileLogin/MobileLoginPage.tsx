@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
     marginBottom: h(14),
   },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeField: { flex: 1 },
+  // A field asks for its own width on the web, and would push the code button out of the row at large text.
+  codeField: { flex: 1, minWidth: 0 },
   wide: { marginTop: h(28) },
   // Above the free space below, which would otherwise take the icons' reach.
   icons: { marginTop: h(48), flexDirection: 'row', justifyContent: 'space-evenly', zIndex: 1 },

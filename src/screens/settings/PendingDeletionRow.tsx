@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     paddingVertical: h(6),
     borderRadius: h(16),
     borderWidth: 1,
-    borderColor: theme.colors.accent,
+    borderColor: theme.colors.accentText,
   },
-  withdrawText: { color: theme.colors.accent, fontSize: sp(14) },
+  withdrawText: { color: theme.colors.accentText, fontSize: sp(14) },
 });

@@ -15,9 +15,14 @@ const HEADER_CONTENT = 260;
 const HEADER_VEIL_GAP = 4;
 const COVER = 128;
 
+/** The header's height before it is laid out: it grows past this with large system text. */
+export function headerStartHeight(): number {
+  return h(HEADER_CONTENT);
+}
+
 /** The slice of the cover that lies `above` down in the picture behind toolbar and header. */
-export function coverSlice(above: number, toolbarHeight: number): CoverSlice {
-  return { above, height: toolbarHeight + h(HEADER_CONTENT) };
+export function coverSlice(above: number, toolbarHeight: number, headerHeight: number): CoverSlice {
+  return { above, height: toolbarHeight + headerHeight };
 }
 
 /** Where a slice of the blurred cover sits in the whole picture behind toolbar and header. */
@@ -77,19 +82,24 @@ export function HeaderButton({
 export const SongListHeader = observer(function SongListHeader({
   logic,
   toolbarHeight,
+  height,
+  onHeight,
   extra,
 }: {
   logic: SongListLogic;
   toolbarHeight: number;
+  /** The height it was last laid out at, which the toolbar's slice of the cover follows. */
+  height: number;
+  onHeight: (height: number) => void;
   extra?: ReactNode;
 }) {
   const { state } = logic;
   const info = state.data?.info;
   return (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <BlurredCover
         uri={state.pics}
-        slice={coverSlice(toolbarHeight, toolbarHeight)}
+        slice={coverSlice(toolbarHeight, toolbarHeight, height)}
         veilGap={h(HEADER_VEIL_GAP)}
       />
       <View style={styles.content}>
@@ -147,7 +157,7 @@ export const SongListHeader = observer(function SongListHeader({
 export const legibleOnCover = { textShadowColor: 'rgba(0, 0, 0, 0.35)', textShadowRadius: 3 } as const;
 
 const styles = StyleSheet.create({
-  header: { height: h(HEADER_CONTENT) },
+  header: { minHeight: h(HEADER_CONTENT) },
   slice: { overflow: 'hidden' },
   picture: { position: 'absolute', left: 0, right: 0 },
   veil: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,13 @@ import { TouchTarget } from '@/widgets/TouchTarget';
 
 import { OfflineButton } from './OfflineButton';
 import { SongListActions } from './SongListActions';
-import { BlurredCover, coverSlice, legibleOnCover, SongListHeader } from './SongListHeader';
+import {
+  BlurredCover,
+  coverSlice,
+  headerStartHeight,
+  legibleOnCover,
+  SongListHeader,
+} from './SongListHeader';
 import { SongListLogic } from './SongListLogic';
 import { SongListState } from './SongListState';
 
@@ -108,6 +114,7 @@ export const SongListPage = observer(function SongListPage({ args }: RoutePagePr
   const logic = usePageController(SongListLogic, () => new SongListLogic(new SongListState(), args));
   const insets = useSafeAreaInsets();
   const toolbarHeight = insets.top + TOOLBAR;
+  const [headerHeight, setHeaderHeight] = useState(headerStartHeight);
   const { state } = logic;
   const music = state.data?.music ?? [];
   const rows: Row[] = [
@@ -118,7 +125,13 @@ export const SongListPage = observer(function SongListPage({ args }: RoutePagePr
   const render = (row: Row): ReactElement => {
     if (row.kind === 'header')
       return (
-        <SongListHeader logic={logic} toolbarHeight={toolbarHeight} extra={<OfflineButton logic={logic} />} />
+        <SongListHeader
+          logic={logic}
+          toolbarHeight={toolbarHeight}
+          height={headerHeight}
+          onHeight={setHeaderHeight}
+          extra={<OfflineButton logic={logic} />}
+        />
       );
     if (row.kind === 'actions') return <SongListActions logic={logic} />;
     return <TrackRow logic={logic} track={row.track} index={row.index} list={music} />;
@@ -126,7 +139,7 @@ export const SongListPage = observer(function SongListPage({ args }: RoutePagePr
   return (
     <View style={styles.page}>
       <View style={[styles.toolbar, { paddingTop: insets.top, height: toolbarHeight }]}>
-        <BlurredCover uri={state.pics} slice={coverSlice(0, toolbarHeight)} veilGap={0} />
+        <BlurredCover uri={state.pics} slice={coverSlice(0, toolbarHeight, headerHeight)} veilGap={0} />
         <BackButton color={theme.colors.white} />
         <Text style={styles.title} accessibilityRole="header">
           歌单

@@ -5,6 +5,8 @@ import { Icon, type IconName } from '@/widgets/icons/Icon';
 import { h, sp, w } from '@/core/scale';
 import { theme } from '@/core/theme';
 
+import { CappedText, COVER_TEXT_MAX_SCALE } from '../CappedText';
+
 export interface CoverCardProps {
   width: number;
   accessibilityLabel: string;
@@ -50,16 +52,13 @@ export function CoverCard({
 }
 
 /** A caption over a cover, with an icon before it when given. */
-/** Text drawn on a cover keeps to a fixed square: it grows with the system text size up to this. */
-export const COVER_TEXT_MAX_SCALE = 1.3;
-
 export function CoverCaption({ icon, text }: { icon?: IconName; text: string }) {
   return (
     <View style={styles.caption}>
       {icon && <Icon name={icon} size={sp(11)} />}
-      <Text style={styles.captionText} maxFontSizeMultiplier={COVER_TEXT_MAX_SCALE}>
+      <CappedText style={styles.captionText} maxScale={COVER_TEXT_MAX_SCALE}>
         {text}
-      </Text>
+      </CappedText>
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { theme } from '@/core/theme';
 
 import { trackRowTags } from '../heroTags';
 import { Icon } from '@/widgets/icons/Icon';
-import { COVER_TEXT_MAX_SCALE } from './CoverCard';
+import { CappedText, COVER_TEXT_MAX_SCALE } from '../CappedText';
 import { NetworkImage } from '../images/NetworkImage';
 import type { TrackItemProps } from './ItemVoiceWidgetPage';
 import { trackLabel } from './trackLabel';
@@ -35,9 +35,9 @@ export function VerticalItemVoiceWidgetPage({ listName, item, list, indexOf }: T
           recyclingKey={tags.imageTag}
         />
         {/* On the cover's fixed square: larger text would cover the picture. */}
-        <Text style={styles.duration} maxFontSizeMultiplier={COVER_TEXT_MAX_SCALE}>
+        <CappedText style={styles.duration} maxScale={COVER_TEXT_MAX_SCALE}>
           {DurationExt.show(item.duration)}
-        </Text>
+        </CappedText>
       </View>
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={1}>
