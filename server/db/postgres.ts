@@ -14,7 +14,9 @@ const types = {
 
 /** Connections to the PostgreSQL database at `url`, a pool of them. */
 export function openPostgres(url: string): Kysely<Database> {
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types }) }),
-  });
+  const pool = new pg.Pool({ connectionString: url, types });
+  // A connection that breaks while idle (the database restarting) leaves the pool by itself
+  // and the next query opens another; unheard, the pool's error event would end the process.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
