@@ -14,6 +14,11 @@ export interface EngineSql {
   trigramCount(keywords: readonly string[]): RawBuilder<{ n: number }>;
   /** Makes the ids the database hands out next follow the largest there, after rows were written with ids of their own. */
   continueIds(db: QueryExecutorProvider): Promise<void>;
+  /**
+   * Waits inside a transaction until no other transaction of any server on the database
+   * holds `purpose`, and holds it until this one ends: work that first looks, then writes.
+   */
+  takeTurn(trx: QueryExecutorProvider, purpose: string): Promise<void>;
 }
 
 /** A keyword as one FTS5 phrase: inside quotes every character is text, not query syntax. */
@@ -36,6 +41,8 @@ const sqliteSql: EngineSql = {
   },
   // An autoincrement id already goes on from the largest ever written.
   continueIds: async () => undefined,
+  // One file has one writer at a time already.
+  takeTurn: async () => undefined,
 };
 
 /** A like pattern holding the keyword anywhere, every character of it taken as itself. */
@@ -70,6 +77,9 @@ const postgresSql: EngineSql = {
       await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce(max(${sql.ref(column)}), 0) + 1, false)
         from ${sql.table(table)}`.execute(db);
     }
+  },
+  async takeTurn(trx, purpose) {
+    await sql`select pg_advisory_xact_lock(hashtext(${purpose}))`.execute(trx);
   },
 };
 
