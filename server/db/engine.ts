@@ -19,6 +19,8 @@ export interface EngineSql {
    * holds `purpose`, and holds it until this one ends: work that first looks, then writes.
    */
   takeTurn(trx: QueryExecutorProvider, purpose: string): Promise<void>;
+  /** Brings the planner's picture of the tables up to date after many rows were written at once. */
+  refreshStatistics(db: QueryExecutorProvider): Promise<void>;
 }
 
 /** A keyword as one FTS5 phrase: inside quotes every character is text, not query syntax. */
@@ -43,6 +45,8 @@ const sqliteSql: EngineSql = {
   continueIds: async () => undefined,
   // One file has one writer at a time already.
   takeTurn: async () => undefined,
+  // Its plans follow from the indexes alone; statistics would only make them harder to foresee.
+  refreshStatistics: async () => undefined,
 };
 
 /** A like pattern holding the keyword anywhere, every character of it taken as itself. */
@@ -80,6 +84,11 @@ const postgresSql: EngineSql = {
   },
   async takeTurn(trx, purpose) {
     await sql`select pg_advisory_xact_lock(hashtext(${purpose}))`.execute(trx);
+  },
+  // Without it until autovacuum comes round, the planner takes a freshly filled table for
+  // empty and reads a trigram search's matches several times slower.
+  async refreshStatistics(db) {
+    await sql`analyze`.execute(db);
   },
 };
 
