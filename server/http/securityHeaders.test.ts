@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { XxteaUtils } from '@/protocol';
 
-import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
+import { openTestDatabase } from '../testing/testDatabase';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -101,7 +101,9 @@ function postWithHost(host: string, pathname: string, body: unknown, token = '')
     socket.on('data', (chunk: Buffer) => (reply += chunk.toString('utf8')));
     socket.on('end', () => resolve(reply.slice(reply.indexOf('\r\n\r\n') + 4)));
     socket.on('error', reject);
-    socket.end(
+    // Written without ending our side: the server closes after its reply (Connection: close),
+    // however long the reply takes to read from the database.
+    socket.write(
       `${body === null ? 'GET' : 'POST'} ${pathname} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n` +
         `Authorization: ${token}\r\n` +
         `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${body === null ? '' : text}`,
@@ -235,7 +237,7 @@ describe('the shared-track page’s track', () => {
   });
 
   it('is not found once deleted', async () => {
-    const db = await openDatabase(server.config.dataDir);
+    const db = await openTestDatabase(server.config.dataDir);
     await db.updateTable('tracks').set({ is_deleted: 1 }).where('id', '=', 12).execute();
     await db.destroy();
     expect((await server.raw('/shared/track/12')).status).toBe(404);

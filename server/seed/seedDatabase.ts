@@ -4,6 +4,7 @@ import { DEFAULT_AVATAR_PATH } from '../accounts/users';
 import { searchTextOf } from '../catalogue/searchKeys';
 import { type Clock, systemClock } from '../clock';
 import { EMPTY_LIST_COVER_PATH } from '../catalogue/songLists';
+import { engineSql } from '../db/engine';
 import type { Database } from '../db/schema';
 import {
   renderAvatarSvg,
@@ -278,11 +279,13 @@ export async function seedDatabase(
 ): Promise<void> {
   await writeMedia(catalogue, media, progress);
   await db.transaction().execute(async (trx) => {
-    // Another process may have seeded the same data dir meanwhile.
+    // Another process, or another server on the same database, may have seeded it meanwhile.
+    await engineSql(trx).takeTurn(trx, 'seed');
     if ((await trx.selectFrom('tracks').select('id').limit(1).executeTakeFirst()) !== undefined) return;
     const users = await insertPeople(trx, catalogue, clock.now());
     const tracks = await insertCatalogue(trx, catalogue, users);
     const lists = await insertSongLists(trx, catalogue, users, tracks);
     await insertHome(trx, catalogue, tracks, lists);
+    await engineSql(trx).continueIds(trx);
   });
 }
