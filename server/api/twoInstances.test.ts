@@ -69,3 +69,25 @@ describe('two server instances on one database', () => {
     expect(listed).toEqual({ shares: [share('一'), share('二')] });
   });
 });
+
+describe('the per-address limit of two server instances on one database', () => {
+  let first: TestServer;
+  let second: TestServer;
+  beforeAll(async () => {
+    const limits = { loginPerAddress: { max: 3, windowMs: 60_000 } };
+    first = await startTestServer({ catalogue: null, limits });
+    second = await startTestServer({ dataDirOf: first, limits });
+  });
+  afterAll(async () => {
+    await second.close();
+    await first.close();
+  });
+
+  it('is one limit, whichever instance the attempts reach', async () => {
+    const codes = [];
+    for (const server of [first, second, first, second, first]) {
+      codes.push((await server.post('user/login', { open_id: 'forged', login_type: 2 })).code);
+    }
+    expect(codes).toEqual([1009, 1009, 1009, 1005, 1005]);
+  });
+});

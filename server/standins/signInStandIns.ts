@@ -71,7 +71,7 @@ export function signInStandIns(deps: Omit<ApiDeps, 'roads'>): {
   };
 
   const plugin = async (app: FastifyInstance): Promise<void> => {
-    const perAddress = limiter(app, 'standin-address', limits.standInPerAddress, addressOf);
+    const perAddress = limiter(deps.counters, 'standin-address', limits.standInPerAddress, addressOf);
     if (on.has('wechat')) wechatRoutes(app, wechat, perAddress);
     if (on.has('one-click')) {
       const perPhone = phoneLimiter(
