@@ -23,6 +23,7 @@ import type { ServerConfig } from './config';
 import { CatalogueChanges } from './db/catalogueChanges';
 import { pollStoredVersion } from './db/catalogueVersion';
 import { openDatabase } from './db/open';
+import { SweepLeases } from './db/sweepLeases';
 import type { Database } from './db/schema';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
@@ -103,6 +104,8 @@ function unreadableRequest(error: FastifyError, request: FastifyRequest, reply: 
 /** API bodies are small; anything bigger is refused before it is parsed. */
 export const BODY_LIMIT_BYTES = 16 * 1024;
 const DELETION_SWEEP_MS = 60 * 60 * 1000;
+/** A little shorter than the sweeps' interval, so the next hour's turn is free again. */
+const SWEEP_LEASE_MS = DELETION_SWEEP_MS - 5 * 60 * 1000;
 const WECHAT_API_ORIGIN = 'https://api.weixin.qq.com';
 const ONE_CLICK_API_ORIGIN = 'https://api.verification.jpush.cn';
 const SMS_API_ORIGIN = 'https://webapi.sms.mob.com';
@@ -136,18 +139,26 @@ const PHONE_COUNTER_KEEP_MS = 2 * 24 * 60 * 60 * 1000;
 
 /** Hourly: due account deletions, and the counters that no longer hold anything. */
 function hourlySweeps(app: FastifyInstance, deps: ApiDeps): void {
-  const sweep = () => {
-    carryOutDueDeletions(deps.db, deps.clock).catch((error: unknown) =>
-      app.log.error({ err: error }, 'account deletion failed'),
-    );
-    Promise.all([
-      deps.phoneLimits.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
-      deps.counters.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
-      forgetOldPlayMarks(deps.db, deps.clock),
-    ]).catch((error: unknown) => app.log.error({ err: error }, 'counter sweep failed'));
+  const leases = new SweepLeases(deps.db, deps.clock);
+  const sweep = async () => {
+    // One instance of those sharing the database sweeps each hour.
+    if (!(await leases.take('hourly', SWEEP_LEASE_MS))) return;
+    await Promise.all([
+      carryOutDueDeletions(deps.db, deps.clock).catch((error: unknown) =>
+        app.log.error({ err: error }, 'account deletion failed'),
+      ),
+      Promise.all([
+        deps.phoneLimits.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
+        deps.counters.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
+        forgetOldPlayMarks(deps.db, deps.clock),
+      ]).catch((error: unknown) => app.log.error({ err: error }, 'counter sweep failed')),
+    ]);
   };
-  const timer = setInterval(sweep, DELETION_SWEEP_MS);
-  app.addHook('onReady', async () => sweep());
+  const run = () => {
+    sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep lease failed'));
+  };
+  const timer = setInterval(run, DELETION_SWEEP_MS);
+  app.addHook('onReady', async () => run());
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
