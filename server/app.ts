@@ -21,7 +21,8 @@ import { RequestLinks } from './api/requestLinks';
 import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
 import { CatalogueChanges } from './db/catalogueChanges';
-import { pollStoredVersion } from './db/catalogueVersion';
+import { listenForCatalogueNotices } from './db/catalogueNotices';
+import { pollStoredVersion, storedCatalogueVersion } from './db/catalogueVersion';
 import { openDatabase } from './db/open';
 import { SweepLeases } from './db/sweepLeases';
 import type { Database } from './db/schema';
@@ -162,17 +163,37 @@ function hourlySweeps(app: FastifyInstance, deps: ApiDeps): void {
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
-/** How often the stored catalogue version is read, so that another instance's writes show here. */
+/**
+ * How often the stored catalogue version is read, so that another instance's writes show
+ * here: on SQLite the only way to hear of them; on PostgreSQL a notice brings them at
+ * once, and the reading only covers a broken listening connection.
+ */
 export const CATALOGUE_VERSION_POLL_MS = 250;
+const CATALOGUE_VERSION_POLL_WITH_NOTICES_MS = 5_000;
 
-function followOtherInstances(app: FastifyInstance, db: Kysely<Database>, changes: CatalogueChanges): void {
-  const stop = pollStoredVersion(
+async function followOtherInstances(
+  app: FastifyInstance,
+  db: Kysely<Database>,
+  changes: CatalogueChanges,
+  databaseUrl: string | null,
+): Promise<void> {
+  const failed = (error: unknown) => app.log.error({ err: error }, 'catalogue version read failed');
+  const noted = (version: number) => changes.noteStoredVersion(version);
+  const readNow = () => {
+    storedCatalogueVersion(db).then(noted, failed);
+  };
+  const stopListening =
+    databaseUrl === null ? null : await listenForCatalogueNotices(databaseUrl, readNow, failed);
+  const stopPolling = pollStoredVersion(
     db,
-    (version) => changes.noteStoredVersion(version),
-    CATALOGUE_VERSION_POLL_MS,
-    (error: unknown) => app.log.error({ err: error }, 'catalogue version read failed'),
+    noted,
+    stopListening === null ? CATALOGUE_VERSION_POLL_MS : CATALOGUE_VERSION_POLL_WITH_NOTICES_MS,
+    failed,
   );
-  app.addHook('preClose', async () => stop());
+  app.addHook('preClose', async () => {
+    stopPolling();
+    await stopListening?.();
+  });
 }
 
 /** The roads to the real outside services that are set up; the others stay closed. */
@@ -255,11 +276,11 @@ export async function buildServer(
   securityHeaders(app);
   app.log.warn(standInsLogLine(on));
 
-  const opened = await openDatabase(config.dataDir);
+  const opened = await openDatabase(config.dataDir, config.databaseUrl);
   app.addHook('onClose', async () => opened.destroy());
   const catalogueChanges = new CatalogueChanges();
   const db = opened.withPlugin(catalogueChanges);
-  followOtherInstances(app, opened, catalogueChanges);
+  await followOtherInstances(app, opened, catalogueChanges, config.databaseUrl);
 
   const clock = options.clock ?? systemClock;
   const base = {
