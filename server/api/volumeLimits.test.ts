@@ -3,7 +3,6 @@ import { MAX_SONG_LISTS_PER_USER } from '../catalogue/songLists';
 import { addSongLists } from '../testing/dataFixtures';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { signInFixtureUsers, startTestServer, type TestServer } from '../testing/testServer';
-import { openTestDatabase } from '../testing/testDatabase';
 
 let server: TestServer;
 let mei: string;
