@@ -32,7 +32,8 @@ import { developmentCors } from './http/devCors';
 import { answerClientError } from './http/clientErrors';
 import { CONNECTIONS_PER_ADDRESS, capConnectionsPerAddress, proxyAddresses } from './http/connectionLimits';
 import { SECURITY_HEADERS, securityHeaders } from './http/securityHeaders';
-import { DatabaseCounters } from './http/requestCounters';
+import { RedisCounters } from './http/redisCounters';
+import { DatabaseCounters, type RequestCounters } from './http/requestCounters';
 import { staticFiles } from './http/staticFiles';
 import { DevelopmentLogController } from './logging/requestLines';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
@@ -196,6 +197,19 @@ async function followOtherInstances(
   });
 }
 
+/** Where the per-address counts are kept: Redis when one is set, else the database. */
+function requestCounters(
+  app: FastifyInstance,
+  config: ServerConfig,
+  db: Kysely<Database>,
+  clock: Clock,
+): RequestCounters {
+  if (config.redisUrl === null) return new DatabaseCounters(db, clock);
+  const redis = new RedisCounters(config.redisUrl);
+  app.addHook('onClose', async () => redis.close());
+  return redis;
+}
+
 /** The roads to the real outside services that are set up; the others stay closed. */
 function outsideRoads(config: ServerConfig, options: BuildOptions, clock: Clock): SignInRoads {
   const http = options.http ?? fetchHttp;
@@ -293,7 +307,7 @@ export async function buildServer(
     phoneLimits: new PhoneLimits(db, clock),
     standIns: on,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
-    counters: new DatabaseCounters(db, clock),
+    counters: requestCounters(app, config, db, clock),
     requestLinks: new RequestLinks(config),
     faults: new FaultLog(clock),
   };

@@ -77,6 +77,7 @@ describe('settings', () => {
     ['VELUNOR_PUBLIC_STAND_INS', 'all'],
     ['VELUNOR_HOST', '[localhost]'],
     ['VELUNOR_HOST', '[::1'],
+    ['VELUNOR_REDIS_URL', 'localhost:6379'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
