@@ -24,7 +24,8 @@ import { CatalogueChanges } from './db/catalogueChanges';
 import { listenForCatalogueNotices } from './db/catalogueNotices';
 import { pollStoredVersion, storedCatalogueVersion } from './db/catalogueVersion';
 import { openDatabase } from './db/open';
-import { SweepLeases } from './db/sweepLeases';
+import { engineSql } from './db/engine';
+import { AdvisorySweeps, SweepLeases, type SweepTurns } from './db/sweepLeases';
 import type { Database } from './db/schema';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
@@ -141,23 +142,27 @@ const PHONE_COUNTER_KEEP_MS = 2 * 24 * 60 * 60 * 1000;
 
 /** Hourly: due account deletions, and the counters that no longer hold anything. */
 function hourlySweeps(app: FastifyInstance, deps: ApiDeps): void {
-  const leases = new SweepLeases(deps.db, deps.clock);
-  const sweep = async () => {
-    // One instance of those sharing the database sweeps each hour.
-    if (!(await leases.take('hourly', SWEEP_LEASE_MS))) return;
-    await Promise.all([
-      carryOutDueDeletions(deps.db, deps.clock).catch((error: unknown) =>
-        app.log.error({ err: error }, 'account deletion failed'),
-      ),
-      Promise.all([
-        deps.phoneLimits.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
-        deps.counters.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
-        forgetOldPlayMarks(deps.db, deps.clock),
-      ]).catch((error: unknown) => app.log.error({ err: error }, 'counter sweep failed')),
-    ]);
-  };
+  // One instance of those sharing the database sweeps at a time: on PostgreSQL the one
+  // holding the sweep's advisory lock, on SQLite the one holding its lease for the hour.
+  const turns: SweepTurns =
+    engineSql(deps.db).name === 'postgres'
+      ? new AdvisorySweeps(deps.db)
+      : new SweepLeases(deps.db, deps.clock, SWEEP_LEASE_MS);
+  const sweep = () =>
+    turns.run('hourly', async () => {
+      await Promise.all([
+        carryOutDueDeletions(deps.db, deps.clock).catch((error: unknown) =>
+          app.log.error({ err: error }, 'account deletion failed'),
+        ),
+        Promise.all([
+          deps.phoneLimits.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
+          deps.counters.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
+          forgetOldPlayMarks(deps.db, deps.clock),
+        ]).catch((error: unknown) => app.log.error({ err: error }, 'counter sweep failed')),
+      ]);
+    });
   const run = () => {
-    sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep lease failed'));
+    sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep turn failed'));
   };
   const timer = setInterval(run, DELETION_SWEEP_MS);
   app.addHook('onReady', async () => run());
