@@ -9,6 +9,7 @@ import {
 
 import { isCatalogueWrite } from './catalogueChanges';
 import type { Database } from './schema';
+import { counterValue, moveCounter } from './sharedCounters';
 import { wrapConnections } from './wrappedConnections';
 
 /** The row of `shared_counters` that every catalogue write moves. */
@@ -39,14 +40,7 @@ export interface StampedDialect {
  * the other. `extra` runs after each move, in the same place.
  */
 export function stampCatalogueWrites(dialect: Dialect, extra: readonly CompiledQuery[] = []): StampedDialect {
-  const stamp = [
-    queryBuilder(dialect)
-      .updateTable('shared_counters')
-      .set((eb) => ({ value: eb('value', '+', 1) }))
-      .where('name', '=', CATALOGUE_COUNTER)
-      .compile(),
-    ...extra,
-  ];
+  const stamp = [moveCounter(queryBuilder(dialect), CATALOGUE_COUNTER).compile(), ...extra];
   let started = false;
   const wrap = (connection: DatabaseConnection): DatabaseConnection => ({
     async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
@@ -67,13 +61,8 @@ export function stampCatalogueWrites(dialect: Dialect, extra: readonly CompiledQ
 }
 
 /** The catalogue version as stored: it moves with every catalogue write of every instance. */
-export async function storedCatalogueVersion(db: Kysely<Database>): Promise<number> {
-  const row = await db
-    .selectFrom('shared_counters')
-    .select('value')
-    .where('name', '=', CATALOGUE_COUNTER)
-    .executeTakeFirstOrThrow();
-  return Number(row.value);
+export function storedCatalogueVersion(db: Kysely<Database>): Promise<number> {
+  return counterValue(db, CATALOGUE_COUNTER);
 }
 
 /**

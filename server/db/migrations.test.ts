@@ -3,6 +3,7 @@ import { Kysely, Migrator, SqliteDialect, sql, type MigrationProvider } from 'ky
 
 import { migrations } from './migrations';
 import { registerSearchGrams } from './searchGrams';
+import { describeOnSqlite } from '../testing/testDatabase';
 
 const names = Object.keys(migrations).sort();
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -40,7 +41,7 @@ function schemaOf(opened: Opened): string[] {
     .map((row) => row.sql ?? '');
 }
 
-describe('migrations', () => {
+describeOnSqlite('migrations', 'PostgreSQL starts from the schema they leave', () => {
   const latest = names[names.length - 1] ?? '';
   let opened: Opened | undefined;
   afterEach(async () => {
@@ -100,13 +101,6 @@ describe('migrations', () => {
     expect(db.rows('select track_id, category_id from track_categories order by track_id')).toEqual([
       { track_id: 11, category_id: 3 },
       { track_id: 12, category_id: 3 },
-    ]);
-
-    await db.migrateTo('0007_shared_state');
-    // Every instance starts from the same counters.
-    expect(db.rows('select name, value from shared_counters order by name')).toEqual([
-      { name: 'catalogue', value: 0 },
-      { name: 'wechat-shares', value: 0 },
     ]);
 
     await db.migrateTo(latest);

@@ -404,7 +404,8 @@ const categoryListings: Migration = {
 
 /**
  * What several server instances on one database must share rather than each keep in
- * memory: named counters (the catalogue's version, the share log's numbering), the
+ * memory: named counters (the catalogue's version, the share log's numbering: a counter
+ * without a row stands at 0, so the tables start empty, as a copy into them wants), the
  * per-address request counts, the stand-ins' pending credentials and their share log,
  * and the leases that let one instance at a time run a sweep. Plain columns and natural
  * keys only, so every engine runs this step as written.
@@ -415,14 +416,6 @@ const sharedState: Migration = {
       .createTable('shared_counters')
       .addColumn('name', 'text', (c) => c.primaryKey())
       .addColumn('value', 'bigint', (c) => c.notNull())
-      .execute();
-    await db
-      .withTables<{ shared_counters: { name: string; value: number } }>()
-      .insertInto('shared_counters')
-      .values([
-        { name: 'catalogue', value: 0 },
-        { name: 'wechat-shares', value: 0 },
-      ])
       .execute();
     await db.schema
       .createTable('address_limits')

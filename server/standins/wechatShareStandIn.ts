@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema';
+import { moveCounter } from '../db/sharedCounters';
 import { jsonCodec } from './grants';
 
 const MAX_RECORDED = 100;
@@ -31,12 +32,7 @@ const SHARE_COUNTER = 'wechat-shares';
 /** Numbers the share from the shared counter, so shares made on several instances keep one order. */
 async function recordShare(db: Kysely<Database>, share: RecordedShare): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    const { value } = await trx
-      .updateTable('shared_counters')
-      .set((eb) => ({ value: eb('value', '+', 1) }))
-      .where('name', '=', SHARE_COUNTER)
-      .returning('value')
-      .executeTakeFirstOrThrow();
+    const { value } = await moveCounter(trx, SHARE_COUNTER).executeTakeFirstOrThrow();
     const seq = Number(value);
     await trx
       .insertInto('standin_shares')
