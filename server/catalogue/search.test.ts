@@ -290,9 +290,10 @@ describe('remembered search totals', () => {
     try {
       const totals = new SearchTotals(new CatalogueChanges());
       const count = sql<{ n: number }>`select count(*) as n from later`;
-      await expect(totals.count(db, ['k'], count)).rejects.toThrow(
-        /no such table|relation "later" does not exist/,
-      );
+      // By its message: the SQLite driver's errors belong to the first test file its thread loaded.
+      await expect(totals.count(db, ['k'], count)).rejects.toMatchObject({
+        message: expect.stringMatching(/no such table|relation "later" does not exist/),
+      });
       await sql`create table later (x integer)`.execute(db);
       await sql`insert into later values (1), (2)`.execute(db);
       const executed = jest.spyOn(db, 'executeQuery');

@@ -84,14 +84,16 @@ export async function copyToPostgres(
   if (engineSql(from).name !== 'sqlite' || engineSql(to).name !== 'postgres')
     throw new Error('the copy goes from SQLite to PostgreSQL');
   const tables = await tablesToCopy(from);
-  return to.transaction().execute(async (trx) => {
-    const copied: Record<string, number> = {};
+  const copied = await to.transaction().execute(async (trx) => {
+    const counts: Record<string, number> = {};
     for (const table of tables) {
       const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`.execute(trx);
       if (Number(rows[0]?.n ?? 0) > 0) throw new Error(`the target database is not empty: ${table} has rows`);
     }
-    for (const table of tables) copied[table] = await copyTable(from, trx, table);
+    for (const table of tables) counts[table] = await copyTable(from, trx, table);
     await engineSql(trx).continueIds(trx);
-    return copied;
+    return counts;
   });
+  await engineSql(to).refreshStatistics(to);
+  return copied;
 }
