@@ -295,9 +295,11 @@ export async function buildServer(
   securityHeaders(app);
   app.log.warn(standInsLogLine(on));
 
-  const opened = await openDatabase(config.dataDir, config.databaseUrl);
-  app.addHook('onClose', async () => opened.destroy());
   const catalogueChanges = new CatalogueChanges();
+  const opened = await openDatabase(config.dataDir, config.databaseUrl, (version) =>
+    catalogueChanges.noteOwnVersion(version),
+  );
+  app.addHook('onClose', async () => opened.destroy());
   const db = opened.withPlugin(catalogueChanges);
   await followOtherInstances(app, opened, catalogueChanges, config.databaseUrl);
 

@@ -81,11 +81,25 @@ export class CatalogueChanges implements KyselyPlugin {
     return this.count;
   }
 
-  /** The stored version as last read: when it moved, so does this count. */
+  /**
+   * The stored version as last read: when it moved on, so does this count. A reading below
+   * the version known is older than that knowledge and tells nothing.
+   */
   noteStoredVersion(stored: number): void {
     // The first reading moves it too: a reply kept before it may predate another instance's write.
-    if (this.stored !== stored) this.count += 1;
+    if (this.stored !== null && stored <= this.stored) return;
+    this.count += 1;
     this.stored = stored;
+  }
+
+  /**
+   * A version this instance's own write made and committed: every change up to it is
+   * committed, so once the count moves past it a reply built shows them all, and a later
+   * reading of the same version moves nothing again.
+   */
+  noteOwnVersion(version: number): void {
+    this.count += 1;
+    if (this.stored === null || version > this.stored) this.stored = version;
   }
 
   transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {

@@ -37,23 +37,44 @@ export interface StampedDialect {
  * Moves the stored catalogue version with every write that changes the catalogue, on the
  * writing connection right after the write: inside the write's transaction when it has one,
  * so the version and the change commit together and other instances never see one without
- * the other. `extra` runs after each move, in the same place.
+ * the other. `extra` runs after each move, in the same place. `stamped` hears each version
+ * this instance's writes made, once it is committed: every version below it is committed
+ * too, since the counter's row lets one writer move it at a time.
  */
-export function stampCatalogueWrites(dialect: Dialect, extra: readonly CompiledQuery[] = []): StampedDialect {
-  const stamp = [moveCounter(queryBuilder(dialect), CATALOGUE_COUNTER).compile(), ...extra];
+export function stampCatalogueWrites(
+  dialect: Dialect,
+  extra: readonly CompiledQuery[],
+  stamped: (version: number) => void,
+): StampedDialect {
+  const move = moveCounter(queryBuilder(dialect), CATALOGUE_COUNTER).compile();
+  const inTransaction = new WeakSet<DatabaseConnection>();
+  const uncommitted = new WeakMap<DatabaseConnection, number>();
   let started = false;
   const wrap = (connection: DatabaseConnection): DatabaseConnection => ({
     async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
       const result = await connection.executeQuery<R>(query);
       if (started && isCatalogueWrite(query.query)) {
-        for (const step of stamp) await connection.executeQuery(step);
+        const { rows } = await connection.executeQuery<{ value: number }>(move);
+        for (const step of extra) await connection.executeQuery(step);
+        const version = Number(rows[0]?.value);
+        if (inTransaction.has(connection)) uncommitted.set(connection, version);
+        else stamped(version);
       }
       return result;
     },
     streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
   });
   return {
-    dialect: wrapConnections(dialect, { connection: wrap }),
+    dialect: wrapConnections(dialect, {
+      connection: wrap,
+      began: (connection) => inTransaction.add(connection),
+      ended: (connection, committed) => {
+        const version = uncommitted.get(connection);
+        inTransaction.delete(connection);
+        uncommitted.delete(connection);
+        if (committed && version !== undefined) stamped(version);
+      },
+    }),
     start: () => {
       started = true;
     },

@@ -43,15 +43,19 @@ function sqliteDialect(dataDir: string): Dialect {
   return immediateTransactions(new SqliteDialect({ database: withPreparedStatements(file) }));
 }
 
-/** Opens (creating when needed) the database and brings its schema up to date. */
+/**
+ * Opens (creating when needed) the database and brings its schema up to date. `onStamp`
+ * hears the catalogue version each committed catalogue write made.
+ */
 export async function openDatabase(
   dataDir: string,
   databaseUrl: string | null = null,
+  onStamp: (version: number) => void = () => undefined,
 ): Promise<Kysely<Database>> {
   const stamped =
     databaseUrl === null
-      ? stampCatalogueWrites(sqliteDialect(dataDir))
-      : stampCatalogueWrites(postgresDialect(databaseUrl), [CATALOGUE_NOTICE]);
+      ? stampCatalogueWrites(sqliteDialect(dataDir), [], onStamp)
+      : stampCatalogueWrites(postgresDialect(databaseUrl), [CATALOGUE_NOTICE], onStamp);
   const db = new Kysely<Database>({ dialect: stamped.dialect });
   try {
     await migrateToLatest(db);

@@ -8,6 +8,10 @@ export interface Wrapping {
   readonly connection?: (connection: DatabaseConnection) => DatabaseConnection;
   /** Opens a transaction on the driver's own connection in place of the driver's way. */
   readonly begin?: (connection: DatabaseConnection, settings: TransactionSettings) => Promise<void>;
+  /** Told, with the driver's own connection, once a transaction has begun on it. */
+  readonly began?: (connection: DatabaseConnection) => void;
+  /** Told, with the driver's own connection, once its transaction has committed or rolled back. */
+  readonly ended?: (connection: DatabaseConnection, committed: boolean) => void;
 }
 
 export function wrapConnections(dialect: Dialect, wrapping: Wrapping): Dialect {
@@ -38,17 +42,25 @@ class WrappingDriver implements Driver {
     return wrapped;
   }
 
-  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
     const own = this.unwrap(connection);
-    return this.wrapping.begin?.(own, settings) ?? this.driver.beginTransaction(own, settings);
+    await (this.wrapping.begin?.(own, settings) ?? this.driver.beginTransaction(own, settings));
+    this.wrapping.began?.(own);
   }
 
-  commitTransaction(connection: DatabaseConnection): Promise<void> {
-    return this.driver.commitTransaction(this.unwrap(connection));
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    const own = this.unwrap(connection);
+    await this.driver.commitTransaction(own);
+    this.wrapping.ended?.(own, true);
   }
 
-  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    return this.driver.rollbackTransaction(this.unwrap(connection));
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    const own = this.unwrap(connection);
+    try {
+      await this.driver.rollbackTransaction(own);
+    } finally {
+      this.wrapping.ended?.(own, false);
+    }
   }
 
   async savepoint(connection: DatabaseConnection, name: string, compile: Compile): Promise<void> {
