@@ -80,6 +80,7 @@ describe('settings', () => {
     ['VELUNOR_PUBLIC_STAND_INS', 'all'],
     ['VELUNOR_HOST', '[localhost]'],
     ['VELUNOR_HOST', '[::1'],
+    ['VELUNOR_REDIS_URL', 'localhost:6379'],
     ['VELUNOR_DATABASE_URL', 'mysql://db.example/velunor'],
     ['VELUNOR_DATABASE_URL', '/var/lib/velunor.db'],
   ])('refuse %s=%s', (name, value) => {

@@ -101,3 +101,18 @@ describe('catalogue changes', () => {
     ).toBe(true);
   });
 });
+
+describe('the catalogue changes of other instances', () => {
+  it.each<[string, (changes: CatalogueChanges) => void, number]>([
+    ['the first reading', (c) => c.noteStoredVersion(3), 1],
+    ['a reading that moved on', (c) => [c.noteStoredVersion(3), c.noteStoredVersion(4)], 2],
+    ['the same reading again', (c) => [c.noteStoredVersion(3), c.noteStoredVersion(3)], 1],
+    ['a reading older than one before', (c) => [c.noteStoredVersion(4), c.noteStoredVersion(3)], 1],
+    ['a reading of what its own write made', (c) => [c.noteOwnVersion(5), c.noteStoredVersion(5)], 1],
+    ['a reading past its own write', (c) => [c.noteOwnVersion(5), c.noteStoredVersion(6)], 2],
+  ])('move the count for %s as many times as they can change a reply', (_case, note, moves) => {
+    const changes = new CatalogueChanges();
+    note(changes);
+    expect(changes.version).toBe(moves);
+  });
+});

@@ -2,14 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { CompiledQuery, type Dialect, Kysely, SqliteDialect } from 'kysely';
 
+import { stampCatalogueWrites } from './catalogueVersion';
 import { migrateToLatest } from './migrations';
-import { openPostgres } from './postgres';
+import { CATALOGUE_NOTICE, postgresDialect } from './postgres';
 import { withPreparedStatements } from './preparedStatements';
 import { ReaderThreads } from './readerThreads';
 import type { Database } from './schema';
 import { registerSearchGrams } from './searchGrams';
+import { wrapConnections } from './wrappedConnections';
 
 export const DATABASE_FILE = 'velunor.db';
 
@@ -19,27 +21,49 @@ export interface DatabasePlace {
   readonly databaseUrl: string | null;
 }
 
-function openSqlite(dataDir: string): Kysely<Database> {
+/**
+ * Transactions take the write lock when they begin: with several processes on one file, a
+ * transaction that read and then writes would otherwise fail when another wrote in between,
+ * and a check made inside it would not hold until its write.
+ */
+function immediateTransactions(dialect: Dialect): Dialect {
+  return wrapConnections(dialect, {
+    begin: async (connection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    },
+  });
+}
+
+function sqliteDialect(dataDir: string): Dialect {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   registerSearchGrams(file);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withPreparedStatements(file) }) });
+  return immediateTransactions(new SqliteDialect({ database: withPreparedStatements(file) }));
 }
 
-/** Opens (creating when needed) the database and brings its schema up to date. */
+/**
+ * Opens (creating when needed) the database and brings its schema up to date. `onStamp`
+ * hears the catalogue version each committed catalogue write made.
+ */
 export async function openDatabase(
   dataDir: string,
   databaseUrl: string | null = null,
+  onStamp: (version: number) => void = () => undefined,
 ): Promise<Kysely<Database>> {
-  const db = databaseUrl === null ? openSqlite(dataDir) : openPostgres(databaseUrl);
+  const stamped =
+    databaseUrl === null
+      ? stampCatalogueWrites(sqliteDialect(dataDir), [], onStamp)
+      : stampCatalogueWrites(postgresDialect(databaseUrl), [CATALOGUE_NOTICE], onStamp);
+  const db = new Kysely<Database>({ dialect: stamped.dialect });
   try {
     await migrateToLatest(db);
   } catch (error) {
     await db.destroy();
     throw error;
   }
+  stamped.start();
   return db;
 }
 

@@ -60,6 +60,8 @@ export interface TestServer {
 
 export interface TestServerOptions {
   catalogue?: DemoCatalogue | null;
+  /** Another server's data dir: this one shares its database, seeds nothing and leaves the dir be. */
+  dataDirOf?: TestServer;
   config?: Partial<ServerConfig>;
   limits?: Partial<RateLimits>;
   build?: Pick<
@@ -83,9 +85,11 @@ function address(url: string, pathOrEndpoint: string): string {
  * there (or a PostgreSQL database of its own when the tests run on a cluster).
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-server-'));
+  const shared = options.dataDirOf?.config.dataDir;
+  const dataDir = shared ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-server-'));
   const clock = new TestClock();
-  const catalogue = options.catalogue === undefined ? fixtureCatalogue : options.catalogue;
+  const catalogue =
+    shared !== undefined ? null : options.catalogue === undefined ? fixtureCatalogue : options.catalogue;
   const databaseUrl = await testDatabaseUrl(dataDir);
   if (catalogue !== null) {
     const db = await openDatabase(dataDir, databaseUrl);
@@ -143,8 +147,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async close() {
       await app.close();
-      await dropTestDatabase(dataDir);
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (shared === undefined) {
+        await dropTestDatabase(dataDir);
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }
