@@ -13,6 +13,7 @@ describe('settings', () => {
       testCode: '1234',
       editorPhone: '19900000001',
       publicOrigin: null,
+      mediaOrigin: null,
       publicStandIns: [],
       trustProxy: [],
       smsSecret: null,
@@ -29,6 +30,7 @@ describe('settings', () => {
       VELUNOR_TEST_PHONE: 'off',
       VELUNOR_EDITOR_PHONE: 'off',
       VELUNOR_PUBLIC_ORIGIN: 'https://velunor.example/ignored/path',
+      VELUNOR_MEDIA_ORIGIN: 'https://media.velunor.example:8443/',
       VELUNOR_PUBLIC_STAND_INS: 'sms,apple',
       VELUNOR_TRUST_PROXY: '10.0.0.0/8, loopback',
       VELUNOR_SMS_SECRET: 'k'.repeat(32),
@@ -41,6 +43,7 @@ describe('settings', () => {
       testPhone: null,
       editorPhone: null,
       publicOrigin: 'https://velunor.example',
+      mediaOrigin: 'https://media.velunor.example:8443',
       publicStandIns: ['sms', 'apple'],
       trustProxy: ['10.0.0.0/8', 'loopback'],
       smsSecret: 'k'.repeat(32),
@@ -77,6 +80,8 @@ describe('settings', () => {
     ['VELUNOR_PUBLIC_STAND_INS', 'all'],
     ['VELUNOR_HOST', '[localhost]'],
     ['VELUNOR_HOST', '[::1'],
+    ['VELUNOR_MEDIA_ORIGIN', 'media.velunor.example'],
+    ['VELUNOR_MEDIA_ORIGIN', 'ftp://media.velunor.example'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });
