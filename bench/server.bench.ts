@@ -1,10 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 
 import type { BenchReport } from './lib/suite';
+import { startChildServer } from './serverBench/childServer';
 import { type Load, LoadDrivers, type LoadResult } from './serverBench/drive';
 import { type BenchTarget, sameBytesPath, type Serving } from './serverBench/targets';
 
@@ -22,23 +22,9 @@ async function startServers(
   dataDir: string,
   tracks: number,
 ): Promise<{ child: ChildProcess; serving: Serving }> {
-  const child = spawn(
-    process.execPath,
-    [
-      require.resolve('tsx/cli'),
-      path.join(__dirname, 'serverBench', 'serveCatalogue.ts'),
-      dataDir,
-      String(tracks),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const exited = new Promise<never>((_resolve, reject) =>
-    child.once('exit', (code) => reject(new Error(`the bench servers stopped (${code})`))),
-  );
-  const lines = readline.createInterface({ input: child.stdout ?? process.stdin });
-  const firstLine = new Promise<string>((resolve) => lines.once('line', resolve));
-  const serving = JSON.parse(await Promise.race([firstLine, exited])) as Serving;
-  return { child, serving };
+  const script = path.join(__dirname, 'serverBench', 'serveCatalogue.ts');
+  const { child, said } = await startChildServer<Serving>(script, [dataDir, String(tracks)]);
+  return { child, serving: said };
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(9);
