@@ -1,4 +1,5 @@
 import fastifyRateLimit from '@fastify/rate-limit';
+import type { Kysely } from 'kysely';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -21,7 +22,9 @@ import { RequestLinks } from './api/requestLinks';
 import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
 import { CatalogueChanges } from './db/catalogueChanges';
+import { pollStoredVersion } from './db/catalogueVersion';
 import { openDatabase } from './db/open';
+import type { Database } from './db/schema';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
 import { developmentCors } from './http/devCors';
@@ -147,6 +150,19 @@ function hourlySweeps(app: FastifyInstance, deps: ApiDeps): void {
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
+/** How often the stored catalogue version is read, so that another instance's writes show here. */
+export const CATALOGUE_VERSION_POLL_MS = 250;
+
+function followOtherInstances(app: FastifyInstance, db: Kysely<Database>, changes: CatalogueChanges): void {
+  const stop = pollStoredVersion(
+    db,
+    (version) => changes.noteStoredVersion(version),
+    CATALOGUE_VERSION_POLL_MS,
+    (error: unknown) => app.log.error({ err: error }, 'catalogue version read failed'),
+  );
+  app.addHook('preClose', async () => stop());
+}
+
 /** The roads to the real outside services that are set up; the others stay closed. */
 function outsideRoads(config: ServerConfig, options: BuildOptions, clock: Clock): SignInRoads {
   const http = options.http ?? fetchHttp;
@@ -231,6 +247,7 @@ export async function buildServer(
   app.addHook('onClose', async () => opened.destroy());
   const catalogueChanges = new CatalogueChanges();
   const db = opened.withPlugin(catalogueChanges);
+  followOtherInstances(app, opened, catalogueChanges);
 
   const clock = options.clock ?? systemClock;
   const base = {

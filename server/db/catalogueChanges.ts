@@ -26,6 +26,11 @@ const PRIVATE_TABLES: ReadonlySet<string> = new Set<keyof Database | 'kysely_mig
   'app_releases',
   'phone_limits',
   'play_counts',
+  'shared_counters',
+  'address_limits',
+  'standin_grants',
+  'standin_shares',
+  'sweep_leases',
   'kysely_migration',
 ]);
 
@@ -45,7 +50,7 @@ function changesCatalogue(table: string | null, counterOnly: (table: string) => 
 }
 
 /** Whether a query written with the query builder can change what the catalogue's views show. */
-function isCatalogueWrite(node: RootOperationNode): boolean {
+export function isCatalogueWrite(node: RootOperationNode): boolean {
   if (InsertQueryNode.is(node)) return changesCatalogue(tableName(node.into), () => false);
   if (DeleteQueryNode.is(node))
     return node.from.froms.some((from) => changesCatalogue(tableName(from), () => false));
@@ -64,14 +69,23 @@ function isCatalogueWrite(node: RootOperationNode): boolean {
  * Counts the writes that change the catalogue as listeners see it (tracks, uploaders,
  * song lists, banners and sections), so that a reply built from it can be kept until
  * the count moves. It sees what goes through the query builder of the Kysely instance
- * it is added to; the count moves once the write has run.
+ * it is added to; the count moves once the write has run. The writes of other instances
+ * reach it as the stored version (`server/db/catalogueVersion.ts`), which it is told of.
  */
 export class CatalogueChanges implements KyselyPlugin {
   private count = 0;
+  private stored: number | null = null;
   private readonly pending = new WeakSet<QueryId>();
 
   get version(): number {
     return this.count;
+  }
+
+  /** The stored version as last read: when it moved, so does this count. */
+  noteStoredVersion(stored: number): void {
+    // The first reading moves it too: a reply kept before it may predate another instance's write.
+    if (this.stored !== stored) this.count += 1;
+    this.stored = stored;
   }
 
   transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {

@@ -102,6 +102,13 @@ describe('migrations', () => {
       { track_id: 12, category_id: 3 },
     ]);
 
+    await db.migrateTo('0007_shared_state');
+    // Every instance starts from the same counters.
+    expect(db.rows('select name, value from shared_counters order by name')).toEqual([
+      { name: 'catalogue', value: 0 },
+      { name: 'wechat-shares', value: 0 },
+    ]);
+
     await db.migrateTo(latest);
     expect(await sql<{ n: number }>`select count(*) as n from tracks`.execute(db.db)).toMatchObject({
       rows: [{ n: 2 }],

@@ -400,6 +400,56 @@ const categoryListings: Migration = {
   },
 };
 
+/**
+ * What several server instances on one database must share rather than each keep in
+ * memory: named counters (the catalogue's version, the share log's numbering), the
+ * per-address request counts, the stand-ins' pending credentials and their share log,
+ * and the leases that let one instance at a time run a sweep. Plain columns and natural
+ * keys only, so every engine runs this step as written.
+ */
+const sharedState: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('shared_counters')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'bigint', (c) => c.notNull())
+      .execute();
+    await db
+      .withTables<{ shared_counters: { name: string; value: number } }>()
+      .insertInto('shared_counters')
+      .values([
+        { name: 'catalogue', value: 0 },
+        { name: 'wechat-shares', value: 0 },
+      ])
+      .execute();
+    await db.schema
+      .createTable('address_limits')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('window_start', 'bigint', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('standin_grants')
+      .addColumn('token', 'text', (c) => c.primaryKey())
+      .addColumn('book', 'text', (c) => c.notNull())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('standin_grants_expiry').on('standin_grants').column('expires_at').execute();
+    await db.schema
+      .createTable('standin_shares')
+      .addColumn('seq', 'bigint', (c) => c.primaryKey())
+      .addColumn('share', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('sweep_leases')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('holder', 'text', (c) => c.notNull())
+      .addColumn('until', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+};
+
 export const migrations: Readonly<Record<string, Migration>> = {
   '0001_initial': initial,
   '0002_one_search_column': oneSearchColumn,
@@ -407,6 +457,7 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0004_search_index': searchIndex,
   '0005_mixes': mixes,
   '0006_category_listings': categoryListings,
+  '0007_shared_state': sharedState,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -210,6 +210,41 @@ export interface MixLayersTable {
   volume: number;
 }
 
+/** A number every server instance on the database reads and moves. */
+export interface SharedCountersTable {
+  name: string;
+  value: number;
+}
+
+/** One fixed-window counter per limited key (a limit's name and the client address). */
+export interface AddressLimitsTable {
+  key: string;
+  window_start: number;
+  count: number;
+}
+
+/** A stand-in's single-use credential: `value` is the JSON of what it stands for. */
+export interface StandinGrantsTable {
+  token: string;
+  /** Which stand-in handed it out. */
+  book: string;
+  value: string;
+  expires_at: number;
+}
+
+/** The WeChat stand-in's share log, numbered in order: `share` is the JSON of one share. */
+export interface StandinSharesTable {
+  seq: number;
+  share: string;
+}
+
+/** Which instance runs a sweep, and until when nobody else may. */
+export interface SweepLeasesTable {
+  name: string;
+  holder: string;
+  until: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -236,4 +271,9 @@ export interface Database {
   app_releases: AppReleasesTable;
   mixes: MixesTable;
   mix_layers: MixLayersTable;
+  shared_counters: SharedCountersTable;
+  address_limits: AddressLimitsTable;
+  standin_grants: StandinGrantsTable;
+  standin_shares: StandinSharesTable;
+  sweep_leases: SweepLeasesTable;
 }

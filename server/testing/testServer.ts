@@ -59,6 +59,8 @@ export interface TestServer {
 
 export interface TestServerOptions {
   catalogue?: DemoCatalogue | null;
+  /** Another server's data dir: this one shares its database, seeds nothing and leaves the dir be. */
+  dataDirOf?: TestServer;
   config?: Partial<ServerConfig>;
   limits?: Partial<RateLimits>;
   build?: Pick<
@@ -79,9 +81,11 @@ function address(url: string, pathOrEndpoint: string): string {
 
 /** A real server on 127.0.0.1 over a real SQLite file in a fresh temporary data dir. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-server-'));
+  const shared = options.dataDirOf?.config.dataDir;
+  const dataDir = shared ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-server-'));
   const clock = new TestClock();
-  const catalogue = options.catalogue === undefined ? fixtureCatalogue : options.catalogue;
+  const catalogue =
+    shared !== undefined ? null : options.catalogue === undefined ? fixtureCatalogue : options.catalogue;
   if (catalogue !== null) {
     const db = await openDatabase(dataDir);
     await seedDatabase(db, catalogue, new RecordingSink(), undefined, clock);
@@ -137,7 +141,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async close() {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (shared === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
