@@ -243,7 +243,7 @@ export async function buildServer(
   securityHeaders(app);
   app.log.warn(standInsLogLine(on));
 
-  const opened = await openDatabase(config.dataDir);
+  const opened = await openDatabase(config.dataDir, config.databaseUrl);
   app.addHook('onClose', async () => opened.destroy());
   const catalogueChanges = new CatalogueChanges();
   const db = opened.withPlugin(catalogueChanges);

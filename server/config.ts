@@ -11,6 +11,8 @@ export interface ServerConfig {
   readonly port: number;
   /** Holds the database file and the generated media. */
   readonly dataDir: string;
+  /** A PostgreSQL database (`postgres://…`) in place of the data dir's SQLite file; null keeps SQLite. */
+  readonly databaseUrl: string | null;
   /** Key of the track address cipher; the app is built with the same value. */
   readonly xxteaKey: string;
   /** The stand-ins under /standin/ and the test number, for local development. */
@@ -236,12 +238,21 @@ function apple(env: Env): ServerConfig['apple'] {
   return { teamId, keyId, clientId, privateKey: fs.readFileSync(keyFile, 'utf8') };
 }
 
+function databaseUrl(env: Env): string | null {
+  const url = text(env, 'VELUNOR_DATABASE_URL');
+  if (url === undefined) return null;
+  if (!/^postgres(ql)?:\/\//.test(url))
+    throw new ConfigError('VELUNOR_DATABASE_URL must be a postgres:// address');
+  return url;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const production = flag(env, 'VELUNOR_PRODUCTION', false);
   return {
     host: host(env),
     port: port(env),
     dataDir: path.resolve(text(env, 'VELUNOR_DATA_DIR') ?? 'data'),
+    databaseUrl: databaseUrl(env),
     xxteaKey: xxteaKey(env, production),
     standIns: standIns(env, production),
     publicStandIns: publicStandIns(env, production),

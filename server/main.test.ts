@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { loadConfig } from './config';
-import { openDatabase } from './db/open';
 import { startServer } from './main';
 import { seedDatabase } from './seed/seedDatabase';
 import { fixtureCatalogue } from './testing/fixtureCatalogue';
 import { RecordingSink } from './testing/testServer';
+import { openTestDatabase } from './testing/testDatabase';
 
 const quiet = { ...loadConfig({}), port: 0, logLevel: 'silent' };
 let dataDir: string;
@@ -25,7 +25,7 @@ describe('starting the server', () => {
   });
 
   it('listens on a bracketed IPv6 address', async () => {
-    const db = await openDatabase(dataDir);
+    const db = await openTestDatabase(dataDir);
     await seedDatabase(db, fixtureCatalogue, new RecordingSink());
     await db.destroy();
     const { host } = loadConfig({ VELUNOR_HOST: '[::1]' });

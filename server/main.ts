@@ -23,7 +23,7 @@ export interface RunningServer {
 
 /** Fills an empty data dir with the demo catalogue; a seeded one is left as it is. */
 async function seedOnFirstStart(config: ServerConfig): Promise<void> {
-  const db = await openDatabase(config.dataDir);
+  const db = await openDatabase(config.dataDir, config.databaseUrl);
   try {
     if (await isSeeded(db)) return;
     await seedDatabase(

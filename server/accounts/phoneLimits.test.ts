@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import type { Kysely } from 'kysely';
 
-import { openDatabase } from '../db/open';
 import type { Database } from '../db/schema';
 import { TestClock } from '../testing/testServer';
 import { PhoneLimits } from './phoneLimits';
+import { openTestDatabase } from '../testing/testDatabase';
 
 let dataDir: string;
 let db: Kysely<Database>;
@@ -18,7 +18,7 @@ const phone = '13700005555';
 
 beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-limits-'));
-  db = await openDatabase(dataDir);
+  db = await openTestDatabase(dataDir);
   clock = new TestClock();
   limits = new PhoneLimits(db, clock);
 });

@@ -8,6 +8,15 @@ import type { Limit, WrongCodeRule } from './rateLimits';
 /** Past this many doublings a lock is long past any sensible longest lock; the shift stays in range. */
 const MAX_DOUBLINGS = 20;
 
+// Written so that both engines read them alike: a bare parameter has no type on PostgreSQL,
+// the two spell the smaller and larger of two values differently, and in an update after a
+// conflict the row's own columns are named with the table (PostgreSQL also sees `excluded`'s).
+const whole = (value: number | RawBuilder<number>) => sql<number>`cast(${value} as bigint)`;
+const smaller = (a: RawBuilder<number>, b: RawBuilder<number>) =>
+  sql<number>`case when ${a} < ${b} then ${a} else ${b} end`;
+const larger = (a: RawBuilder<number>, b: RawBuilder<number>) =>
+  sql<number>`case when ${a} > ${b} then ${a} else ${b} end`;
+
 /** What is counted per phone number. */
 export type PhoneLimitKind = 'code-request' | 'sign-in' | 'wrong-code';
 
@@ -37,12 +46,19 @@ export class PhoneLimits {
    */
   async wrongCode(phone: string, rule: WrongCodeRule): Promise<void> {
     const now = this.clock.now();
-    const lockAfter = (tries: number | RawBuilder<number>) =>
-      sql<number>`case when ${tries} > ${rule.freeTries}
-        then ${now} + min(${rule.firstLockMs} << min(${tries} - ${rule.freeTries} - 1, ${MAX_DOUBLINGS}), ${rule.longestLockMs})
-        else 0 end`;
-    const forgotten = sql<boolean>`window_start < ${now - rule.forgetAfterMs}`;
-    const tries = sql<number>`case when ${forgotten} then 1 else count + 1 end`;
+    const lockAfter = (tries: number | RawBuilder<number>) => {
+      const doublings = smaller(
+        sql<number>`${whole(tries)} - ${whole(rule.freeTries)} - 1`,
+        whole(MAX_DOUBLINGS),
+      );
+      const lock = smaller(
+        sql<number>`${whole(rule.firstLockMs)} << cast(${doublings} as integer)`,
+        whole(rule.longestLockMs),
+      );
+      return sql<number>`case when ${whole(tries)} > ${whole(rule.freeTries)} then ${whole(now)} + ${lock} else 0 end`;
+    };
+    const forgotten = sql<boolean>`phone_limits.window_start < ${now - rule.forgetAfterMs}`;
+    const tries = sql<number>`case when ${forgotten} then 1 else phone_limits.count + 1 end`;
     await this.db
       .insertInto('phone_limits')
       .values({ phone, kind: 'wrong-code', window_start: now, count: 1, locked_until: lockAfter(1) })
@@ -50,7 +66,7 @@ export class PhoneLimits {
         c.columns(['phone', 'kind']).doUpdateSet({
           count: tries,
           window_start: now,
-          locked_until: sql<number>`max(locked_until, ${lockAfter(tries)})`,
+          locked_until: larger(sql<number>`phone_limits.locked_until`, lockAfter(tries)),
         }),
       )
       .execute();
@@ -86,14 +102,14 @@ export class PhoneLimits {
 
   private async count(kind: PhoneLimitKind, phone: string, limit: Limit): Promise<number> {
     const now = this.clock.now();
-    const windowOver = sql<boolean>`window_start <= ${now - limit.windowMs}`;
+    const windowOver = sql<boolean>`phone_limits.window_start <= ${now - limit.windowMs}`;
     const row = await this.db
       .insertInto('phone_limits')
       .values({ phone, kind, window_start: now, count: 1, locked_until: 0 })
       .onConflict((c) =>
         c.columns(['phone', 'kind']).doUpdateSet({
-          count: sql<number>`case when ${windowOver} then 1 else count + 1 end`,
-          window_start: sql<number>`case when ${windowOver} then ${now} else window_start end`,
+          count: sql<number>`case when ${windowOver} then 1 else phone_limits.count + 1 end`,
+          window_start: sql<number>`case when ${windowOver} then ${now} else phone_limits.window_start end`,
         }),
       )
       .returning('count')

@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import type { Kysely } from 'kysely';
 
-import { openDatabase } from '../db/open';
 import type { Database } from '../db/schema';
 import { TestClock } from '../testing/testServer';
 import { type CodeCheck, SMS_CODE_MAX_TRIES, SmsCodes } from './smsCodes';
+import { openTestDatabase } from '../testing/testDatabase';
 
 // Checks that reach the database at the same moment: each one's reads are queued
 // before any of them writes, as with sign-ins arriving together.
@@ -18,7 +18,7 @@ const phone = '13700002222';
 
 beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-sms-'));
-  db = await openDatabase(dataDir);
+  db = await openTestDatabase(dataDir);
   codes = new SmsCodes(db, new TestClock(), 'a test secret of at least thirty-two characters');
 });
 afterEach(async () => {

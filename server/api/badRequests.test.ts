@@ -1,8 +1,8 @@
 import { Endpoints } from '@/protocol';
 
 import { BODY_LIMIT_BYTES } from '../app';
-import { openDatabase } from '../db/open';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { openTestDatabase } from '../testing/testDatabase';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -70,7 +70,7 @@ it('answers a server fault with the envelope and no stack trace', async () => {
   const broken = await startTestServer({ catalogue: null });
   try {
     // A table gone from under the server stands in for any unexpected fault.
-    const db = await openDatabase(broken.config.dataDir);
+    const db = await openTestDatabase(broken.config.dataDir);
     await db.schema.dropTable('banners').execute();
     await db.destroy();
     const response = await broken.raw('/api/home', { method: 'POST' });

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { SMS_SECRET_FILE } from '../accounts/serverSecret';
-import { openDatabase } from '../db/open';
 import type { OutsideHttp } from '../signin/httpJson';
 import { lastSmsCode, startTestServer, type TestServer } from '../testing/testServer';
+import { openTestDatabase } from '../testing/testDatabase';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -105,7 +105,7 @@ describe('code sign-in of one phone', () => {
 
   it('keeps its lock across a restart', async () => {
     await wrongTries(6);
-    const db = await openDatabase(server.config.dataDir);
+    const db = await openTestDatabase(server.config.dataDir);
     const rows = await db.selectFrom('phone_limits').selectAll().where('phone', '=', phone).execute();
     await db.destroy();
     expect(rows.find((row) => row.kind === 'wrong-code')).toMatchObject({
@@ -195,7 +195,7 @@ describe('stored SMS codes', () => {
   const phone = '13700004444';
 
   async function storedHash(server: TestServer): Promise<string> {
-    const db = await openDatabase(server.config.dataDir);
+    const db = await openTestDatabase(server.config.dataDir);
     const row = await db
       .selectFrom('sms_codes')
       .select('code_hash')

@@ -1,9 +1,9 @@
 import { hashSecret } from '../accounts/secrets';
 import { SMS_CODE_LIFETIME_MS, SMS_CODE_MAX_TRIES } from '../accounts/smsCodes';
-import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { readReply } from '../testing/readReply';
 import { lastSmsCode, signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
+import { openTestDatabase } from '../testing/testDatabase';
 
 function tokenOf(body: unknown): string {
   return readReply('user/login', body).data.token;
@@ -84,7 +84,7 @@ describe('tokens', () => {
     try {
       const token = await signInByPhone(server, FIXTURE_PHONES.jun);
       expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-      const db = await openDatabase(server.config.dataDir);
+      const db = await openTestDatabase(server.config.dataDir);
       const rows = await db.selectFrom('sessions').select('token_hash').execute();
       await db.destroy();
       expect(rows.map((r) => r.token_hash)).toEqual([hashSecret(token)]);

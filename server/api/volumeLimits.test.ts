@@ -1,8 +1,8 @@
 import { PLAY_COUNT_INTERVAL_MS } from '../catalogue/trackActions';
 import { MAX_SONG_LISTS_PER_USER } from '../catalogue/songLists';
-import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { signInFixtureUsers, startTestServer, type TestServer } from '../testing/testServer';
+import { openTestDatabase } from '../testing/testDatabase';
 
 let server: TestServer;
 let mei: string;
@@ -76,7 +76,7 @@ describe('names are one line of well-formed text', () => {
 });
 
 it(`a user has at most ${MAX_SONG_LISTS_PER_USER} song lists`, async () => {
-  const db = await openDatabase(server.config.dataDir);
+  const db = await openTestDatabase(server.config.dataDir);
   const { id } = await db
     .selectFrom('users')
     .select('id')

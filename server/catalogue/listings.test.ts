@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 
 import { CatalogueChanges } from '../db/catalogueChanges';
-import { DATABASE_FILE, openDatabase } from '../db/open';
+import { DATABASE_FILE } from '../db/open';
 import type { Database } from '../db/schema';
 import { buildDemoCatalogue } from '../seed/demoCatalogue';
 import { seedDatabase } from '../seed/seedDatabase';
@@ -17,6 +17,7 @@ import { type ListingMemory, tracksInCategories } from './listings';
 import { PageStarts } from './pageStarts';
 import { SearchTotals } from './searchIndex';
 import { editTrack } from './trackActions';
+import { openTestDatabase } from '../testing/testDatabase';
 
 const LINKS = linksFor('http://127.0.0.1', 'abcdefgh');
 
@@ -92,7 +93,7 @@ describe('the category listing', () => {
   beforeAll(async () => {
     const fresh = await freshDir();
     remove = fresh.remove;
-    const file = await openDatabase(fresh.dir);
+    const file = await openTestDatabase(fresh.dir);
     await seedDatabase(file, buildDemoCatalogue(), { put: async () => undefined });
     changes = new CatalogueChanges();
     db = file.withPlugin(changes);
@@ -159,7 +160,7 @@ describe('the kept listings of a catalogue that existed before them', () => {
   it('are filled from the tracks and categories already there when the server upgrades', async () => {
     const { dir, remove } = await freshDir();
     try {
-      const before = await openDatabase(dir);
+      const before = await openTestDatabase(dir);
       await seedDatabase(before, buildDemoCatalogue(), { put: async () => undefined });
       const [deleted] = await expectedIds(before, [1]);
       await editTrack(before, new TestClock(), deleted ?? 0, { deleted: true });
@@ -168,7 +169,7 @@ describe('the kept listings of a catalogue that existed before them', () => {
       file.exec(UNDO_CATEGORY_LISTINGS);
       file.close();
 
-      const upgraded = await openDatabase(dir);
+      const upgraded = await openTestDatabase(dir);
       try {
         await expectSameAsScan(upgraded, memoryOf(new CatalogueChanges()));
       } finally {

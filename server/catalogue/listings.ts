@@ -57,7 +57,7 @@ async function categoriesTotal(
     categoryIds.map((id) => inCategory(id, null)),
     sql` union `,
   );
-  const count = sql<{ n: number }>`select count(*) as n from (${union})`;
+  const count = sql<{ n: number }>`select count(*) as n from (${union}) as listed`;
   return memory === null
     ? Number((await count.execute(db)).rows[0]?.n ?? 0)
     : memory.totals.count(db, categoryIds.map(String), count);

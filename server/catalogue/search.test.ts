@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/schema';
-import { DATABASE_FILE, openDatabase } from '../db/open';
+import { DATABASE_FILE } from '../db/open';
 import { buildDemoCatalogue } from '../seed/demoCatalogue';
 import { seedDatabase } from '../seed/seedDatabase';
 import { TestClock } from '../testing/testServer';
@@ -19,6 +19,7 @@ import { PageStarts } from './pageStarts';
 import { SearchTotals } from './searchIndex';
 import { searchTextOf } from './searchKeys';
 import { editTrack } from './trackActions';
+import { openTestDatabase } from '../testing/testDatabase';
 
 const LINKS = linksFor('http://127.0.0.1', 'abcdefgh');
 
@@ -138,7 +139,7 @@ async function expectSameAsScan(db: Kysely<Database>, keywords: readonly string[
 
 async function freshDatabase(): Promise<{ db: Kysely<Database>; close: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-search-'));
-  const db = await openDatabase(dir);
+  const db = await openTestDatabase(dir);
   return {
     db,
     close: async () => {
@@ -249,7 +250,7 @@ describe('the search index of a catalogue that existed before it', () => {
   it('is filled from the tracks already there when the server upgrades', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-search-'));
     try {
-      const before = await openDatabase(dir);
+      const before = await openTestDatabase(dir);
       await seedDatabase(before, buildDemoCatalogue(), { put: async () => undefined });
       await editTrack(before, new TestClock(), 2044, { deleted: true });
       await before.destroy();
@@ -262,7 +263,7 @@ describe('the search index of a catalogue that existed before it', () => {
         delete from kysely_migration where name >= '0004_search_index';`);
       file.close();
 
-      const upgraded = await openDatabase(dir);
+      const upgraded = await openTestDatabase(dir);
       try {
         await expectSameAsScan(upgraded, keywordsOnly);
         const grams = await sql<{ n: number }>`select count(*) as n from track_search_grams`.execute(

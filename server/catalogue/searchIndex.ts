@@ -1,6 +1,7 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import type { CatalogueChanges } from '../db/catalogueChanges';
+import { engineSql, type EngineSql } from '../db/engine';
 import type { ReaderThreads } from '../db/readerThreads';
 import type { Database } from '../db/schema';
 import type { PageStarts } from './pageStarts';
@@ -13,11 +14,6 @@ function isShort(keyword: string): boolean {
   return Array.from(keyword).length < TRIGRAM;
 }
 
-/** A keyword as one FTS5 phrase: inside quotes every character is text, not query syntax. */
-function phrase(keyword: string): string {
-  return `"${keyword.replace(/"/g, '""')}"`;
-}
-
 interface Source {
   /** The matches' ids, or those below `before` when it is given. */
   readonly ids: (before: number | null) => RawBuilder<{ id: number }>;
@@ -26,14 +22,10 @@ interface Source {
   readonly countWalks: boolean;
 }
 
-function trigramSource(keywords: readonly string[]): Source {
-  const query = keywords.map(phrase).join(' OR ');
+function trigramSource(engine: EngineSql, keywords: readonly string[]): Source {
   return {
-    ids: (before) =>
-      before === null
-        ? sql`select rowid as id from track_search where track_search match ${query}`
-        : sql`select rowid as id from track_search where track_search match ${query} and rowid < ${before}`,
-    count: sql`select count(*) as n from track_search where track_search match ${query}`,
+    ids: (before) => engine.trigramMatches(keywords, before),
+    count: engine.trigramCount(keywords),
     countWalks: true,
   };
 }
@@ -50,10 +42,10 @@ function pieceSource(keyword: string): Source {
 }
 
 /** The one source of all the keywords' matches; a union only when keywords need both indexes. */
-function sourceOf(keywords: readonly string[]): Source {
+function sourceOf(engine: EngineSql, keywords: readonly string[]): Source {
   const long = keywords.filter((k) => !isShort(k));
   const sources = [
-    ...(long.length > 0 ? [trigramSource(long)] : []),
+    ...(long.length > 0 ? [trigramSource(engine, long)] : []),
     ...keywords.filter(isShort).map(pieceSource),
   ];
   const [first, ...others] = sources;
@@ -65,8 +57,8 @@ function sourceOf(keywords: readonly string[]): Source {
       sql` union `,
     );
   return {
-    ids: (before) => sql`select id from (${union(before)})`,
-    count: sql`select count(*) as n from (${union(null)})`,
+    ids: (before) => sql`select id from (${union(before)}) as matches`,
+    count: sql`select count(*) as n from (${union(null)}) as matches`,
     countWalks: true,
   };
 }
@@ -131,7 +123,7 @@ export async function matchingTrackIds(
   totals: SearchTotals | null,
   starts: PageStarts | null = null,
 ): Promise<{ ids: number[]; count: number }> {
-  const source = sourceOf(keywords);
+  const source = sourceOf(engineSql(db), keywords);
   const listing = keywords.join('\n');
   const version = starts?.now ?? 0;
   const before = starts?.startOf(listing, page) ?? null;

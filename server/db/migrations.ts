@@ -1,5 +1,7 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 
+import { engineSql } from './engine';
+import { postgresSchema } from './postgresSchema';
 import type { Database } from './schema';
 import { SEARCH_GRAMS_FUNCTION } from './searchGrams';
 
@@ -460,9 +462,23 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0007_shared_state': sharedState,
 };
 
-const provider: MigrationProvider = { getMigrations: async () => migrations };
+/** The last step SQLite alone takes: PostgreSQL starts from the schema it leaves, built at once. */
+const LAST_SQLITE_STEP = '0006_category_listings';
+
+/** Every step after the first six: written once, run on both engines. */
+export const sharedMigrations: Readonly<Record<string, Migration>> = Object.fromEntries(
+  Object.entries(migrations).filter(([name]) => name > LAST_SQLITE_STEP),
+);
+
+/** The steps PostgreSQL takes: the schema of SQLite's first six at once, then the shared ones. */
+export const postgresMigrations: Readonly<Record<string, Migration>> = {
+  '0006_postgres_schema': postgresSchema,
+  ...sharedMigrations,
+};
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const steps = engineSql(db).name === 'postgres' ? postgresMigrations : migrations;
+  const provider: MigrationProvider = { getMigrations: async () => steps };
   const { error } = await new Migrator({ db, provider }).migrateToLatest();
   if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
 }

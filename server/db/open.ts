@@ -6,7 +6,9 @@ import { CompiledQuery, type Dialect, Kysely, SqliteDialect } from 'kysely';
 
 import { stampCatalogueWrites } from './catalogueVersion';
 import { migrateToLatest } from './migrations';
+import { postgresDialect } from './postgres';
 import { withPreparedStatements } from './preparedStatements';
+import { ReaderThreads } from './readerThreads';
 import type { Database } from './schema';
 import { registerSearchGrams } from './searchGrams';
 import { wrapConnections } from './wrappedConnections';
@@ -26,18 +28,44 @@ function immediateTransactions(dialect: Dialect): Dialect {
   });
 }
 
-/** Opens (creating when needed) the database file in the data dir and brings its schema up to date. */
-export async function openDatabase(dataDir: string): Promise<Kysely<Database>> {
+/** Where the database is: the data dir's SQLite file, or a PostgreSQL database when `databaseUrl` is set. */
+export interface DatabasePlace {
+  readonly dataDir: string;
+  readonly databaseUrl: string | null;
+}
+
+function sqliteDialect(dataDir: string): Dialect {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   registerSearchGrams(file);
+  return immediateTransactions(new SqliteDialect({ database: withPreparedStatements(file) }));
+}
+
+/** Opens (creating when needed) the database and brings its schema up to date. */
+export async function openDatabase(
+  dataDir: string,
+  databaseUrl: string | null = null,
+): Promise<Kysely<Database>> {
   const stamped = stampCatalogueWrites(
-    immediateTransactions(new SqliteDialect({ database: withPreparedStatements(file) })),
+    databaseUrl === null ? sqliteDialect(dataDir) : postgresDialect(databaseUrl),
   );
   const db = new Kysely<Database>({ dialect: stamped.dialect });
-  await migrateToLatest(db);
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   stamped.start();
   return db;
+}
+
+/**
+ * Where long reads run so that no request waits behind them: SQLite's one connection runs a
+ * query to its end, so they go to reader threads; PostgreSQL's pool already reads side by side.
+ */
+export function longReaders(place: DatabasePlace): ReaderThreads | null {
+  return place.databaseUrl === null ? new ReaderThreads(path.join(place.dataDir, DATABASE_FILE)) : null;
 }

@@ -7,6 +7,10 @@ export const SEARCH_GRAMS_FUNCTION = 'search_grams';
 // two-character keyword never holds white space: pieces that do are never asked for.
 const WHITE_SPACE = /\s/;
 
+/** Every character `\s` stands for, spelled out for engines whose own white-space class differs. */
+export const WHITE_SPACE_CHARACTERS =
+  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+
 /**
  * Every distinct piece of one and of two characters (code points) of a search text
  * that holds no white space: what a keyword too short for trigrams is looked up by.

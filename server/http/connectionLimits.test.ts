@@ -6,12 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { openDatabase } from '../db/open';
 import { seedDatabase } from '../seed/seedDatabase';
 import { fixtureCatalogue } from '../testing/fixtureCatalogue';
 import { RecordingSink } from '../testing/testServer';
 import { CONNECTIONS_PER_ADDRESS, clientKey } from './connectionLimits';
 import { type DescriptorLimitPort, raiseDescriptorLimit, WANTED_DESCRIPTORS } from './descriptorLimit';
+import { openTestDatabase } from '../testing/testDatabase';
 
 describe('connections count against', () => {
   it.each([
@@ -118,7 +118,7 @@ describe('a client holding many idle connections', () => {
   const attack: net.Socket[] = [];
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-connections-'));
-    const db = await openDatabase(dataDir);
+    const db = await openTestDatabase(dataDir);
     await seedDatabase(db, fixtureCatalogue, new RecordingSink());
     await db.destroy();
   });

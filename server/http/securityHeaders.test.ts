@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { XxteaUtils } from '@/protocol';
 
-import { openDatabase } from '../db/open';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
+import { openTestDatabase } from '../testing/testDatabase';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -235,7 +235,7 @@ describe('the shared-track page’s track', () => {
   });
 
   it('is not found once deleted', async () => {
-    const db = await openDatabase(server.config.dataDir);
+    const db = await openTestDatabase(server.config.dataDir);
     await db.updateTable('tracks').set({ is_deleted: 1 }).where('id', '=', 12).execute();
     await db.destroy();
     expect((await server.raw('/shared/track/12')).status).toBe(404);

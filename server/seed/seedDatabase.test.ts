@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../db/open';
 import { RecordingSink, TestClock } from '../testing/testServer';
 import { buildDemoCatalogue, REVIEW_START_TRACK_ID } from './demoCatalogue';
 import { fileSink } from './mediaSink';
 import { isSeeded, seedDatabase } from './seedDatabase';
+import { openTestDatabase } from '../testing/testDatabase';
 
 let dataDir: string;
 beforeEach(() => {
@@ -16,7 +16,7 @@ afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 it('seeds the whole demo catalogue: every named track, list and picture resolves', async () => {
   const catalogue = buildDemoCatalogue();
-  const db = await openDatabase(dataDir);
+  const db = await openTestDatabase(dataDir);
   const sink = new RecordingSink();
   const progress: number[] = [];
   try {

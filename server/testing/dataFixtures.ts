@@ -1,4 +1,4 @@
-import { openDatabase } from '../db/open';
+import { openTestDatabase } from './testDatabase';
 
 export interface OfferedRelease {
   channel: string;
@@ -14,7 +14,7 @@ export interface OfferedRelease {
  * version of its channel. The running server sees it at the next check.
  */
 export async function offerRelease(dataDir: string, release: OfferedRelease): Promise<number> {
-  const db = await openDatabase(dataDir);
+  const db = await openTestDatabase(dataDir);
   try {
     const row = await db
       .insertInto('app_releases')
@@ -35,7 +35,7 @@ export async function offerRelease(dataDir: string, release: OfferedRelease): Pr
 
 /** Takes an offered release back. */
 export async function withdrawRelease(dataDir: string, id: number): Promise<void> {
-  const db = await openDatabase(dataDir);
+  const db = await openTestDatabase(dataDir);
   try {
     await db.deleteFrom('app_releases').where('id', '=', id).execute();
   } finally {
@@ -45,7 +45,7 @@ export async function withdrawRelease(dataDir: string, id: number): Promise<void
 
 /** When the account of this phone number asked to be deleted; null when it has no request pending. */
 export async function deletionRequestedAt(dataDir: string, phone: string): Promise<number | null> {
-  const db = await openDatabase(dataDir);
+  const db = await openTestDatabase(dataDir);
   try {
     const row = await db
       .selectFrom('users')

@@ -16,6 +16,7 @@ import type { MediaSink } from '../seed/mediaSink';
 import { seedDatabase } from '../seed/seedDatabase';
 import type { DemoCatalogue } from '../seed/types';
 import { FIXTURE_PHONES, fixtureCatalogue } from './fixtureCatalogue';
+import { dropTestDatabase, testDatabaseUrl } from './testDatabase';
 
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -79,21 +80,26 @@ function address(url: string, pathOrEndpoint: string): string {
   return pathOrEndpoint.startsWith('/') ? `${url}${pathOrEndpoint}` : `${url}/api/${pathOrEndpoint}`;
 }
 
-/** A real server on 127.0.0.1 over a real SQLite file in a fresh temporary data dir. */
+/**
+ * A real server on 127.0.0.1 over a fresh temporary data dir, its database a real SQLite file
+ * there (or a PostgreSQL database of its own when the tests run on a cluster).
+ */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const shared = options.dataDirOf?.config.dataDir;
   const dataDir = shared ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-server-'));
   const clock = new TestClock();
   const catalogue =
     shared !== undefined ? null : options.catalogue === undefined ? fixtureCatalogue : options.catalogue;
+  const databaseUrl = await testDatabaseUrl(dataDir);
   if (catalogue !== null) {
-    const db = await openDatabase(dataDir);
+    const db = await openDatabase(dataDir, databaseUrl);
     await seedDatabase(db, catalogue, new RecordingSink(), undefined, clock);
     await db.destroy();
   }
   const config: ServerConfig = {
     ...loadConfig({}),
     dataDir,
+    databaseUrl,
     port: 0,
     appDir: path.join(dataDir, 'no-app'),
     logLevel: 'info',
@@ -141,7 +147,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async close() {
       await app.close();
-      if (shared === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (shared !== undefined) return;
+      await dropTestDatabase(dataDir);
+      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

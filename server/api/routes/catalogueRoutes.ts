@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { Endpoints } from '@/protocol';
@@ -12,8 +10,7 @@ import { SearchTotals } from '../../catalogue/searchIndex';
 import { updateCheck } from '../../catalogue/releases';
 import { songListPage } from '../../catalogue/songLists';
 import { trackDetails } from '../../catalogue/trackDetails';
-import { DATABASE_FILE } from '../../db/open';
-import { ReaderThreads } from '../../db/readerThreads';
+import { longReaders } from '../../db/open';
 import { ok } from '../../envelope';
 import { headerText } from '../caller';
 import type { ApiDeps } from '../deps';
@@ -23,8 +20,8 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
   const open = { signInRequired: false } as const;
   const homeReplies = new HomeReplies(db, deps.catalogueChanges, deps.clock);
-  const readers = new ReaderThreads(path.join(deps.config.dataDir, DATABASE_FILE));
-  app.addHook('onClose', async () => readers.close());
+  const readers = longReaders(deps.config);
+  app.addHook('onClose', async () => readers?.close());
   const searchTotals = new SearchTotals(deps.catalogueChanges, readers);
   const searchStarts = new PageStarts(deps.catalogueChanges);
   const listingMemory = {

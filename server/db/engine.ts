@@ -1,0 +1,65 @@
+import { type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
+
+export type EngineName = 'sqlite' | 'postgres';
+
+/**
+ * What the two engines say differently, in one place: the routes and the catalogue write
+ * the same queries for both and ask this only for the pieces that differ.
+ */
+export interface EngineSql {
+  readonly name: EngineName;
+  /** Listed tracks whose search text holds any of the keywords (each of three characters or more), as `id`. */
+  trigramMatches(keywords: readonly string[], before: number | null): RawBuilder<{ id: number }>;
+  /** How many listed tracks `trigramMatches` finds. */
+  trigramCount(keywords: readonly string[]): RawBuilder<{ n: number }>;
+}
+
+/** A keyword as one FTS5 phrase: inside quotes every character is text, not query syntax. */
+function phrase(keyword: string): string {
+  return `"${keyword.replace(/"/g, '""')}"`;
+}
+
+// The FTS5 trigram index holds the listed tracks and matches a phrase as a case-sensitive
+// piece of the text.
+const sqliteSql: EngineSql = {
+  name: 'sqlite',
+  trigramMatches(keywords, before) {
+    const query = keywords.map(phrase).join(' OR ');
+    return before === null
+      ? sql`select rowid as id from track_search where track_search match ${query}`
+      : sql`select rowid as id from track_search where track_search match ${query} and rowid < ${before}`;
+  },
+  trigramCount(keywords) {
+    return sql`select count(*) as n from track_search where track_search match ${keywords.map(phrase).join(' OR ')}`;
+  },
+};
+
+/** A like pattern holding the keyword anywhere, every character of it taken as itself. */
+function anywhere(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, '\\$&')}%`;
+}
+
+// like (case-sensitive, unlike ilike) over the pg_trgm index of the listed tracks.
+function holdsAny(keywords: readonly string[]): RawBuilder<boolean> {
+  return sql`(${sql.join(
+    keywords.map((k) => sql`search_text like ${anywhere(k)}`),
+    sql` or `,
+  )})`;
+}
+
+const postgresSql: EngineSql = {
+  name: 'postgres',
+  trigramMatches(keywords, before) {
+    return before === null
+      ? sql`select id from tracks where is_deleted = 0 and ${holdsAny(keywords)}`
+      : sql`select id from tracks where is_deleted = 0 and ${holdsAny(keywords)} and id < ${before}`;
+  },
+  trigramCount(keywords) {
+    return sql`select count(*) as n from tracks where is_deleted = 0 and ${holdsAny(keywords)}`;
+  },
+};
+
+/** The engine a Kysely instance talks to. */
+export function engineSql<DB>(db: Kysely<DB>): EngineSql {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? postgresSql : sqliteSql;
+}

@@ -1,0 +1,16 @@
+import { type Dialect, PostgresDialect } from 'kysely';
+import pg from 'pg';
+
+// node-postgres reads 64-bit integers and numerics as text, since they may not fit a double;
+// the server's counts and moments in milliseconds all do.
+const AS_NUMBER: ReadonlySet<number> = new Set([pg.types.builtins.INT8, pg.types.builtins.NUMERIC]);
+
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    AS_NUMBER.has(oid) ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** Connections to the PostgreSQL database at `url`, a pool of them. */
+export function postgresDialect(url: string): Dialect {
+  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types }) });
+}
