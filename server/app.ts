@@ -1,4 +1,3 @@
-import fastifyRateLimit from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
 import Fastify, {
   type FastifyError,
@@ -31,6 +30,7 @@ import { developmentCors } from './http/devCors';
 import { answerClientError } from './http/clientErrors';
 import { CONNECTIONS_PER_ADDRESS, capConnectionsPerAddress, proxyAddresses } from './http/connectionLimits';
 import { SECURITY_HEADERS, securityHeaders } from './http/securityHeaders';
+import { DatabaseCounters } from './http/requestCounters';
 import { staticFiles } from './http/staticFiles';
 import { DevelopmentLogController } from './logging/requestLines';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
@@ -131,7 +131,7 @@ function closeWithin(app: FastifyInstance, graceMs: number): void {
   app.addHook('onClose', async () => clearTimeout(deadline));
 }
 
-/** Longer than any per-phone window: an older counter counts nothing. */
+/** Longer than any limit's window: an older counter counts nothing. */
 const PHONE_COUNTER_KEEP_MS = 2 * 24 * 60 * 60 * 1000;
 
 /** Hourly: due account deletions, and the counters that no longer hold anything. */
@@ -142,6 +142,7 @@ function hourlySweeps(app: FastifyInstance, deps: ApiDeps): void {
     );
     Promise.all([
       deps.phoneLimits.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
+      deps.counters.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
       forgetOldPlayMarks(deps.db, deps.clock),
     ]).catch((error: unknown) => app.log.error({ err: error }, 'counter sweep failed'));
   };
@@ -262,13 +263,13 @@ export async function buildServer(
     phoneLimits: new PhoneLimits(db, clock),
     standIns: on,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
+    counters: new DatabaseCounters(db, clock),
     requestLinks: new RequestLinks(config),
     faults: new FaultLog(clock),
   };
 
   if (!config.production) developmentCors(app);
   await openApi(app, API_PREFIX);
-  await app.register(fastifyRateLimit, { global: false });
 
   let roads: SignInRoads = outsideRoads(config, options, clock);
   if (on.size > 0) {

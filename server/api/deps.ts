@@ -8,6 +8,7 @@ import type { Clock } from '../clock';
 import type { ServerConfig, StandInName } from '../config';
 import type { CatalogueChanges } from '../db/catalogueChanges';
 import type { Database } from '../db/schema';
+import type { RequestCounters } from '../http/requestCounters';
 import type { SignInRoads } from '../signin/roads';
 import type { FaultLog } from './faultLog';
 import type { RequestLinks } from './requestLinks';
@@ -26,6 +27,8 @@ export interface ApiDeps {
   readonly standIns: ReadonlySet<StandInName>;
   readonly roads: SignInRoads;
   readonly limits: RateLimits;
+  /** The per-address request counts behind `limits`, shared by every instance. */
+  readonly counters: RequestCounters;
   /** Logs the server's own faults and names the error each is answered with. */
   readonly faults: FaultLog;
   /** The addresses a reply writes for the origin its request reached. */

@@ -47,4 +47,47 @@ describe('two server instances on one database', () => {
       2_000,
     );
   });
+
+  it('redeems a one-click token handed out by one on the other, once', async () => {
+    const handed = await first.post('/standin/one-click/login', { phone: FIXTURE_PHONES.mei });
+    const redeemed = await second.post('user/login', { open_id: handed.message, login_type: 2 });
+    expect(redeemed.code).toBe(200);
+    expect((await first.post('user/login', { open_id: handed.message, login_type: 2 })).code).toBe(1009);
+  });
+
+  it('lists the shares made through either, in the order they were made', async () => {
+    const share = (title: string) => ({
+      kind: 'webpage',
+      scene: 'session',
+      url: 'http://x',
+      title,
+      description: '',
+    });
+    await first.post('/standin/wechat/share', share('一'));
+    await second.post('/standin/wechat/share', share('二'));
+    const listed = await (await first.raw('/standin/wechat/shares')).json();
+    expect(listed).toEqual({ shares: [share('一'), share('二')] });
+  });
+});
+
+describe('the per-address limit of two server instances on one database', () => {
+  let first: TestServer;
+  let second: TestServer;
+  beforeAll(async () => {
+    const limits = { loginPerAddress: { max: 3, windowMs: 60_000 } };
+    first = await startTestServer({ catalogue: null, limits });
+    second = await startTestServer({ dataDirOf: first, limits });
+  });
+  afterAll(async () => {
+    await second.close();
+    await first.close();
+  });
+
+  it('is one limit, whichever instance the attempts reach', async () => {
+    const codes = [];
+    for (const server of [first, second, first, second, first]) {
+      codes.push((await server.post('user/login', { open_id: 'forged', login_type: 2 })).code);
+    }
+    expect(codes).toEqual([1009, 1009, 1009, 1005, 1005]);
+  });
 });

@@ -39,7 +39,7 @@ export function standIns(deps: Omit<ApiDeps, 'roads'>): {
     });
     await app.register(signIn.plugin);
     if (deps.standIns.has('sms')) await app.register(smsStandIn(deps), { prefix: '/sms' });
-    if (deps.standIns.has('wechat')) await app.register(wechatShareStandIn(), { prefix: '/wechat' });
+    if (deps.standIns.has('wechat')) await app.register(wechatShareStandIn(deps.db), { prefix: '/wechat' });
     // It hands out no credential, so it runs wherever any stand-in does.
     await app.register(splashAdStandIn(deps.config));
   };

@@ -15,7 +15,7 @@ import type { TypedRequest } from '../http/typedRequest';
 import { hasVisibleCharacter } from '../names';
 import { PHONE_PATTERN } from '../signin/signIn';
 import type { SignInRoads } from '../signin/roads';
-import { GrantBook } from './grants';
+import { GrantBook, jsonCodec } from './grants';
 import { oneClickAuthorisePage, sendStandInPage, wechatAuthorisePage } from './pages';
 
 /** The same nickname leads back to the same stand-in account, as one WeChat user would. */
@@ -34,6 +34,14 @@ function visibleName(name: string): string {
   return name;
 }
 
+const identityCodec = jsonCodec(
+  Type.Union([
+    Type.Object({ kind: Type.Literal('phone'), phone: Type.String() }),
+    Type.Object({ kind: Type.Literal('wechat'), openId: Type.String(), nickname: Type.String() }),
+    Type.Object({ kind: Type.Literal('apple'), subject: Type.String(), nickname: Type.String() }),
+  ]),
+);
+
 const approveRoute = body({ nickname, state: Type.Optional(Type.String({ maxLength: 128 })) });
 const oneClickLoginRoute = body({ phone: Type.String({ maxLength: 20 }) });
 const appleRoute = body({ name: nickname });
@@ -51,10 +59,10 @@ export function signInStandIns(deps: Omit<ApiDeps, 'roads'>): {
   roads: SignInRoads;
   plugin: (app: FastifyInstance) => Promise<void>;
 } {
-  const { clock, standIns: on, limits } = deps;
-  const wechat = new GrantBook<Identity>(clock);
-  const oneClick = new GrantBook<Identity>(clock);
-  const apple = new GrantBook<Identity>(clock);
+  const { db, clock, standIns: on, limits } = deps;
+  const wechat = new GrantBook<Identity>(db, clock, 'wechat', identityCodec);
+  const oneClick = new GrantBook<Identity>(db, clock, 'one-click', identityCodec);
+  const apple = new GrantBook<Identity>(db, clock, 'apple', identityCodec);
 
   const roads: SignInRoads = {
     ...(on.has('wechat') ? { wechat: async (code: string) => wechat.redeem(code) } : {}),
@@ -63,7 +71,7 @@ export function signInStandIns(deps: Omit<ApiDeps, 'roads'>): {
   };
 
   const plugin = async (app: FastifyInstance): Promise<void> => {
-    const perAddress = limiter(app, 'standin-address', limits.standInPerAddress, addressOf);
+    const perAddress = limiter(deps.counters, 'standin-address', limits.standInPerAddress, addressOf);
     if (on.has('wechat')) wechatRoutes(app, wechat, perAddress);
     if (on.has('one-click')) {
       const perPhone = phoneLimiter(
@@ -89,7 +97,7 @@ function wechatRoutes(untyped: FastifyInstance, wechat: GrantBook<Identity>, per
   );
   app.post('/wechat/approve', { schema: approveRoute, preHandler: [perAddress] }, async (request) => {
     const name = visibleName(request.body.nickname);
-    const code = wechat.issue({ kind: 'wechat', openId: stableSubject('wx', name), nickname: name });
+    const code = await wechat.issue({ kind: 'wechat', openId: stableSubject('wx', name), nickname: name });
     return { errCode: 0, code, state: request.body.state ?? '' };
   });
 }
@@ -116,7 +124,7 @@ function oneClickRoutes(
     async (request) => {
       const { phone } = request.body;
       if (!PHONE_PATTERN.test(phone)) return { code: 6001, message: '获取本机号码失败', operator: 'CM' };
-      return { code: 6000, message: oneClick.issue({ kind: 'phone', phone }), operator: 'CM' };
+      return { code: 6000, message: await oneClick.issue({ kind: 'phone', phone }), operator: 'CM' };
     },
   );
 }
@@ -126,7 +134,7 @@ function appleRoutes(untyped: FastifyInstance, apple: GrantBook<Identity>, perAd
   // An authorisation code for the given name, as the credential would carry.
   app.post('/apple/authorize', { schema: appleRoute, preHandler: [perAddress] }, async (request) => {
     const name = visibleName(request.body.name);
-    const authorizationCode = apple.issue({
+    const authorizationCode = await apple.issue({
       kind: 'apple',
       subject: stableSubject('apple', name),
       nickname: name,

@@ -45,7 +45,7 @@ export function smsStandIn(deps: Omit<ApiDeps, 'roads'>) {
       {
         schema: codeRoute,
         preHandler: [
-          limiter(app, 'sms-address', deps.limits.codePerAddress, addressOf),
+          limiter(deps.counters, 'sms-address', deps.limits.codePerAddress, addressOf),
           phoneLimiter(deps.phoneLimits, 'code-request', deps.limits.codePerPhone, phoneOf),
         ],
       },

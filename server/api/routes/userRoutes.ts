@@ -30,7 +30,7 @@ export function userRoutes(app: FastifyInstance, deps: ApiDeps): void {
       path: Endpoints.userLogin,
       summary: '登录: 1 微信, 2 一键登录, 3 手机号验证码, 4 Apple',
       checks: [
-        limiter(app, 'login-address', limits.loginPerAddress, addressOf),
+        limiter(deps.counters, 'login-address', limits.loginPerAddress, addressOf),
         phoneLimiter(deps.phoneLimits, 'sign-in', limits.loginPerPhone, loginPhone),
       ],
     },

@@ -1,0 +1,48 @@
+import { type Kysely, sql } from 'kysely';
+
+import type { Limit } from '../accounts/rateLimits';
+import type { Clock } from '../clock';
+import type { Database } from '../db/schema';
+
+/**
+ * Fixed-window request counts per key, in a store every server instance shares, so that
+ * N instances behind one proxy give one limit, not N.
+ */
+export interface RequestCounters {
+  /** Counts one request under `key`; false when its window already held `limit.max` of them. */
+  take(key: string, limit: Limit): Promise<boolean>;
+  /** Drops counts whose window started before `before`. */
+  forgetStale(before: number): Promise<void>;
+}
+
+/**
+ * The counts in the database. Each count is one statement that reads and writes the row,
+ * so requests arriving together, on one instance or several, cannot slip under the limit.
+ */
+export class DatabaseCounters implements RequestCounters {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock,
+  ) {}
+
+  async take(key: string, limit: Limit): Promise<boolean> {
+    const now = this.clock.now();
+    const windowOver = sql<boolean>`window_start <= ${now - limit.windowMs}`;
+    const row = await this.db
+      .insertInto('address_limits')
+      .values({ key, window_start: now, count: 1 })
+      .onConflict((c) =>
+        c.column('key').doUpdateSet({
+          count: sql<number>`case when ${windowOver} then 1 else address_limits.count + 1 end`,
+          window_start: sql<number>`case when ${windowOver} then ${now} else address_limits.window_start end`,
+        }),
+      )
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    return row.count <= limit.max;
+  }
+
+  async forgetStale(before: number): Promise<void> {
+    await this.db.deleteFrom('address_limits').where('window_start', '<', before).execute();
+  }
+}
