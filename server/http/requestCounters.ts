@@ -27,7 +27,7 @@ export class DatabaseCounters implements RequestCounters {
 
   async take(key: string, limit: Limit): Promise<boolean> {
     const now = this.clock.now();
-    const windowOver = sql<boolean>`window_start <= ${now - limit.windowMs}`;
+    const windowOver = sql<boolean>`address_limits.window_start <= ${now - limit.windowMs}`;
     const row = await this.db
       .insertInto('address_limits')
       .values({ key, window_start: now, count: 1 })
