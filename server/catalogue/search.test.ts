@@ -234,8 +234,9 @@ describe('search on 100,000 tracks', () => {
     ({ db, close } = await freshDatabase());
     await fillCatalogue(db, 100_000);
     await addTracks(db, LITERAL_NAMES);
-  }, 60_000);
-  afterAll(async () => close());
+    // PostgreSQL writes the 100,000 tracks' pieces over a connection, several times slower.
+  }, 180_000);
+  afterAll(async () => close(), 30_000);
 
   it.each(KEYWORDS)('counts "%s" as before', async (keyword, _demo, _newest, count) => {
     expect((await searchIds(db, keyword, 1, 10)).count).toBe(count);

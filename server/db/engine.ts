@@ -1,4 +1,4 @@
-import { type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
+import { PostgresAdapter, type QueryExecutorProvider, type RawBuilder, sql } from 'kysely';
 
 export type EngineName = 'sqlite' | 'postgres';
 
@@ -12,6 +12,8 @@ export interface EngineSql {
   trigramMatches(keywords: readonly string[], before: number | null): RawBuilder<{ id: number }>;
   /** How many listed tracks `trigramMatches` finds. */
   trigramCount(keywords: readonly string[]): RawBuilder<{ n: number }>;
+  /** Makes the ids the database hands out next follow the largest there, after rows were written with ids of their own. */
+  continueIds(db: QueryExecutorProvider): Promise<void>;
 }
 
 /** A keyword as one FTS5 phrase: inside quotes every character is text, not query syntax. */
@@ -32,6 +34,8 @@ const sqliteSql: EngineSql = {
   trigramCount(keywords) {
     return sql`select count(*) as n from track_search where track_search match ${keywords.map(phrase).join(' OR ')}`;
   },
+  // An autoincrement id already goes on from the largest ever written.
+  continueIds: async () => undefined,
 };
 
 /** A like pattern holding the keyword anywhere, every character of it taken as itself. */
@@ -57,9 +61,19 @@ const postgresSql: EngineSql = {
   trigramCount(keywords) {
     return sql`select count(*) as n from tracks where is_deleted = 0 and ${holdsAny(keywords)}`;
   },
+  // An identity column's sequence knows nothing of the ids written past it.
+  async continueIds(db) {
+    const { rows } = await sql<{ table_name: string; column_name: string }>`
+      select table_name, column_name from information_schema.columns
+      where table_schema = current_schema() and is_identity = 'YES'`.execute(db);
+    for (const { table_name: table, column_name: column } of rows) {
+      await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce(max(${sql.ref(column)}), 0) + 1, false)
+        from ${sql.table(table)}`.execute(db);
+    }
+  },
 };
 
 /** The engine a Kysely instance talks to. */
-export function engineSql<DB>(db: Kysely<DB>): EngineSql {
+export function engineSql(db: QueryExecutorProvider): EngineSql {
   return db.getExecutor().adapter instanceof PostgresAdapter ? postgresSql : sqliteSql;
 }

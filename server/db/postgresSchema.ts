@@ -152,6 +152,42 @@ const TABLES = [
     constraint mix_layers_pk primary key (mix_id, position))`,
 ];
 
+// The triggers below run once per statement over all the rows it wrote (its transition
+// tables), so that a bulk write adds to each count once: a row updated once per written track
+// would pile up versions that every later update in the transaction walks past.
+
+/** A trigger function running `body`, and the statement trigger calling it. */
+const statementTrigger = (name: string, event: string, transitions: string, body: string) => [
+  `create function ${name}() returns trigger language plpgsql as $$
+    begin
+      ${body}
+      return null;
+    end $$`,
+  `create trigger ${name} after ${event} referencing ${transitions} for each statement execute function ${name}()`,
+];
+
+// What listed tracks add to, and take from, the short-piece table; `rows` selects the tracks.
+// Each track's pieces are worked out once for both the table and the counts.
+const indexTracks = (rows: string) => `
+  with pieces as materialized (select g.gram, r.id from ${rows} as r, search_grams(r.search_text) as g),
+    indexed as (insert into track_search_grams (gram, track_id) select gram, id from pieces)
+  insert into track_search_gram_counts (gram, tracks)
+    select gram, count(*) from pieces group by gram
+    on conflict (gram) do update set tracks = track_search_gram_counts.tracks + excluded.tracks;`;
+const unindexTracks = (rows: string) => `
+  with pieces as materialized (select g.gram, r.id from ${rows} as r, search_grams(r.search_text) as g),
+    unindexed as (delete from track_search_grams as t using pieces as p where t.track_id = p.id and t.gram = p.gram)
+  update track_search_gram_counts as c set tracks = c.tracks - d.n
+    from (select gram, count(*) as n from pieces group by gram) as d
+    where c.gram = d.gram;`;
+
+// Tracks whose search text or listing an update changed, as they were and as they are.
+const changedTracks = (
+  side: 'b' | 'a',
+) => `(select ${side}.* from before_rows as b join after_rows as a using (id)
+  where b.search_text <> a.search_text or b.is_deleted <> a.is_deleted)`;
+const listed = (rows: string) => `(select * from ${rows} as l where l.is_deleted = 0)`;
+
 // Keywords of three characters or more are matched with like over the trigram index of the
 // listed tracks; the short ones read a table of one- and two-character pieces, as on SQLite.
 const SEARCH = [
@@ -165,9 +201,10 @@ const SEARCH = [
   `create table track_search_gram_counts (
     gram text primary key,
     tracks integer not null)`,
-  // Every distinct piece of one and of two characters that holds no white space.
+  // Every distinct piece of one and of two characters that holds no white space; a track's
+  // name and pinyin give a few dozen, which the planner is told.
   `create function search_grams(search_text text) returns table (gram text)
-    language sql immutable strict parallel safe as $$
+    language sql immutable strict parallel safe rows 40 as $$
       select distinct piece from (
         select substr(search_text, i, 1) as piece from generate_series(1, length(search_text)) as i
         union all
@@ -175,24 +212,52 @@ const SEARCH = [
       ) as pieces
       where piece !~ '[${WHITE_SPACE_CHARACTERS}]'
     $$`,
-  `create function tracks_search_sync() returns trigger language plpgsql as $$
-    begin
-      if tg_op <> 'INSERT' and old.is_deleted = 0 then
-        update track_search_gram_counts set tracks = tracks - 1
-          where gram in (select gram from search_grams(old.search_text));
-        delete from track_search_grams
-          where track_id = old.id and gram in (select gram from search_grams(old.search_text));
-      end if;
-      if tg_op <> 'DELETE' and new.is_deleted = 0 then
-        insert into track_search_grams (gram, track_id) select gram, new.id from search_grams(new.search_text);
-        insert into track_search_gram_counts (gram, tracks) select gram, 1 from search_grams(new.search_text)
-          on conflict (gram) do update set tracks = track_search_gram_counts.tracks + 1;
-      end if;
-      return null;
-    end $$`,
-  `create trigger tracks_search after insert or delete or update of search_text, is_deleted on tracks
-    for each row execute function tracks_search_sync()`,
+  ...statementTrigger(
+    'tracks_search_insert',
+    'insert on tracks',
+    'new table as added',
+    indexTracks(listed('added')),
+  ),
+  ...statementTrigger(
+    'tracks_search_update',
+    'update on tracks',
+    'old table as before_rows new table as after_rows',
+    `${unindexTracks(listed(changedTracks('b')))} ${indexTracks(listed(changedTracks('a')))}`,
+  ),
+  ...statementTrigger(
+    'tracks_search_delete',
+    'delete on tracks',
+    'old table as removed',
+    unindexTracks(listed('removed')),
+  ),
 ];
+
+// A category listing's rows and counts for pairs of category and track; `pairs` selects them.
+const listPairs = (pairs: string) => `
+  with added_pairs as (
+    insert into category_tracks (category_id, track_id) select p.category_id, p.track_id from ${pairs} as p
+    returning category_id)
+  insert into category_track_counts (category_id, tracks)
+    select category_id, count(*) from added_pairs group by category_id
+    on conflict (category_id) do update set tracks = category_track_counts.tracks + excluded.tracks;`;
+const unlistPairs = (pairs: string) => `
+  with removed_pairs as (
+    delete from category_tracks as c using ${pairs} as p
+    where c.category_id = p.category_id and c.track_id = p.track_id
+    returning c.category_id)
+  update category_track_counts as k set tracks = k.tracks - r.n
+    from (select category_id, count(*) as n from removed_pairs group by category_id) as r
+    where k.category_id = r.category_id;`;
+// The pairs of tracks that are listed; the pairs of the tracks in `rows`.
+const listedPairs = (pairs: string) =>
+  `(select p.* from ${pairs} as p where (select t.is_deleted from tracks as t where t.id = p.track_id) = 0)`;
+const pairsOf = (rows: string) =>
+  `(select tc.category_id, tc.track_id from track_categories as tc join ${rows} as r on r.id = tc.track_id)`;
+const turned = (
+  from: string,
+  to: string,
+) => `(select a.* from before_rows as b join after_rows as a using (id)
+  where (b.is_deleted = 0) = ${from} and (a.is_deleted = 0) = ${to})`;
 
 // Each category's listed tracks and their count, kept in step with every change of a track's
 // categories and every deletion or restoring of a track.
@@ -204,41 +269,36 @@ const LISTINGS = [
   `create table category_track_counts (
     category_id integer primary key,
     tracks integer not null)`,
-  `create function list_in_category(category integer, track integer) returns void language sql as $$
-    insert into category_tracks (category_id, track_id) values (category, track);
-    insert into category_track_counts (category_id, tracks) values (category, 1)
-      on conflict (category_id) do update set tracks = category_track_counts.tracks + 1;
-  $$`,
-  `create function unlist_from_category(category integer, track integer) returns void language plpgsql as $$
-    begin
-      delete from category_tracks where category_id = category and track_id = track;
-      if found then
-        update category_track_counts set tracks = tracks - 1 where category_id = category;
-      end if;
-    end $$`,
-  `create function track_categories_listing() returns trigger language plpgsql as $$
-    begin
-      if tg_op <> 'INSERT' then
-        perform unlist_from_category(old.category_id, old.track_id);
-      end if;
-      if tg_op <> 'DELETE' and (select is_deleted from tracks where id = new.track_id) = 0 then
-        perform list_in_category(new.category_id, new.track_id);
-      end if;
-      return null;
-    end $$`,
-  `create trigger track_categories_listing after insert or delete or update on track_categories
-    for each row execute function track_categories_listing()`,
-  `create function tracks_listing() returns trigger language plpgsql as $$
-    begin
-      if tg_op <> 'INSERT' and old.is_deleted = 0 and (tg_op = 'DELETE' or new.is_deleted <> 0) then
-        perform unlist_from_category(tc.category_id, old.id) from track_categories tc where tc.track_id = old.id;
-      elsif tg_op = 'UPDATE' and old.is_deleted <> 0 and new.is_deleted = 0 then
-        perform list_in_category(tc.category_id, new.id) from track_categories tc where tc.track_id = new.id;
-      end if;
-      return null;
-    end $$`,
-  `create trigger tracks_listing after delete or update of is_deleted on tracks
-    for each row execute function tracks_listing()`,
+  ...statementTrigger(
+    'track_categories_listing_insert',
+    'insert on track_categories',
+    'new table as added',
+    listPairs(listedPairs('added')),
+  ),
+  ...statementTrigger(
+    'track_categories_listing_update',
+    'update on track_categories',
+    'old table as before_rows new table as after_rows',
+    `${unlistPairs('before_rows')} ${listPairs(listedPairs('after_rows'))}`,
+  ),
+  ...statementTrigger(
+    'track_categories_listing_delete',
+    'delete on track_categories',
+    'old table as removed',
+    unlistPairs('removed'),
+  ),
+  ...statementTrigger(
+    'tracks_listing_update',
+    'update on tracks',
+    'old table as before_rows new table as after_rows',
+    `${unlistPairs(pairsOf(turned('true', 'false')))} ${listPairs(pairsOf(turned('false', 'true')))}`,
+  ),
+  ...statementTrigger(
+    'tracks_listing_delete',
+    'delete on tracks',
+    'old table as removed',
+    unlistPairs(pairsOf(listed('removed'))),
+  ),
 ];
 
 export const postgresSchema: Migration = {

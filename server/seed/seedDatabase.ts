@@ -4,6 +4,7 @@ import { DEFAULT_AVATAR_PATH } from '../accounts/users';
 import { searchTextOf } from '../catalogue/searchKeys';
 import { type Clock, systemClock } from '../clock';
 import { EMPTY_LIST_COVER_PATH } from '../catalogue/songLists';
+import { engineSql } from '../db/engine';
 import type { Database } from '../db/schema';
 import {
   renderAvatarSvg,
@@ -288,5 +289,6 @@ export async function seedDatabase(
     const tracks = await insertCatalogue(trx, catalogue, users);
     const lists = await insertSongLists(trx, catalogue, users, tracks);
     await insertHome(trx, catalogue, tracks, lists);
+    await engineSql(trx).continueIds(trx);
   });
 }
