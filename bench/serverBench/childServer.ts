@@ -1,5 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
 import readline from 'node:readline';
+
+import type { Serving } from './targets';
 
 /**
  * Runs a bench server script under tsx in a process of its own and waits for the one JSON
@@ -19,4 +22,15 @@ export async function startChildServer<T>(
   const firstLine = new Promise<string>((resolve) => lines.once('line', resolve));
   const said = JSON.parse(await Promise.race([firstLine, exited])) as T;
   return { child, said };
+}
+
+/** The API over a filled catalogue of `tracks` tracks on the engine, beside its bare twin routes. */
+export async function startCatalogueServers(
+  dataDir: string,
+  tracks: number,
+  engine: 'sqlite' | 'postgres' = 'sqlite',
+): Promise<{ child: ChildProcess; serving: Serving }> {
+  const script = path.join(__dirname, 'serveCatalogue.ts');
+  const { child, said } = await startChildServer<Serving>(script, [dataDir, String(tracks), engine]);
+  return { child, serving: said };
 }
