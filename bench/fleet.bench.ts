@@ -47,12 +47,16 @@ function stop(started: { child: ChildProcess; dataDir: string }): void {
 const searchesOf = (serving: Serving): BenchTarget[] =>
   serving.targets.filter((target) => target.path === '/api/music/search' && target.clients.length === 2);
 
-async function replyText(url: string, body: string | undefined): Promise<string> {
+/** What a search found, without the addresses, which name each server's own origin. */
+async function foundBy(url: string, body: string | undefined): Promise<string> {
   const reply = await fetch(url, {
     method: 'POST',
     ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body }),
   });
-  return reply.text();
+  const { data } = (await reply.json()) as {
+    data: { total: unknown; lists?: { id: number; name: string }[] };
+  };
+  return JSON.stringify({ total: data.total, tracks: data.lists?.map(({ id, name }) => [id, name]) });
 }
 
 /** Each search on both engines, in one-second bouts taken in turn with the bare route. */
@@ -72,7 +76,7 @@ async function searchSideBySide(
     const loads = [twin, at(sqlite), ...(postgres === null ? [] : [at(postgres)])];
     if (postgres !== null) {
       const [onSqlite, onPostgres] = await Promise.all(
-        [sqlite, postgres].map((serving) => replyText(at(serving).url, target.bodies[0])),
+        [sqlite, postgres].map((serving) => foundBy(at(serving).url, target.bodies[0])),
       );
       if (onSqlite !== onPostgres)
         lines.push(`  ${target.label}: PostgreSQL answers differently from SQLite`);
