@@ -68,6 +68,12 @@ describe('media served from an origin of its own', () => {
     expect(addresses.some((address) => address.endsWith('.wav'))).toBe(true);
   });
 
+  it('lets the web front-end load pictures and sound from that origin', async () => {
+    const policy = (await server.raw('/')).headers.get('content-security-policy') ?? '';
+    for (const directive of ['img-src', 'media-src'])
+      expect(policy).toContain(`${directive} 'self' ${MEDIA_ORIGIN}`);
+  });
+
   it('exports a file under the path of each of those addresses', async () => {
     const missing = (await mediaAddresses()).filter(
       (address) => !fs.existsSync(path.join(folder, decodeURIComponent(new URL(address).pathname))),
