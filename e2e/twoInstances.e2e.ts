@@ -7,7 +7,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { dropTestDatabase, testDatabaseUrl } from '../server/testing/testDatabase';
 import { startAlternatingProxy, UPSTREAM_HEADER } from './alternatingProxy';
-import { startTestServer, type TestServer } from './harness';
+import { screenshotPath, startTestServer, type TestServer, withBrowser } from './harness';
+import { signInWith } from './signedIn';
 import { smsCodeFromLog } from './signInSteps';
 import { until } from './until';
 
@@ -184,6 +185,27 @@ describe('two instances on one database behind a proxy', () => {
     assert.notEqual(listed.upstream, made.upstream);
     const names = (listed.body.data as { name: string }[]).map((list) => list.name);
     assert.ok(names.includes(name), `listed: ${names.join(', ')}`);
+  });
+
+  test('in the app, reached through the proxy, a new song list stays listed whichever instance answers', async () => {
+    const token = tokenOf(await signIn(EDITOR_PHONE, '1234'));
+    const name = `浏览器里的歌单${Date.now() % 100_000}`;
+    await withBrowser({ viewport: 'phone' }, async ({ page }) => {
+      await signInWith(page, token);
+      await page.goto(`${proxy.url}/app/collectPage`);
+      await page.getByRole('heading', { name: '我收藏的歌单' }).waitFor();
+      await page.getByRole('button', { name: '新建歌单' }).click();
+      await page.getByLabel('歌单名称').fill(name);
+      await page.getByRole('button', { name: '完成' }).click();
+      const listed = page.getByRole('button', { name: `歌单 ${name},0首` });
+      await listed.waitFor();
+      // Each load asks for the lists anew, from one instance or the other in turn.
+      for (let load = 0; load < 2; load += 1) {
+        await page.reload();
+        await listed.waitFor();
+      }
+      await page.screenshot({ path: screenshotPath('two-instances-song-list') });
+    });
   });
 
   test('the per-address limit holds across both instances, per client address the proxy passes on', async () => {
