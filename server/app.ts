@@ -21,8 +21,10 @@ import { RequestLinks } from './api/requestLinks';
 import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
 import { CatalogueChanges } from './db/catalogueChanges';
-import { pollStoredVersion } from './db/catalogueVersion';
+import { listenForCatalogueNotices } from './db/catalogueNotices';
+import { pollStoredVersion, storedCatalogueVersion } from './db/catalogueVersion';
 import { openDatabase } from './db/open';
+import { SweepLeases } from './db/sweepLeases';
 import type { Database } from './db/schema';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
@@ -30,7 +32,8 @@ import { developmentCors } from './http/devCors';
 import { answerClientError } from './http/clientErrors';
 import { CONNECTIONS_PER_ADDRESS, capConnectionsPerAddress, proxyAddresses } from './http/connectionLimits';
 import { SECURITY_HEADERS, securityHeaders } from './http/securityHeaders';
-import { DatabaseCounters } from './http/requestCounters';
+import { RedisCounters } from './http/redisCounters';
+import { DatabaseCounters, type RequestCounters } from './http/requestCounters';
 import { staticFiles } from './http/staticFiles';
 import { DevelopmentLogController } from './logging/requestLines';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
@@ -103,6 +106,8 @@ function unreadableRequest(error: FastifyError, request: FastifyRequest, reply: 
 /** API bodies are small; anything bigger is refused before it is parsed. */
 export const BODY_LIMIT_BYTES = 16 * 1024;
 const DELETION_SWEEP_MS = 60 * 60 * 1000;
+/** A little shorter than the sweeps' interval, so the next hour's turn is free again. */
+const SWEEP_LEASE_MS = DELETION_SWEEP_MS - 5 * 60 * 1000;
 const WECHAT_API_ORIGIN = 'https://api.weixin.qq.com';
 const ONE_CLICK_API_ORIGIN = 'https://api.verification.jpush.cn';
 const SMS_API_ORIGIN = 'https://webapi.sms.mob.com';
@@ -136,32 +141,73 @@ const PHONE_COUNTER_KEEP_MS = 2 * 24 * 60 * 60 * 1000;
 
 /** Hourly: due account deletions, and the counters that no longer hold anything. */
 function hourlySweeps(app: FastifyInstance, deps: ApiDeps): void {
-  const sweep = () => {
-    carryOutDueDeletions(deps.db, deps.clock).catch((error: unknown) =>
-      app.log.error({ err: error }, 'account deletion failed'),
-    );
-    Promise.all([
-      deps.phoneLimits.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
-      deps.counters.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
-      forgetOldPlayMarks(deps.db, deps.clock),
-    ]).catch((error: unknown) => app.log.error({ err: error }, 'counter sweep failed'));
+  const leases = new SweepLeases(deps.db, deps.clock);
+  const sweep = async () => {
+    // One instance of those sharing the database sweeps each hour.
+    if (!(await leases.take('hourly', SWEEP_LEASE_MS))) return;
+    await Promise.all([
+      carryOutDueDeletions(deps.db, deps.clock).catch((error: unknown) =>
+        app.log.error({ err: error }, 'account deletion failed'),
+      ),
+      Promise.all([
+        deps.phoneLimits.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
+        deps.counters.forgetStale(deps.clock.now() - PHONE_COUNTER_KEEP_MS),
+        forgetOldPlayMarks(deps.db, deps.clock),
+      ]).catch((error: unknown) => app.log.error({ err: error }, 'counter sweep failed')),
+    ]);
   };
-  const timer = setInterval(sweep, DELETION_SWEEP_MS);
-  app.addHook('onReady', async () => sweep());
+  const run = () => {
+    sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep lease failed'));
+  };
+  const timer = setInterval(run, DELETION_SWEEP_MS);
+  app.addHook('onReady', async () => run());
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
-/** How often the stored catalogue version is read, so that another instance's writes show here. */
+/**
+ * How often the stored catalogue version is read, so that another instance's writes show
+ * here: on SQLite the only way to hear of them; on PostgreSQL a notice brings them at
+ * once, and the reading only covers a broken listening connection.
+ */
 export const CATALOGUE_VERSION_POLL_MS = 250;
+const CATALOGUE_VERSION_POLL_WITH_NOTICES_MS = 5_000;
 
-function followOtherInstances(app: FastifyInstance, db: Kysely<Database>, changes: CatalogueChanges): void {
-  const stop = pollStoredVersion(
+async function followOtherInstances(
+  app: FastifyInstance,
+  db: Kysely<Database>,
+  changes: CatalogueChanges,
+  databaseUrl: string | null,
+): Promise<void> {
+  const failed = (error: unknown) => app.log.error({ err: error }, 'catalogue version read failed');
+  const noted = (version: number) => changes.noteStoredVersion(version);
+  const readNow = () => {
+    storedCatalogueVersion(db).then(noted, failed);
+  };
+  const stopListening =
+    databaseUrl === null ? null : await listenForCatalogueNotices(databaseUrl, readNow, failed);
+  const stopPolling = pollStoredVersion(
     db,
-    (version) => changes.noteStoredVersion(version),
-    CATALOGUE_VERSION_POLL_MS,
-    (error: unknown) => app.log.error({ err: error }, 'catalogue version read failed'),
+    noted,
+    stopListening === null ? CATALOGUE_VERSION_POLL_MS : CATALOGUE_VERSION_POLL_WITH_NOTICES_MS,
+    failed,
   );
-  app.addHook('preClose', async () => stop());
+  app.addHook('preClose', async () => {
+    stopPolling();
+    await stopListening?.();
+  });
+}
+
+/** Where the per-address counts are kept: Redis when one is set, else the database. */
+function requestCounters(
+  app: FastifyInstance,
+  config: ServerConfig,
+  db: Kysely<Database>,
+  clock: Clock,
+): RequestCounters {
+  if (config.redisUrl === null) return new DatabaseCounters(db, clock);
+  const redis = new RedisCounters(config.redisUrl);
+  app.addHook('onClose', async () => redis.close());
+  return redis;
 }
 
 /** The roads to the real outside services that are set up; the others stay closed. */
@@ -250,7 +296,7 @@ export async function buildServer(
   app.addHook('onClose', async () => opened.destroy());
   const catalogueChanges = new CatalogueChanges();
   const db = opened.withPlugin(catalogueChanges);
-  followOtherInstances(app, opened, catalogueChanges);
+  await followOtherInstances(app, opened, catalogueChanges, config.databaseUrl);
 
   const clock = options.clock ?? systemClock;
   const base = {
@@ -263,7 +309,7 @@ export async function buildServer(
     phoneLimits: new PhoneLimits(db, clock),
     standIns: on,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
-    counters: new DatabaseCounters(db, clock),
+    counters: requestCounters(app, config, db, clock),
     requestLinks: new RequestLinks(config),
     faults: new FaultLog(clock),
   };

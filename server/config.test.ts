@@ -82,6 +82,7 @@ describe('settings', () => {
     ['VELUNOR_HOST', '[::1'],
     ['VELUNOR_MEDIA_ORIGIN', 'media.velunor.example'],
     ['VELUNOR_MEDIA_ORIGIN', 'ftp://media.velunor.example'],
+    ['VELUNOR_REDIS_URL', 'localhost:6379'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });

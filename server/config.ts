@@ -13,6 +13,8 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** A PostgreSQL database (`postgres://…`) in place of the data dir's SQLite file; null keeps SQLite. */
   readonly databaseUrl: string | null;
+  /** Where the per-address request counts are kept when not in the database (Redis or Valkey). */
+  readonly redisUrl: string | null;
   /** Key of the track address cipher; the app is built with the same value. */
   readonly xxteaKey: string;
   /** The stand-ins under /standin/ and the test number, for local development. */
@@ -246,6 +248,14 @@ function databaseUrl(env: Env): string | null {
   return url;
 }
 
+function redisUrl(env: Env): string | null {
+  const url = text(env, 'VELUNOR_REDIS_URL');
+  if (url === undefined) return null;
+  if (!/^rediss?:\/\//.test(url))
+    throw new ConfigError('VELUNOR_REDIS_URL must be a redis:// or rediss:// address');
+  return url;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const production = flag(env, 'VELUNOR_PRODUCTION', false);
   return {
@@ -253,6 +263,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: port(env),
     dataDir: path.resolve(text(env, 'VELUNOR_DATA_DIR') ?? 'data'),
     databaseUrl: databaseUrl(env),
+    redisUrl: redisUrl(env),
     xxteaKey: xxteaKey(env, production),
     standIns: standIns(env, production),
     publicStandIns: publicStandIns(env, production),

@@ -34,16 +34,21 @@ function nickname(identity: Identity): string {
   return `用户${letters.join('')}`;
 }
 
-/** The account of the identity, made on its first sign-in. */
+/**
+ * The account of the identity, made on its first sign-in. Two first sign-ins at once make
+ * one account: the identity's column is unique, so the second insert yields to the first.
+ */
 export async function accountFor(db: Kysely<Database>, clock: Clock, identity: Identity): Promise<number> {
   const { key, value } = column(identity);
-  const existing = await db
-    .selectFrom('users')
-    .select('id')
-    .where(key, '=', value)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
-  if (existing !== undefined) return existing.id;
+  const existing = () =>
+    db
+      .selectFrom('users')
+      .select('id')
+      .where(key, '=', value)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+  const found = await existing();
+  if (found !== undefined) return found.id;
   const created = await db
     .insertInto('users')
     .values({
@@ -54,7 +59,11 @@ export async function accountFor(db: Kysely<Database>, clock: Clock, identity: I
       is_editor: 0,
       created_at: clock.now(),
     })
+    .onConflict((c) => c.column(key).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return created.id;
+    .executeTakeFirst();
+  if (created !== undefined) return created.id;
+  const made = await existing();
+  if (made === undefined) throw new Error('the account made at the same time is gone');
+  return made.id;
 }

@@ -1,8 +1,8 @@
 import { PLAY_COUNT_INTERVAL_MS } from '../catalogue/trackActions';
 import { MAX_SONG_LISTS_PER_USER } from '../catalogue/songLists';
+import { addSongLists } from '../testing/dataFixtures';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { signInFixtureUsers, startTestServer, type TestServer } from '../testing/testServer';
-import { openTestDatabase } from '../testing/testDatabase';
 
 let server: TestServer;
 let mei: string;
@@ -76,24 +76,7 @@ describe('names are one line of well-formed text', () => {
 });
 
 it(`a user has at most ${MAX_SONG_LISTS_PER_USER} song lists`, async () => {
-  const db = await openTestDatabase(server.config.dataDir);
-  const { id } = await db
-    .selectFrom('users')
-    .select('id')
-    .where('phone', '=', FIXTURE_PHONES.jun)
-    .executeTakeFirstOrThrow();
-  const lists = Array.from({ length: MAX_SONG_LISTS_PER_USER - 1 }, (_, i) => ({
-    name: `歌单${i}`,
-    description: '',
-    creator_id: id,
-    is_share: 1,
-    cover_path: null,
-    play_count: 0,
-    fav_count: 0,
-    created_at: '2026-12-01T00:00:00.000Z',
-  }));
-  await db.insertInto('song_lists').values(lists).execute();
-  await db.destroy();
+  await addSongLists(server.config.dataDir, FIXTURE_PHONES.jun, MAX_SONG_LISTS_PER_USER - 1);
   const create = (name: string, token: string) =>
     server.post('music/group/handler/add', { name, is_share: 2 }, { token });
   expect((await create('最后一个', jun)).code).toBe(200);

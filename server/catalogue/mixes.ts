@@ -4,6 +4,7 @@ import { MIXES_PER_USER_MAX, type MixSaveFields, type WireMix } from '@/protocol
 
 import type { Clock } from '../clock';
 import type { Database } from '../db/schema';
+import { inUserTurn } from '../db/userTurns';
 import { ApiError } from '../errors';
 import type { Links } from './links';
 import { toItemMusic, tracksByIds } from './trackItems';
@@ -73,7 +74,7 @@ export async function saveMix(
 ): Promise<number> {
   const trackIds = fields.layers.map((layer) => layer.music_id);
   if (new Set(trackIds).size !== trackIds.length) throw new ApiError('badRequest');
-  return db.transaction().execute(async (trx) => {
+  return inUserTurn(db, userId, async (trx) => {
     if ((await tracksByIds(trx, trackIds)).length !== trackIds.length) throw new ApiError('notFound');
     const mixId = fields.id ?? (await insertMix(trx, userId));
     const updated = await trx

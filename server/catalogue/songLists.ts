@@ -4,6 +4,7 @@ import type { WireItemMusicList, WireSongListData, WireUserItemSongList } from '
 
 import type { Clock } from '../clock';
 import type { Database } from '../db/schema';
+import { inUserTurn } from '../db/userTurns';
 import { ApiError } from '../errors';
 import type { Links } from './links';
 import { listedTracks, toItemMusic } from './trackItems';
@@ -179,7 +180,7 @@ export async function createSongList(
   name: string,
   isShare: number,
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inUserTurn(db, userId, async (trx) => {
     const own = await trx
       .selectFrom('song_lists')
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -277,7 +278,7 @@ export async function addTracksToSongList(
   // Someone else's private list does not exist for the caller, not even as a refusal.
   const list = await visibleList(db, listId, userId);
   if (list.creator_id !== userId) throw new ApiError('noRight');
-  await db.transaction().execute(async (trx) => {
+  await inUserTurn(db, userId, async (trx) => {
     const last = await trx
       .selectFrom('song_list_tracks')
       .select((eb) => eb.fn.max<number | null>('position').as('p'))

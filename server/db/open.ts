@@ -6,7 +6,7 @@ import { CompiledQuery, type Dialect, Kysely, SqliteDialect } from 'kysely';
 
 import { stampCatalogueWrites } from './catalogueVersion';
 import { migrateToLatest } from './migrations';
-import { postgresDialect } from './postgres';
+import { CATALOGUE_NOTICE, postgresDialect } from './postgres';
 import { withPreparedStatements } from './preparedStatements';
 import { ReaderThreads } from './readerThreads';
 import type { Database } from './schema';
@@ -14,6 +14,12 @@ import { registerSearchGrams } from './searchGrams';
 import { wrapConnections } from './wrappedConnections';
 
 export const DATABASE_FILE = 'velunor.db';
+
+/** Where the database is: the data dir's SQLite file, or a PostgreSQL database when `databaseUrl` is set. */
+export interface DatabasePlace {
+  readonly dataDir: string;
+  readonly databaseUrl: string | null;
+}
 
 /**
  * Transactions take the write lock when they begin: with several processes on one file, a
@@ -26,12 +32,6 @@ function immediateTransactions(dialect: Dialect): Dialect {
       await connection.executeQuery(CompiledQuery.raw('begin immediate'));
     },
   });
-}
-
-/** Where the database is: the data dir's SQLite file, or a PostgreSQL database when `databaseUrl` is set. */
-export interface DatabasePlace {
-  readonly dataDir: string;
-  readonly databaseUrl: string | null;
 }
 
 function sqliteDialect(dataDir: string): Dialect {
@@ -48,9 +48,10 @@ export async function openDatabase(
   dataDir: string,
   databaseUrl: string | null = null,
 ): Promise<Kysely<Database>> {
-  const stamped = stampCatalogueWrites(
-    databaseUrl === null ? sqliteDialect(dataDir) : postgresDialect(databaseUrl),
-  );
+  const stamped =
+    databaseUrl === null
+      ? stampCatalogueWrites(sqliteDialect(dataDir))
+      : stampCatalogueWrites(postgresDialect(databaseUrl), [CATALOGUE_NOTICE]);
   const db = new Kysely<Database>({ dialect: stamped.dialect });
   try {
     await migrateToLatest(db);

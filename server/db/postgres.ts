@@ -1,4 +1,4 @@
-import { type Dialect, PostgresDialect } from 'kysely';
+import { CompiledQuery, type Dialect, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 // node-postgres reads 64-bit integers and numerics as text, since they may not fit a double;
@@ -14,3 +14,9 @@ const types = {
 export function postgresDialect(url: string): Dialect {
   return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types }) });
 }
+
+/** The channel on which every instance hears that the catalogue changed. */
+export const CATALOGUE_CHANNEL = 'velunor_catalogue';
+
+/** Sent with each catalogue write; inside a transaction PostgreSQL delivers it when the write commits. */
+export const CATALOGUE_NOTICE = CompiledQuery.raw(`select pg_notify('${CATALOGUE_CHANNEL}', '')`);

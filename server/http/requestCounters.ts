@@ -27,14 +27,16 @@ export class DatabaseCounters implements RequestCounters {
 
   async take(key: string, limit: Limit): Promise<boolean> {
     const now = this.clock.now();
-    const windowOver = sql<boolean>`address_limits.window_start <= ${now - limit.windowMs}`;
+    // The row's own columns are named with the table (PostgreSQL also sees `excluded`'s), and a
+    // bare parameter is cast, having no type of its own there.
+    const windowOver = sql<boolean>`address_limits.window_start <= cast(${now - limit.windowMs} as bigint)`;
     const row = await this.db
       .insertInto('address_limits')
       .values({ key, window_start: now, count: 1 })
       .onConflict((c) =>
         c.column('key').doUpdateSet({
           count: sql<number>`case when ${windowOver} then 1 else address_limits.count + 1 end`,
-          window_start: sql<number>`case when ${windowOver} then ${now} else address_limits.window_start end`,
+          window_start: sql<number>`case when ${windowOver} then cast(${now} as bigint) else address_limits.window_start end`,
         }),
       )
       .returning('count')

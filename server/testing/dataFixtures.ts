@@ -57,3 +57,28 @@ export async function deletionRequestedAt(dataDir: string, phone: string): Promi
     await db.destroy();
   }
 }
+
+/** Gives the account of a phone number `count` more song lists, named 歌单0, 歌单1, … */
+export async function addSongLists(dataDir: string, phone: string, count: number): Promise<void> {
+  const db = await openTestDatabase(dataDir);
+  try {
+    const { id } = await db
+      .selectFrom('users')
+      .select('id')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
+    const lists = Array.from({ length: count }, (_, i) => ({
+      name: `歌单${i}`,
+      description: '',
+      creator_id: id,
+      is_share: 1,
+      cover_path: null,
+      play_count: 0,
+      fav_count: 0,
+      created_at: '2026-12-01T00:00:00.000Z',
+    }));
+    await db.insertInto('song_lists').values(lists).execute();
+  } finally {
+    await db.destroy();
+  }
+}

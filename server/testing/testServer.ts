@@ -147,9 +147,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async close() {
       await app.close();
-      if (shared !== undefined) return;
-      await dropTestDatabase(dataDir);
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (shared === undefined) {
+        await dropTestDatabase(dataDir);
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }

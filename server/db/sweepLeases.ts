@@ -1,0 +1,38 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import type { Clock } from '../clock';
+import type { Database } from './schema';
+
+/**
+ * Leases on the sweeps that must run on one server instance at a time: whoever takes a
+ * sweep's lease runs it, and nobody else may until the lease runs out. A lease is one row
+ * taken in one statement, so of instances asking at once exactly one gets it.
+ */
+export class SweepLeases {
+  /** This instance, as the lease rows name it. */
+  private readonly holder = randomBytes(12).toString('base64url');
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock,
+  ) {}
+
+  /** True when this instance now holds the lease of `name` for `forMs`. */
+  async take(name: string, forMs: number): Promise<boolean> {
+    const now = this.clock.now();
+    const taken = await this.db
+      .insertInto('sweep_leases')
+      .values({ name, holder: this.holder, until: now + forMs })
+      .onConflict((c) =>
+        c
+          .column('name')
+          .doUpdateSet((eb) => ({ holder: eb.ref('excluded.holder'), until: eb.ref('excluded.until') }))
+          .where('sweep_leases.until', '<=', now),
+      )
+      .returning('holder')
+      .executeTakeFirst();
+    return taken !== undefined;
+  }
+}
