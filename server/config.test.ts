@@ -17,6 +17,7 @@ describe('settings', () => {
       publicStandIns: [],
       trustProxy: [],
       smsSecret: null,
+      databaseUrl: null,
     });
     expect(config.dataDir).toMatch(/data$/);
   });
@@ -34,6 +35,7 @@ describe('settings', () => {
       VELUNOR_PUBLIC_STAND_INS: 'sms,apple',
       VELUNOR_TRUST_PROXY: '10.0.0.0/8, loopback',
       VELUNOR_SMS_SECRET: 'k'.repeat(32),
+      VELUNOR_DATABASE_URL: 'postgres://velunor@db.example:5432/velunor',
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -47,6 +49,7 @@ describe('settings', () => {
       publicStandIns: ['sms', 'apple'],
       trustProxy: ['10.0.0.0/8', 'loopback'],
       smsSecret: 'k'.repeat(32),
+      databaseUrl: 'postgres://velunor@db.example:5432/velunor',
     });
   });
 
@@ -83,6 +86,8 @@ describe('settings', () => {
     ['VELUNOR_MEDIA_ORIGIN', 'media.velunor.example'],
     ['VELUNOR_MEDIA_ORIGIN', 'ftp://media.velunor.example'],
     ['VELUNOR_REDIS_URL', 'localhost:6379'],
+    ['VELUNOR_DATABASE_URL', 'mysql://db.example/velunor'],
+    ['VELUNOR_DATABASE_URL', '/var/lib/velunor.db'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
   });

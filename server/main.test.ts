@@ -7,7 +7,7 @@ import { startServer } from './main';
 import { seedDatabase } from './seed/seedDatabase';
 import { fixtureCatalogue } from './testing/fixtureCatalogue';
 import { RecordingSink } from './testing/testServer';
-import { openTestDatabase } from './testing/testDatabase';
+import { openTestDatabase, testDatabaseUrl } from './testing/testDatabase';
 
 const quiet = { ...loadConfig({}), port: 0, logLevel: 'silent' };
 let dataDir: string;
@@ -29,7 +29,12 @@ describe('starting the server', () => {
     await seedDatabase(db, fixtureCatalogue, new RecordingSink());
     await db.destroy();
     const { host } = loadConfig({ VELUNOR_HOST: '[::1]' });
-    const server = await startServer({ ...quiet, host, dataDir });
+    const server = await startServer({
+      ...quiet,
+      host,
+      dataDir,
+      databaseUrl: await testDatabaseUrl(dataDir),
+    });
     try {
       expect(server.url).toMatch(/^http:\/\/\[::1\]:\d+$/);
       const reply = await fetch(`${server.url}/api/home`, { method: 'POST' });

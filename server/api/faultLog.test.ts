@@ -70,6 +70,18 @@ describe('a full disk', () => {
     expect(storageLines().map((line) => line.failures)).toEqual([1, 4]);
   });
 
+  it.each([
+    ['SQLITE_FULL', 'storageFull'],
+    ['ENOSPC', 'storageFull'],
+    // PostgreSQL's disk_full; its other faults are faults.
+    ['53100', 'storageFull'],
+    ['53200', 'serverFault'],
+    ['XX000', 'serverFault'],
+  ])('is known by the error code %s: %s', (code, answer) => {
+    const error = Object.assign(new Error('could not write'), { code });
+    expect(new FaultLog(clock).report(app.log, error, 'write failed')).toBe(answer);
+  });
+
   it('does not hide other faults, which are logged each time', async () => {
     await call('write');
     expect([await call('break'), await call('break')]).toEqual([FAULT, FAULT]);

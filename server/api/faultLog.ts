@@ -6,8 +6,8 @@ import type { ErrorName } from '../errors';
 /** A full disk is logged this often at most: every write fails while it lasts. */
 export const STORAGE_FULL_LOG_EVERY_MS = 60_000;
 
-/** SQLite's and the file system's words for a disk with no room left. */
-const STORAGE_FULL_CODES: ReadonlySet<string> = new Set(['SQLITE_FULL', 'ENOSPC']);
+/** SQLite's, PostgreSQL's (disk_full) and the file system's words for a disk with no room left. */
+const STORAGE_FULL_CODES: ReadonlySet<string> = new Set(['SQLITE_FULL', '53100', 'ENOSPC']);
 
 function isStorageFull(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false;

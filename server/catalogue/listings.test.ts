@@ -17,7 +17,7 @@ import { type ListingMemory, tracksInCategories } from './listings';
 import { PageStarts } from './pageStarts';
 import { SearchTotals } from './searchIndex';
 import { editTrack } from './trackActions';
-import { openTestDatabase } from '../testing/testDatabase';
+import { describeOnSqlite, openTestDatabase } from '../testing/testDatabase';
 
 const LINKS = linksFor('http://127.0.0.1', 'abcdefgh');
 
@@ -140,7 +140,8 @@ describe('the category listing', () => {
     await expectSameAsScan(db, memory);
     await db.updateTable('tracks').set({ is_deleted: 0 }).where('id', '=', third).execute();
     await expectSameAsScan(db, memory);
-  });
+    // Each scan pages every listing: over a connection to PostgreSQL that takes seconds.
+  }, 30_000);
 });
 
 describe('remembered page starts', () => {
@@ -156,27 +157,31 @@ describe('remembered page starts', () => {
   });
 });
 
-describe('the kept listings of a catalogue that existed before them', () => {
-  it('are filled from the tracks and categories already there when the server upgrades', async () => {
-    const { dir, remove } = await freshDir();
-    try {
-      const before = await openTestDatabase(dir);
-      await seedDatabase(before, buildDemoCatalogue(), { put: async () => undefined });
-      const [deleted] = await expectedIds(before, [1]);
-      await editTrack(before, new TestClock(), deleted ?? 0, { deleted: true });
-      await before.destroy();
-      const file = new BetterSqlite3(path.join(dir, DATABASE_FILE));
-      file.exec(UNDO_CATEGORY_LISTINGS);
-      file.close();
-
-      const upgraded = await openTestDatabase(dir);
+describeOnSqlite(
+  'the kept listings of a catalogue that existed before them',
+  'it undoes SQLite migrations',
+  () => {
+    it('are filled from the tracks and categories already there when the server upgrades', async () => {
+      const { dir, remove } = await freshDir();
       try {
-        await expectSameAsScan(upgraded, memoryOf(new CatalogueChanges()));
+        const before = await openTestDatabase(dir);
+        await seedDatabase(before, buildDemoCatalogue(), { put: async () => undefined });
+        const [deleted] = await expectedIds(before, [1]);
+        await editTrack(before, new TestClock(), deleted ?? 0, { deleted: true });
+        await before.destroy();
+        const file = new BetterSqlite3(path.join(dir, DATABASE_FILE));
+        file.exec(UNDO_CATEGORY_LISTINGS);
+        file.close();
+
+        const upgraded = await openTestDatabase(dir);
+        try {
+          await expectSameAsScan(upgraded, memoryOf(new CatalogueChanges()));
+        } finally {
+          await upgraded.destroy();
+        }
       } finally {
-        await upgraded.destroy();
+        remove();
       }
-    } finally {
-      remove();
-    }
-  });
-});
+    });
+  },
+);

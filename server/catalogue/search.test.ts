@@ -19,7 +19,7 @@ import { PageStarts } from './pageStarts';
 import { SearchTotals } from './searchIndex';
 import { searchTextOf } from './searchKeys';
 import { editTrack } from './trackActions';
-import { openTestDatabase } from '../testing/testDatabase';
+import { describeOnSqlite, openTestDatabase } from '../testing/testDatabase';
 
 const LINKS = linksFor('http://127.0.0.1', 'abcdefgh');
 
@@ -247,38 +247,42 @@ describe('search on 100,000 tracks', () => {
   }, 60_000);
 });
 
-describe('the search index of a catalogue that existed before it', () => {
-  it('is filled from the tracks already there when the server upgrades', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-search-'));
-    try {
-      const before = await openTestDatabase(dir);
-      await seedDatabase(before, buildDemoCatalogue(), { put: async () => undefined });
-      await editTrack(before, new TestClock(), 2044, { deleted: true });
-      await before.destroy();
-      // Back to the schema without the index and what came after it, as a database of that release holds it.
-      const file = new BetterSqlite3(path.join(dir, DATABASE_FILE));
-      file.exec(`${UNDO_CATEGORY_LISTINGS}
+describeOnSqlite(
+  'the search index of a catalogue that existed before it',
+  'it undoes SQLite migrations',
+  () => {
+    it('is filled from the tracks already there when the server upgrades', async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-search-'));
+      try {
+        const before = await openTestDatabase(dir);
+        await seedDatabase(before, buildDemoCatalogue(), { put: async () => undefined });
+        await editTrack(before, new TestClock(), 2044, { deleted: true });
+        await before.destroy();
+        // Back to the schema without the index and what came after it, as a database of that release holds it.
+        const file = new BetterSqlite3(path.join(dir, DATABASE_FILE));
+        file.exec(`${UNDO_CATEGORY_LISTINGS}
         drop trigger tracks_search_insert; drop trigger tracks_search_update;
         drop trigger tracks_search_delete; drop table track_search; drop table track_search_grams; drop table track_search_gram_counts;
         drop table mix_layers; drop table mixes;
         delete from kysely_migration where name >= '0004_search_index';`);
-      file.close();
+        file.close();
 
-      const upgraded = await openTestDatabase(dir);
-      try {
-        await expectSameAsScan(upgraded, keywordsOnly);
-        const grams = await sql<{ n: number }>`select count(*) as n from track_search_grams`.execute(
-          upgraded,
-        );
-        expect(Number(grams.rows[0]?.n)).toBeGreaterThan(0);
+        const upgraded = await openTestDatabase(dir);
+        try {
+          await expectSameAsScan(upgraded, keywordsOnly);
+          const grams = await sql<{ n: number }>`select count(*) as n from track_search_grams`.execute(
+            upgraded,
+          );
+          expect(Number(grams.rows[0]?.n)).toBeGreaterThan(0);
+        } finally {
+          await upgraded.destroy();
+        }
       } finally {
-        await upgraded.destroy();
+        fs.rmSync(dir, { recursive: true, force: true });
       }
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
-});
+    });
+  },
+);
 
 describe('remembered search totals', () => {
   it('share one count between listeners asking at once, and forget a count that failed', async () => {
@@ -286,7 +290,10 @@ describe('remembered search totals', () => {
     try {
       const totals = new SearchTotals(new CatalogueChanges());
       const count = sql<{ n: number }>`select count(*) as n from later`;
-      await expect(totals.count(db, ['k'], count)).rejects.toThrow('no such table');
+      // By its message: the SQLite driver's errors belong to the first test file its thread loaded.
+      await expect(totals.count(db, ['k'], count)).rejects.toMatchObject({
+        message: expect.stringMatching(/no such table|relation "later" does not exist/),
+      });
       await sql`create table later (x integer)`.execute(db);
       await sql`insert into later values (1), (2)`.execute(db);
       const executed = jest.spyOn(db, 'executeQuery');

@@ -7,8 +7,8 @@ import type { Kysely } from 'kysely';
 import { buildDemoCatalogue } from '../seed/demoCatalogue';
 import { seedDatabase } from '../seed/seedDatabase';
 import { CatalogueChanges } from './catalogueChanges';
-import { openDatabase } from './open';
 import type { Database } from './schema';
+import { openTestDatabase } from '../testing/testDatabase';
 
 describe('catalogue changes', () => {
   let dir: string;
@@ -17,7 +17,7 @@ describe('catalogue changes', () => {
   let changes: CatalogueChanges;
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-changes-'));
-    opened = await openDatabase(dir);
+    opened = await openTestDatabase(dir);
     await seedDatabase(opened, buildDemoCatalogue(), { put: async () => undefined });
     changes = new CatalogueChanges();
     db = opened.withPlugin(changes);

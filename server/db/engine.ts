@@ -14,6 +14,13 @@ export interface EngineSql {
   trigramCount(keywords: readonly string[]): RawBuilder<{ n: number }>;
   /** Makes the ids the database hands out next follow the largest there, after rows were written with ids of their own. */
   continueIds(db: QueryExecutorProvider): Promise<void>;
+  /**
+   * Waits inside a transaction until no other transaction of any server on the database
+   * holds `purpose`, and holds it until this one ends: work that first looks, then writes.
+   */
+  takeTurn(trx: QueryExecutorProvider, purpose: string): Promise<void>;
+  /** Brings the planner's picture of the tables up to date after many rows were written at once. */
+  refreshStatistics(db: QueryExecutorProvider): Promise<void>;
 }
 
 /** A keyword as one FTS5 phrase: inside quotes every character is text, not query syntax. */
@@ -36,6 +43,10 @@ const sqliteSql: EngineSql = {
   },
   // An autoincrement id already goes on from the largest ever written.
   continueIds: async () => undefined,
+  // One file has one writer at a time already.
+  takeTurn: async () => undefined,
+  // Its plans follow from the indexes alone; statistics would only make them harder to foresee.
+  refreshStatistics: async () => undefined,
 };
 
 /** A like pattern holding the keyword anywhere, every character of it taken as itself. */
@@ -70,6 +81,14 @@ const postgresSql: EngineSql = {
       await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce(max(${sql.ref(column)}), 0) + 1, false)
         from ${sql.table(table)}`.execute(db);
     }
+  },
+  async takeTurn(trx, purpose) {
+    await sql`select pg_advisory_xact_lock(hashtext(${purpose}))`.execute(trx);
+  },
+  // Without it until autovacuum comes round, the planner takes a freshly filled table for
+  // empty and reads a trigram search's matches several times slower.
+  async refreshStatistics(db) {
+    await sql`analyze`.execute(db);
   },
 };
 

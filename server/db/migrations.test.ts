@@ -3,6 +3,7 @@ import { Kysely, Migrator, SqliteDialect, sql, type MigrationProvider } from 'ky
 
 import { migrations } from './migrations';
 import { registerSearchGrams } from './searchGrams';
+import { describeOnSqlite } from '../testing/testDatabase';
 
 const names = Object.keys(migrations).sort();
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -40,7 +41,7 @@ function schemaOf(opened: Opened): string[] {
     .map((row) => row.sql ?? '');
 }
 
-describe('migrations', () => {
+describeOnSqlite('migrations', 'PostgreSQL starts from the schema they leave', () => {
   const latest = names[names.length - 1] ?? '';
   let opened: Opened | undefined;
   afterEach(async () => {

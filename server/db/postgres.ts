@@ -12,7 +12,11 @@ const types = {
 
 /** Connections to the PostgreSQL database at `url`, a pool of them. */
 export function postgresDialect(url: string): Dialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, types }) });
+  const pool = new pg.Pool({ connectionString: url, types });
+  // A connection that breaks while idle (the database restarting) leaves the pool by itself
+  // and the next query opens another; unheard, the pool's error event would end the process.
+  pool.on('error', () => undefined);
+  return new PostgresDialect({ pool });
 }
 
 /** The channel on which every instance hears that the catalogue changed. */

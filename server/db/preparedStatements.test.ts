@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { type Generated, Kysely, sql, SqliteDialect } from 'kysely';
 
 import { withPreparedStatements } from './preparedStatements';
+import { describeOnSqlite } from '../testing/testDatabase';
 
 interface Db {
   notes: { id: Generated<number>; text: string };
@@ -22,7 +23,7 @@ function openWatched(limit?: number) {
   return { db, file, prepared };
 }
 
-describe('the prepared statements kept for Kysely', () => {
+describeOnSqlite('the prepared statements kept for Kysely', 'PostgreSQL prepares nothing here', () => {
   it('prepares each query once and still answers each call with its own parameters', async () => {
     const { db, prepared } = openWatched();
     for (const text of ['雨', '海', '风']) await db.insertInto('notes').values({ text }).execute();

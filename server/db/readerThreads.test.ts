@@ -7,6 +7,7 @@ import { type Kysely, sql } from 'kysely';
 import { DATABASE_FILE, openDatabase } from './open';
 import { ReaderThreads } from './readerThreads';
 import type { Database } from './schema';
+import { describeOnSqlite } from '../testing/testDatabase';
 
 // Counts to this many in a recursive query: long enough that the main thread notices.
 const LONG_COUNT = 3_000_000;
@@ -14,7 +15,7 @@ const longCount = sql<{
   n: number;
 }>`with recursive c(i) as (select 1 union all select i + 1 from c where i < ${LONG_COUNT}) select count(*) as n from c`;
 
-describe('reader threads', () => {
+describeOnSqlite('reader threads', 'the pool reads side by side without threads', () => {
   let dir: string;
   let db: Kysely<Database>;
   let readers: ReaderThreads;

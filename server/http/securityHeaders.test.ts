@@ -101,7 +101,9 @@ function postWithHost(host: string, pathname: string, body: unknown, token = '')
     socket.on('data', (chunk: Buffer) => (reply += chunk.toString('utf8')));
     socket.on('end', () => resolve(reply.slice(reply.indexOf('\r\n\r\n') + 4)));
     socket.on('error', reject);
-    socket.end(
+    // Written without ending our side: the server closes after its reply (Connection: close),
+    // however long the reply takes to read from the database.
+    socket.write(
       `${body === null ? 'GET' : 'POST'} ${pathname} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n` +
         `Authorization: ${token}\r\n` +
         `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${body === null ? '' : text}`,

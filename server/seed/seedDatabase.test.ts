@@ -6,7 +6,8 @@ import { RecordingSink, TestClock } from '../testing/testServer';
 import { buildDemoCatalogue, REVIEW_START_TRACK_ID } from './demoCatalogue';
 import { fileSink } from './mediaSink';
 import { isSeeded, seedDatabase } from './seedDatabase';
-import { openTestDatabase } from '../testing/testDatabase';
+import { openDatabase } from '../db/open';
+import { describeOnPostgres, openTestDatabase, testDatabaseUrl } from '../testing/testDatabase';
 
 let dataDir: string;
 beforeEach(() => {
@@ -58,3 +59,26 @@ it('writes media files once, never leaving a partial file behind', async () => {
   expect(renders).toBe(1);
   expect(fs.readdirSync(path.join(dataDir, 'media', 'pictures'))).toEqual(['a.svg']);
 });
+
+describeOnPostgres(
+  'seeding from several servers at once',
+  'only a shared database is seeded from several',
+  () => {
+    it('writes the demo catalogue once, whichever server starts first', async () => {
+      const url = await testDatabaseUrl(dataDir);
+      const servers = await Promise.all([1, 2, 3].map(() => openDatabase(dataDir, url)));
+      try {
+        const catalogue = buildDemoCatalogue();
+        await Promise.all(servers.map((db) => seedDatabase(db, catalogue, new RecordingSink())));
+        const [db] = servers;
+        const counted = await db
+          ?.selectFrom('tracks')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow();
+        expect(counted?.n).toBe(catalogue.tracks.length);
+      } finally {
+        await Promise.all(servers.map((db) => db.destroy()));
+      }
+    });
+  },
+);

@@ -283,7 +283,8 @@ export async function seedDatabase(
 ): Promise<void> {
   await writeMedia(catalogue, media, progress);
   await db.transaction().execute(async (trx) => {
-    // Another process may have seeded the same data dir meanwhile.
+    // Another process, or another server on the same database, may have seeded it meanwhile.
+    await engineSql(trx).takeTurn(trx, 'seed');
     if ((await trx.selectFrom('tracks').select('id').limit(1).executeTakeFirst()) !== undefined) return;
     const users = await insertPeople(trx, catalogue, clock.now());
     const tracks = await insertCatalogue(trx, catalogue, users);

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import { searchKeys, searchTextOf } from '../catalogue/searchKeys';
+import { engineSql } from '../db/engine';
 import type { Database } from '../db/schema';
 import { buildDemoCatalogue } from '../seed/demoCatalogue';
 import { seedDatabase } from '../seed/seedDatabase';
@@ -80,4 +81,5 @@ export async function fillCatalogue(db: Kysely<Database>, trackCount: number): P
         .execute();
     }
   });
+  await engineSql(db).refreshStatistics(db);
 }

@@ -15,6 +15,12 @@ export const testEngine: 'sqlite' | 'postgres' = CLUSTER_URL === null ? 'sqlite'
 export const describeOnSqlite = (name: string, reason: string, cases: () => void): void =>
   testEngine === 'sqlite' ? describe(name, cases) : describe.skip(`${name} (SQLite only: ${reason})`, cases);
 
+/** `describe` for tests that need PostgreSQL; on SQLite they are skipped, the reason in their name. */
+export const describeOnPostgres = (name: string, reason: string, cases: () => void): void =>
+  testEngine === 'postgres'
+    ? describe(name, cases)
+    : describe.skip(`${name} (PostgreSQL only: ${reason})`, cases);
+
 function databaseNameOf(dataDir: string): string {
   return `velunor_${createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
 }
