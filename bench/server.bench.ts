@@ -1,11 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 
 import type { BenchReport } from './lib/suite';
-import { type Load, LoadDrivers, type LoadResult } from './serverBench/drive';
+import { startCatalogueServers } from './serverBench/childServer';
+import { type Load, LoadDrivers } from './serverBench/drive';
+import { row } from './serverBench/rows';
 import { type BenchTarget, sameBytesPath, type Serving } from './serverBench/targets';
 
 // The API's replies on a big catalogue, each beside a bare Fastify route that sends the
@@ -17,40 +17,6 @@ const LOAD_PROCESSES = Number(process.env.VELUNOR_BENCH_LOAD_PROCESSES ?? 4);
 const SECONDS = 6;
 const WARM_UP_SECONDS = 1;
 const CAP_CLIENTS = 32;
-
-async function startServers(
-  dataDir: string,
-  tracks: number,
-): Promise<{ child: ChildProcess; serving: Serving }> {
-  const child = spawn(
-    process.execPath,
-    [
-      require.resolve('tsx/cli'),
-      path.join(__dirname, 'serverBench', 'serveCatalogue.ts'),
-      dataDir,
-      String(tracks),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const exited = new Promise<never>((_resolve, reject) =>
-    child.once('exit', (code) => reject(new Error(`the bench servers stopped (${code})`))),
-  );
-  const lines = readline.createInterface({ input: child.stdout ?? process.stdin });
-  const firstLine = new Promise<string>((resolve) => lines.once('line', resolve));
-  const serving = JSON.parse(await Promise.race([firstLine, exited])) as Serving;
-  return { child, serving };
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(9);
-
-function row(label: string, clients: number, result: LoadResult, baseline: LoadResult | null): string {
-  const ratio =
-    baseline === null
-      ? 'baseline'
-      : `${(result.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)}x req/s`;
-  const rate = `${result.requestsPerSecond.toFixed(0)} req/s`.padStart(12);
-  return `  ${label.padEnd(52)} ${String(clients).padStart(2)} clients ${rate}  p50 ${ms(result.p50Ms)}  p99 ${ms(result.p99Ms)}  ${ratio}`;
-}
 
 /** How fast one load process and all of them drive the first bare route: whether the load is the limit. */
 async function loadCap(drivers: LoadDrivers, serving: Serving): Promise<string> {
@@ -97,7 +63,7 @@ async function measureTarget(
 
 async function measureAt(drivers: LoadDrivers, tracks: number): Promise<string> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-'));
-  const { child, serving } = await startServers(dataDir, tracks);
+  const { child, serving } = await startCatalogueServers(dataDir, tracks);
   try {
     const lines = [await loadCap(drivers, serving)];
     for (const [index, target] of serving.targets.entries())

@@ -46,12 +46,14 @@ const root = path.resolve(__dirname, '..');
 
 /**
  * The real reference server on a free port of 127.0.0.1, on a fresh data folder: a copy
- * of the run's seeded template when there is one, else seeded here.
+ * of the run's seeded template when there is one, else seeded here. A data folder given in
+ * `config` is used as it is and kept at the close: another instance's, shared with it.
  */
 export async function startTestServer(config: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
+  const ownFolder = config.dataDir === undefined;
+  const dataDir = config.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-e2e-'));
   const template = process.env.VELUNOR_E2E_DATA_TEMPLATE;
-  if (template) fs.cpSync(template, dataDir, { recursive: true });
+  if (template && ownFolder) fs.cpSync(template, dataDir, { recursive: true });
   const appDir = process.env.VELUNOR_E2E_APP_DIR ?? path.join(root, 'dist', 'e2e-app');
   const log = capturedLog();
   const settings = { host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'info', ...config };
@@ -74,7 +76,7 @@ export async function startTestServer(config: Partial<ServerConfig> = {}): Promi
     async close() {
       await server?.close();
       server = null;
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

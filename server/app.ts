@@ -9,7 +9,7 @@ import Fastify, {
 import { carryOutDueDeletions } from './accounts/deletion';
 import { forgetOldPlayMarks } from './catalogue/trackActions';
 import { PhoneLimits } from './accounts/phoneLimits';
-import { smsSecretOf } from './accounts/serverSecret';
+import { smsSecretOf, smsSecretWarning } from './accounts/serverSecret';
 import { Sessions } from './accounts/sessions';
 import { SmsCodes } from './accounts/smsCodes';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './accounts/rateLimits';
@@ -294,6 +294,8 @@ export async function buildServer(
   closeWithin(app, timeouts.shutdownGraceMs);
   securityHeaders(app);
   app.log.warn(standInsLogLine(on));
+  const secretWarning = smsSecretWarning(config);
+  if (secretWarning !== null) app.log.warn(secretWarning);
 
   const catalogueChanges = new CatalogueChanges();
   const opened = await openDatabase(config.dataDir, config.databaseUrl, (version) =>

@@ -35,6 +35,8 @@ export interface ServerConfig {
   readonly appDir: string;
   /** The origin written into media and page addresses; null derives it from each request. */
   readonly publicOrigin: string | null;
+  /** Where media addresses point when the media is served apart from the server (a CDN); null: with the pages. */
+  readonly mediaOrigin: string | null;
   readonly logLevel: string;
   /** What the splash advertisement stand-in tells the app to play. */
   readonly splashAd: SplashAdScript;
@@ -181,10 +183,13 @@ function smsSecret(env: Env): string | null {
   return value;
 }
 
-function origin(env: Env): string | null {
-  const value = text(env, 'VELUNOR_PUBLIC_ORIGIN');
+function origin(env: Env, name: string): string | null {
+  const value = text(env, name);
   if (value === undefined) return null;
-  const url = new URL(value);
+  const url = URL.canParse(value) ? new URL(value) : null;
+  if (url === null || !['http:', 'https:'].includes(url.protocol)) {
+    throw new ConfigError(`${name} must be an http or https address, got "${value}"`);
+  }
   return url.origin;
 }
 
@@ -269,7 +274,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     testCode: testCode(env),
     editorPhone: editorPhone(env),
     appDir: path.resolve(text(env, 'VELUNOR_APP_DIR') ?? path.join('dist', 'app')),
-    publicOrigin: origin(env),
+    publicOrigin: origin(env, 'VELUNOR_PUBLIC_ORIGIN'),
+    mediaOrigin: origin(env, 'VELUNOR_MEDIA_ORIGIN'),
     logLevel: text(env, 'VELUNOR_LOG_LEVEL') ?? 'info',
     splashAd: splashAd(env),
     wechat: wechat(env),

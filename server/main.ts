@@ -11,6 +11,7 @@ import { MEDIA_DIR } from './http/staticFiles';
 import { prettyStream } from './logging/prettyLog';
 import { buildDemoCatalogue } from './seed/demoCatalogue';
 import { fileSink } from './seed/mediaSink';
+import { progressLines } from './seed/progressLines';
 import { isSeeded, seedDatabase } from './seed/seedDatabase';
 import { activeStandIns } from './standins/activation';
 
@@ -25,16 +26,11 @@ async function seedOnFirstStart(config: ServerConfig): Promise<void> {
   const db = await openDatabase(config.dataDir, config.databaseUrl);
   try {
     if (await isSeeded(db)) return;
-    const interactive = process.stdout.isTTY === true;
     await seedDatabase(
       db,
       buildDemoCatalogue(config.editorPhone),
       fileSink(path.join(config.dataDir, MEDIA_DIR)),
-      (done, total) => {
-        const line = `正在生成演示曲库: ${done}/${total} 首音频`;
-        if (interactive) process.stdout.write(`\r${line}${done === total ? '\n' : ''}`);
-        else if (done === total || done % 10 === 0) process.stdout.write(`${line}\n`);
-      },
+      progressLines(process.stdout, '正在生成演示曲库'),
     );
   } finally {
     await db.destroy();

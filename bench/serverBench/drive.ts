@@ -26,6 +26,11 @@ function resultOf(latencies: number[], seconds: number): LoadResult {
 export interface Load {
   readonly url: string;
   readonly bodies: readonly string[];
+  /**
+   * The same path on several instances instead: load process i sends to the i-th, taken
+   * round, as a balancer in front of them would spread its clients.
+   */
+  readonly spread?: readonly string[];
 }
 
 function ask(child: ChildProcess, order: LoadOrder): Promise<LoadAnswer> {
@@ -78,7 +83,7 @@ export class LoadDrivers {
     const answers = await Promise.all(
       used.map((child, i) =>
         ask(child, {
-          url: load.url,
+          url: load.spread?.[i % load.spread.length] ?? load.url,
           bodies: load.bodies,
           firstBody: Math.floor((i * load.bodies.length) / used.length),
           connections: share(connections, i),

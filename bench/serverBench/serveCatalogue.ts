@@ -5,11 +5,12 @@ import path from 'node:path';
 
 import Fastify, { type FastifyReply } from 'fastify';
 
-import { buildServer, DEFAULT_TIMEOUTS } from '../../server/app';
+import { DEFAULT_TIMEOUTS } from '../../server/app';
 import { searchKeys } from '../../server/catalogue/searchKeys';
-import { loadConfig } from '../../server/config';
 import { DATABASE_FILE, openDatabase } from '../../server/db/open';
 import { fillCatalogue } from '../../server/testing/bigCatalogue';
+import { testDatabaseUrl } from '../../server/testing/testDatabase';
+import { listenApi } from './apiInstance';
 import {
   benchTargets,
   type CatalogueFacts,
@@ -21,7 +22,6 @@ import {
 } from './targets';
 
 const KEYWORDS = 1440;
-const UNLIMITED = { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
 
 /** A reply as it reaches the client: its bytes and its headers but the date. */
 interface SeenReply {
@@ -52,8 +52,8 @@ function bareTwin(answered: SeenReply) {
   return async (_request: unknown, reply: FastifyReply) => reply.headers(headers).send(answered.bytes);
 }
 
-/** The filled catalogue's file, made once per size and schema and copied for every run. */
-async function filledCatalogue(tracks: number): Promise<string> {
+/** A digest of the code that makes the filled catalogue: a change of it fills a new one. */
+function schemaDigest(): string {
   const sources = ['server/db', 'server/seed', 'server/testing']
     .map((dir) => path.join(__dirname, '..', '..', dir))
     .flatMap((dir) => fs.readdirSync(dir).map((name) => path.join(dir, name)))
@@ -61,11 +61,12 @@ async function filledCatalogue(tracks: number): Promise<string> {
     .sort();
   const hash = createHash('sha256');
   for (const file of sources) hash.update(fs.readFileSync(file));
-  const dir = path.join(
-    os.tmpdir(),
-    'velunor-bench-catalogues',
-    `${tracks}-${hash.digest('hex').slice(0, 12)}`,
-  );
+  return hash.digest('hex').slice(0, 12);
+}
+
+/** The filled catalogue's file, made once per size and schema and copied for every run. */
+async function filledCatalogue(tracks: number): Promise<string> {
+  const dir = path.join(os.tmpdir(), 'velunor-bench-catalogues', `${tracks}-${schemaDigest()}`);
   const done = path.join(dir, 'filled');
   if (!fs.existsSync(done)) {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -77,8 +78,28 @@ async function filledCatalogue(tracks: number): Promise<string> {
   return path.join(dir, DATABASE_FILE);
 }
 
-async function factsOf(dataDir: string, tracks: number): Promise<CatalogueFacts> {
-  const db = await openDatabase(dataDir);
+/**
+ * The filled catalogue on the PostgreSQL cluster of the run: a database of its own per size
+ * and schema, filled on first use (the cluster is the run's, so that is once per run).
+ */
+async function filledOnCluster(tracks: number, schema: string): Promise<string> {
+  const databaseUrl = await testDatabaseUrl(`bench-${tracks}-${schema}`);
+  if (databaseUrl === null) throw new Error('no PostgreSQL cluster: set VELUNOR_TEST_DATABASE_URL');
+  const db = await openDatabase('', databaseUrl);
+  try {
+    const filled = await db
+      .selectFrom('tracks')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    if (Number(filled.n) < tracks) await fillCatalogue(db, tracks);
+  } finally {
+    await db.destroy();
+  }
+  return databaseUrl;
+}
+
+async function factsOf(dataDir: string, databaseUrl: string | null, tracks: number): Promise<CatalogueFacts> {
+  const db = await openDatabase(dataDir, databaseUrl);
   try {
     const listed = await db
       .selectFrom('category_track_counts')
@@ -101,20 +122,20 @@ async function factsOf(dataDir: string, tracks: number): Promise<CatalogueFacts>
 // server whose routes send, byte for byte and header for header, what the API answered
 // to each target's first body.
 async function main(): Promise<void> {
-  const [dataDir, trackCount] = process.argv.slice(2);
-  if (dataDir === undefined || trackCount === undefined) throw new Error('usage: serveCatalogue DIR TRACKS');
-  fs.copyFileSync(await filledCatalogue(Number(trackCount)), path.join(dataDir, DATABASE_FILE));
+  const [dataDir, trackCount, engine = 'sqlite'] = process.argv.slice(2);
+  if (dataDir === undefined || trackCount === undefined)
+    throw new Error('usage: serveCatalogue DIR TRACKS [sqlite|postgres]');
+  const tracks = Number(trackCount);
+  let databaseUrl: string | null = null;
+  if (engine === 'postgres') databaseUrl = await filledOnCluster(tracks, schemaDigest());
+  else fs.copyFileSync(await filledCatalogue(tracks), path.join(dataDir, DATABASE_FILE));
   const targets = benchTargets(
-    await factsOf(dataDir, Number(trackCount)),
+    await factsOf(dataDir, databaseUrl, tracks),
     manyKeywords(KEYWORDS, searchKeys),
   );
 
   // Sign-in is measured for its own work, not for how soon the limits refuse it.
-  const api = await buildServer(
-    { ...loadConfig({}), dataDir, logLevel: 'silent' },
-    { limits: { loginPerPhone: UNLIMITED, loginPerAddress: UNLIMITED } },
-  );
-  const apiOrigin = await api.listen({ host: '127.0.0.1', port: 0 });
+  const apiOrigin = await listenApi(dataDir, databaseUrl);
   const replies = await Promise.all(
     targets.map((target) => post(`${apiOrigin}${target.path}`, target.bodies[0])),
   );
@@ -138,7 +159,7 @@ async function main(): Promise<void> {
         `the bare twin of ${target.label} sends ${headerLines(twin)}, not ${answered === undefined ? '' : headerLines(answered)}`,
       );
   }
-  const serving: Serving = { api: apiOrigin, bare: bareOrigin, targets };
+  const serving: Serving = { api: apiOrigin, bare: bareOrigin, targets, databaseUrl };
   process.stdout.write(`${JSON.stringify(serving)}\n`);
 }
 

@@ -95,4 +95,6 @@ export interface Serving {
   readonly api: string;
   readonly bare: string;
   readonly targets: readonly BenchTarget[];
+  /** The PostgreSQL database the API serves from; null: its data dir's SQLite file. */
+  readonly databaseUrl: string | null;
 }

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { ServerConfig } from '../config';
+
 export const SMS_SECRET_FILE = 'sms-secret';
 
 /**
@@ -22,4 +24,17 @@ export function smsSecretOf(setting: string | null, dataDir: string): string {
   const secret = fs.readFileSync(file, 'utf8').trim();
   if (secret.length < 32) throw new Error(`${file} holds no usable secret`);
   return secret;
+}
+
+/**
+ * What the start-up log says when instances on one database would each hash SMS codes under
+ * a secret of their own, so that a code texted through one is refused by the others; null
+ * when that cannot happen. The secret itself is never part of it.
+ */
+export function smsSecretWarning(config: Pick<ServerConfig, 'smsSecret' | 'databaseUrl'>): string | null {
+  if (config.smsSecret !== null || config.databaseUrl === null) return null;
+  return (
+    `VELUNOR_SMS_SECRET 未设置: 短信验证码的密钥取自本机数据目录的 ${SMS_SECRET_FILE}。` +
+    '多台实例共用一个 PostgreSQL 数据库时, 请给每台设置同一个 VELUNOR_SMS_SECRET, 否则一台发出的验证码在另一台无法登录'
+  );
 }

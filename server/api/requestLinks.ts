@@ -19,8 +19,13 @@ export class RequestLinks {
   private readonly remembers: boolean;
   private readonly byWay = new Map<string, Links>();
 
-  constructor(private readonly config: Pick<ServerConfig, 'publicOrigin' | 'host' | 'xxteaKey'>) {
-    this.published = config.publicOrigin === null ? null : linksFor(config.publicOrigin, config.xxteaKey);
+  constructor(
+    private readonly config: Pick<ServerConfig, 'publicOrigin' | 'mediaOrigin' | 'host' | 'xxteaKey'>,
+  ) {
+    this.published =
+      config.publicOrigin === null
+        ? null
+        : linksFor(config.publicOrigin, config.xxteaKey, config.mediaOrigin);
     this.remembers = !isUnspecified(config.host);
   }
 
@@ -37,6 +42,6 @@ export class RequestLinks {
   }
 
   private make(request: FastifyRequest): Links {
-    return linksFor(originOf(request, null, this.config.host), this.config.xxteaKey);
+    return linksFor(originOf(request, null, this.config.host), this.config.xxteaKey, this.config.mediaOrigin);
   }
 }

@@ -1,6 +1,9 @@
 import { XxteaUtils } from '@/protocol';
 
-/** Absolute addresses for one reply: media and pages live on the origin the client reached. */
+/**
+ * Absolute addresses for one reply: pages live on the origin the client reached, media there
+ * too unless it is served from an origin of its own (under the same paths).
+ */
 export interface Links {
   readonly origin: string;
   media(relativePath: string): string;
@@ -13,13 +16,18 @@ export const MEDIA_PREFIX = '/media/';
 
 /** One per way of reaching the server: a class, so that making it builds no functions. */
 class OriginLinks implements Links {
+  private readonly mediaRoot: string;
+
   constructor(
     readonly origin: string,
     private readonly xxteaKey: string,
-  ) {}
+    mediaOrigin: string | null,
+  ) {
+    this.mediaRoot = `${mediaOrigin ?? origin}${MEDIA_PREFIX}`;
+  }
 
   media(relativePath: string): string {
-    return `${this.origin}${MEDIA_PREFIX}${relativePath}`;
+    return `${this.mediaRoot}${relativePath}`;
   }
 
   page(pathBelowOrigin: string): string {
@@ -31,8 +39,8 @@ class OriginLinks implements Links {
   }
 }
 
-export function linksFor(origin: string, xxteaKey: string): Links {
-  return new OriginLinks(origin, xxteaKey);
+export function linksFor(origin: string, xxteaKey: string, mediaOrigin: string | null = null): Links {
+  return new OriginLinks(origin, xxteaKey, mediaOrigin);
 }
 
 /** The shared-track page of the web front-end, in the form the app's share action builds. */

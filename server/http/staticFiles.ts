@@ -47,12 +47,12 @@ const notFound = (reply: FastifyReply) => reply.code(404).send({ code: 404, mess
  */
 export function staticFiles(
   app: FastifyInstance,
-  config: Pick<ServerConfig, 'dataDir' | 'appDir' | 'publicOrigin' | 'production'>,
+  config: Pick<ServerConfig, 'dataDir' | 'appDir' | 'publicOrigin' | 'mediaOrigin' | 'production'>,
 ): void {
-  const { dataDir, appDir, publicOrigin } = config;
+  const { dataDir, appDir, publicOrigin, mediaOrigin } = config;
   const mediaRoot = path.join(dataDir, MEDIA_DIR);
   const webPolicy = pagePolicy({
-    media: publicOrigin === null ? [] : [publicOrigin],
+    media: [publicOrigin, mediaOrigin].filter((origin) => origin !== null),
     framedBy: config.production ? [] : DEVELOPMENT_FRAMERS,
   });
   const webFiles = fileTable(WEB_ROOT, 0);

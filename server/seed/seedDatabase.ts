@@ -37,7 +37,11 @@ const paths = {
 };
 
 /** Generates every picture and sound of the catalogue; audio is the slow part and drives the progress. */
-async function writeMedia(catalogue: DemoCatalogue, media: MediaSink, progress: SeedProgress): Promise<void> {
+export async function writeMedia(
+  catalogue: DemoCatalogue,
+  media: MediaSink,
+  progress: SeedProgress,
+): Promise<void> {
   await media.put(DEFAULT_AVATAR_PATH, () =>
     renderAvatarSvg({ initial: '眠', gradient: ['#8a94b8', '#3b4266'] }),
   );

@@ -22,6 +22,7 @@ export interface SharedTrack {
 
 export interface SharedTrackSettings {
   readonly publicOrigin: string | null;
+  readonly mediaOrigin: string | null;
   readonly host: string;
 }
 
@@ -41,7 +42,8 @@ export function sharedTrackRoute(
     void reply.header('access-control-allow-origin', '*');
     const [row] = /^\d{1,15}$/.test(id) ? await tracksByIds(db, [Number(id)]) : [];
     if (row === undefined) return reply.code(404).send({ code: 404, message: '声音不存在或已删除' });
-    const media = `${originOf(request, settings.publicOrigin, settings.host)}${MEDIA_PREFIX}`;
+    const mediaOrigin = settings.mediaOrigin ?? originOf(request, settings.publicOrigin, settings.host);
+    const media = `${mediaOrigin}${MEDIA_PREFIX}`;
     const track: SharedTrack = {
       id: row.id,
       name: row.name,

@@ -1,0 +1,203 @@
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BenchReport } from './lib/suite';
+import { startCatalogueServers, startChildServer } from './serverBench/childServer';
+import { type Load, LoadDrivers, type LoadResult } from './serverBench/drive';
+import { row } from './serverBench/rows';
+import { type BenchTarget, sameBytesPath, type Serving } from './serverBench/targets';
+
+// Search on SQLite and on PostgreSQL side by side, each beside a bare route that sends the
+// same bytes, and the throughput of several instances on one PostgreSQL database beside
+// one. PostgreSQL needs a cluster: `node scripts/withPostgres.mjs npm run bench fleet`.
+// VELUNOR_BENCH_FLEET_TRACKS lists the catalogue sizes (100000,1000000 unless set; the
+// instances are measured at the first), VELUNOR_BENCH_SECONDS the length of each run.
+const TRACKS = (process.env.VELUNOR_BENCH_FLEET_TRACKS ?? '100000,1000000').split(',').map(Number);
+const LOAD_PROCESSES = Number(process.env.VELUNOR_BENCH_LOAD_PROCESSES ?? 4);
+const SECONDS = Number(process.env.VELUNOR_BENCH_SECONDS ?? 4);
+const WARM_UP_SECONDS = 1;
+const ON_POSTGRES = process.env.VELUNOR_TEST_DATABASE_URL !== undefined;
+const INSTANCES = [1, 2, 4] as const;
+const FLEET_CLIENTS = 32;
+/** PostgreSQL's search at one client and a million tracks answers within this, 99 times in 100. */
+const SEARCH_P99_GOAL_MS = 10;
+/** Four instances serve at least this many times what one does. */
+const FOUR_INSTANCES_GOAL = 3;
+
+interface Started {
+  readonly child: ChildProcess;
+  readonly serving: Serving;
+  readonly dataDir: string;
+}
+
+async function serve(tracks: number, engine: 'sqlite' | 'postgres'): Promise<Started> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `velunor-bench-${engine}-`));
+  const { child, serving } = await startCatalogueServers(dataDir, tracks, engine);
+  return { child, serving, dataDir };
+}
+
+function stop(started: { child: ChildProcess; dataDir: string }): void {
+  started.child.kill();
+  fs.rmSync(started.dataDir, { recursive: true, force: true });
+}
+
+/** The searches of one keyword that the server bench also runs at one client and at 32. */
+const searchesOf = (serving: Serving): BenchTarget[] =>
+  serving.targets.filter((target) => target.path === '/api/music/search' && target.clients.length === 2);
+
+/** What a search found, without the addresses, which name each server's own origin. */
+async function foundBy(url: string, body: string | undefined): Promise<string> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body }),
+  });
+  const { data } = (await reply.json()) as {
+    data: { total: unknown; lists?: { id: number; name: string }[] };
+  };
+  return JSON.stringify({ total: data.total, tracks: data.lists?.map(({ id, name }) => [id, name]) });
+}
+
+/** Each search on both engines, in one-second bouts taken in turn with the bare route. */
+async function searchSideBySide(
+  drivers: LoadDrivers,
+  sqlite: Serving,
+  postgres: Serving | null,
+): Promise<{ lines: string[]; postgresOneClientP99: number }> {
+  const lines: string[] = [];
+  let postgresOneClientP99 = 0;
+  for (const target of searchesOf(sqlite)) {
+    const at = (serving: Serving): Load => ({ url: `${serving.api}${target.path}`, bodies: target.bodies });
+    const twin: Load = {
+      url: `${sqlite.bare}${sameBytesPath(sqlite.targets.indexOf(target))}`,
+      bodies: target.bodies,
+    };
+    const loads = [twin, at(sqlite), ...(postgres === null ? [] : [at(postgres)])];
+    if (postgres !== null) {
+      const [onSqlite, onPostgres] = await Promise.all(
+        [sqlite, postgres].map((serving) => foundBy(at(serving).url, target.bodies[0])),
+      );
+      if (onSqlite !== onPostgres)
+        lines.push(`  ${target.label}: PostgreSQL answers differently from SQLite`);
+    }
+    for (const load of loads) await drivers.drive(load, FLEET_CLIENTS, WARM_UP_SECONDS);
+    for (const clients of target.clients) {
+      const [bare, onSqlite, onPostgres] = await drivers.driveInTurn(loads, clients, SECONDS);
+      if (bare === undefined || onSqlite === undefined) throw new Error('a run went missing');
+      lines.push(row(`bare route, same bytes as ${target.label}`, clients, bare, null));
+      lines.push(row(`${target.label} on SQLite`, clients, onSqlite, bare));
+      if (onPostgres !== undefined) {
+        lines.push(row(`${target.label} on PostgreSQL`, clients, onPostgres, bare));
+        if (clients === 1) postgresOneClientP99 = Math.max(postgresOneClientP99, onPostgres.p99Ms);
+      }
+    }
+  }
+  return { lines, postgresOneClientP99 };
+}
+
+/** Instances beyond the first on the first one's database, each in a process of its own. */
+async function moreInstances(first: Serving, count: number): Promise<{ origins: string[]; stop(): void }> {
+  const script = path.join(__dirname, 'serverBench', 'serveInstance.ts');
+  const started: { child: ChildProcess; dataDir: string }[] = [];
+  const origins = [first.api];
+  try {
+    for (let i = 1; i < count; i += 1) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-instance-'));
+      const { child, said } = await startChildServer<{ api: string }>(script, [
+        dataDir,
+        first.databaseUrl ?? '',
+      ]);
+      started.push({ child, dataDir });
+      origins.push(said.api);
+    }
+  } catch (error) {
+    started.forEach(stop);
+    throw error;
+  }
+  return { origins, stop: () => started.forEach(stop) };
+}
+
+/** Home and a search spread over 1, 2 and 4 instances, in bouts taken in turn, each beside one instance. */
+async function instancesSideBySide(
+  drivers: LoadDrivers,
+  postgres: Serving,
+): Promise<{ lines: string[]; worstFourTimesOne: number }> {
+  const fleet = await moreInstances(postgres, Math.max(...INSTANCES));
+  const lines: string[] = [];
+  let worstFourTimesOne = Number.POSITIVE_INFINITY;
+  try {
+    const targets = postgres.targets.filter(
+      (target) => target.label === 'home' || target.label.startsWith('music/search Chinese'),
+    );
+    for (const target of targets) {
+      const loads: Load[] = INSTANCES.map((count) => ({
+        url: `${postgres.api}${target.path}`,
+        bodies: target.bodies,
+        spread: fleet.origins.slice(0, count).map((origin) => `${origin}${target.path}`),
+      }));
+      for (const load of loads) await drivers.drive(load, FLEET_CLIENTS, WARM_UP_SECONDS);
+      const results = await drivers.driveInTurn(loads, FLEET_CLIENTS, SECONDS);
+      const [one] = results;
+      if (one === undefined) throw new Error('a run went missing');
+      results.forEach((result: LoadResult, i) => {
+        const count = INSTANCES[i] ?? 0;
+        const label = `${target.label}, ${count} instance${count === 1 ? '' : 's'}`;
+        lines.push(row(label, FLEET_CLIENTS, result, i === 0 ? null : one));
+      });
+      const four = results[INSTANCES.indexOf(4)];
+      if (four !== undefined)
+        worstFourTimesOne = Math.min(worstFourTimesOne, four.requestsPerSecond / one.requestsPerSecond);
+    }
+  } finally {
+    fleet.stop();
+  }
+  return { lines, worstFourTimesOne };
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+async function measureAt(drivers: LoadDrivers, tracks: number, withInstances: boolean): Promise<string> {
+  const sqlite = await serve(tracks, 'sqlite');
+  const postgres = ON_POSTGRES ? await serve(tracks, 'postgres') : null;
+  try {
+    const search = await searchSideBySide(drivers, sqlite.serving, postgres?.serving ?? null);
+    const lines = [
+      `search at ${tracks} tracks, SQLite and PostgreSQL side by side, driven by autocannon from ${drivers.processes} processes (${SECONDS} s per run, in one-second bouts taken in turn with the bare route)`,
+      ...(postgres === null ? ['  PostgreSQL: no cluster in this run'] : []),
+      ...search.lines,
+    ];
+    if (postgres !== null && tracks >= 1_000_000) {
+      const p99 = search.postgresOneClientP99;
+      lines.push(
+        `  goal: PostgreSQL search p99 ≤ ${SEARCH_P99_GOAL_MS} ms at one client: ${verdict(p99 <= SEARCH_P99_GOAL_MS)} (worst ${p99.toFixed(2)} ms)`,
+      );
+    }
+    if (postgres !== null && withInstances) {
+      const fleet = await instancesSideBySide(drivers, postgres.serving);
+      lines.push(
+        '',
+        `instances on one PostgreSQL database at ${tracks} tracks, ${FLEET_CLIENTS} clients spread over them (${SECONDS} s per run, in bouts taken in turn), each beside one instance`,
+        ...fleet.lines,
+        `  goal: 4 instances ≥ ${FOUR_INSTANCES_GOAL}x one: ${verdict(fleet.worstFourTimesOne >= FOUR_INSTANCES_GOAL)} (worst ${fleet.worstFourTimesOne.toFixed(2)}x)`,
+      );
+    }
+    return lines.join('\n');
+  } finally {
+    stop(sqlite);
+    if (postgres !== null) stop(postgres);
+  }
+}
+
+async function report(): Promise<string> {
+  const drivers = LoadDrivers.start(LOAD_PROCESSES);
+  try {
+    const parts: string[] = [];
+    for (const [index, tracks] of TRACKS.entries()) parts.push(await measureAt(drivers, tracks, index === 0));
+    return parts.join('\n\n');
+  } finally {
+    drivers.close();
+  }
+}
+
+export default { report } satisfies BenchReport;
