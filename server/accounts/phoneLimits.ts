@@ -1,12 +1,33 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import type { Clock } from '../clock';
+import { fixedQuery } from '../db/fixedQueries';
 import type { Database } from '../db/schema';
 import { KeyedQueue } from './keyedQueue';
 import type { Limit, WrongCodeRule } from './rateLimits';
 
 /** Past this many doublings a lock is long past any sensible longest lock; the shift stays in range. */
 const MAX_DOUBLINGS = 20;
+
+const lockedUntil = fixedQuery((db: Kysely<Database>, phone: string, kind: PhoneLimitKind) =>
+  db.selectFrom('phone_limits').select('locked_until').where('phone', '=', phone).where('kind', '=', kind),
+);
+
+const counted = fixedQuery(
+  (db: Kysely<Database>, phone: string, kind: PhoneLimitKind, now: number, windowMs: number) => {
+    const windowOver = sql<boolean>`window_start <= ${now} - ${windowMs}`;
+    return db
+      .insertInto('phone_limits')
+      .values({ phone, kind, window_start: now, count: 1, locked_until: 0 })
+      .onConflict((c) =>
+        c.columns(['phone', 'kind']).doUpdateSet({
+          count: sql<number>`case when ${windowOver} then 1 else count + 1 end`,
+          window_start: sql<number>`case when ${windowOver} then ${now} else window_start end`,
+        }),
+      )
+      .returning('count');
+  },
+);
 
 /** What is counted per phone number. */
 export type PhoneLimitKind = 'code-request' | 'sign-in' | 'wrong-code';
@@ -75,29 +96,13 @@ export class PhoneLimits {
   }
 
   async isLocked(kind: PhoneLimitKind, phone: string): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('phone_limits')
-      .select('locked_until')
-      .where('phone', '=', phone)
-      .where('kind', '=', kind)
-      .executeTakeFirst();
+    const [row] = (await lockedUntil(this.db, phone, kind)).rows;
     return row !== undefined && row.locked_until > this.clock.now();
   }
 
   private async count(kind: PhoneLimitKind, phone: string, limit: Limit): Promise<number> {
-    const now = this.clock.now();
-    const windowOver = sql<boolean>`window_start <= ${now - limit.windowMs}`;
-    const row = await this.db
-      .insertInto('phone_limits')
-      .values({ phone, kind, window_start: now, count: 1, locked_until: 0 })
-      .onConflict((c) =>
-        c.columns(['phone', 'kind']).doUpdateSet({
-          count: sql<number>`case when ${windowOver} then 1 else count + 1 end`,
-          window_start: sql<number>`case when ${windowOver} then ${now} else window_start end`,
-        }),
-      )
-      .returning('count')
-      .executeTakeFirstOrThrow();
+    const [row] = (await counted(this.db, phone, kind, this.clock.now(), limit.windowMs)).rows;
+    if (row === undefined) throw new Error('the phone counter was not written');
     return row.count;
   }
 }
