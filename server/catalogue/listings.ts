@@ -86,12 +86,15 @@ export async function tracksInCategories(
     sql` union `,
   );
   const offset = after === null ? offsetOf(page) : 0;
-  const [found, total] = await Promise.all([
-    sql<{ id: number }>`${union} order by id limit ${page.pageSize} offset ${offset}`.execute(db),
+  const kept = memory?.starts.pageOf(listing, page);
+  const [trackIds, total] = await Promise.all([
+    kept ??
+      sql<{ id: number }>`${union} order by id limit ${page.pageSize} offset ${offset}`
+        .execute(db)
+        .then(({ rows }) => rows.map((row) => row.id)),
     categoriesTotal(db, ids, memory),
   ]);
-  const trackIds = found.rows.map((row) => row.id);
-  memory?.starts.learn(listing, page, trackIds, 1, version);
+  if (kept === undefined) memory?.starts.learn(listing, page, trackIds, 1, version);
   return pagedResult(await tracksByIds(db, trackIds), total, page, links);
 }
 

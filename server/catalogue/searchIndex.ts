@@ -136,15 +136,18 @@ export async function matchingTrackIds(
   const version = starts?.now ?? 0;
   const before = starts?.startOf(listing, page) ?? null;
   const offset = before === null ? offsetOf(page) : 0;
-  const [found, count] = await Promise.all([
-    sql<{
-      id: number;
-    }>`${source.ids(before)} order by id desc limit ${page.pageSize} offset ${offset}`.execute(db),
+  const kept = starts?.pageOf(listing, page);
+  const [ids, count] = await Promise.all([
+    kept ??
+      sql<{
+        id: number;
+      }>`${source.ids(before)} order by id desc limit ${page.pageSize} offset ${offset}`
+        .execute(db)
+        .then(({ rows }) => rows.map((row) => row.id)),
     totals !== null && source.countWalks
       ? totals.count(db, keywords, source.count)
       : source.count.execute(db).then(({ rows }) => Number(rows[0]?.n ?? 0)),
   ]);
-  const ids = found.rows.map((row) => row.id);
-  starts?.learn(listing, page, ids, -1, version);
-  return { ids, count };
+  if (kept === undefined) starts?.learn(listing, page, ids, -1, version);
+  return { ids: [...ids], count };
 }
