@@ -109,10 +109,17 @@ export class SearchTotals {
     return count;
   }
 
-  private async counted(db: Kysely<Database>, query: RawBuilder<{ n: number }>): Promise<number> {
+  /**
+   * The rows of a query that walks matches (a page of a trigram search), read in a thread
+   * of its own when there are readers, like the counts, so that no other request waits.
+   */
+  async rows<R>(db: Kysely<Database>, query: RawBuilder<R>): Promise<R[]> {
     const compiled = query.compile(db);
-    const rows =
-      this.readers === null ? (await db.executeQuery(compiled)).rows : await this.readers.rows(compiled);
+    return this.readers === null ? (await db.executeQuery(compiled)).rows : this.readers.rows(compiled);
+  }
+
+  private async counted(db: Kysely<Database>, query: RawBuilder<{ n: number }>): Promise<number> {
+    const rows = await this.rows(db, query);
     return Number(rows[0]?.n ?? 0);
   }
 }
@@ -137,13 +144,15 @@ export async function matchingTrackIds(
   const before = starts?.startOf(listing, page) ?? null;
   const offset = before === null ? offsetOf(page) : 0;
   const kept = starts?.pageOf(listing, page);
+  const pageQuery = sql<{
+    id: number;
+  }>`${source.ids(before)} order by id desc limit ${page.pageSize} offset ${offset}`;
   const [ids, count] = await Promise.all([
     kept ??
-      sql<{
-        id: number;
-      }>`${source.ids(before)} order by id desc limit ${page.pageSize} offset ${offset}`
-        .execute(db)
-        .then(({ rows }) => rows.map((row) => row.id)),
+      (totals !== null && source.countWalks
+        ? totals.rows(db, pageQuery)
+        : pageQuery.execute(db).then(({ rows }) => rows)
+      ).then((rows) => rows.map((row) => row.id)),
     totals !== null && source.countWalks
       ? totals.count(db, keywords, source.count)
       : source.count.execute(db).then(({ rows }) => Number(rows[0]?.n ?? 0)),
