@@ -75,10 +75,11 @@ function sourceOf(keywords: readonly string[]): Source {
 const REMEMBERED_TOTALS = 20_000;
 
 /**
- * Totals that take a walk over matches to count, remembered until the catalogue changes:
- * the pages after the first, and keywords many listeners type, are not counted again, and
- * listeners asking for one total at once share one count. With `readers`, the count runs
- * in a thread of its own, so that however many matches it walks no other request waits.
+ * Totals of searches, remembered until the catalogue changes: the pages after the first,
+ * and keywords many listeners type, are not counted again (nor is a kept count read
+ * again), and listeners asking for one total at once share one count. With `readers`,
+ * the count runs in a thread of its own, so that however many matches it walks no other
+ * request waits.
  */
 export class SearchTotals {
   private readonly totals = new Map<string, { readonly version: number; readonly count: Promise<number> }>();
@@ -128,7 +129,7 @@ export class SearchTotals {
  * The ids of listed tracks whose search text holds any of the keywords, newest first,
  * one page of them, and how many match in all. Both come from the indexes: the total
  * of a short keyword is kept per piece, that of a longer one is counted in the trigram
- * index (and remembered in `totals` when given), so neither walks the catalogue. With
+ * index, so neither walks the catalogue; `totals`, when given, remembers both. With
  * `starts`, a page whose start is known is read from there instead of from the top.
  */
 export async function matchingTrackIds(
@@ -153,7 +154,7 @@ export async function matchingTrackIds(
         ? totals.rows(db, pageQuery)
         : pageQuery.execute(db).then(({ rows }) => rows)
       ).then((rows) => rows.map((row) => row.id)),
-    totals !== null && source.countWalks
+    totals !== null
       ? totals.count(db, keywords, source.count)
       : source.count.execute(db).then(({ rows }) => Number(rows[0]?.n ?? 0)),
   ]);
