@@ -11,8 +11,8 @@ export interface Links {
 
 export const MEDIA_PREFIX = '/media/';
 
-/** Enciphered addresses kept per way of reaching the server (about 10 MB of them). */
-export const KEPT_CIPHERS = 20_000;
+/** Enciphered addresses kept per way of reaching the server (about 12 MB): those of a few thousand pages. */
+export const KEPT_CIPHERS = 50_000;
 
 /**
  * One per way of reaching the server: a class, so that making it builds no functions.
