@@ -1,6 +1,7 @@
 import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import type { Clock } from '../clock';
+import { fixedQuery } from '../db/fixedQueries';
 import type { Database } from '../db/schema';
 import { KeyedQueue } from './keyedQueue';
 import type { Limit, WrongCodeRule } from './rateLimits';
@@ -16,6 +17,26 @@ const smaller = (a: RawBuilder<number>, b: RawBuilder<number>) =>
   sql<number>`case when ${a} < ${b} then ${a} else ${b} end`;
 const larger = (a: RawBuilder<number>, b: RawBuilder<number>) =>
   sql<number>`case when ${a} > ${b} then ${a} else ${b} end`;
+
+const lockedUntil = fixedQuery((db: Kysely<Database>, phone: string, kind: PhoneLimitKind) =>
+  db.selectFrom('phone_limits').select('locked_until').where('phone', '=', phone).where('kind', '=', kind),
+);
+
+const counted = fixedQuery(
+  (db: Kysely<Database>, phone: string, kind: PhoneLimitKind, now: number, windowMs: number) => {
+    const windowOver = sql<boolean>`phone_limits.window_start <= ${whole(now)} - ${whole(windowMs)}`;
+    return db
+      .insertInto('phone_limits')
+      .values({ phone, kind, window_start: now, count: 1, locked_until: 0 })
+      .onConflict((c) =>
+        c.columns(['phone', 'kind']).doUpdateSet({
+          count: sql<number>`case when ${windowOver} then 1 else phone_limits.count + 1 end`,
+          window_start: sql<number>`case when ${windowOver} then ${now} else phone_limits.window_start end`,
+        }),
+      )
+      .returning('count');
+  },
+);
 
 /** What is counted per phone number. */
 export type PhoneLimitKind = 'code-request' | 'sign-in' | 'wrong-code';
@@ -91,29 +112,13 @@ export class PhoneLimits {
   }
 
   async isLocked(kind: PhoneLimitKind, phone: string): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('phone_limits')
-      .select('locked_until')
-      .where('phone', '=', phone)
-      .where('kind', '=', kind)
-      .executeTakeFirst();
+    const [row] = (await lockedUntil(this.db, phone, kind)).rows;
     return row !== undefined && row.locked_until > this.clock.now();
   }
 
   private async count(kind: PhoneLimitKind, phone: string, limit: Limit): Promise<number> {
-    const now = this.clock.now();
-    const windowOver = sql<boolean>`phone_limits.window_start <= ${now - limit.windowMs}`;
-    const row = await this.db
-      .insertInto('phone_limits')
-      .values({ phone, kind, window_start: now, count: 1, locked_until: 0 })
-      .onConflict((c) =>
-        c.columns(['phone', 'kind']).doUpdateSet({
-          count: sql<number>`case when ${windowOver} then 1 else phone_limits.count + 1 end`,
-          window_start: sql<number>`case when ${windowOver} then ${now} else phone_limits.window_start end`,
-        }),
-      )
-      .returning('count')
-      .executeTakeFirstOrThrow();
+    const [row] = (await counted(this.db, phone, kind, this.clock.now(), limit.windowMs)).rows;
+    if (row === undefined) throw new Error('the phone counter was not written');
     return row.count;
   }
 }

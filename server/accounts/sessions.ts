@@ -1,10 +1,28 @@
 import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock';
+import { fixedQuery } from '../db/fixedQueries';
 import type { Database } from '../db/schema';
 import { hashSecret, newToken } from './secrets';
 
 const SESSION_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+
+const insertSession = fixedQuery(
+  (db: Kysely<Database>, tokenHash: string, userId: number, now: number, expiresAt: number) =>
+    db
+      .insertInto('sessions')
+      .values({ token_hash: tokenHash, user_id: userId, created_at: now, expires_at: expiresAt }),
+);
+
+const sessionUser = fixedQuery((db: Kysely<Database>, tokenHash: string, now: number) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id', 'users.is_editor'])
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now)
+    .where('users.deleted_at', 'is', null),
+);
 
 export interface SignedInUser {
   readonly id: number;
@@ -21,15 +39,7 @@ export class Sessions {
   async open(userId: number): Promise<string> {
     const token = newToken();
     const now = this.clock.now();
-    await this.db
-      .insertInto('sessions')
-      .values({
-        token_hash: hashSecret(token),
-        user_id: userId,
-        created_at: now,
-        expires_at: now + SESSION_LIFETIME_MS,
-      })
-      .execute();
+    await insertSession(this.db, hashSecret(token), userId, now, now + SESSION_LIFETIME_MS);
     return token;
   }
 
@@ -42,14 +52,7 @@ export class Sessions {
   /** The user a token belongs to, or null for an empty, unknown or expired token. */
   async resolve(token: string): Promise<SignedInUser | null> {
     if (token === '') return null;
-    const row = await this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(['users.id', 'users.is_editor'])
-      .where('sessions.token_hash', '=', hashSecret(token))
-      .where('sessions.expires_at', '>', this.clock.now())
-      .where('users.deleted_at', 'is', null)
-      .executeTakeFirst();
+    const [row] = (await sessionUser(this.db, hashSecret(token), this.clock.now())).rows;
     return row === undefined ? null : { id: row.id, isEditor: row.is_editor === 1 };
   }
 }

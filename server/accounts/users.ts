@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock';
+import { fixedQuery } from '../db/fixedQueries';
 import type { Database } from '../db/schema';
 
 /** Who a sign-in road says the person is. One-click and SMS both name a phone number, so they meet in one account. */
@@ -34,19 +35,26 @@ function nickname(identity: Identity): string {
   return `用户${letters.join('')}`;
 }
 
+type IdentityColumn = ReturnType<typeof column>['key'];
+
+const accountBy = (key: IdentityColumn) =>
+  fixedQuery((db: Kysely<Database>, value: string) =>
+    db.selectFrom('users').select('id').where(key, '=', value).where('deleted_at', 'is', null),
+  );
+
+const ACCOUNT_BY: Readonly<Record<IdentityColumn, ReturnType<typeof accountBy>>> = {
+  phone: accountBy('phone'),
+  wechat_open_id: accountBy('wechat_open_id'),
+  apple_subject: accountBy('apple_subject'),
+};
+
 /**
  * The account of the identity, made on its first sign-in. Two first sign-ins at once make
  * one account: the identity's column is unique, so the second insert yields to the first.
  */
 export async function accountFor(db: Kysely<Database>, clock: Clock, identity: Identity): Promise<number> {
   const { key, value } = column(identity);
-  const existing = () =>
-    db
-      .selectFrom('users')
-      .select('id')
-      .where(key, '=', value)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst();
+  const existing = async () => (await ACCOUNT_BY[key](db, value)).rows[0];
   const found = await existing();
   if (found !== undefined) return found.id;
   const created = await db

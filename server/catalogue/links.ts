@@ -14,9 +14,18 @@ export interface Links {
 
 export const MEDIA_PREFIX = '/media/';
 
-/** One per way of reaching the server: a class, so that making it builds no functions. */
+/** Enciphered addresses kept per way of reaching the server (about 12 MB): those of a few thousand pages. */
+export const KEPT_CIPHERS = 50_000;
+
+/**
+ * One per way of reaching the server: a class, so that making it builds no functions.
+ * The cipher gives one text for one address under one key, so an address enciphered once
+ * is kept and handed out again: the lists listeners page through show the same tracks
+ * over and over, and enciphering is most of the work of a page of them.
+ */
 class OriginLinks implements Links {
   private readonly mediaRoot: string;
+  private readonly ciphers = new Map<string, string>();
 
   constructor(
     readonly origin: string,
@@ -35,7 +44,12 @@ class OriginLinks implements Links {
   }
 
   hidden(url: string): string {
-    return XxteaUtils.encrypt(url, this.xxteaKey);
+    const kept = this.ciphers.get(url);
+    if (kept !== undefined) return kept;
+    const cipher = XxteaUtils.encrypt(url, this.xxteaKey);
+    if (this.ciphers.size >= KEPT_CIPHERS) this.ciphers.clear();
+    this.ciphers.set(url, cipher);
+    return cipher;
   }
 }
 

@@ -155,6 +155,25 @@ describe('remembered page starts', () => {
     starts.learn('1', { page: 2, pageSize: 2 }, [7, 9], 1, starts.now);
     expect([2, 3].map((page) => starts.startOf('1', { page, pageSize: 2 }))).toEqual([6, 9]);
   });
+
+  it('keep each page read at the catalogue version of now, until it changes', () => {
+    const changes = { version: 4 };
+    const starts = new PageStarts(changes);
+    const page = { page: 2, pageSize: 2 };
+    const stale = starts.now;
+    changes.version = 5;
+    starts.learn('1', page, [7, 9], 1, stale);
+    expect(starts.pageOf('1', page)).toBeUndefined();
+    starts.learn('1', page, [7, 9], 1, starts.now);
+    starts.learn('1', { page: 5, pageSize: 2 }, [], 1, starts.now);
+    expect([starts.pageOf('1', page), starts.pageOf('1', { page: 5, pageSize: 2 })]).toEqual([[7, 9], []]);
+    expect([starts.pageOf('2', page), starts.pageOf('1', { page: 2, pageSize: 3 })]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    changes.version = 6;
+    expect(starts.pageOf('1', page)).toBeUndefined();
+  });
 });
 
 describeOnSqlite(

@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import type { WireSearchResultData } from '@/protocol';
 
+import { fixedQuery } from '../db/fixedQueries';
 import type { Database } from '../db/schema';
 import type { Links } from './links';
 import { type PageStarts } from './pageStarts';
@@ -39,6 +40,10 @@ const inCategory = (categoryId: number, after: number | null) =>
     ? sql`select track_id as id from category_tracks where category_id = ${categoryId}`
     : sql`select track_id as id from category_tracks where category_id = ${categoryId} and track_id > ${after}`;
 
+const keptCount = fixedQuery((db: Kysely<Database>, categoryId: number) =>
+  db.selectFrom('category_track_counts').select('tracks').where('category_id', '=', categoryId),
+);
+
 async function categoriesTotal(
   db: Kysely<Database>,
   categoryIds: readonly number[],
@@ -46,11 +51,7 @@ async function categoriesTotal(
 ): Promise<number> {
   const [only] = categoryIds;
   if (categoryIds.length === 1 && only !== undefined) {
-    const kept = await db
-      .selectFrom('category_track_counts')
-      .select('tracks')
-      .where('category_id', '=', only)
-      .executeTakeFirst();
+    const [kept] = (await keptCount(db, only)).rows;
     return kept?.tracks ?? 0;
   }
   const union = sql.join(
@@ -86,12 +87,15 @@ export async function tracksInCategories(
     sql` union `,
   );
   const offset = after === null ? offsetOf(page) : 0;
-  const [found, total] = await Promise.all([
-    sql<{ id: number }>`${union} order by id limit ${page.pageSize} offset ${offset}`.execute(db),
+  const kept = memory?.starts.pageOf(listing, page);
+  const [trackIds, total] = await Promise.all([
+    kept ??
+      sql<{ id: number }>`${union} order by id limit ${page.pageSize} offset ${offset}`
+        .execute(db)
+        .then(({ rows }) => rows.map((row) => row.id)),
     categoriesTotal(db, ids, memory),
   ]);
-  const trackIds = found.rows.map((row) => row.id);
-  memory?.starts.learn(listing, page, trackIds, 1, version);
+  if (kept === undefined) memory?.starts.learn(listing, page, trackIds, 1, version);
   return pagedResult(await tracksByIds(db, trackIds), total, page, links);
 }
 

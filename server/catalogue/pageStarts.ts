@@ -9,9 +9,12 @@ const REMEMBERED_STARTS = 10_000;
  * changes: the key a page's first entry follows, so that the next page, or the same page
  * again, is a seek in an index (keyset paging) rather than a walk over every entry
  * before it. Listeners page one after another, so the page they ask for next is known.
+ * The pages themselves are kept too, as long: the same page asked for again (a keyword
+ * many listeners type) is not read again at all.
  */
 export class PageStarts {
   private readonly starts = new Map<string, number>();
+  private readonly pages = new Map<string, readonly number[]>();
   private version: number;
 
   constructor(
@@ -37,6 +40,12 @@ export class PageStarts {
     return start;
   }
 
+  /** The keys on the page, when it was read at the catalogue version of now. */
+  pageOf(listing: string, page: Page): readonly number[] | undefined {
+    this.forgetIfChanged();
+    return this.pages.get(keyOf(listing, page.pageSize, page.page));
+  }
+
   /**
    * Learns from a page read at catalogue version `version` where it starts (just before
    * its first key) and where the next one starts (its last key), given the step by which
@@ -45,6 +54,7 @@ export class PageStarts {
   learn(listing: string, page: Page, keys: readonly number[], step: 1 | -1, version: number): void {
     this.forgetIfChanged();
     if (version !== this.version) return;
+    keep(this.pages, keyOf(listing, page.pageSize, page.page), keys, this.limit);
     const first = keys[0];
     const last = keys[keys.length - 1];
     if (first === undefined || last === undefined) return;
@@ -53,17 +63,23 @@ export class PageStarts {
   }
 
   private remember(key: string, start: number): void {
-    this.starts.delete(key);
-    this.starts.set(key, start);
-    const oldest = this.starts.keys().next();
-    if (this.starts.size > this.limit && oldest.done !== true) this.starts.delete(oldest.value);
+    keep(this.starts, key, start, this.limit);
   }
 
   private forgetIfChanged(): void {
     if (this.changes.version === this.version) return;
     this.starts.clear();
+    this.pages.clear();
     this.version = this.changes.version;
   }
+}
+
+/** Keeps an entry as the newest; past `limit` entries the oldest goes. */
+function keep<V>(entries: Map<string, V>, key: string, value: V, limit: number): void {
+  entries.delete(key);
+  entries.set(key, value);
+  const oldest = entries.keys().next();
+  if (entries.size > limit && oldest.done !== true) entries.delete(oldest.value);
 }
 
 const keyOf = (listing: string, pageSize: number, page: number) => `${listing}\n${pageSize}\n${page}`;

@@ -7,6 +7,7 @@ import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/schema';
 import { DATABASE_FILE } from '../db/open';
+import { ReaderThreads } from '../db/readerThreads';
 import { buildDemoCatalogue } from '../seed/demoCatalogue';
 import { seedDatabase } from '../seed/seedDatabase';
 import { TestClock } from '../testing/testServer';
@@ -19,7 +20,7 @@ import { PageStarts } from './pageStarts';
 import { SearchTotals } from './searchIndex';
 import { searchTextOf } from './searchKeys';
 import { editTrack } from './trackActions';
-import { describeOnSqlite, openTestDatabase } from '../testing/testDatabase';
+import { describeOnSqlite, openTestDatabase, testEngine } from '../testing/testDatabase';
 
 const LINKS = linksFor('http://127.0.0.1', 'abcdefgh');
 
@@ -137,11 +138,12 @@ async function expectSameAsScan(db: Kysely<Database>, keywords: readonly string[
   }
 }
 
-async function freshDatabase(): Promise<{ db: Kysely<Database>; close: () => Promise<void> }> {
+async function freshDatabase(): Promise<{ db: Kysely<Database>; dir: string; close: () => Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-search-'));
   const db = await openTestDatabase(dir);
   return {
     db,
+    dir,
     close: async () => {
       await db.destroy();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -156,17 +158,24 @@ async function expectSamePagedInTurn(
   db: Kysely<Database>,
   keywords: readonly string[],
   starts: PageStarts,
+  totals: SearchTotals | null = null,
 ): Promise<void> {
   for (const keyword of keywords) {
     const all = await expectedIds(db, keyword);
     const pageSize = 3;
     const pages = [...Array(Math.ceil(all.length / pageSize) + 1).keys()].map((i) => i + 1);
     for (const page of [...pages, ...pages.reverse()]) {
-      const result = await searchTracks(db, keyword, { page, pageSize }, LINKS, null, starts);
-      expect({ keyword, page, ids: (result.lists ?? []).map((track) => track.id) }).toEqual({
+      const result = await searchTracks(db, keyword, { page, pageSize }, LINKS, totals, starts);
+      expect({
+        keyword,
+        page,
+        ids: (result.lists ?? []).map((track) => track.id),
+        count: result.total.count,
+      }).toEqual({
         keyword,
         page,
         ids: all.slice((page - 1) * pageSize, page * pageSize),
+        count: all.length,
       });
     }
   }
@@ -174,9 +183,10 @@ async function expectSamePagedInTurn(
 
 describe('search on the demo catalogue', () => {
   let db: Kysely<Database>;
+  let dir: string;
   let close: () => Promise<void>;
   beforeAll(async () => {
-    ({ db, close } = await freshDatabase());
+    ({ db, dir, close } = await freshDatabase());
     await seedDatabase(db, buildDemoCatalogue(), { put: async () => undefined });
     await addTracks(db, LITERAL_NAMES);
   });
@@ -202,6 +212,27 @@ describe('search on the demo catalogue', () => {
     await expectSamePagedInTurn(watched, keywordsOnly, starts);
     await editTrack(watched, new TestClock(), added ?? 0, { deleted: true });
   });
+
+  // Reader threads open the SQLite file; PostgreSQL's pool already reads beside the other requests.
+  (testEngine === 'sqlite' ? it : it.skip)(
+    'pages and counts every keyword alike when the long reads run in reader threads',
+    async () => {
+      const changes = new CatalogueChanges();
+      const watched = db.withPlugin(changes);
+      const readers = new ReaderThreads(path.join(dir, DATABASE_FILE));
+      try {
+        const totals = new SearchTotals(changes, readers);
+        const starts = new PageStarts(changes);
+        await expectSamePagedInTurn(watched, keywordsOnly, starts, totals);
+        const [added] = await addTracks(watched, ['雨夜 海浪 yu']);
+        await expectSamePagedInTurn(watched, keywordsOnly, starts, totals);
+        await editTrack(watched, new TestClock(), added ?? 0, { deleted: true });
+        await expectSamePagedInTurn(watched, keywordsOnly, starts, totals);
+      } finally {
+        await readers.close();
+      }
+    },
+  );
 
   it('answers nothing for a blank keyword or one holding a NUL character', async () => {
     expect(await searchIds(db, '  \n ', 1, 10)).toEqual({ ids: [], count: 0 });

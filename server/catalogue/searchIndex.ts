@@ -67,10 +67,11 @@ function sourceOf(engine: EngineSql, keywords: readonly string[]): Source {
 const REMEMBERED_TOTALS = 20_000;
 
 /**
- * Totals that take a walk over matches to count, remembered until the catalogue changes:
- * the pages after the first, and keywords many listeners type, are not counted again, and
- * listeners asking for one total at once share one count. With `readers`, the count runs
- * in a thread of its own, so that however many matches it walks no other request waits.
+ * Totals of searches, remembered until the catalogue changes: the pages after the first,
+ * and keywords many listeners type, are not counted again (nor is a kept count read
+ * again), and listeners asking for one total at once share one count. With `readers`,
+ * the count runs in a thread of its own, so that however many matches it walks no other
+ * request waits.
  */
 export class SearchTotals {
   private readonly totals = new Map<string, { readonly version: number; readonly count: Promise<number> }>();
@@ -101,10 +102,17 @@ export class SearchTotals {
     return count;
   }
 
-  private async counted(db: Kysely<Database>, query: RawBuilder<{ n: number }>): Promise<number> {
+  /**
+   * The rows of a query that walks matches (a page of a trigram search), read in a thread
+   * of its own when there are readers, like the counts, so that no other request waits.
+   */
+  async rows<R>(db: Kysely<Database>, query: RawBuilder<R>): Promise<R[]> {
     const compiled = query.compile(db);
-    const rows =
-      this.readers === null ? (await db.executeQuery(compiled)).rows : await this.readers.rows(compiled);
+    return this.readers === null ? (await db.executeQuery(compiled)).rows : this.readers.rows(compiled);
+  }
+
+  private async counted(db: Kysely<Database>, query: RawBuilder<{ n: number }>): Promise<number> {
+    const rows = await this.rows(db, query);
     return Number(rows[0]?.n ?? 0);
   }
 }
@@ -113,7 +121,7 @@ export class SearchTotals {
  * The ids of listed tracks whose search text holds any of the keywords, newest first,
  * one page of them, and how many match in all. Both come from the indexes: the total
  * of a short keyword is kept per piece, that of a longer one is counted in the trigram
- * index (and remembered in `totals` when given), so neither walks the catalogue. With
+ * index, so neither walks the catalogue; `totals`, when given, remembers both. With
  * `starts`, a page whose start is known is read from there instead of from the top.
  */
 export async function matchingTrackIds(
@@ -128,15 +136,20 @@ export async function matchingTrackIds(
   const version = starts?.now ?? 0;
   const before = starts?.startOf(listing, page) ?? null;
   const offset = before === null ? offsetOf(page) : 0;
-  const [found, count] = await Promise.all([
-    sql<{
-      id: number;
-    }>`${source.ids(before)} order by id desc limit ${page.pageSize} offset ${offset}`.execute(db),
-    totals !== null && source.countWalks
+  const kept = starts?.pageOf(listing, page);
+  const pageQuery = sql<{
+    id: number;
+  }>`${source.ids(before)} order by id desc limit ${page.pageSize} offset ${offset}`;
+  const [ids, count] = await Promise.all([
+    kept ??
+      (totals !== null && source.countWalks
+        ? totals.rows(db, pageQuery)
+        : pageQuery.execute(db).then(({ rows }) => rows)
+      ).then((rows) => rows.map((row) => row.id)),
+    totals !== null
       ? totals.count(db, keywords, source.count)
       : source.count.execute(db).then(({ rows }) => Number(rows[0]?.n ?? 0)),
   ]);
-  const ids = found.rows.map((row) => row.id);
-  starts?.learn(listing, page, ids, -1, version);
-  return { ids, count };
+  if (kept === undefined) starts?.learn(listing, page, ids, -1, version);
+  return { ids: [...ids], count };
 }

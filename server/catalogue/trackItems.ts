@@ -2,6 +2,7 @@ import type { InferResult, Kysely } from 'kysely';
 
 import type { WireItemMusic } from '@/protocol';
 
+import { fixedQuery } from '../db/fixedQueries';
 import type { Database } from '../db/schema';
 import type { Links } from './links';
 
@@ -43,12 +44,31 @@ export function toItemMusic(row: TrackRow, links: Links): WireItemMusic {
   };
 }
 
+/** Up to this many ids (a page of any size) a query is kept for each count; more are rare. */
+const KEPT_ID_COUNTS = 100;
+
+/** The query of listed tracks by id, one for each count of ids asked for. */
+const byIdsQuery = () =>
+  fixedQuery((db: Kysely<Database>, ...ids: number[]) => listedTracks(db).where('tracks.id', 'in', ids));
+
+const byIdsQueries = new Map<number, ReturnType<typeof byIdsQuery>>();
+
+function byIds(count: number): ReturnType<typeof byIdsQuery> {
+  const known = byIdsQueries.get(count);
+  if (known !== undefined) return known;
+  const made = byIdsQuery();
+  byIdsQueries.set(count, made);
+  return made;
+}
+
 /** The listed tracks with these ids, in the order of the ids; deleted or unknown ids drop out. */
 export async function tracksByIds(db: Kysely<Database>, ids: readonly number[]): Promise<TrackRow[]> {
   if (ids.length === 0) return [];
-  const rows = await listedTracks(db)
-    .where('tracks.id', 'in', [...new Set(ids)])
-    .execute();
+  const distinct = [...new Set(ids)];
+  const { rows } =
+    distinct.length > KEPT_ID_COUNTS
+      ? { rows: await listedTracks(db).where('tracks.id', 'in', distinct).execute() }
+      : await byIds(distinct.length)(db, ...distinct);
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);

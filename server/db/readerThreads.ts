@@ -2,8 +2,8 @@ import { Worker } from 'node:worker_threads';
 
 import type { CompiledQuery } from 'kysely';
 
-/** Threads that count; a few keep one long count from holding up the next. */
-const THREADS = 2;
+/** Threads that read long; a few keep one long read from holding up the next. */
+const THREADS = 4;
 
 // Plain JavaScript, run as it stands in each thread: its own read-only connection to the
 // file, each statement prepared once.

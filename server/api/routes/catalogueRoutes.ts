@@ -9,7 +9,7 @@ import { PageStarts } from '../../catalogue/pageStarts';
 import { SearchTotals } from '../../catalogue/searchIndex';
 import { updateCheck } from '../../catalogue/releases';
 import { songListPage } from '../../catalogue/songLists';
-import { trackDetails } from '../../catalogue/trackDetails';
+import { TrackCategories, trackDetails } from '../../catalogue/trackDetails';
 import { longReaders } from '../../db/open';
 import { ok } from '../../envelope';
 import { headerText } from '../caller';
@@ -28,6 +28,7 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
     starts: new PageStarts(deps.catalogueChanges),
     totals: new SearchTotals(deps.catalogueChanges, readers),
   };
+  const trackCategories = new TrackCategories(deps.catalogueChanges);
 
   endpoint(app, deps, { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目' }, ({ links }) =>
     homeReplies.reply(links),
@@ -96,7 +97,7 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
       path: Endpoints.musicInfo,
       summary: '音频详情; 编辑可查看已删除的音频',
     },
-    async ({ body, caller, links }) => ok(await trackDetails(db, body.id, caller, links)),
+    async ({ body, caller, links }) => ok(await trackDetails(db, body.id, caller, links, trackCategories)),
   );
 
   endpoint(

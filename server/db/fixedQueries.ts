@@ -1,0 +1,64 @@
+import {
+  type Compilable,
+  type CompiledQuery,
+  createQueryId,
+  type Kysely,
+  type QueryResult,
+  type RootOperationNode,
+} from 'kysely';
+
+/** Stands for argument `index` while the query is compiled: where it lands among the parameters, that argument goes. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+interface Compiled {
+  readonly node: RootOperationNode;
+  readonly sql: string;
+  /** The stand-ins, and the values written into the query itself. */
+  readonly parameters: readonly unknown[];
+}
+
+const filledIn = (parameters: readonly unknown[], args: readonly unknown[]): unknown[] =>
+  parameters.map((value) => (value instanceof Slot ? args[value.index] : value));
+
+type Builder<D, A extends readonly unknown[], R> = (
+  db: Kysely<D>,
+  ...args: A
+) => Compilable<R> & { toOperationNode(): RootOperationNode };
+
+/**
+ * A query whose shape never changes, only the values in it: it is built and compiled once
+ * per database, and each run fills the compiled text's parameters with the arguments.
+ * Building and compiling cost more than running the small queries the API makes, and the
+ * same text each time finds its prepared statement at once. `build` must use its
+ * arguments only as values in the query (not to choose its shape): while it compiles they
+ * are stand-ins. Each run still goes through the database's plugins, so what they learn
+ * from a query (the catalogue's writes) they learn on every run.
+ */
+export function fixedQuery<D, A extends readonly unknown[], R>(
+  build: Builder<D, A, R>,
+): (db: Kysely<D>, ...args: A) => Promise<QueryResult<R>> {
+  const compiledFor = new WeakMap<Kysely<D>, Compiled>();
+  const compile = (db: Kysely<D>, arity: number): Compiled => {
+    // The stand-ins take the arguments' places; only their positions are read back.
+    const standIns = Array.from({ length: arity }, (_, index) => new Slot(index)) as unknown as A;
+    const node = build(db, ...standIns).toOperationNode();
+    const { sql, parameters } = db.getExecutor().compileQuery(node, createQueryId());
+    return { node, sql, parameters };
+  };
+  return async (db, ...args) => {
+    let compiled = compiledFor.get(db);
+    if (compiled === undefined) {
+      compiled = compile(db, args.length);
+      compiledFor.set(db, compiled);
+    }
+    const executor = db.getExecutor();
+    const queryId = createQueryId();
+    const node = executor.transformQuery(compiled.node, queryId);
+    // A plugin that rewrites the query has the rewritten one compiled, stand-ins and all.
+    const { sql, parameters } = node === compiled.node ? compiled : executor.compileQuery(node, queryId);
+    const query: CompiledQuery<R> = { query: node, queryId, sql, parameters: filledIn(parameters, args) };
+    return db.executeQuery(query);
+  };
+}
