@@ -7,9 +7,20 @@ export interface LighthouseFigures {
   score: number;
   lcpMs: number;
   tbtMs: number;
+  /** What the largest contentful paint drew, as Lighthouse labels the element. */
+  lcpElement: string;
 }
 
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
+
+interface LcpElementDetails {
+  items?: { items?: { node?: { nodeLabel?: string } }[] }[];
+}
+
+function lcpElementLabel(audits: Record<string, { details?: unknown }>): string {
+  const details = audits['largest-contentful-paint-element']?.details as LcpElementDetails | undefined;
+  return details?.items?.[0]?.items?.[0]?.node?.nodeLabel ?? 'none';
+}
 
 function numericAudit(audits: Record<string, { numericValue?: number }>, id: string): number {
   const value = audits[id]?.numericValue;
@@ -41,6 +52,7 @@ export async function lighthouseRun(url: string): Promise<LighthouseFigures> {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       lcpMs: numericAudit(lhr.audits, 'largest-contentful-paint'),
       tbtMs: numericAudit(lhr.audits, 'total-blocking-time'),
+      lcpElement: lcpElementLabel(lhr.audits),
     };
   } finally {
     chrome.kill();
@@ -60,6 +72,7 @@ export async function lighthouseMedian(url: string, runs: number): Promise<Light
     score: median(all.map((r) => r.score)),
     lcpMs: median(all.map((r) => r.lcpMs)),
     tbtMs: median(all.map((r) => r.tbtMs)),
+    lcpElement: [...new Set(all.map((r) => r.lcpElement))].join(' / '),
     runs: all,
   };
 }
