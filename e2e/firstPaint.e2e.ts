@@ -75,16 +75,16 @@ describe('the first paint of the web build', () => {
   test("a failed fetch of the router's code says so on the splash, and a retry starts the app", async () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
-      // Offline until the retry: the index page's preload and the entry's own fetch both fail.
-      let offline = true;
-      await page.route('**/_expo/static/js/web/routerStart-*.js', async (route) =>
-        offline ? route.abort('internetdisconnected') : route.continue(),
-      );
+      let refused = 0;
+      await page.route('**/_expo/static/js/web/routerStart-*.js', async (route) => {
+        if (refused > 0) return route.continue();
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
       await page.goto(`${server.appUrl}/`);
       const failure = page.getByRole('alert');
       await failure.getByText('启动失败').waitFor();
       await page.screenshot({ path: screenshotPath('phone-router-load-failure') });
-      offline = false;
       await failure.getByRole('button', { name: '重试' }).click();
       await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
       assert.equal(await failure.count(), 0);
