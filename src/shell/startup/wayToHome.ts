@@ -1,9 +1,17 @@
-import { homeReply } from '@/net/earlyReply';
+import { homeReply, type EarlyReply } from '@/net/earlyReply';
+import type { HomeEntity } from '@/net/entities';
+import type { HomeData } from '@/net/entities/home';
+import { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
+import { ItemMusicListEntity } from '@/net/entities/songList';
+import { readEntity } from '@/net/json/fieldTypes';
+import type { Result } from '@/net/Result';
 
 /** The routes whose page is the home page or hands over to it: the splash's and "/main". */
 const TOWARDS_HOME = new Set(['', '/', '/main', '/main/']);
 /** The routes a phone opens on the splash page. */
 const SPLASH_FIRST = new Set(['', '/', '/mobileSplashPage', '/mobileSplashPage/']);
+/** The covers of home's first section that a phone's first screen holds: two rows of three. */
+const FIRST_COVERS = 6;
 
 function routeOf(pathname: string, base: string): string | null {
   return pathname.startsWith(base) ? pathname.slice(base.length) : null;
@@ -19,12 +27,32 @@ export function opensOnSplash(pathname: string, base: string): boolean {
   return SPLASH_FIRST.has(routeOf(pathname, base) ?? '-');
 }
 
+/** The covers of home's first section with content, when it holds tracks or song lists. */
+function firstCovers(data: HomeData): string[] {
+  const first = data.musicList.find((section) => (section.content?.length ?? 0) > 0);
+  const items = first?.content?.slice(0, FIRST_COVERS) ?? [];
+  // An item that cannot be read is the page's to report; here it only means no covers ahead.
+  try {
+    if (first?.types === 1) return items.map((item) => readEntity(ItemMusicListEntity, item).imageUrl);
+    if (first?.types === 2) return items.map((item) => readEntity(ItemMusicEntity, item).thumb);
+  } catch {
+    return [];
+  }
+  return [];
+}
+
+/** The pictures home's first screen shows: every banner, then the first section's covers. */
+export function firstPictures(data: HomeData): string[] {
+  return [...data.banner.map((banner) => banner.imageUrl), ...firstCovers(data)];
+}
+
 /**
- * Asks for home's data before the home page is up, and once it is in hands the banner
- * pictures to `preload`, so that they are on their way before the page draws them.
+ * Asks for home's data before the home page is up, and once it is in hands the pictures of
+ * its first screen to `preload`, so that they are on their way before the page draws them.
  */
-export function askHomeAhead(preload: (addresses: readonly string[]) => void): void {
-  void homeReply
-    .ask()
-    ?.then((result) => result.yes((home) => preload(home.data.banner.map((banner) => banner.imageUrl))));
+export function askHomeAhead(
+  preload: (addresses: readonly string[]) => void,
+  home: EarlyReply<Result<HomeEntity>> = homeReply,
+): void {
+  void home.ask()?.then((result) => result.yes((entity) => preload(firstPictures(entity.data))));
 }
