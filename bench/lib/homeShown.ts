@@ -18,12 +18,17 @@ const untilShown = `async ({ banner, cover, covers, deadlineMs }) => {
     const box = img.getBoundingClientRect();
     return box.left >= 0 && box.right <= innerWidth;
   };
-  const pictures = (part) => [...document.images].filter((img) => img.src.includes(part) && inView(img));
+  const pictures = (part) => [...document.images].filter((img) => img.src.includes(part));
   for (;;) {
     const now = await frame();
     if (now > deadlineMs) return { ms: deadlineMs, pictures: [] };
-    const shownBanner = pictures(banner).find((img) => whole(img) && loaded(img));
-    const first = pictures(cover).slice(0, covers);
+    // Layout is read only once enough pictures have loaded: reading it every frame would
+    // slow the page it times.
+    const banners = pictures(banner).filter(loaded);
+    const allCovers = pictures(cover);
+    if (banners.length === 0 || allCovers.filter(loaded).length < covers) continue;
+    const shownBanner = banners.find((img) => inView(img) && whole(img));
+    const first = allCovers.filter(inView).slice(0, covers);
     if (shownBanner !== undefined && first.length === covers && first.every(loaded))
       return { ms: now, pictures: [shownBanner, ...first].map((img) => new URL(img.src).pathname) };
   }
