@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { r } from '@/core/scale';
-import { toastEvents, type ToastMessage } from '@/core/toast';
+import { takeUnheardToasts, toastEvents, type ToastMessage } from '@/core/toast';
 
 const TOAST_MS = 2300;
 
@@ -12,14 +12,16 @@ export function ToastHost() {
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const subscription = toastEvents.subscribe((message) => {
+    const show = (message: ToastMessage) => {
       setVisible((list) => [...list, message]);
       const timer = setTimeout(() => {
         timers.delete(timer);
         setVisible((list) => list.filter((m) => m.id !== message.id));
       }, TOAST_MS);
       timers.add(timer);
-    });
+    };
+    const subscription = toastEvents.subscribe(show);
+    takeUnheardToasts().forEach(show);
     return () => {
       subscription.unsubscribe();
       timers.forEach(clearTimeout);
