@@ -72,6 +72,24 @@ describe('askHomeAhead', () => {
     return { pictures, requests: server.requests.length };
   }
 
+  it('leaves a failed request to the page that takes it: nothing preloaded, no rejection unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      server.answer(json({}, 500));
+      const home = earlyReply(() => Api.home());
+      const preload = jest.fn();
+      askHomeAhead(preload, home);
+      await expect(home.take()).rejects.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(preload).not.toHaveBeenCalled();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+  });
+
   it.each([
     [
       'tracks',

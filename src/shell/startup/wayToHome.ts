@@ -54,5 +54,9 @@ export function askHomeAhead(
   preload: (addresses: readonly string[]) => void,
   home: EarlyReply<Result<HomeEntity>> = homeReply,
 ): void {
-  void home.ask()?.then((result) => result.yes((entity) => preload(firstPictures(entity.data))));
+  home
+    .ask()
+    ?.then((result) => result.yes((entity) => preload(firstPictures(entity.data))))
+    // A failed request is the page's to report, when it takes the same reply.
+    .catch(() => undefined);
 }
