@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { agreedEarlier } from '../e2e/harness';
 import { startServer } from '../server/main';
 import { installabilityErrors, lighthouseMedian, type LighthouseSeries } from './lib/lighthouse';
 import type { BenchReport } from './lib/suite';
@@ -15,7 +16,10 @@ import type { BenchReport } from './lib/suite';
 // the router's chunk and the first page's. Then
 // Lighthouse with its default mobile settings on /app/ served by the reference server,
 // beside the same page with its scripts taken out: the ceiling this server and this
-// machine allow, so the ratios say what the app's JavaScript costs.
+// machine allow, so the ratios say what the app's JavaScript costs. /app/ draws its largest
+// paint on the splash, so a second series opens /app/main, whose first page is home's
+// content, in a browser where the terms were agreed (the no-script page of the same origin
+// stores that, and loads none of the app's code); each series says what its largest paint drew.
 const root = path.resolve(__dirname, '..');
 const OUT_DIR = 'dist/bench-web';
 const LIGHTHOUSE_RUNS = 3;
@@ -93,6 +97,7 @@ function figureLines(app: LighthouseSeries, bare: LighthouseSeries): string[] {
     line('largest contentful paint', ms(app.lcpMs), ms(bare.lcpMs), ratio(app.lcpMs, bare.lcpMs)),
     line('total blocking time', ms(app.tbtMs), ms(bare.tbtMs), ratio(app.tbtMs, bare.tbtMs)),
     `  each run's score: ${app.runs.map((r) => r.score).join(', ')}   baseline ${bare.runs.map((r) => r.score).join(', ')}`,
+    `  largest contentful paint drew: ${app.lcpElement}   baseline ${bare.lcpElement}`,
   ];
 }
 
@@ -103,11 +108,17 @@ async function lighthouseReport(out: string): Promise<string[]> {
     const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, appDir, logLevel: 'warn' });
     try {
       const app = await lighthouseMedian(`${server.url}/app/`, LIGHTHOUSE_RUNS);
+      const home = await lighthouseMedian(`${server.url}/app/main`, LIGHTHOUSE_RUNS, {
+        url: `${server.url}/app/${SCRIPTLESS_PAGE}`,
+        script: agreedEarlier,
+      });
       const bare = await lighthouseMedian(`${server.url}/app/${SCRIPTLESS_PAGE}`, LIGHTHOUSE_RUNS);
       const blocking = await installabilityErrors(`${server.url}/app/`);
       return [
         `lighthouse, default mobile settings, median of ${LIGHTHOUSE_RUNS} runs: /app/ against the same page without scripts`,
         ...figureLines(app, bare),
+        `/app/main, whose first page is home's content (terms agreed on an earlier visit, cache cold), against the same page without scripts`,
+        ...figureLines(home, bare),
         `installable: ${blocking.length === 0 ? 'yes' : `no (${blocking.join(', ')})`}`,
       ];
     } finally {

@@ -130,7 +130,7 @@ export interface BrowserOptions {
 }
 
 /** Runs before the app: the preference an earlier "同意" left behind (text, as the benches load this file too). */
-const agreedEarlier = `localStorage.setItem('pref:isAgreeProtocol', 'true');`;
+export const agreedEarlier = `localStorage.setItem('pref:isAgreeProtocol', 'true');`;
 
 export async function launchBrowser(options: BrowserOptions = {}): Promise<TestBrowser> {
   const browser = await chromium.launch({

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { writeAppShell } from './appShell.mjs';
 import { precompressTree } from './precompress.mjs';
+import { writeRouterPreload } from './routerPreload.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const SOURCES = [
@@ -79,6 +80,7 @@ export function ensureWebBuild(outDir, settings = {}) {
     fs.rmSync(staging, { recursive: true, force: true });
     throw new Error(`web build failed with exit code ${result.status ?? result.signal}`);
   }
+  writeRouterPreload(staging);
   writeAppShell(staging);
   precompressTree(staging);
   fs.writeFileSync(path.join(staging, '.build-env.json'), stamp);

@@ -1,5 +1,7 @@
 import { autorun } from 'mobx';
 
+import { Api } from '@/net/api';
+import { earlyReply } from '@/net/earlyReply';
 import { connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
 import { songListJson, trackJson } from '@/widgets/testing/catalogueItems';
@@ -96,6 +98,19 @@ describe('MobileHomeMainLogic.refreshHomeData', () => {
     expect(logic.state.sections.map((s) => s.name)).toEqual(['A']);
     expect(logic.state.banners).toHaveLength(2);
     expect(logic.state.refresh.refreshing).toBe(false);
+  });
+
+  it('first shows the reply start-up asked for ahead, with no request of its own; a refresh asks again', async () => {
+    server.answer(home([{ name: 'A', types: 2, content: [trackJson(1)] }]));
+    const early = earlyReply(() => Api.home());
+    early.ask();
+    await server.received(1);
+    const page = new MobileHomeMainLogic(new MobileHomeMainState(), early);
+    await page.refreshHomeData();
+    expect(server.requests).toHaveLength(1);
+    expect(page.state.sections.map((s) => s.name)).toEqual(['A']);
+    await page.refreshHomeData();
+    expect(server.requests).toHaveLength(2);
   });
 
   it('sends home without a body or the loading dialog', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { r } from '@/core/scale';
 import { theme } from '@/core/theme';
-import { toastEvents, type ToastMessage } from '@/core/toast';
+import { takeUnheardToasts, toastEvents, type ToastMessage } from '@/core/toast';
 
 const TOAST_MS = 2300;
 
@@ -13,14 +13,16 @@ export function ToastHost() {
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const subscription = toastEvents.subscribe((message) => {
+    const show = (message: ToastMessage) => {
       setVisible((list) => [...list, message]);
       const timer = setTimeout(() => {
         timers.delete(timer);
         setVisible((list) => list.filter((m) => m.id !== message.id));
       }, TOAST_MS);
       timers.add(timer);
-    });
+    };
+    const subscription = toastEvents.subscribe(show);
+    takeUnheardToasts().forEach(show);
     return () => {
       subscription.unsubscribe();
       timers.forEach(clearTimeout);

@@ -7,6 +7,7 @@ import { whenFirstPageShown } from '../firstPage';
 import { runInShortTasks } from './inShortTasks';
 import { showRouterLoadFailure } from './routerLoadFailure';
 import { beginStartup } from './useStartup';
+import { askHomeAhead, leadsToHome } from './wayToHome';
 
 // What importing expo sets up, chunk loading among it. The packages that import expo load
 // after the entry now, and the entry needs it for its own import(). A require, as this is
@@ -38,11 +39,21 @@ function loadRouter(): void {
     });
 }
 
+/** Fetched into the browser's cache, where the page's pictures of the same addresses find them. */
+function preloadPictures(addresses: readonly string[]): void {
+  for (const address of addresses) new Image().src = address;
+}
+
 async function startUp(): Promise<void> {
   await runInShortTasks(STARTUP_MODULES);
   const { productionSteps } = require('./productionSteps') as typeof import('./productionSteps');
   // A failure is the root layout's to show, with its retry.
-  await beginStartup(productionSteps).catch(() => undefined);
+  const home = await beginStartup(productionSteps).catch(() => null);
+  // The phone's way to the home page: its data is asked for while the router's and the
+  // pages' code are still on their way.
+  if (home === 'splash' && leadsToHome(window.location.pathname, process.env.EXPO_BASE_URL ?? '')) {
+    askHomeAhead(preloadPictures);
+  }
 }
 
 /**
