@@ -11,12 +11,14 @@ import { COVER_TEXT_MAX_SCALE } from './CoverCard';
 import { NetworkImage } from '../images/NetworkImage';
 import type { TrackItemProps } from './ItemVoiceWidgetPage';
 import { trackLabel } from './trackLabel';
+import { useWarmPlayer } from './useWarmPlayer';
 
 /**
  * Track row of vertical lists: cover with duration, then name, uploader and play count. The row
  * grows with the system text size; only the duration on the cover is capped.
  */
 export function VerticalItemVoiceWidgetPage({ listName, item, list, indexOf }: TrackItemProps) {
+  useWarmPlayer();
   const tags = trackRowTags(listName, item, indexOf);
   const size = w(69);
   return (
