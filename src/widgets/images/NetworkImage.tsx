@@ -1,4 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
+import { memo } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { theme } from '@/core/theme';
@@ -21,9 +22,12 @@ export interface NetworkImageProps {
 
 /**
  * The one way the app shows a picture from the network: cached, with the card colour
- * as placeholder, decoded no larger than it is drawn.
+ * as placeholder, decoded no larger than it is drawn. The web image measures its box each
+ * time it renders once it is on the page, which makes the browser lay the page out there
+ * and then; so it renders again only when its own props change, and another picture in the
+ * same place is a new image, which has nothing to measure yet.
  */
-export function NetworkImage({
+export const NetworkImage = memo(function NetworkImage({
   uri,
   style,
   radius = 0,
@@ -34,6 +38,7 @@ export function NetworkImage({
 }: NetworkImageProps) {
   return (
     <Image
+      key={uri}
       source={uri === '' ? null : { uri }}
       style={[{ borderRadius: radius, backgroundColor: theme.colors.card, overflow: 'hidden' }, style]}
       contentFit={fit}
@@ -46,4 +51,4 @@ export function NetworkImage({
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
     />
   );
-}
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { w } from '@/core/scale';
@@ -31,15 +31,20 @@ function TrackRowListView<Q>({
   accessibilityLabel,
   emptyText,
 }: TrackRowListProps<Q>) {
-  const list = tracks.items.slice();
+  // Rows are handed the list itself, which stays the same list as pages arrive: a new page
+  // draws only the rows it adds, and a tap still plays every row shown by then.
+  const renderItem = useCallback(
+    (item: ItemMusicEntity, i: number) => (
+      <VerticalItemVoiceWidgetPage listName={item.name} item={item} list={tracks.items} indexOf={i} />
+    ),
+    [tracks],
+  );
   return (
     <RefreshList
       controller={tracks.controller}
-      data={list}
+      data={tracks.items.slice()}
       keyExtractor={(item, i) => `${item.id}-${i}`}
-      renderItem={(item, i) => (
-        <VerticalItemVoiceWidgetPage listName={item.name} item={item} list={list} indexOf={i} />
-      )}
+      renderItem={renderItem}
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
       autoRefresh={autoRefresh}
