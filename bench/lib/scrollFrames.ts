@@ -21,9 +21,11 @@ const scrollDown = `async ({ label, endText, stepPx, frameMs, deadlineMs }) => {
   const labelled = document.querySelector('[aria-label="' + label + '"]');
   const scroller = labelled && scrollerIn(labelled);
   if (!scroller) throw new Error('no scrolling list labelled ' + label);
+  // The end text is read only at the bottom, and as text rather than as drawn: reading the
+  // drawn text each frame would lay the page out for the bench itself.
   const ended = () =>
     scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 &&
-    (endText === null || document.body.innerText.includes(endText));
+    (endText === null || document.body.textContent.includes(endText));
   let longTasks = 0;
   const observer = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
   observer.observe({ type: 'longtask' });

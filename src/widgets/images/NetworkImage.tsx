@@ -24,8 +24,7 @@ export interface NetworkImageProps {
  * The one way the app shows a picture from the network: cached, with the card colour
  * as placeholder, decoded no larger than it is drawn. The web image measures its box each
  * time it renders once it is on the page, which makes the browser lay the page out there
- * and then; so it renders again only when its own props change, and another picture in the
- * same place is a new image, which has nothing to measure yet.
+ * and then; so it renders again only when its own props change.
  */
 export const NetworkImage = memo(function NetworkImage({
   uri,
@@ -38,7 +37,6 @@ export const NetworkImage = memo(function NetworkImage({
 }: NetworkImageProps) {
   return (
     <Image
-      key={uri}
       source={uri === '' ? null : { uri }}
       style={[{ borderRadius: radius, backgroundColor: theme.colors.card, overflow: 'hidden' }, style]}
       contentFit={fit}
