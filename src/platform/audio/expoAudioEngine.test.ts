@@ -121,6 +121,25 @@ describe('ExpoAudioEngine', () => {
     expect(events).toEqual(['progress', 'playing:true', 'progress']);
   });
 
+  it('starts a source asked to play at once before it has loaded, and takes its playing for its own', async () => {
+    const { player, subject, events } = await loadedEngine();
+    const load = subject.load('b', { playAtOnce: true });
+    expect(player.playing).toBe(true);
+    player.emit();
+    player.isLoaded = true;
+    player.emit();
+    await load;
+    player.emit();
+    expect(events).toEqual(['progress']);
+    expect(subject.status()).toMatchObject({ loaded: true });
+  });
+
+  it('leaves a source loaded without playAtOnce still until play is asked', async () => {
+    const { player, subject } = await loadedEngine();
+    void subject.load('b');
+    expect(player.playing).toBe(false);
+  });
+
   it('keeps its volume and looping across a new source, and a looping source reports no end', async () => {
     const { player, subject, events } = await loadedEngine();
     subject.setVolume(0.25);

@@ -1,7 +1,7 @@
 import type { AudioPlayer, AudioSource, AudioStatus } from 'expo-audio';
 
 import type { Cancel } from '@/core/clock';
-import type { AudioEngine, EngineEvent, EngineStatus } from './types';
+import type { AudioEngine, EngineEvent, EngineStatus, LoadOptions } from './types';
 
 interface PendingLoad {
   resolve(): void;
@@ -37,7 +37,7 @@ export class ExpoAudioEngine implements AudioEngine {
     return this.made;
   }
 
-  load(uri: string): Promise<void> {
+  load(uri: string, options: LoadOptions = {}): Promise<void> {
     this.settlePending(new Error('Loading interrupted'));
     this.active = true;
     this.endReported = false;
@@ -53,9 +53,11 @@ export class ExpoAudioEngine implements AudioEngine {
     // The web player makes a new media element for every source, which forgets both.
     this.made.volume = this.volume;
     this.made.loop = this.looping;
-    return new Promise((resolve, reject) => {
+    const loaded = new Promise<void>((resolve, reject) => {
       this.pending = { resolve, reject };
     });
+    if (options.playAtOnce === true) this.play();
+    return loaded;
   }
 
   unload(): void {

@@ -10,6 +10,7 @@ import type {
   EngineEvent,
   AudioPlatformFactory,
   EngineStatus,
+  LoadOptions,
   MediaSessionActions,
   MediaSessionPlayback,
   MediaSessionPort,
@@ -32,6 +33,8 @@ const PROGRESS_PERIOD_MS = 250;
  */
 export class FakeAudioEngine implements AudioEngine {
   readonly loads: string[] = [];
+  /** The loads asked to start as soon as they can, rather than by a later play. */
+  readonly loadsPlayingAtOnce: string[] = [];
   /** Every volume set, in order. */
   readonly volumes: number[] = [];
   /** How often the looping source started over by itself. */
@@ -64,7 +67,7 @@ export class FakeAudioEngine implements AudioEngine {
     return this.loaded ? (this.current?.uri ?? null) : null;
   }
 
-  load(uri: string): Promise<void> {
+  load(uri: string, options: LoadOptions = {}): Promise<void> {
     const generation = ++this.generation;
     this.stopTimers();
     const source = this.sources.get(uri) ?? DEFAULT_SOURCE;
@@ -73,6 +76,10 @@ export class FakeAudioEngine implements AudioEngine {
     this.stalled = false;
     this.basePositionMs = 0;
     this.loads.push(uri);
+    if (options.playAtOnce === true) {
+      this.playing = true;
+      this.loadsPlayingAtOnce.push(uri);
+    }
     return new Promise((resolve, reject) => {
       const finish = () => {
         if (generation !== this.generation) return reject(new Error('Loading interrupted'));
@@ -290,10 +297,13 @@ export interface FakeAudioPlatform extends AudioPlatform {
   clock: VirtualClock;
   /** Every engine made for a layer, in the order they were made. */
   layerEngines: FakeAudioEngine[];
+  /** How often something asked the player to get ready ahead of a track. */
+  readonly warmUps: { count: number };
 }
 
 export function createFakeAudioPlatform(clock = new VirtualClock()): FakeAudioPlatform {
   const layerEngines: FakeAudioEngine[] = [];
+  const warmUps = { count: 0 };
   return {
     engine: new FakeAudioEngine(clock),
     layerEngines,
@@ -307,6 +317,8 @@ export function createFakeAudioPlatform(clock = new VirtualClock()): FakeAudioPl
     mediaSession: new FakeMediaSession(),
     reachability: new FakeReachability(),
     clock,
+    warmUps,
+    warm: () => void (warmUps.count += 1),
   };
 }
 

@@ -17,5 +17,7 @@ export const createAudioPlatform = (() => {
     mediaSession: new ExpoLockScreen(() => engine.player),
     reachability: networkReachability,
     clock: systemClock,
+    // The player's code is part of the app here.
+    warm: () => undefined,
   };
 }) satisfies AudioPlatformFactory;

@@ -30,6 +30,11 @@ function downloadedParts() {
   return { fake, session, parts, load, fetches, arrive, audio: onDemandAudio(load) };
 }
 
+/** Lets the promise steps between the code's arrival and the real engine run. */
+async function settled(): Promise<void> {
+  for (let step = 0; step < 10; step++) await Promise.resolve();
+}
+
 describe('audio whose code arrives with the first track', () => {
   it('fetches nothing until a track loads, then hands the real engine what it was given', async () => {
     const { fake, session, load, arrive, audio } = downloadedParts();
@@ -82,6 +87,34 @@ describe('audio whose code arrives with the first track', () => {
     const again = audio.engine.load('a.mp3');
     await arrive();
     await again;
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(fake.loadedUri).toBe('a.mp3');
+  });
+
+  it('fetches the code and makes the engine when warmed, so the first load waits for neither', async () => {
+    const { fake, load, arrive, audio } = downloadedParts();
+    audio.engine.setVolume(0.3);
+    audio.warm();
+    audio.warm();
+    expect(load).toHaveBeenCalledTimes(1);
+    await arrive();
+    await settled();
+    expect(fake.volume).toBe(0.3);
+
+    void audio.engine.load('a.mp3', { playAtOnce: true });
+    await Promise.resolve();
+    expect(fake.loadsPlayingAtOnce).toEqual(['a.mp3']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a warm-up that failed to the first load, which fetches the code again', async () => {
+    const { fake, load, fetches, arrive, audio } = downloadedParts();
+    audio.warm();
+    fetches[0]?.reject(new Error('offline'));
+    await settled();
+    const loading = audio.engine.load('a.mp3');
+    await arrive();
+    await loading;
     expect(load).toHaveBeenCalledTimes(2);
     expect(fake.loadedUri).toBe('a.mp3');
   });

@@ -21,6 +21,8 @@ export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
   engine: AudioEngine;
   session: AudioSessionPort;
   createEngine: () => AudioEngine;
+  /** Fetches the code and makes the real engine now, so the first track does not wait for either. */
+  warm: () => void;
 } {
   let loading: Promise<AudioParts> | null = null;
   let partsArrived: (parts: AudioParts) => void = () => undefined;
@@ -44,14 +46,19 @@ export function onDemandAudio(loadParts: () => Promise<AudioParts>): {
   const session: AudioSessionPort = {
     configure: async (config) => (await arrived).session.configure(config),
   };
-  return { engine: createEngine(), session, createEngine };
+  const engine = createEngine();
+  // A failed fetch is tried again by the first load, which reports it.
+  const warm = () => void engine.ready().catch(() => undefined);
+  return { engine, session, createEngine, warm };
 }
 
 /**
  * Until its code has arrived the engine has nothing loaded: it reports an idle status,
  * and keeps the rate, volume, looping and the listeners for the real engine.
  */
-function onDemandEngine(makeReal: () => Promise<AudioEngine>): AudioEngine {
+function onDemandEngine(
+  makeReal: () => Promise<AudioEngine>,
+): AudioEngine & { ready(): Promise<AudioEngine> } {
   const listeners = new Set<(event: EngineEvent) => void>();
   let real: AudioEngine | null = null;
   let loading: Promise<AudioEngine> | null = null;
@@ -80,11 +87,12 @@ function onDemandEngine(makeReal: () => Promise<AudioEngine>): AudioEngine {
   };
 
   return {
-    async load(uri) {
+    ready: realEngine,
+    async load(uri, options) {
       const mine = ++generation;
       const ready = await realEngine();
       if (mine !== generation) throw new Error('Loading interrupted');
-      return ready.load(uri);
+      return ready.load(uri, options);
     },
     unload() {
       generation += 1;

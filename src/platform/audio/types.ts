@@ -23,9 +23,17 @@ export type EngineEvent =
   | { type: 'ended' }
   | { type: 'error'; message: string };
 
+export interface LoadOptions {
+  /**
+   * Starts the source as soon as it can sound, as a media element started in the same
+   * moment would, rather than a call to `play` after the load has resolved.
+   */
+  readonly playAtOnce?: boolean;
+}
+
 export interface AudioEngine {
   /** Resolves once the source can play; rejects when it cannot, or when a newer load replaces it. */
-  load(uri: string): Promise<void>;
+  load(uri: string, options?: LoadOptions): Promise<void>;
   unload(): void;
   play(): void;
   pause(): void;
@@ -116,6 +124,11 @@ export interface AudioPlatform {
   mediaSession: MediaSessionPort;
   reachability: AudioReachability;
   clock: Clock;
+  /**
+   * Readies the player for the first track once the page is idle (on the web its code, which
+   * the app's first page leaves out), so that a tap's sound waits for neither. Asked again, it does nothing more.
+   */
+  warm(): void;
 }
 
 /** Each adapter module exports one of these. */

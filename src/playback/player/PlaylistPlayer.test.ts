@@ -64,6 +64,20 @@ describe('PlaylistPlayer', () => {
     },
   );
 
+  it('asks the engine to sound an item from its start as it loads, and one resumed mid-way after its seek', async () => {
+    const { player, engine, clock } = await playerWith(3);
+    void player.play();
+    await player.seekToNext();
+    clock.advance(5_000);
+    engine.breakDown('the stream broke off');
+    await player.play();
+    await settle();
+    expect(engine.loads).toEqual([uris(3)[0], uris(3)[1], uris(3)[1]]);
+    expect(engine.loadsPlayingAtOnce).toEqual([uris(3)[1]]);
+    expect(player.position).toBe(5_000);
+    expect(engine.isPlaying).toBe(true);
+  });
+
   it('restarts the current item on skip with loop one', async () => {
     const { player, clock } = await playerWith(3, 'one');
     await player.play();

@@ -393,7 +393,8 @@ export class PlaylistPlayer {
     try {
       const resolved = await this.sources.resolve(uri);
       this.checkCurrent(generation);
-      await this.engine.load(resolved);
+      // Sound from the start of an item does not wait for the load's answer to be asked for.
+      await this.engine.load(resolved, { playAtOnce: this.playing && positionMs === 0 });
       this.checkCurrent(generation);
       if (positionMs > 0) await this.engine.seekTo(positionMs);
       this.checkCurrent(generation);

@@ -1,4 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
+import { memo } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { theme } from '@/core/theme';
@@ -21,9 +22,11 @@ export interface NetworkImageProps {
 
 /**
  * The one way the app shows a picture from the network: cached, with the card colour
- * as placeholder, decoded no larger than it is drawn.
+ * as placeholder, decoded no larger than it is drawn. The web image measures its box each
+ * time it renders once it is on the page, which makes the browser lay the page out there
+ * and then; so it renders again only when its own props change.
  */
-export function NetworkImage({
+export const NetworkImage = memo(function NetworkImage({
   uri,
   style,
   radius = 0,
@@ -46,4 +49,4 @@ export function NetworkImage({
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
     />
   );
-}
+});

@@ -10,6 +10,7 @@ import { NetworkImage } from '../images/NetworkImage';
 import { useCardWidth } from './cardWidth';
 import { CoverCaption, CoverCard } from './CoverCard';
 import { trackLabel } from './trackLabel';
+import { useWarmPlayer } from './useWarmPlayer';
 
 export interface TrackItemProps {
   /** Keeps the same track in two lists apart in the shared-element tags. */
@@ -22,6 +23,7 @@ export interface TrackItemProps {
 
 /** Track card: a square cover with play count and duration, the name below; a tap plays its list from here. */
 export function ItemVoiceWidgetPage({ listName, item, list, indexOf }: TrackItemProps) {
+  useWarmPlayer();
   const size = useCardWidth();
   const tags = trackCardTags(listName, item, indexOf);
   return (

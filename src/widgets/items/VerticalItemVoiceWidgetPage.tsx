@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DurationExt } from '@/core/DurationExt';
@@ -11,12 +12,20 @@ import { CappedText, COVER_TEXT_MAX_SCALE } from '../CappedText';
 import { NetworkImage } from '../images/NetworkImage';
 import type { TrackItemProps } from './ItemVoiceWidgetPage';
 import { trackLabel } from './trackLabel';
+import { useWarmPlayer } from './useWarmPlayer';
 
 /**
  * Track row of vertical lists: cover with duration, then name, uploader and play count. The row
- * grows with the system text size; only the duration on the cover is capped.
+ * grows with the system text size; only the duration on the cover is capped. A row renders
+ * again only when its own track, place or list changes, not with every page of its list.
  */
-export function VerticalItemVoiceWidgetPage({ listName, item, list, indexOf }: TrackItemProps) {
+export const VerticalItemVoiceWidgetPage = memo(function VerticalItemVoiceWidgetPage({
+  listName,
+  item,
+  list,
+  indexOf,
+}: TrackItemProps) {
+  useWarmPlayer();
   const tags = trackRowTags(listName, item, indexOf);
   const size = w(69);
   return (
@@ -53,7 +62,7 @@ export function VerticalItemVoiceWidgetPage({ listName, item, list, indexOf }: T
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginVertical: h(5) },

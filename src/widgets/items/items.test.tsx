@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PlayDetailsLauncherKey, type PlayDetailsLauncher } from '@/playback/playDetailsLauncher';
+import { PlayerHelper } from '@/playback/PlayerHelper';
+import type { FakeAudioPlatform } from '@/platform/audio/fake';
 import { registry } from '@/core/registry';
 import { recordNavigation, startSignedOut } from '@/shell/testing/session';
 import { UserHelper } from '@/storage/UserHelper';
@@ -49,6 +51,16 @@ describe('track views', () => {
     render(<View listName="精选" item={list[1]!} list={list} indexOf={1} />);
     fireEvent.press(screen.getByRole('button', { name: '曲目2,时长 1:02:05' }));
     expect(launched).toEqual([[list, tags.imageTag, 1, tags.textTag]]);
+  });
+
+  it.each([
+    ['track card', ItemVoiceWidgetPage],
+    ['track row', VerticalItemVoiceWidgetPage],
+  ])('a %s on screen gets the player ready for a tap', (_name, View) => {
+    const warmUps = (PlayerHelper.platform as FakeAudioPlatform).warmUps;
+    const before = warmUps.count;
+    render(<View listName="精选" item={list[0]!} list={list} indexOf={0} />);
+    expect(warmUps.count).toBeGreaterThan(before);
   });
 
   it('a track row shows the uploader, an empty line without one, and the play count', () => {

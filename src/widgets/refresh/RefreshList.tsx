@@ -69,6 +69,10 @@ function RefreshListView<T>({
   // The header spinner belongs to refreshes the listener started from the list itself.
   const [fromHeader, setFromHeader] = useState(false);
   const refreshing = controller.refreshing;
+  const renderCell = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
+    [renderItem],
+  );
 
   useEffect(() => {
     if (autoRefresh) void onRefresh();
@@ -115,7 +119,7 @@ function RefreshListView<T>({
       )}
       <FlashList
         data={data}
-        renderItem={({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index)}
+        renderItem={renderCell}
         keyExtractor={keyExtractor}
         getItemType={getItemType}
         refreshControl={pull.refreshControl}
