@@ -1,36 +1,22 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Kysely } from 'kysely';
 
-import { CatalogueChanges } from '../db/catalogueChanges';
-import { openDatabase } from '../db/open';
+import type { CatalogueChanges } from '../db/catalogueChanges';
 import type { Database } from '../db/schema';
-import { buildDemoCatalogue } from '../seed/demoCatalogue';
-import { seedDatabase } from '../seed/seedDatabase';
 import { linksFor } from './links';
 import { TrackCategories, trackDetails } from './trackDetails';
+import { watchedTestDatabase } from '../testing/watchedDatabase';
 
 const LINKS = linksFor('http://127.0.0.1', 'abcdefgh');
 const TRACK = 2043;
 
 describe('track details with kept categories', () => {
-  let dir: string;
-  let opened: Kysely<Database>;
   let db: Kysely<Database>;
   let changes: CatalogueChanges;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-details-'));
-    opened = await openDatabase(dir);
-    await seedDatabase(opened, buildDemoCatalogue(), { put: async () => undefined });
-    changes = new CatalogueChanges();
-    db = opened.withPlugin(changes);
+    ({ db, changes, close } = await watchedTestDatabase('details', true));
   });
-  afterAll(async () => {
-    await opened.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(async () => close());
 
   it('answer as details read afresh, before and after the track changes category', async () => {
     const kept = new TrackCategories(changes);

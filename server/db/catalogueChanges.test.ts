@@ -1,31 +1,17 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Kysely } from 'kysely';
 
-import { buildDemoCatalogue } from '../seed/demoCatalogue';
-import { seedDatabase } from '../seed/seedDatabase';
 import { CatalogueChanges } from './catalogueChanges';
 import type { Database } from './schema';
-import { openTestDatabase } from '../testing/testDatabase';
+import { watchedTestDatabase } from '../testing/watchedDatabase';
 
 describe('catalogue changes', () => {
-  let dir: string;
-  let opened: Kysely<Database>;
   let db: Kysely<Database>;
   let changes: CatalogueChanges;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-changes-'));
-    opened = await openTestDatabase(dir);
-    await seedDatabase(opened, buildDemoCatalogue(), { put: async () => undefined });
-    changes = new CatalogueChanges();
-    db = opened.withPlugin(changes);
+    ({ db, changes, close } = await watchedTestDatabase('changes', true));
   });
-  afterAll(async () => {
-    await opened.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(async () => close());
 
   async function moves(write: () => Promise<unknown>): Promise<boolean> {
     const before = changes.version;

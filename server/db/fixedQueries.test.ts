@@ -1,24 +1,16 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { type Kysely, sql } from 'kysely';
 
-import { CatalogueChanges } from './catalogueChanges';
+import type { CatalogueChanges } from './catalogueChanges';
 import { fixedQuery } from './fixedQueries';
-import { openDatabase } from './open';
 import type { Database } from './schema';
+import { watchedTestDatabase } from '../testing/watchedDatabase';
 
 describe('fixed queries', () => {
-  let dir: string;
-  let opened: Kysely<Database>;
   let db: Kysely<Database>;
   let changes: CatalogueChanges;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-fixed-'));
-    opened = await openDatabase(dir);
-    changes = new CatalogueChanges();
-    db = opened.withPlugin(changes);
+    ({ db, changes, close } = await watchedTestDatabase('fixed', false));
     await db
       .insertInto('categories')
       .values(
@@ -31,14 +23,18 @@ describe('fixed queries', () => {
       )
       .execute();
   });
-  afterAll(async () => {
-    await opened.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(async () => close());
+
+  // Spelled for both engines: SQLite's two-argument `max` is an aggregate on PostgreSQL, and
+  // there a bare parameter has no type.
+  const atLeastOne = (limit: number) => {
+    const [given, floor] = [sql<number>`cast(${limit} as integer)`, sql<number>`cast(${1} as integer)`];
+    return sql<number>`case when ${given} < ${floor} then ${floor} else ${given} end`;
+  };
 
   // Values written into the query (the name left out, the limit's floor) sit between the
   // arguments among the parameters; each run must put the arguments where they belong.
-  const named = fixedQuery((d: Kysely<Database>, section: number, from: number, limit: number) =>
+  const namedIn = (d: Kysely<Database>, section: number, from: number, limit: number) =>
     d
       .selectFrom('categories')
       .select(['name'])
@@ -46,8 +42,8 @@ describe('fixed queries', () => {
       .where('position', '>=', from)
       .where('name', '!=', '没有')
       .orderBy('position')
-      .limit(sql<number>`max(${limit}, ${1})`),
-  );
+      .limit(atLeastOne(limit));
+  const named = fixedQuery(namedIn);
 
   it.each([
     [0, 0, 5],
@@ -56,15 +52,7 @@ describe('fixed queries', () => {
     [1, 0, 1],
     [1, 3, 0],
   ])('answers as the query built anew does (section %i, from %i, limit %i)', async (section, from, limit) => {
-    const built = await db
-      .selectFrom('categories')
-      .select(['name'])
-      .where('featured_position', '=', section)
-      .where('position', '>=', from)
-      .where('name', '!=', '没有')
-      .orderBy('position')
-      .limit(sql<number>`max(${limit}, ${1})`)
-      .execute();
+    const built = await namedIn(db, section, from, limit).execute();
     expect((await named(db, section, from, limit)).rows).toEqual(built);
   });
 
