@@ -159,8 +159,9 @@ const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 async function measureAt(drivers: LoadDrivers, tracks: number, withInstances: boolean): Promise<string> {
   const sqlite = await serve(tracks, 'sqlite');
-  const postgres = ON_POSTGRES ? await serve(tracks, 'postgres') : null;
+  let postgres: Started | null = null;
   try {
+    postgres = ON_POSTGRES ? await serve(tracks, 'postgres') : null;
     const search = await searchSideBySide(drivers, sqlite.serving, postgres?.serving ?? null);
     const lines = [
       `search at ${tracks} tracks, SQLite and PostgreSQL side by side, driven by autocannon from ${drivers.processes} processes (${SECONDS} s per run, in one-second bouts taken in turn with the bare route)`,

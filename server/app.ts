@@ -174,7 +174,7 @@ function hourlySweeps(app: FastifyInstance, deps: ApiDeps): void {
  * here: on SQLite the only way to hear of them; on PostgreSQL a notice brings them at
  * once, and the reading only covers a broken listening connection.
  */
-export const CATALOGUE_VERSION_POLL_MS = 250;
+const CATALOGUE_VERSION_POLL_MS = 250;
 const CATALOGUE_VERSION_POLL_WITH_NOTICES_MS = 5_000;
 
 async function followOtherInstances(

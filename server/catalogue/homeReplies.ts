@@ -8,6 +8,7 @@ import type { Database } from '../db/schema';
 import { ok, PreparedReply } from '../envelope';
 import { homePage } from './home';
 import type { Links } from './links';
+import { keepNewest } from './keepNewest';
 
 /** How late the play and favourite counts on the home page may be. */
 export const HOME_COUNTS_LAG_MS = 10_000;
@@ -55,7 +56,7 @@ export class HomeReplies {
       reply: homePage(this.db, links).then((data) => PreparedReply.of(ok(data))),
       built: null,
     };
-    this.keep(links.origin, fresh);
+    keepNewest(this.kept, links.origin, fresh, MAX_ORIGINS);
     fresh.reply.then(
       (built) => {
         fresh.built = built;
@@ -66,12 +67,5 @@ export class HomeReplies {
       },
     );
     return fresh.reply;
-  }
-
-  private keep(origin: string, entry: Kept): void {
-    this.kept.delete(origin);
-    this.kept.set(origin, entry);
-    const oldest = this.kept.keys().next();
-    if (this.kept.size > MAX_ORIGINS && oldest.done !== true) this.kept.delete(oldest.value);
   }
 }

@@ -1,5 +1,6 @@
 import type { CatalogueChanges } from '../db/catalogueChanges';
 import type { Page } from './paging';
+import { keepNewest } from './keepNewest';
 
 /** Page starts remembered; the least recently used is forgotten first. */
 const REMEMBERED_STARTS = 10_000;
@@ -54,7 +55,7 @@ export class PageStarts {
   learn(listing: string, page: Page, keys: readonly number[], step: 1 | -1, version: number): void {
     this.forgetIfChanged();
     if (version !== this.version) return;
-    keep(this.pages, keyOf(listing, page.pageSize, page.page), keys, this.limit);
+    keepNewest(this.pages, keyOf(listing, page.pageSize, page.page), keys, this.limit);
     const first = keys[0];
     const last = keys[keys.length - 1];
     if (first === undefined || last === undefined) return;
@@ -63,7 +64,7 @@ export class PageStarts {
   }
 
   private remember(key: string, start: number): void {
-    keep(this.starts, key, start, this.limit);
+    keepNewest(this.starts, key, start, this.limit);
   }
 
   private forgetIfChanged(): void {
@@ -72,14 +73,6 @@ export class PageStarts {
     this.pages.clear();
     this.version = this.changes.version;
   }
-}
-
-/** Keeps an entry as the newest; past `limit` entries the oldest goes. */
-function keep<V>(entries: Map<string, V>, key: string, value: V, limit: number): void {
-  entries.delete(key);
-  entries.set(key, value);
-  const oldest = entries.keys().next();
-  if (entries.size > limit && oldest.done !== true) entries.delete(oldest.value);
 }
 
 const keyOf = (listing: string, pageSize: number, page: number) => `${listing}\n${pageSize}\n${page}`;

@@ -6,6 +6,7 @@ import type { ReaderThreads } from '../db/readerThreads';
 import type { Database } from '../db/schema';
 import type { PageStarts } from './pageStarts';
 import { offsetOf, type Page } from './paging';
+import { keepNewest } from './keepNewest';
 
 /** Trigrams need three characters; shorter keywords are looked up as pieces of their own. */
 const TRIGRAM = 3;
@@ -91,10 +92,7 @@ export class SearchTotals {
     const known = this.totals.get(key);
     if (known !== undefined && known.version === version) return known.count;
     const count = this.counted(db, query);
-    this.totals.delete(key);
-    this.totals.set(key, { version, count });
-    const oldest = this.totals.keys().next();
-    if (this.totals.size > REMEMBERED_TOTALS && oldest.done !== true) this.totals.delete(oldest.value);
+    keepNewest(this.totals, key, { version, count }, REMEMBERED_TOTALS);
     // A count that fails is not remembered: the next listener asks again.
     count.catch(() => {
       if (this.totals.get(key)?.count === count) this.totals.delete(key);

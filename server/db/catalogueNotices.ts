@@ -18,7 +18,12 @@ export async function listenForCatalogueNotices(
   client.on('notification', (notice) => {
     if (notice.channel === CATALOGUE_CHANNEL) heard();
   });
-  await client.connect();
-  await client.query(`listen ${CATALOGUE_CHANNEL}`);
+  try {
+    await client.connect();
+    await client.query(`listen ${CATALOGUE_CHANNEL}`);
+  } catch (error) {
+    await client.end().catch(() => undefined);
+    throw error;
+  }
   return () => client.end();
 }

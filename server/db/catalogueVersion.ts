@@ -13,7 +13,7 @@ import { counterValue, moveCounter } from './sharedCounters';
 import { wrapConnections } from './wrappedConnections';
 
 /** The row of `shared_counters` that every catalogue write moves. */
-export const CATALOGUE_COUNTER = 'catalogue';
+const CATALOGUE_COUNTER = 'catalogue';
 
 /** Builds queries in a dialect's own SQL without a database behind it. */
 function queryBuilder(dialect: Dialect): Kysely<Database> {

@@ -1,7 +1,8 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { copyToPostgres } from './copyToPostgres';
-import { openDatabase } from './open';
+import { DATABASE_FILE, openDatabase } from './open';
 
 // npm run db:copy -- --to postgres://… [--from <data dir>]: copies the data dir's SQLite database
 // (default VELUNOR_DATA_DIR, else ./data) into an empty PostgreSQL database, which gets the schema first.
@@ -17,6 +18,8 @@ async function main(args: readonly string[]): Promise<void> {
     throw new Error('usage: npm run db:copy -- --to postgres://… [--from <data dir>]');
   }
   const dataDir = path.resolve(option(args, '--from') ?? process.env.VELUNOR_DATA_DIR ?? 'data');
+  // Opening makes an empty database where there is none: a mistyped folder would copy nothing.
+  if (!fs.existsSync(path.join(dataDir, DATABASE_FILE))) throw new Error(`no database in ${dataDir}`);
   const from = await openDatabase(dataDir);
   try {
     const target = await openDatabase(dataDir, to);

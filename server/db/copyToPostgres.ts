@@ -71,9 +71,6 @@ async function copyTable(from: Kysely<Database>, to: Kysely<Database>, table: st
   }
 }
 
-/** Tables whose first rows the migrations write themselves: the copy puts the source's in their place. */
-const WRITTEN_BY_MIGRATIONS: ReadonlySet<string> = new Set(['shared_counters']);
-
 /**
  * Copies every row of a SQLite database into an empty PostgreSQL one of the same schema, ids
  * and all, in one transaction: the target is either a full copy or left empty. The tables
@@ -90,10 +87,6 @@ export async function copyToPostgres(
   const copied = await to.transaction().execute(async (trx) => {
     const counts: Record<string, number> = {};
     for (const table of tables) {
-      if (WRITTEN_BY_MIGRATIONS.has(table)) {
-        await sql`delete from ${sql.table(table)}`.execute(trx);
-        continue;
-      }
       const { rows } = await sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`.execute(trx);
       if (Number(rows[0]?.n ?? 0) > 0) throw new Error(`the target database is not empty: ${table} has rows`);
     }

@@ -459,12 +459,12 @@ export const migrations: Readonly<Record<string, Migration>> = {
 const LAST_SQLITE_STEP = '0006_category_listings';
 
 /** Every step after the first six: written once, run on both engines. */
-export const sharedMigrations: Readonly<Record<string, Migration>> = Object.fromEntries(
+const sharedMigrations: Readonly<Record<string, Migration>> = Object.fromEntries(
   Object.entries(migrations).filter(([name]) => name > LAST_SQLITE_STEP),
 );
 
 /** The steps PostgreSQL takes: the schema of SQLite's first six at once, then the shared ones. */
-export const postgresMigrations: Readonly<Record<string, Migration>> = {
+const postgresMigrations: Readonly<Record<string, Migration>> = {
   '0006_postgres_schema': postgresSchema,
   ...sharedMigrations,
 };

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Kysely } from 'kysely';
 
-import { openTestDatabase, testEngine } from '../testing/testDatabase';
+import { describeOnPostgres, openTestDatabase } from '../testing/testDatabase';
 import { TestClock } from '../testing/testServer';
 import { openDatabase } from './open';
 import type { Database } from './schema';
@@ -72,30 +72,25 @@ async function turnsExclude(one: SweepTurns, other: SweepTurns): Promise<void> {
   expect(await first).toBe(true);
 }
 
-const describeOnPostgres = testEngine === 'postgres' ? describe : describe.skip;
+describeOnPostgres('advisory sweep turns', 'no advisory locks on SQLite', () => {
+  let dir: string;
+  let dbs: Kysely<Database>[];
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-turns-'));
+    dbs = [await openTestDatabase(dir), await openTestDatabase(dir)];
+  });
+  afterAll(async () => {
+    await Promise.all(dbs.map((db) => db.destroy()));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 
-describeOnPostgres(
-  `advisory sweep turns${testEngine === 'postgres' ? '' : ' (PostgreSQL only: no advisory locks on SQLite)'}`,
-  () => {
-    let dir: string;
-    let dbs: Kysely<Database>[];
-    beforeAll(async () => {
-      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-turns-'));
-      dbs = [await openTestDatabase(dir), await openTestDatabase(dir)];
-    });
-    afterAll(async () => {
-      await Promise.all(dbs.map((db) => db.destroy()));
-      fs.rmSync(dir, { recursive: true, force: true });
-    });
-
-    it('let one instance sweep at a time, and the next once it is done', async () => {
-      const [one, other] = dbs.map((db) => new AdvisorySweeps(db));
-      if (one === undefined || other === undefined) throw new Error('two instances expected');
-      await turnsExclude(one, other);
-      expect(await other.run('hourly', async () => undefined)).toBe(true);
-    });
-  },
-);
+  it('let one instance sweep at a time, and the next once it is done', async () => {
+    const [one, other] = dbs.map((db) => new AdvisorySweeps(db));
+    if (one === undefined || other === undefined) throw new Error('two instances expected');
+    await turnsExclude(one, other);
+    expect(await other.run('hourly', async () => undefined)).toBe(true);
+  });
+});
 
 describe('leased sweep turns', () => {
   it('keep the others out while the sweep runs and for the rest of the lease', async () => {

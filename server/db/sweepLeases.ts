@@ -60,7 +60,7 @@ export class AdvisorySweeps implements SweepTurns {
   constructor(private readonly db: Kysely<Database>) {}
 
   async run(name: string, sweep: () => Promise<void>): Promise<boolean> {
-    const swept = await whileHolding(this.db, `sweep:${name}`, 'try', async () => {
+    const swept = await whileHolding(this.db, `sweep:${name}`, async () => {
       await sweep();
       return true;
     });

@@ -1,5 +1,6 @@
-import { type Kysely, SqliteAdapter, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
+import { engineSql } from './engine';
 import type { Database } from './schema';
 
 /**
@@ -13,7 +14,7 @@ export function inUserTurn<T>(
   userId: number,
   work: (trx: Transaction<Database>) => Promise<T>,
 ): Promise<T> {
-  const serialised = db.getExecutor().adapter instanceof SqliteAdapter;
+  const serialised = engineSql(db).name === 'sqlite';
   return db.transaction().execute(async (trx) => {
     if (!serialised) {
       await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();

@@ -42,7 +42,7 @@ function firstCovers(data: HomeData): string[] {
 }
 
 /** The pictures home's first screen shows: every banner, then the first section's covers. */
-export function firstPictures(data: HomeData): string[] {
+function firstPictures(data: HomeData): string[] {
   return [...data.banner.map((banner) => banner.imageUrl), ...firstCovers(data)];
 }
 
