@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import type { Limit } from '../accounts/rateLimits';
 import type { Clock } from '../clock';
+import { fixedQuery } from '../db/fixedQueries';
 import type { Database } from '../db/schema';
 
 /**
@@ -15,6 +16,23 @@ export interface RequestCounters {
   forgetStale(before: number): Promise<void>;
 }
 
+// Asked on every limited request, so built and compiled once. The row's own columns are
+// named with the table (PostgreSQL also sees `excluded`'s), and a bare parameter is cast,
+// having no type of its own there.
+const counted = fixedQuery((db: Kysely<Database>, key: string, now: number, windowFrom: number) => {
+  const windowOver = sql<boolean>`address_limits.window_start <= cast(${windowFrom} as bigint)`;
+  return db
+    .insertInto('address_limits')
+    .values({ key, window_start: now, count: 1 })
+    .onConflict((c) =>
+      c.column('key').doUpdateSet({
+        count: sql<number>`case when ${windowOver} then 1 else address_limits.count + 1 end`,
+        window_start: sql<number>`case when ${windowOver} then cast(${now} as bigint) else address_limits.window_start end`,
+      }),
+    )
+    .returning('count');
+});
+
 /**
  * The counts in the database. Each count is one statement that reads and writes the row,
  * so requests arriving together, on one instance or several, cannot slip under the limit.
@@ -27,20 +45,8 @@ export class DatabaseCounters implements RequestCounters {
 
   async take(key: string, limit: Limit): Promise<boolean> {
     const now = this.clock.now();
-    // The row's own columns are named with the table (PostgreSQL also sees `excluded`'s), and a
-    // bare parameter is cast, having no type of its own there.
-    const windowOver = sql<boolean>`address_limits.window_start <= cast(${now - limit.windowMs} as bigint)`;
-    const row = await this.db
-      .insertInto('address_limits')
-      .values({ key, window_start: now, count: 1 })
-      .onConflict((c) =>
-        c.column('key').doUpdateSet({
-          count: sql<number>`case when ${windowOver} then 1 else address_limits.count + 1 end`,
-          window_start: sql<number>`case when ${windowOver} then cast(${now} as bigint) else address_limits.window_start end`,
-        }),
-      )
-      .returning('count')
-      .executeTakeFirstOrThrow();
+    const [row] = (await counted(this.db, key, now, now - limit.windowMs)).rows;
+    if (row === undefined) throw new Error('the request counter was not written');
     return row.count <= limit.max;
   }
 
