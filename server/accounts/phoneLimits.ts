@@ -3,7 +3,7 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { Clock } from '../clock';
 import { fixedQuery } from '../db/fixedQueries';
 import type { Database } from '../db/schema';
-import { KeyedQueue } from './keyedQueue';
+import { PhoneTurns } from './phoneTurns';
 import type { Limit, WrongCodeRule } from './rateLimits';
 
 /** Past this many doublings a lock is long past any sensible longest lock; the shift stays in range. */
@@ -47,12 +47,14 @@ export type PhoneLimitKind = 'code-request' | 'sign-in' | 'wrong-code';
  * and writes the row, so attempts arriving together cannot slip under the limit.
  */
 export class PhoneLimits {
-  private readonly guesses = new KeyedQueue();
+  private readonly guesses: PhoneTurns;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.guesses = new PhoneTurns(db, clock);
+  }
 
   /** Counts one attempt; false when the window already held `limit.max` of them. */
   async take(kind: PhoneLimitKind, phone: string, limit: Limit): Promise<boolean> {
@@ -96,7 +98,8 @@ export class PhoneLimits {
   /**
    * Runs the code checks of one number one at a time, so that the lock a wrong code earns
    * is in place before the next one is looked at: codes sent together get no more tries
-   * than codes sent one by one. (The sign-in limit per number bounds how many wait.)
+   * than codes sent one by one, whichever instances they reach. (The sign-in limit per
+   * number bounds how many wait.)
    */
   oneGuessAtATime<T>(phone: string, guess: () => Promise<T>): Promise<T> {
     return this.guesses.run(phone, guess);

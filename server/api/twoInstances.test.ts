@@ -2,6 +2,7 @@ import type { WireItemMusic } from '@/protocol';
 
 import { until } from '../../e2e/until';
 import { MAX_SONG_LISTS_PER_USER } from '../catalogue/songLists';
+import type { OutsideHttp } from '../signin/httpJson';
 import { addSongLists } from '../testing/dataFixtures';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { readReply } from '../testing/readReply';
@@ -152,5 +153,45 @@ describe('checks made before a write, under requests arriving together at two in
       }),
     );
     expect(new Set(ids).size).toBe(1);
+  });
+});
+
+describe('wrong codes of one number sent together to two instances', () => {
+  const phone = '13700009999';
+  const burst = 10;
+  let checks = 0;
+  /** Until it is 0, the SMS service answers no check before this many requests reached the servers. */
+  let heldUntil = 0;
+  const incoming = () =>
+    [servers.first, servers.second]
+      .flatMap((server) => server.logMessages())
+      .filter((message) => message === 'incoming request').length;
+  const http: OutsideHttp = {
+    getJson: () => Promise.reject(new Error('not used')),
+    postJson: () => Promise.reject(new Error('not used')),
+    async postForm() {
+      checks += 1;
+      while (incoming() < heldUntil) await new Promise((resolve) => setTimeout(resolve, 10));
+      return { status: 468 };
+    },
+  };
+  const servers = twoInstances({
+    catalogue: null,
+    // Request lines are written at debug level: the test counts them to know all tries arrived.
+    config: { standIns: false, smsAppKey: 'sms-app-key', testPhone: null, logLevel: 'debug' },
+    limits: { loginPerPhone: { max: 100, windowMs: 60_000 } },
+    build: { http },
+  });
+  const either = (i: number) => (i % 2 === 0 ? servers.first : servers.second);
+  const tryLogin = async (i: number) =>
+    Number((await either(i).post('user/login', { open_id: phone, code: '0000', login_type: 3 })).code);
+
+  it('have each checked only once the lock an earlier one earned is in place', async () => {
+    for (let i = 0; i < 5; i += 1) expect(await tryLogin(i)).toBe(1006);
+    heldUntil = incoming() + burst;
+    const answers = await Promise.all(Array.from({ length: burst }, (_, i) => tryLogin(i)));
+    // The sixth wrong code locks the number: of the burst, only the first is checked.
+    expect(checks).toBe(6);
+    expect(answers.sort()).toEqual([1006, ...Array.from({ length: burst - 1 }, () => 1014)]);
   });
 });

@@ -1,0 +1,80 @@
+import { type Kysely, sql } from 'kysely';
+
+import type { Clock } from '../clock';
+import { fixedQuery } from '../db/fixedQueries';
+import type { Database } from '../db/schema';
+import { KeyedQueue } from './keyedQueue';
+
+/** The row of `phone_limits` that says who holds a number's turn, and until when. */
+const TURN = 'turn';
+
+/**
+ * Longer than any check a turn covers (an outside service's answer is given up on after
+ * 10 seconds): a turn runs out only when its holder died holding it.
+ */
+export const TURN_LEASE_MS = 30_000;
+
+/** How often an instance asks again for a turn another instance holds. */
+const TURN_RETRY_MS = 5;
+
+// The row's count numbers the turns, so that a holder gives back only its own turn, never
+// the one taken after its own ran out.
+const taken = fixedQuery((db: Kysely<Database>, phone: string, now: number, until: number) =>
+  db
+    .insertInto('phone_limits')
+    .values({ phone, kind: TURN, window_start: now, count: 1, locked_until: until })
+    .onConflict((c) =>
+      c
+        .columns(['phone', 'kind'])
+        .doUpdateSet({ count: sql<number>`phone_limits.count + 1`, window_start: now, locked_until: until })
+        .where('phone_limits.locked_until', '<=', now),
+    )
+    .returning('count'),
+);
+
+const givenBack = fixedQuery((db: Kysely<Database>, phone: string, turn: number) =>
+  db
+    .updateTable('phone_limits')
+    .set({ locked_until: 0 })
+    .where('phone', '=', phone)
+    .where('kind', '=', TURN)
+    .where('count', '=', turn),
+);
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Work on one phone number that no other work on it overlaps, in this instance or any other
+ * on the database. The turn is a lease row taken in one statement, so of instances asking
+ * at once exactly one gets it, and no connection is held while the work runs or a turn is
+ * waited for: the work may use the database freely, and waiting turns starve no pool.
+ * Within an instance the turns of a number queue up, so only one of them asks the database.
+ */
+export class PhoneTurns {
+  private readonly queue = new KeyedQueue();
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock,
+  ) {}
+
+  run<T>(phone: string, work: () => Promise<T>): Promise<T> {
+    return this.queue.run(phone, async () => {
+      const turn = await this.take(phone);
+      try {
+        return await work();
+      } finally {
+        await givenBack(this.db, phone, turn);
+      }
+    });
+  }
+
+  private async take(phone: string): Promise<number> {
+    for (;;) {
+      const now = this.clock.now();
+      const [row] = (await taken(this.db, phone, now, now + TURN_LEASE_MS)).rows;
+      if (row !== undefined) return row.count;
+      await pause(TURN_RETRY_MS);
+    }
+  }
+}
