@@ -185,9 +185,7 @@ async function followOtherInstances(
 ): Promise<void> {
   const failed = (error: unknown) => app.log.error({ err: error }, 'catalogue version read failed');
   const noted = (version: number) => changes.noteStoredVersion(version);
-  const readNow = () => {
-    storedCatalogueVersion(db).then(noted, failed);
-  };
+  const readNow = () => storedCatalogueVersion(db).then(noted, failed);
   const stopListening =
     databaseUrl === null ? null : await listenForCatalogueNotices(databaseUrl, readNow, failed);
   const stopPolling = pollStoredVersion(
