@@ -13,6 +13,16 @@ describe('catalogue changes', () => {
   });
   afterAll(async () => close());
 
+  const newAccount = (d: Kysely<Database>, phone: string) =>
+    d.insertInto('users').values({
+      nickname: '新用户',
+      sex: 0,
+      avatar_path: 'pictures/a.svg',
+      phone,
+      is_editor: 0,
+      created_at: 1,
+    });
+
   async function moves(write: () => Promise<unknown>): Promise<boolean> {
     const before = changes.version;
     await write();
@@ -48,6 +58,33 @@ describe('catalogue changes', () => {
       'an uploader renamed',
       (d) => d.updateTable('users').set({ nickname: '新昵称' }).where('id', '=', 1).execute(),
       true,
+    ],
+    [
+      "an uploader's picture changed",
+      (d) => d.updateTable('users').set({ avatar_path: 'pictures/new.svg' }).where('id', '=', 1).execute(),
+      true,
+    ],
+    ['an account made at a first sign-in', (d) => newAccount(d, '13900001111').execute(), false],
+    [
+      'an account made again over a row it conflicts with, renaming it',
+      (d) =>
+        newAccount(d, '13900001111')
+          .onConflict((c) => c.column('phone').doUpdateSet({ nickname: '又一个' }))
+          .execute(),
+      true,
+    ],
+    [
+      'an account made again over a row it conflicts with, changing nothing shown',
+      (d) =>
+        newAccount(d, '13900001111')
+          .onConflict((c) => c.column('phone').doUpdateSet({ created_at: 2 }))
+          .execute(),
+      false,
+    ],
+    [
+      "an account's deletion asked for",
+      (d) => d.updateTable('users').set({ deletion_requested_at: 5 }).where('id', '=', 1).execute(),
+      false,
     ],
     [
       'a play counted',

@@ -40,27 +40,54 @@ const COUNTERS: Readonly<Record<string, ReadonlySet<string>>> = {
   song_lists: new Set(['play_count', 'fav_count']),
 };
 
+/**
+ * Tables whose rows the views show only through rows of other tables that refer to them
+ * (an uploader through its tracks), and the columns they show. A new row is referred to
+ * by nothing yet, so shows nowhere; a change shows only when it sets one of these columns.
+ * A sign-in making an account, or a deletion being asked for, changes nothing shown.
+ */
+const SHOWN_THROUGH_OTHERS: Readonly<Record<string, ReadonlySet<string>>> = {
+  users: new Set(['nickname', 'avatar_path']),
+};
+
 function tableName(node: OperationNode | undefined): string | null {
   return node !== undefined && TableNode.is(node) ? node.table.identifier.name : null;
 }
 
-function changesCatalogue(table: string | null, counterOnly: (table: string) => boolean): boolean {
+function columnNames(updates: readonly OperationNode[] | undefined): string[] {
+  return (updates ?? []).map((update) =>
+    ColumnUpdateNode.is(update) && ColumnNode.is(update.column) ? update.column.column.name : '',
+  );
+}
+
+function changesCatalogue(table: string | null, unseen: (table: string) => boolean): boolean {
   if (table === null) return true;
-  return !PRIVATE_TABLES.has(table) && !counterOnly(table);
+  return !PRIVATE_TABLES.has(table) && !unseen(table);
+}
+
+/** Whether setting only `columns` of a row of `table` leaves every view as it was (or shows late). */
+function unseenUpdate(table: string, columns: readonly string[]): boolean {
+  const shown = SHOWN_THROUGH_OTHERS[table];
+  // A column not named (''), it may be one shown.
+  if (shown !== undefined) return columns.every((column) => column !== '' && !shown.has(column));
+  return columns.every((column) => COUNTERS[table]?.has(column) === true);
 }
 
 /** Whether a query written with the query builder can change what the catalogue's views show. */
 export function isCatalogueWrite(node: RootOperationNode): boolean {
-  if (InsertQueryNode.is(node)) return changesCatalogue(tableName(node.into), () => false);
+  if (InsertQueryNode.is(node)) {
+    // Of a row already there, an upsert may set what is shown.
+    const updated = columnNames(node.onConflict?.updates);
+    return changesCatalogue(
+      tableName(node.into),
+      (table) => SHOWN_THROUGH_OTHERS[table] !== undefined && unseenUpdate(table, updated),
+    );
+  }
   if (DeleteQueryNode.is(node))
     return node.from.froms.some((from) => changesCatalogue(tableName(from), () => false));
   if (UpdateQueryNode.is(node)) {
-    const columns = (node.updates ?? []).map((update) =>
-      ColumnUpdateNode.is(update) && ColumnNode.is(update.column) ? update.column.column.name : '',
-    );
-    return changesCatalogue(tableName(node.table), (table) =>
-      columns.every((column) => COUNTERS[table]?.has(column) === true),
-    );
+    const columns = columnNames(node.updates);
+    return changesCatalogue(tableName(node.table), (table) => unseenUpdate(table, columns));
   }
   return false;
 }

@@ -39,6 +39,22 @@ describe('the stored catalogue version', () => {
       0,
     ],
     ['a session', (d) => d.deleteFrom('sessions').execute(), 0],
+    [
+      'an account made',
+      (d) =>
+        d
+          .insertInto('users')
+          .values({
+            nickname: '新用户',
+            sex: 0,
+            avatar_path: 'a.svg',
+            phone: '13900002222',
+            is_editor: 0,
+            created_at: 1,
+          })
+          .execute(),
+      0,
+    ],
   ])('moves by the catalogue writes of %s', async (_case, write, moves) => {
     const before = await storedCatalogueVersion(db);
     await write(db);
