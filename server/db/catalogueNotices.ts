@@ -4,8 +4,8 @@ import { CATALOGUE_CHANNEL } from './postgres';
 
 /**
  * `read` made to run at most once at a time: a call while it runs asks for one more run when
- * it ends, however many calls came meanwhile. So a burst of calls makes at most two runs,
- * and the last of them begins after the last call. `read` reports its own failures.
+ * it ends, however many calls came meanwhile. So the calls made during one run cost one run
+ * between them, and the last run begins after the last call. `read` reports its own failures.
  */
 export function coalesced(read: () => Promise<void>): () => void {
   let state: 'idle' | 'running' | 'again' = 'idle';
