@@ -4,6 +4,7 @@ import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
 import { UpdateBinding } from '@/screens/update/UpdateBinding';
 
 import type { RouteBinding } from './bindings';
+import { loadedPages, pagesChunk, preloadPages, type Pages } from './pagesChunk';
 import { routeTable, type RoutePageProps, type RouteName, type RouteRow } from './routeArgs';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
@@ -16,27 +17,10 @@ export interface RouteEntry<R extends RouteName = RouteName> {
 /** The route bindings the table names. */
 const bindingsByName = { update: UpdateBinding, musicAction: MusicActionBinding } as const;
 
-type Pages = typeof import('@/screens/pages');
-
 /** The pages that load together as one chunk, by their export name. */
 type PageName = {
   [K in keyof Pages]: Pages[K] extends ComponentType<never> ? K : never;
 }[keyof Pages];
-
-let pagesChunkLoad: Promise<Pages> | null = null;
-let pagesLoaded: Pages | null = null;
-
-/** One load for every route, kept once it succeeded; a failed load is tried again next time. */
-function pagesChunk(): Promise<Pages> {
-  pagesChunkLoad ??= import('@/screens/pages').then(
-    (pages) => (pagesLoaded = pages),
-    (error: unknown) => {
-      pagesChunkLoad = null;
-      throw error;
-    },
-  );
-  return pagesChunkLoad;
-}
 
 /**
  * Each page's code is loaded the first time its route opens, so the first paint loads
@@ -46,7 +30,7 @@ function pagesChunk(): Promise<Pages> {
  */
 function fromPages<R extends RouteName>(name: PageName): ComponentType<RoutePageProps<R>> {
   function OnDemandPage(props: RoutePageProps<R>) {
-    const Page = (pagesLoaded ?? use(pagesChunk()))[name] as ComponentType<RoutePageProps<R>>;
+    const Page = (loadedPages() ?? use(pagesChunk()))[name] as ComponentType<RoutePageProps<R>>;
     return <Page {...props} />;
   }
   OnDemandPage.displayName = name;
@@ -100,14 +84,6 @@ export const Routers = {
     // Every name has its entry: both come from the same table.
     return pages.get(name) as unknown as RouteEntry<R>;
   },
-  /**
-   * Fetches the pages after the first one, so the next page opens without waiting.
-   * A failure is left to the page that needs them, which shows it.
-   */
-  preloadPages(): Promise<void> {
-    return pagesChunk().then(
-      () => undefined,
-      () => undefined,
-    );
-  },
+  /** Fetches the pages after the first one, so the next page opens without waiting. */
+  preloadPages,
 };
