@@ -1,10 +1,10 @@
-import { lazy, use, type ComponentType } from 'react';
+import { use, type ComponentType } from 'react';
 
 import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
 import { UpdateBinding } from '@/screens/update/UpdateBinding';
 
 import type { RouteBinding } from './bindings';
-import { loadedPages, pagesChunk, preloadPages, type Pages } from './pagesChunk';
+import { pagesChunk, splashPageChunk, type ChunkLoader, type Pages } from './pagesChunk';
 import { routeTable, type RoutePageProps, type RouteName, type RouteRow } from './routeArgs';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
@@ -28,20 +28,25 @@ type PageName = {
  * here a page draws at once: React's lazy would still suspend its first render and keep
  * the screen blank for a throttled 300 ms (the splash's hand-over to "/main" showed it).
  */
-function fromPages<R extends RouteName>(name: PageName): ComponentType<RoutePageProps<R>> {
+function onDemand<M, R extends RouteName>(
+  chunk: ChunkLoader<M>,
+  name: string,
+  pageIn: (module: M) => ComponentType<RoutePageProps<R>>,
+): ComponentType<RoutePageProps<R>> {
   function OnDemandPage(props: RoutePageProps<R>) {
-    const Page = (loadedPages() ?? use(pagesChunk()))[name] as ComponentType<RoutePageProps<R>>;
+    const Page = pageIn(chunk.loaded() ?? use(chunk.load()));
     return <Page {...props} />;
   }
   OnDemandPage.displayName = name;
   return OnDemandPage;
 }
 
+const fromPages = <R extends RouteName>(name: PageName) =>
+  onDemand(pagesChunk, name, (pages) => pages[name] as ComponentType<RoutePageProps<R>>);
+
 /** The splash, the first page on a phone, loads on its own rather than with the other pages. */
 const pagesOnTheirOwn = {
-  MobileSplashPage: lazy(() =>
-    import('@/screens/mobileSplash/MobileSplashPage').then((m) => ({ default: m.MobileSplashPage })),
-  ),
+  MobileSplashPage: onDemand(splashPageChunk, 'MobileSplashPage', (splash) => splash.MobileSplashPage),
 };
 
 type PageKey = PageName | keyof typeof pagesOnTheirOwn;
@@ -85,5 +90,5 @@ export const Routers = {
     return pages.get(name) as unknown as RouteEntry<R>;
   },
   /** Fetches the pages after the first one, so the next page opens without waiting. */
-  preloadPages,
+  preloadPages: pagesChunk.preload,
 };

@@ -4,7 +4,7 @@ import { appWorker } from '@/platform/appWorker';
 
 import { whenFirstPageShown } from '../firstPage';
 import { isMobilePlatform } from '../formFactor';
-import { preloadPages } from '../pagesChunk';
+import { pagesChunk, splashPageChunk } from '../pagesChunk';
 
 import { runInShortTasks } from './inShortTasks';
 import { showRouterLoadFailure } from './routerLoadFailure';
@@ -61,14 +61,17 @@ async function startUp(): Promise<void> {
 /**
  * The page already shows the static splash. The router, the views and the first page's
  * code are fetched at once; meanwhile start-up's code is evaluated and start-up runs, and
- * the root layout picks up the same run when it renders. A first page from the pages'
- * chunk has that chunk asked for here, beside the router's, rather than once the router's
- * code has arrived and run; the splash page has it fetched once it is up.
+ * the root layout picks up the same run when it renders. The first page's chunk (the
+ * splash's, or the pages') is asked for here, beside the router's, rather than once the
+ * router has rendered or its code has run; after the splash, the pages' chunk is fetched
+ * once the splash is up.
  */
 export function startApp(): void {
   loadRouter();
   const base = process.env.EXPO_BASE_URL ?? '';
-  if (!(isMobilePlatform() && opensOnSplash(window.location.pathname, base))) void preloadPages();
+  const firstPage =
+    isMobilePlatform() && opensOnSplash(window.location.pathname, base) ? splashPageChunk : pagesChunk;
+  void firstPage.preload();
   void startUp();
   // The worker keeps the shell for the next start; it waits until the first page is on
   // screen, so its downloads never compete with this start's.
