@@ -27,6 +27,8 @@ const SCRIPTLESS_PAGE = 'bench-no-script.html';
 const SCRIPT_TAG = /<script[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g;
 /** The on-demand chunks the first page waits for: the router's start and the splash page. */
 const FIRST_PAGE_CHUNKS = [/^routerStart-[0-9a-f]+\.js$/, /^MobileSplashPage-[0-9a-f]+\.js$/];
+/** What a phone may fetch before its first page is drawn. */
+const FIRST_PAGE_GOAL_BYTES = 150 * 1024;
 
 interface ScriptSize {
   file: string;
@@ -56,6 +58,9 @@ function initialScripts(out: string): string[] {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** A script's name without its content hash, for lines that read the same from build to build. */
+const chunkName = (file: string) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+
 function sizeReport(out: string): string[] {
   const sizes: ScriptSize[] = allScripts(out).map((file) => ({ file, gzipBytes: gzipSize(file) }));
   const initialFiles = new Set(initialScripts(out));
@@ -65,7 +70,10 @@ function sizeReport(out: string): string[] {
   const firstPageChunks = sizes.filter((s) =>
     FIRST_PAGE_CHUNKS.some((pattern) => pattern.test(path.basename(s.file))),
   );
+  const beforeFirstPage = [...sizes.filter((s) => initialFiles.has(s.file)), ...firstPageChunks];
+  const firstPage = sum(beforeFirstPage);
   const onDemand = sizes.length - initialFiles.size;
+  const goal = `goal ≤ ${kb(FIRST_PAGE_GOAL_BYTES)}: ${firstPage <= FIRST_PAGE_GOAL_BYTES ? 'met' : 'missed'}`;
   return [
     'web bundle: gzipped JavaScript of the web export',
     `  all JavaScript of the export (${sizes.length} files)`.padEnd(48) +
@@ -75,6 +83,9 @@ function sizeReport(out: string): string[] {
     `  loaded on demand (${onDemand} files)`.padEnd(48) + kb(total - initial).padStart(11),
     `    of which before the first page (${firstPageChunks.length} files)`.padEnd(48) +
       kb(sum(firstPageChunks)).padStart(11),
+    `  before the first page is drawn (${beforeFirstPage.length} files)`.padEnd(48) +
+      `${kb(firstPage).padStart(11)}  ${(firstPage / total).toFixed(2)}x baseline  (${goal})`,
+    ...beforeFirstPage.map((s) => `    ${chunkName(s.file)}`.padEnd(48) + kb(s.gzipBytes).padStart(11)),
   ];
 }
 

@@ -71,6 +71,7 @@ describe('imports point down only', () => {
   it.each([
     ['a screen using the navigator', 'src/screens/sample/SamplePage.tsx', '@/shell/NavigatorHelper'],
     ['the route table naming a screen', 'src/shell/Routers.tsx', '@/screens/audit/AuditPage'],
+    ["the pages' loader naming their chunk", 'src/shell/pagesChunk.ts', '@/screens/pages'],
     ['the shell wiring playback at start-up', 'src/shell/startup/sample.ts', '@/playback/runtime'],
     ['playback using the session store', 'src/playback/sample.ts', '@/storage/UserHelper'],
     ['the play history storing entities', 'src/storage/sample.ts', '@/net/entities/ItemMusicEntity'],

@@ -1,9 +1,10 @@
-import { lazy, use, type ComponentType } from 'react';
+import { use, type ComponentType } from 'react';
 
 import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
 import { UpdateBinding } from '@/screens/update/UpdateBinding';
 
 import type { RouteBinding } from './bindings';
+import { pagesChunk, splashPageChunk, type ChunkLoader, type Pages } from './pagesChunk';
 import { routeTable, type RoutePageProps, type RouteName, type RouteRow } from './routeArgs';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
@@ -16,27 +17,10 @@ export interface RouteEntry<R extends RouteName = RouteName> {
 /** The route bindings the table names. */
 const bindingsByName = { update: UpdateBinding, musicAction: MusicActionBinding } as const;
 
-type Pages = typeof import('@/screens/pages');
-
 /** The pages that load together as one chunk, by their export name. */
 type PageName = {
   [K in keyof Pages]: Pages[K] extends ComponentType<never> ? K : never;
 }[keyof Pages];
-
-let pagesChunkLoad: Promise<Pages> | null = null;
-let pagesLoaded: Pages | null = null;
-
-/** One load for every route, kept once it succeeded; a failed load is tried again next time. */
-function pagesChunk(): Promise<Pages> {
-  pagesChunkLoad ??= import('@/screens/pages').then(
-    (pages) => (pagesLoaded = pages),
-    (error: unknown) => {
-      pagesChunkLoad = null;
-      throw error;
-    },
-  );
-  return pagesChunkLoad;
-}
 
 /**
  * Each page's code is loaded the first time its route opens, so the first paint loads
@@ -44,20 +28,25 @@ function pagesChunk(): Promise<Pages> {
  * here a page draws at once: React's lazy would still suspend its first render and keep
  * the screen blank for a throttled 300 ms (the splash's hand-over to "/main" showed it).
  */
-function fromPages<R extends RouteName>(name: PageName): ComponentType<RoutePageProps<R>> {
+function onDemand<M, R extends RouteName>(
+  chunk: ChunkLoader<M>,
+  name: string,
+  pageIn: (module: M) => ComponentType<RoutePageProps<R>>,
+): ComponentType<RoutePageProps<R>> {
   function OnDemandPage(props: RoutePageProps<R>) {
-    const Page = (pagesLoaded ?? use(pagesChunk()))[name] as ComponentType<RoutePageProps<R>>;
+    const Page = pageIn(chunk.loaded() ?? use(chunk.load()));
     return <Page {...props} />;
   }
   OnDemandPage.displayName = name;
   return OnDemandPage;
 }
 
+const fromPages = <R extends RouteName>(name: PageName) =>
+  onDemand(pagesChunk, name, (pages) => pages[name] as ComponentType<RoutePageProps<R>>);
+
 /** The splash, the first page on a phone, loads on its own rather than with the other pages. */
 const pagesOnTheirOwn = {
-  MobileSplashPage: lazy(() =>
-    import('@/screens/mobileSplash/MobileSplashPage').then((m) => ({ default: m.MobileSplashPage })),
-  ),
+  MobileSplashPage: onDemand(splashPageChunk, 'MobileSplashPage', (splash) => splash.MobileSplashPage),
 };
 
 type PageKey = PageName | keyof typeof pagesOnTheirOwn;
@@ -100,14 +89,6 @@ export const Routers = {
     // Every name has its entry: both come from the same table.
     return pages.get(name) as unknown as RouteEntry<R>;
   },
-  /**
-   * Fetches the pages after the first one, so the next page opens without waiting.
-   * A failure is left to the page that needs them, which shows it.
-   */
-  preloadPages(): Promise<void> {
-    return pagesChunk().then(
-      () => undefined,
-      () => undefined,
-    );
-  },
+  /** Fetches the pages after the first one, so the next page opens without waiting. */
+  preloadPages: pagesChunk.preload,
 };

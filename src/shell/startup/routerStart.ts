@@ -1,8 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates one module graph on purpose */
-import { isMobilePlatform } from '../formFactor';
 
 import { runInShortTasks } from './inShortTasks';
-import { opensOnSplash } from './wayToHome';
 
 /**
  * The module graphs the first render needs beyond the entry's, roughly from the bottom up.
@@ -28,16 +26,10 @@ const STEPS: readonly (() => unknown)[] = [
 ];
 
 /**
- * Evaluates the first render's modules one graph per task, then renders the router. A
- * first page from the pages' chunk has that chunk fetched meanwhile; the splash page has
- * it fetched once it is up.
+ * Evaluates the first render's modules one graph per task, then renders the router. The
+ * pages' chunk is already on its way when the first page is one of them (`startApp`).
  */
 export async function renderRouter(): Promise<void> {
-  const base = process.env.EXPO_BASE_URL ?? '';
-  if (!(isMobilePlatform() && opensOnSplash(window.location.pathname, base))) {
-    const { Routers } = require('../Routers') as typeof import('../Routers');
-    void Routers.preloadPages();
-  }
   await runInShortTasks(STEPS);
   const { App } =
     require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');

@@ -3,11 +3,13 @@ import { println } from '@/core/log';
 import { appWorker } from '@/platform/appWorker';
 
 import { whenFirstPageShown } from '../firstPage';
+import { isMobilePlatform } from '../formFactor';
+import { pagesChunk, splashPageChunk } from '../pagesChunk';
 
 import { runInShortTasks } from './inShortTasks';
 import { showRouterLoadFailure } from './routerLoadFailure';
 import { beginStartup } from './useStartup';
-import { askHomeAhead, leadsToHome } from './wayToHome';
+import { askHomeAhead, leadsToHome, opensOnSplash } from './wayToHome';
 
 // What importing expo sets up, chunk loading among it. The packages that import expo load
 // after the entry now, and the entry needs it for its own import(). A require, as this is
@@ -59,10 +61,17 @@ async function startUp(): Promise<void> {
 /**
  * The page already shows the static splash. The router, the views and the first page's
  * code are fetched at once; meanwhile start-up's code is evaluated and start-up runs, and
- * the root layout picks up the same run when it renders.
+ * the root layout picks up the same run when it renders. The first page's chunk (the
+ * splash's, or the pages') is asked for here, beside the router's, rather than once the
+ * router has rendered or its code has run; after the splash, the pages' chunk is fetched
+ * once the splash is up.
  */
 export function startApp(): void {
   loadRouter();
+  const base = process.env.EXPO_BASE_URL ?? '';
+  const firstPage =
+    isMobilePlatform() && opensOnSplash(window.location.pathname, base) ? splashPageChunk : pagesChunk;
+  void firstPage.preload();
   void startUp();
   // The worker keeps the shell for the next start; it waits until the first page is on
   // screen, so its downloads never compete with this start's.
