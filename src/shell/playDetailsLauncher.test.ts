@@ -1,3 +1,4 @@
+import { FIRST_SOUND_WAIT_MS } from '@/playback/afterFirstSound';
 import { playDetailsLauncher as launcherFor } from '@/playback/playDetailsLauncher';
 import {
   playbackHarness,
@@ -25,8 +26,12 @@ beforeEach(async () => {
 });
 
 /** As start-up binds it: the playback's launcher opening pages through the guarded navigator. */
-const playDetailsLauncher = (playback: PlaybackHarness['playback']) =>
-  launcherFor(playback, NavigatorHelper.openPlayDetailsPage);
+const playDetailsLauncher = (playback: PlaybackHarness['playback']) => launcherFor(playback, NavigatorHelper);
+
+async function advance(h: PlaybackHarness, ms: number): Promise<void> {
+  h.platform.clock.advance(ms);
+  await settle();
+}
 
 async function playing(): Promise<PlaybackHarness> {
   const h = playbackHarness();
@@ -35,16 +40,35 @@ async function playing(): Promise<PlaybackHarness> {
 }
 
 describe('pushPlayDetailsPage', () => {
-  it('replaces the queue with the tapped list and opens the player without waiting for the load', async () => {
+  it('replaces the queue with the tapped list, and opens the player once the tapped track sounds', async () => {
     UserHelper.login('tok');
     const h = await playing();
-    const push = playDetailsLauncher(h.playback);
     const list = tracks(5);
-    push(list, 'img-2', 2, 'txt-2');
+    h.platform.engine.define(list[2]!.playUrl, { loadDelayMs: 40 });
+    playDetailsLauncher(h.playback)(list, 'img-2', 2, 'txt-2');
     expect(h.playback.queue.musicList.map((t) => t.id)).toEqual([0, 1, 2, 3, 4]);
-    expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'img-2', textTag: 'txt-2', indexOf: '2' }]]);
     await settle();
+    await advance(h, 40);
+    expect(h.platform.engine.isPlaying).toBe(true);
+    expect(pushed).toEqual([]);
+    await advance(h, 10);
+    expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'img-2', textTag: 'txt-2', indexOf: '2' }]]);
     expect(h.playback.helper.handler.mediaItem.value?.title).toBe('Track 2');
+  });
+
+  it.each([
+    ['still loading', { loadDelayMs: 5_000 }, FIRST_SOUND_WAIT_MS],
+    ['that cannot load', { fails: true }, 5],
+  ])('opens the player on a track %s without waiting for its sound', async (_, source, openedAtMs) => {
+    UserHelper.login('tok');
+    const h = await playing();
+    h.platform.engine.define(tracks(3)[1]!.playUrl, source);
+    playDetailsLauncher(h.playback)(tracks(3), 'i', 1, 't');
+    await settle();
+    await advance(h, openedAtMs - 1);
+    expect(pushed).toEqual([]);
+    await advance(h, 1);
+    expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'i', textTag: 't', indexOf: '1' }]]);
   });
 
   it('asks for sound at once, so the tapped track plays as soon as it has loaded', async () => {

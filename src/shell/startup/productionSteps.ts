@@ -40,10 +40,7 @@ export const productionSteps: StartupSteps = {
   ensureAudioHandler: async () => {
     await PlayerHelper.ensureInitAudioHandler();
     registry.put(PlayerHelperCore, PlayerHelper, { permanent: true });
-    registry.put(
-      PlayDetailsLauncherKey,
-      playDetailsLauncher(appPlayback, NavigatorHelper.openPlayDetailsPage),
-    );
+    registry.put(PlayDetailsLauncherKey, playDetailsLauncher(appPlayback, NavigatorHelper));
     savePositionOnBackground(appPlayback.queue);
   },
   userInit: () => UserHelper.init(),

@@ -1,0 +1,29 @@
+import type { Cancel, Clock } from '@/core/clock';
+
+import type { PlaylistPlayer } from './player/PlaylistPlayer';
+
+/** The longest a tapped track's page waits for the track's first sound. */
+export const FIRST_SOUND_WAIT_MS = 90;
+const CHECK_MS = 5;
+
+/**
+ * Runs `then` once the player sounds (its position has moved), has stopped trying (a
+ * pause, or a failed load that leaves it idle), or `FIRST_SOUND_WAIT_MS` have passed.
+ * A media element starts on the main thread's spare moments, so a page drawn in that
+ * window holds its sound up by as long as the drawing takes.
+ */
+export function afterFirstSound(
+  player: Pick<PlaylistPlayer, 'playing' | 'position' | 'processingState'>,
+  clock: Clock,
+  then: () => void,
+): void {
+  const until = clock.now() + FIRST_SOUND_WAIT_MS;
+  let cancel: Cancel | null = null;
+  const check = () => {
+    const trying = player.playing && player.processingState !== 'idle';
+    if (trying && player.position === 0 && clock.now() < until) return;
+    cancel?.();
+    then();
+  };
+  cancel = clock.setInterval(check, CHECK_MS);
+}
