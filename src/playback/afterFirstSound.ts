@@ -7,8 +7,8 @@ export const FIRST_SOUND_WAIT_MS = 90;
 const CHECK_MS = 5;
 
 /**
- * Runs `then` once the player sounds (its position has moved), has stopped trying (a
- * pause, or a failed load that leaves it idle), or `FIRST_SOUND_WAIT_MS` have passed.
+ * Runs `then` once the player sounds (its position moved a check ago), has stopped
+ * trying (a pause, or a failed load that leaves it idle), or `FIRST_SOUND_WAIT_MS` have passed.
  * A media element starts on the main thread's spare moments, so a page drawn in that
  * window holds its sound up by as long as the drawing takes.
  */
@@ -19,9 +19,17 @@ export function afterFirstSound(
 ): void {
   const until = clock.now() + FIRST_SOUND_WAIT_MS;
   let cancel: Cancel | null = null;
+  let heard = false;
   const check = () => {
     const trying = player.playing && player.processingState !== 'idle';
-    if (trying && player.position === 0 && clock.now() < until) return;
+    if (trying && clock.now() < until) {
+      if (player.position === 0) return;
+      // One check more: what answers the first sound runs before the drawing starts.
+      if (!heard) {
+        heard = true;
+        return;
+      }
+    }
     cancel?.();
     then();
   };

@@ -4,6 +4,7 @@ import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import type { Playback } from './createPlayback';
 import { afterFirstSound } from './afterFirstSound';
 import { logText } from './handler/logText';
+import type { TrackDetailsReplies } from './tappedTrackDetails';
 import { toMediaItem } from './toMediaItem';
 
 export interface PlayDetailsArgs {
@@ -37,11 +38,12 @@ export const PlayDetailsLauncherKey = serviceToken<PlayDetailsLauncher>('PlayDet
  * Playback is asked for in the tap itself, before the page is drawn, and a new track's page
  * opens once the track sounds (or shortly after, whatever it does), so that drawing the page
  * does not hold up the media element's start; the page's own call to play then changes
- * nothing. A listener sent to the sign-in page hears nothing until they have signed in.
+ * nothing, and its details, asked for meanwhile, are on their way. A listener sent to the sign-in page hears nothing until they have signed in.
  */
 export function playDetailsLauncher(
   { helper, queue }: Playback,
   pages: PlayDetailsPages,
+  details: Pick<TrackDetailsReplies, 'ask'>,
 ): PlayDetailsLauncher {
   return (list, imageTag, indexOf, textTag) => {
     const tapped = list[indexOf];
@@ -60,6 +62,8 @@ export function playDetailsLauncher(
       return;
     }
     play();
+    // The request waits for the next task, so the media element is made first.
+    helper.platform.clock.setTimeout(() => details.ask(tapped.id), 0);
     if (replaced) afterFirstSound(helper.player, helper.platform.clock, open);
     else open();
   };

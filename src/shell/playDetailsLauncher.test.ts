@@ -15,6 +15,8 @@ import type { RouteName } from './routeArgs';
 import { recordNavigation, startSignedOut } from './testing/session';
 
 let pushed: [RouteName, Record<string, string>][];
+/** The tracks whose details the launcher asked for. */
+let asked: number[];
 let navigation: ReturnType<typeof recordNavigation>['state'];
 
 beforeEach(async () => {
@@ -23,10 +25,12 @@ beforeEach(async () => {
   pushed = recording.pushed;
   navigation = recording.state;
   afterSignIn.forget();
+  asked = [];
 });
 
 /** As start-up binds it: the playback's launcher opening pages through the guarded navigator. */
-const playDetailsLauncher = (playback: PlaybackHarness['playback']) => launcherFor(playback, NavigatorHelper);
+const playDetailsLauncher = (playback: PlaybackHarness['playback']) =>
+  launcherFor(playback, NavigatorHelper, { ask: (id) => void asked.push(id) });
 
 async function advance(h: PlaybackHarness, ms: number): Promise<void> {
   h.platform.clock.advance(ms);
@@ -54,6 +58,18 @@ describe('pushPlayDetailsPage', () => {
     await advance(h, 10);
     expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'img-2', textTag: 'txt-2', indexOf: '2' }]]);
     expect(h.playback.helper.handler.mediaItem.value?.title).toBe('Track 2');
+  });
+
+  it("asks for the tapped track's details after its media has been started, before its page opens", async () => {
+    UserHelper.login('tok');
+    const h = await playing();
+    h.platform.engine.define(tracks(3)[1]!.playUrl, { loadDelayMs: 40 });
+    playDetailsLauncher(h.playback)(tracks(3), 'i', 1, 't');
+    expect(asked).toEqual([]);
+    await advance(h, 0);
+    expect(h.platform.engine.loadsPlayingAtOnce).toEqual([tracks(3)[1]!.playUrl]);
+    expect(asked).toEqual([1]);
+    expect(pushed).toEqual([]);
   });
 
   it.each([
@@ -112,6 +128,7 @@ describe('pushPlayDetailsPage', () => {
     expect(pushed).toEqual([['/loginPage', {}]]);
     expect(h.playback.helper.handler.queue.value).toHaveLength(2);
     expect(h.playback.helper.player.playing).toBe(false);
+    expect(asked).toEqual([]);
   });
 
   it.each([-1, 3])('fails before navigating for the index %i outside the list', async (index) => {

@@ -15,7 +15,10 @@ describe('the mini player bar', () => {
     const h = playbackHarness();
     await h.start();
     registry.delete(PlayDetailsLauncherKey);
-    registry.put(PlayDetailsLauncherKey, playDetailsLauncher(h.playback, NavigatorHelper));
+    registry.put(
+      PlayDetailsLauncherKey,
+      playDetailsLauncher(h.playback, NavigatorHelper, { ask: () => undefined }),
+    );
     await h.playback.queue.resetMediaList(tracks(4), 2);
     const loads = h.platform.engine.loads.length;
     const item = h.playback.helper.handler.mediaItem.value;
