@@ -10,15 +10,15 @@ const CHECK_MS = 5;
  * Runs `then` once the player sounds (its position moved a check ago), has stopped
  * trying (a pause, or a failed load that leaves it idle), or `FIRST_SOUND_WAIT_MS` have passed.
  * A media element starts on the main thread's spare moments, so a page drawn in that
- * window holds its sound up by as long as the drawing takes.
+ * window holds its sound up by as long as the drawing takes. The returned call stops the
+ * wait without running `then`.
  */
 export function afterFirstSound(
   player: Pick<PlaylistPlayer, 'playing' | 'position' | 'processingState'>,
   clock: Clock,
   then: () => void,
-): void {
+): Cancel {
   const until = clock.now() + FIRST_SOUND_WAIT_MS;
-  let cancel: Cancel | null = null;
   let heard = false;
   const check = () => {
     const trying = player.playing && player.processingState !== 'idle';
@@ -30,8 +30,9 @@ export function afterFirstSound(
         return;
       }
     }
-    cancel?.();
+    cancel();
     then();
   };
-  cancel = clock.setInterval(check, CHECK_MS);
+  const cancel = clock.setInterval(check, CHECK_MS);
+  return cancel;
 }

@@ -1,3 +1,4 @@
+import type { Cancel } from '@/core/clock';
 import { serviceToken } from '@/core/registry';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 
@@ -38,16 +39,22 @@ export const PlayDetailsLauncherKey = serviceToken<PlayDetailsLauncher>('PlayDet
  * Playback is asked for in the tap itself, before the page is drawn, and a new track's page
  * opens once the track sounds (or shortly after, whatever it does), so that drawing the page
  * does not hold up the media element's start; the page's own call to play then changes
- * nothing, and its details, asked for meanwhile, are on their way. A listener sent to the sign-in page hears nothing until they have signed in.
+ * nothing, and its details, asked for meanwhile, are on their way. A second tap while a
+ * page waits (a double tap, say) opens one page, not two. A listener sent to the sign-in
+ * page hears nothing until they have signed in.
  */
 export function playDetailsLauncher(
   { helper, queue }: Playback,
   pages: PlayDetailsPages,
   details: Pick<TrackDetailsReplies, 'ask'>,
 ): PlayDetailsLauncher {
+  /** The page of a tap still waiting for its sound: a later tap takes its place. */
+  let waiting: Cancel | null = null;
   return (list, imageTag, indexOf, textTag) => {
     const tapped = list[indexOf];
     if (!tapped) throw new RangeError(`track ${indexOf} is outside a list of ${list.length}`);
+    waiting?.();
+    waiting = null;
     const current = helper.audioHandler?.mediaItem.value ?? null;
     const replaced = !current || current.id !== toMediaItem(tapped).id;
     if (replaced) {
@@ -62,9 +69,16 @@ export function playDetailsLauncher(
       return;
     }
     play();
+    if (!replaced) {
+      open();
+      return;
+    }
     // The request waits for the next task, so the media element is made first.
-    helper.platform.clock.setTimeout(() => details.ask(tapped.id), 0);
-    if (replaced) afterFirstSound(helper.player, helper.platform.clock, open);
-    else open();
+    const { clock } = helper.platform;
+    clock.setTimeout(() => details.ask(tapped.id), 0);
+    waiting = afterFirstSound(helper.player, clock, () => {
+      waiting = null;
+      open();
+    });
   };
 }

@@ -72,6 +72,18 @@ describe('pushPlayDetailsPage', () => {
     expect(pushed).toEqual([]);
   });
 
+  it('opens one page for a second tap while the first waits for its sound', async () => {
+    UserHelper.login('tok');
+    const h = await playing();
+    const push = playDetailsLauncher(h.playback);
+    push(tracks(3), 'i', 1, 't');
+    push(tracks(3), 'i', 1, 't');
+    await advance(h, FIRST_SOUND_WAIT_MS);
+    expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'i', textTag: 't', indexOf: '1' }]]);
+    expect(asked).toEqual([1]);
+    expect(h.platform.engine.loads).toHaveLength(1);
+  });
+
   it.each([
     ['still loading', { loadDelayMs: 5_000 }, FIRST_SOUND_WAIT_MS],
     ['that cannot load', { fails: true }, 5],
@@ -119,6 +131,8 @@ describe('pushPlayDetailsPage', () => {
     expect(h.playback.helper.player.position).toBe(12_000);
     expect(h.playback.queue.musicList.map((t) => t.id)).toEqual([0, 1, 2]);
     expect(pushed).toHaveLength(3);
+    // Opened at once, these pages ask for their details themselves.
+    expect(asked).toEqual([1]);
   });
 
   it('for a signed-out user opens the sign-in page, with the queue replaced and nothing playing', async () => {
