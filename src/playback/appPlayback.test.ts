@@ -18,10 +18,14 @@ describe('the app-wide playback engine', () => {
     registry.put(PackageInfo, new PackageInfo('Velunor', '1.0.0'));
     const opened: PlayDetailsArgs[] = [];
     // As for a signed-out listener: the page is asked for, nothing plays until the test says so.
-    const pushPlayDetailsPage = playDetailsLauncher(appPlayback, (args) => {
-      opened.push(args);
-      return false;
-    });
+    const pushPlayDetailsPage = playDetailsLauncher(
+      appPlayback,
+      {
+        playDetailsPageOpens: () => false,
+        openPlayDetailsPage: (args) => void opened.push(args),
+      },
+      { ask: () => undefined },
+    );
 
     await PlayerHelper.ensureInitAudioHandler();
     await settle();

@@ -47,17 +47,20 @@ export const NavigatorHelper = {
     registry.find(PlayDetailsLauncherKey)(list, imageTag, indexOf, textTag);
   },
 
+  /** False when the player page would send the listener to the sign-in page first. */
+  playDetailsPageOpens(): boolean {
+    return LoginMiddleware.redirect('/playDetailsPage') === null;
+  },
+
   /** The player page itself, guarded like every push; the launcher above calls it. */
-  openPlayDetailsPage(args: PlayDetailsArgs, play: () => void): boolean {
-    const allowed = LoginMiddleware.redirect('/playDetailsPage') === null;
-    if (!allowed) {
+  openPlayDetailsPage(args: PlayDetailsArgs, play: () => void): void {
+    if (!NavigatorHelper.playDetailsPageOpens()) {
       afterSignIn.remember(() => {
         NavigatorHelper.replace('/playDetailsPage', args);
         play();
       });
     }
     NavigatorHelper.push('/playDetailsPage', args);
-    return allowed;
   },
 
   /** After a sign-in: the player of the track that sent the listener here takes the page's place, else it closes. */

@@ -1,3 +1,4 @@
+import { FIRST_SOUND_WAIT_MS } from '@/playback/afterFirstSound';
 import { playDetailsLauncher as launcherFor } from '@/playback/playDetailsLauncher';
 import {
   playbackHarness,
@@ -14,6 +15,8 @@ import type { RouteName } from './routeArgs';
 import { recordNavigation, startSignedOut } from './testing/session';
 
 let pushed: [RouteName, Record<string, string>][];
+/** The tracks whose details the launcher asked for. */
+let asked: number[];
 let navigation: ReturnType<typeof recordNavigation>['state'];
 
 beforeEach(async () => {
@@ -22,11 +25,17 @@ beforeEach(async () => {
   pushed = recording.pushed;
   navigation = recording.state;
   afterSignIn.forget();
+  asked = [];
 });
 
 /** As start-up binds it: the playback's launcher opening pages through the guarded navigator. */
 const playDetailsLauncher = (playback: PlaybackHarness['playback']) =>
-  launcherFor(playback, NavigatorHelper.openPlayDetailsPage);
+  launcherFor(playback, NavigatorHelper, { ask: (id) => void asked.push(id) });
+
+async function advance(h: PlaybackHarness, ms: number): Promise<void> {
+  h.platform.clock.advance(ms);
+  await settle();
+}
 
 async function playing(): Promise<PlaybackHarness> {
   const h = playbackHarness();
@@ -35,16 +44,59 @@ async function playing(): Promise<PlaybackHarness> {
 }
 
 describe('pushPlayDetailsPage', () => {
-  it('replaces the queue with the tapped list and opens the player without waiting for the load', async () => {
+  it('replaces the queue with the tapped list, and opens the player once the tapped track sounds', async () => {
+    UserHelper.login('tok');
+    const h = await playing();
+    const list = tracks(5);
+    h.platform.engine.define(list[2]!.playUrl, { loadDelayMs: 40 });
+    playDetailsLauncher(h.playback)(list, 'img-2', 2, 'txt-2');
+    expect(h.playback.queue.musicList.map((t) => t.id)).toEqual([0, 1, 2, 3, 4]);
+    await settle();
+    await advance(h, 40);
+    expect(h.platform.engine.isPlaying).toBe(true);
+    expect(pushed).toEqual([]);
+    await advance(h, 10);
+    expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'img-2', textTag: 'txt-2', indexOf: '2' }]]);
+    expect(h.playback.helper.handler.mediaItem.value?.title).toBe('Track 2');
+  });
+
+  it("asks for the tapped track's details after its media has been started, before its page opens", async () => {
+    UserHelper.login('tok');
+    const h = await playing();
+    h.platform.engine.define(tracks(3)[1]!.playUrl, { loadDelayMs: 40 });
+    playDetailsLauncher(h.playback)(tracks(3), 'i', 1, 't');
+    expect(asked).toEqual([]);
+    await advance(h, 0);
+    expect(h.platform.engine.loadsPlayingAtOnce).toEqual([tracks(3)[1]!.playUrl]);
+    expect(asked).toEqual([1]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('opens one page for a second tap while the first waits for its sound', async () => {
     UserHelper.login('tok');
     const h = await playing();
     const push = playDetailsLauncher(h.playback);
-    const list = tracks(5);
-    push(list, 'img-2', 2, 'txt-2');
-    expect(h.playback.queue.musicList.map((t) => t.id)).toEqual([0, 1, 2, 3, 4]);
-    expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'img-2', textTag: 'txt-2', indexOf: '2' }]]);
+    push(tracks(3), 'i', 1, 't');
+    push(tracks(3), 'i', 1, 't');
+    await advance(h, FIRST_SOUND_WAIT_MS);
+    expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'i', textTag: 't', indexOf: '1' }]]);
+    expect(asked).toEqual([1]);
+    expect(h.platform.engine.loads).toHaveLength(1);
+  });
+
+  it.each([
+    ['still loading', { loadDelayMs: 5_000 }, FIRST_SOUND_WAIT_MS],
+    ['that cannot load', { fails: true }, 5],
+  ])('opens the player on a track %s without waiting for its sound', async (_, source, openedAtMs) => {
+    UserHelper.login('tok');
+    const h = await playing();
+    h.platform.engine.define(tracks(3)[1]!.playUrl, source);
+    playDetailsLauncher(h.playback)(tracks(3), 'i', 1, 't');
     await settle();
-    expect(h.playback.helper.handler.mediaItem.value?.title).toBe('Track 2');
+    await advance(h, openedAtMs - 1);
+    expect(pushed).toEqual([]);
+    await advance(h, 1);
+    expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'i', textTag: 't', indexOf: '1' }]]);
   });
 
   it('asks for sound at once, so the tapped track plays as soon as it has loaded', async () => {
@@ -79,6 +131,8 @@ describe('pushPlayDetailsPage', () => {
     expect(h.playback.helper.player.position).toBe(12_000);
     expect(h.playback.queue.musicList.map((t) => t.id)).toEqual([0, 1, 2]);
     expect(pushed).toHaveLength(3);
+    // Opened at once, these pages ask for their details themselves.
+    expect(asked).toEqual([1]);
   });
 
   it('for a signed-out user opens the sign-in page, with the queue replaced and nothing playing', async () => {
@@ -88,6 +142,7 @@ describe('pushPlayDetailsPage', () => {
     expect(pushed).toEqual([['/loginPage', {}]]);
     expect(h.playback.helper.handler.queue.value).toHaveLength(2);
     expect(h.playback.helper.player.playing).toBe(false);
+    expect(asked).toEqual([]);
   });
 
   it.each([-1, 3])('fails before navigating for the index %i outside the list', async (index) => {

@@ -17,7 +17,7 @@ describe('the mini player bar', () => {
     registry.delete(PlayDetailsLauncherKey);
     registry.put(
       PlayDetailsLauncherKey,
-      playDetailsLauncher(h.playback, NavigatorHelper.openPlayDetailsPage),
+      playDetailsLauncher(h.playback, NavigatorHelper, { ask: () => undefined }),
     );
     await h.playback.queue.resetMediaList(tracks(4), 2);
     const loads = h.platform.engine.loads.length;

@@ -1,4 +1,5 @@
 import { toastEvents } from '@/core/toast';
+import { Api } from '@/net/api';
 import { HttpConstants } from '@/net/HttpConstants';
 import type { ItemMusicEntity } from '@/net/entities/ItemMusicEntity';
 import { clientSettled, connectClient, disconnectClient } from '@/net/testing/clientServer';
@@ -94,6 +95,7 @@ function openLogic(h: PlaybackHarness, indexOf: number) {
     clock: h.platform.clock,
     actions: () => new MusicActionController(async (lists) => lists[0] ?? null),
     recordHistory: async (track) => void history.push(track.id),
+    details: (id) => Api.musicInfo(id),
     openShare: (share) => void shares.push(share),
     log: (text) => logs.push(text),
   });

@@ -26,6 +26,8 @@ export interface PlayDetailsDeps {
   clock: Clock;
   actions: () => MusicActionController;
   recordHistory: (track: ItemMusicEntity) => Promise<void>;
+  /** The track's details: `Api.musicInfo`, or the reply asked for when the track was tapped. */
+  details: (id: number) => ReturnType<typeof Api.musicInfo>;
   openShare: (share: TrackShare) => void;
   log: (text: string) => void;
 }
@@ -123,7 +125,7 @@ export class PlayDetailsLogic extends Controller {
   async refreshData(track: ItemMusicEntity | null = this.track): Promise<void> {
     if (!track) return;
     const request = ++this.detailsRequest;
-    const result = await this.quietly(() => Api.musicInfo(track.id));
+    const result = await this.quietly(() => this.deps.details(track.id));
     // A reply overtaken by a newer request is dropped; one for a track the page no longer
     // shows is kept but not shown (`details`), so it still serves if the page goes back to it.
     if (request !== this.detailsRequest) return;

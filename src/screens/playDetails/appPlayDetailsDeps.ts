@@ -3,6 +3,7 @@ import { println } from '@/core/log';
 import { registry } from '@/core/registry';
 import { MusicActionController } from '@/playback/actions/MusicActionController';
 import { appPlayback } from '@/playback/runtime';
+import { tappedTrackDetails } from '@/playback/tappedTrackDetails';
 import { DbMusicHistory } from '@/storage/history/DbMusicHistory';
 import { MusicHistoryProvider } from '@/storage/history/MusicHistoryProvider';
 
@@ -15,6 +16,7 @@ export function appPlayDetailsDeps(openShare: PlayDetailsDeps['openShare']): Pla
     clock: systemClock,
     actions: () => registry.find(MusicActionController),
     recordHistory: (track) => MusicHistoryProvider.insert(DbMusicHistory.fromItemMusicEntity(track)),
+    details: (id) => tappedTrackDetails.take(id),
     openShare,
     log: println,
   };

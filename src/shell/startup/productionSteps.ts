@@ -9,6 +9,7 @@ import { wxHelper } from '@/platform/wechat/WxHelper';
 import { PlayerHelper } from '@/playback/PlayerHelper';
 import { PlayerHelperCore } from '@/playback/PlayerHelperCore';
 import { PlayDetailsLauncherKey, playDetailsLauncher } from '@/playback/playDetailsLauncher';
+import { tappedTrackDetails } from '@/playback/tappedTrackDetails';
 import { appPlayback } from '@/playback/runtime';
 import { DenpendencyInjection } from '@/storage/DenpendencyInjection';
 import { PackageInfo, PackageService } from '@/storage/PackageService';
@@ -42,7 +43,7 @@ export const productionSteps: StartupSteps = {
     registry.put(PlayerHelperCore, PlayerHelper, { permanent: true });
     registry.put(
       PlayDetailsLauncherKey,
-      playDetailsLauncher(appPlayback, NavigatorHelper.openPlayDetailsPage),
+      playDetailsLauncher(appPlayback, NavigatorHelper, tappedTrackDetails),
     );
     savePositionOnBackground(appPlayback.queue);
   },
