@@ -193,7 +193,7 @@ async function instancesSideBySide(
       });
       lines.push(
         row(`the load's cap: bare twins on ${most} instances`, FLEET_CLIENTS, cap, one),
-        `    ${most} instances reach ${((100 * four.requestsPerSecond) / cap.requestsPerSecond).toFixed(0)} % of what the load sends to bare twins${four.requestsPerSecond >= CAPPED_SHARE * cap.requestsPerSecond ? ': capped by the load, not by the instances' : ''}`,
+        `    ${most} instances reach ${((100 * four.requestsPerSecond) / cap.requestsPerSecond).toFixed(0)} % of what the load sends to bare twins${four.requestsPerSecond >= CAPPED_SHARE * cap.requestsPerSecond ? ': held by the load and the machine it shares, not by the work of the instances' : ''}`,
       );
       worstFourTimesOne = Math.min(worstFourTimesOne, four.requestsPerSecond / one.requestsPerSecond);
     }
