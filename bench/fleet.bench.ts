@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { BenchReport } from './lib/suite';
 import { startCatalogueServers, startChildServer } from './serverBench/childServer';
-import { type Load, LoadDrivers, type LoadResult } from './serverBench/drive';
+import { type Load, LoadDrivers } from './serverBench/drive';
 import { row } from './serverBench/rows';
 import { type BenchTarget, sameBytesPath, type Serving } from './serverBench/targets';
 
@@ -19,8 +19,17 @@ const LOAD_PROCESSES = Number(process.env.VELUNOR_BENCH_LOAD_PROCESSES ?? 4);
 const SECONDS = Number(process.env.VELUNOR_BENCH_SECONDS ?? 4);
 const WARM_UP_SECONDS = 1;
 const ON_POSTGRES = process.env.VELUNOR_TEST_DATABASE_URL !== undefined;
-const INSTANCES = [1, 2, 4] as const;
+const INSTANCES: readonly number[] = [1, 2, 4];
 const FLEET_CLIENTS = 32;
+/**
+ * The instances' load comes from processes of its own: one autocannon process sends only
+ * about 10,000 requests a second of home's 20 KB, so four instances need more of them.
+ * VELUNOR_BENCH_FLEET_LOAD_PROCESSES and VELUNOR_BENCH_FLEET_PIPELINING set them.
+ */
+const FLEET_LOAD_PROCESSES = Number(process.env.VELUNOR_BENCH_FLEET_LOAD_PROCESSES ?? 8);
+const FLEET_PIPELINING = Number(process.env.VELUNOR_BENCH_FLEET_PIPELINING ?? 1);
+/** Instances that answer this share of what the load sends to bare twins are held back by the load. */
+const CAPPED_SHARE = 0.9;
 /** PostgreSQL's search at one client and a million tracks answers within this, 99 times in 100. */
 const SEARCH_P99_GOAL_MS = 10;
 /** Four instances serve at least this many times what one does. */
@@ -96,62 +105,103 @@ async function searchSideBySide(
   return { lines, postgresOneClientP99 };
 }
 
+/** One instance of the fleet: its API, and beside it a bare server with twins of the driven targets. */
+interface Instance {
+  readonly api: string;
+  readonly twinOf: (target: BenchTarget) => string;
+}
+
 /** Instances beyond the first on the first one's database, each in a process of its own. */
-async function moreInstances(first: Serving, count: number): Promise<{ origins: string[]; stop(): void }> {
+async function moreInstances(
+  first: Serving,
+  targets: readonly BenchTarget[],
+  count: number,
+): Promise<{ instances: Instance[]; stop(): void }> {
   const script = path.join(__dirname, 'serverBench', 'serveInstance.ts');
   const started: { child: ChildProcess; dataDir: string }[] = [];
-  const origins = [first.api];
+  const instances: Instance[] = [
+    { api: first.api, twinOf: (target) => `${first.bare}${sameBytesPath(first.targets.indexOf(target))}` },
+  ];
   try {
     for (let i = 1; i < count; i += 1) {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-bench-instance-'));
-      const { child, said } = await startChildServer<{ api: string }>(script, [
+      const { child, said } = await startChildServer<{ api: string; bare: string }>(script, [
         dataDir,
         first.databaseUrl ?? '',
+        JSON.stringify(targets),
       ]);
       started.push({ child, dataDir });
-      origins.push(said.api);
+      instances.push({
+        api: said.api,
+        twinOf: (target) => `${said.bare}${sameBytesPath(targets.indexOf(target))}`,
+      });
     }
   } catch (error) {
     started.forEach(stop);
     throw error;
   }
-  return { origins, stop: () => started.forEach(stop) };
+  return { instances, stop: () => started.forEach(stop) };
 }
 
-/** Home and a search spread over 1, 2 and 4 instances, in bouts taken in turn, each beside one instance. */
+const loadAverage = () =>
+  `load average ${os
+    .loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' / ')} (1 / 5 / 15 min) on ${os.availableParallelism()} cores`;
+
+/**
+ * Home and a search spread over 1, 2 and 4 instances, each beside one instance, and the
+ * bare twins of the same replies on all four instances' machines: what the load can reach
+ * at all. All in bouts taken in turn.
+ */
 async function instancesSideBySide(
-  drivers: LoadDrivers,
   postgres: Serving,
 ): Promise<{ lines: string[]; worstFourTimesOne: number }> {
-  const fleet = await moreInstances(postgres, Math.max(...INSTANCES));
-  const lines: string[] = [];
+  const targets = postgres.targets.filter(
+    (target) => target.label === 'home' || target.label.startsWith('music/search Chinese'),
+  );
+  const most = Math.max(...INSTANCES);
+  const fleet = await moreInstances(postgres, targets, most);
+  const drivers = LoadDrivers.start(FLEET_LOAD_PROCESSES, FLEET_PIPELINING);
+  const lines = [
+    `  driven by autocannon from ${drivers.processes} processes, ${FLEET_PIPELINING === 1 ? 'one request at a time on each connection' : `${FLEET_PIPELINING} requests pipelined on each connection`}; ${loadAverage()}`,
+  ];
   let worstFourTimesOne = Number.POSITIVE_INFINITY;
   try {
-    const targets = postgres.targets.filter(
-      (target) => target.label === 'home' || target.label.startsWith('music/search Chinese'),
-    );
     for (const target of targets) {
-      const loads: Load[] = INSTANCES.map((count) => ({
-        url: `${postgres.api}${target.path}`,
+      const spreadOver = (urls: string[]): Load => ({
+        url: urls[0] ?? '',
         bodies: target.bodies,
-        spread: fleet.origins.slice(0, count).map((origin) => `${origin}${target.path}`),
-      }));
+        spread: urls,
+      });
+      const loads: Load[] = [
+        ...INSTANCES.map((count) =>
+          spreadOver(fleet.instances.slice(0, count).map((instance) => `${instance.api}${target.path}`)),
+        ),
+        spreadOver(fleet.instances.map((instance) => instance.twinOf(target))),
+      ];
       for (const load of loads) await drivers.drive(load, FLEET_CLIENTS, WARM_UP_SECONDS);
       const results = await drivers.driveInTurn(loads, FLEET_CLIENTS, SECONDS);
       const [one] = results;
-      if (one === undefined) throw new Error('a run went missing');
-      results.forEach((result: LoadResult, i) => {
-        const count = INSTANCES[i] ?? 0;
+      const cap = results[INSTANCES.length];
+      const four = results[INSTANCES.indexOf(most)];
+      if (one === undefined || cap === undefined || four === undefined) throw new Error('a run went missing');
+      INSTANCES.forEach((count, i) => {
+        const result = results[i];
         const label = `${target.label}, ${count} instance${count === 1 ? '' : 's'}`;
-        lines.push(row(label, FLEET_CLIENTS, result, i === 0 ? null : one));
+        if (result !== undefined) lines.push(row(label, FLEET_CLIENTS, result, i === 0 ? null : one));
       });
-      const four = results[INSTANCES.indexOf(4)];
-      if (four !== undefined)
-        worstFourTimesOne = Math.min(worstFourTimesOne, four.requestsPerSecond / one.requestsPerSecond);
+      lines.push(
+        row(`the load's cap: bare twins on ${most} instances`, FLEET_CLIENTS, cap, one),
+        `    ${most} instances reach ${((100 * four.requestsPerSecond) / cap.requestsPerSecond).toFixed(0)} % of what the load sends to bare twins${four.requestsPerSecond >= CAPPED_SHARE * cap.requestsPerSecond ? ': held by the load and the machine it shares, not by the work of the instances' : ''}`,
+      );
+      worstFourTimesOne = Math.min(worstFourTimesOne, four.requestsPerSecond / one.requestsPerSecond);
     }
   } finally {
+    drivers.close();
     fleet.stop();
   }
+  lines.push(`  afterwards: ${loadAverage()}`);
   return { lines, worstFourTimesOne };
 }
 
@@ -175,7 +225,7 @@ async function measureAt(drivers: LoadDrivers, tracks: number, withInstances: bo
       );
     }
     if (postgres !== null && withInstances) {
-      const fleet = await instancesSideBySide(drivers, postgres.serving);
+      const fleet = await instancesSideBySide(postgres.serving);
       lines.push(
         '',
         `instances on one PostgreSQL database at ${tracks} tracks, ${FLEET_CLIENTS} clients spread over them (${SECONDS} s per run, in bouts taken in turn), each beside one instance`,

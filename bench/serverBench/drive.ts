@@ -51,14 +51,18 @@ function ask(child: ChildProcess, order: LoadOrder): Promise<LoadAnswer> {
  * connections are spread over several. Any failed or non-2xx request fails the run.
  */
 export class LoadDrivers {
-  private constructor(private readonly children: readonly ChildProcess[]) {}
+  private constructor(
+    private readonly children: readonly ChildProcess[],
+    readonly pipelining: number,
+  ) {}
 
-  static start(processes: number): LoadDrivers {
+  /** `pipelining`: requests each connection has under way at once (1: it waits for each answer). */
+  static start(processes: number, pipelining = 1): LoadDrivers {
     const script = path.join(__dirname, 'loadProcess.ts');
     const children = Array.from({ length: processes }, () =>
       fork(script, [], { execArgv: ['--require', require.resolve('tsx/cjs')], stdio: 'inherit' }),
     );
-    return new LoadDrivers(children);
+    return new LoadDrivers(children, pipelining);
   }
 
   get processes(): number {
@@ -87,6 +91,7 @@ export class LoadDrivers {
           bodies: load.bodies,
           firstBody: Math.floor((i * load.bodies.length) / used.length),
           connections: share(connections, i),
+          pipelining: this.pipelining,
           seconds,
           amount: amount === null ? null : share(amount, i),
         }),

@@ -8,6 +8,8 @@ export interface LoadOrder {
   readonly seconds: number;
   /** A number of requests to send instead of a time to send them for. */
   readonly amount: number | null;
+  /** Requests each connection sends before the first answer comes back (1: one at a time). */
+  readonly pipelining: number;
 }
 
 export interface LoadAnswer {

@@ -27,6 +27,7 @@ async function run(order: LoadOrder): Promise<LoadAnswer> {
         url: order.url,
         method: 'POST',
         connections: order.connections,
+        pipelining: order.pipelining,
         ...(order.amount === null ? { duration: order.seconds } : { amount: order.amount }),
         ...(bodies.length === 0 ? {} : { headers: { 'content-type': 'application/json' } }),
         requests: [request],

@@ -3,6 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import type { CatalogueChanges } from './catalogueChanges';
 import { fixedQuery } from './fixedQueries';
 import type { Database } from './schema';
+import { describeOnPostgres } from '../testing/testDatabase';
 import { watchedTestDatabase } from '../testing/watchedDatabase';
 
 describe('fixed queries', () => {
@@ -83,5 +84,47 @@ describe('fixed queries', () => {
     const [first] =
       (await db.selectFrom('categories').select('name').where('position', '=', 0).execute()) ?? [];
     expect(first?.name).toBe('大雨');
+  });
+
+  describeOnPostgres('kept prepared', 'named statements are what PostgreSQL keeps per connection', () => {
+    const byPositionIn = (d: Kysely<Database>, position: number) =>
+      d.selectFrom('categories').select('name').where('position', '=', position);
+    const after = (d: Kysely<Database>, position: number) =>
+      d.selectFrom('categories').select('name').where('position', '>', position).orderBy('position');
+
+    it('parses a fixed query once on its connection and binds it after; a query built each time is not kept', async () => {
+      const byPosition = fixedQuery(byPositionIn);
+      // A transaction holds one connection, whose prepared statements are the ones listed.
+      const seen = await db.transaction().execute(async (trx) => {
+        const runs = [];
+        for (const position of [0, 1, 2, 3, 1]) runs.push((await byPosition(trx, position)).rows);
+        const built = await Promise.all(
+          [0, 1, 2, 3, 1].map((position) => byPositionIn(trx, position).execute()),
+        );
+        await after(trx, 1).execute();
+        const { rows } = await sql<{
+          statement: string;
+        }>`select statement from pg_prepared_statements`.execute(trx);
+        return { runs, built, statements: rows.map((row) => row.statement) };
+      });
+      expect(seen.runs).toEqual(seen.built);
+      const fixedText = byPositionIn(db, 0).compile().sql;
+      expect(seen.statements.filter((statement) => statement === fixedText)).toHaveLength(1);
+      expect(seen.statements).not.toContain(after(db, 1).compile().sql);
+    });
+
+    it('answers as before after the table gains a column under a kept statement, as a migration by another instance does', async () => {
+      const everything = fixedQuery((d: Kysely<Database>, position: number) =>
+        d.selectFrom('categories').selectAll().where('position', '=', position),
+      );
+      const before = (await everything(db, 2)).rows;
+      await sql`alter table categories add column shade text not null default '灰'`.execute(db);
+      try {
+        for (let run = 0; run < 3; run++)
+          expect((await everything(db, 2)).rows).toEqual(before.map((row) => ({ ...row, shade: '灰' })));
+      } finally {
+        await sql`alter table categories drop column shade`.execute(db);
+      }
+    });
   });
 });

@@ -22,6 +22,14 @@ interface Compiled {
 const filledIn = (parameters: readonly unknown[], args: readonly unknown[]): unknown[] =>
   parameters.map((value) => (value instanceof Slot ? args[value.index] : value));
 
+/** The compiled texts of every fixed query: each comes back, unchanged, on every run. */
+const fixedTexts = new Set<string>();
+
+/** Whether `sql` is the text of a fixed query, which is worth preparing once and keeping. */
+export function isFixedText(sql: string): boolean {
+  return fixedTexts.has(sql);
+}
+
 type Builder<D, A extends readonly unknown[], R> = (
   db: Kysely<D>,
   ...args: A
@@ -45,6 +53,7 @@ export function fixedQuery<D, A extends readonly unknown[], R>(
     const standIns = Array.from({ length: arity }, (_, index) => new Slot(index)) as unknown as A;
     const node = build(db, ...standIns).toOperationNode();
     const { sql, parameters } = db.getExecutor().compileQuery(node, createQueryId());
+    fixedTexts.add(sql);
     return { node, sql, parameters };
   };
   return async (db, ...args) => {
