@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { WireItemMusic } from '@/protocol';
-import { SERVED_HOME_ID, STATIC_HOME_ID } from '@/protocol/servedPage';
+import { STATIC_HOME_ID } from '@/protocol/servedPage';
 
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { readReply } from '../testing/readReply';
@@ -22,15 +22,6 @@ const INDEX = [
   ...SCRIPTS.map((src) => `<script src="${src}" defer></script>`),
   '</body></html>',
 ].join('\n');
-
-/** The served reply inside the page, read as a browser reads a script element's text. */
-function servedReply(html: string): string {
-  const match = new RegExp(`<script type="application/json" id="${SERVED_HOME_ID}">(.*?)</script>`).exec(
-    html,
-  );
-  if (match?.[1] === undefined) throw new Error('the page carries no home reply');
-  return match[1];
-}
 
 describe("home's first screen in the page of the home address", () => {
   let server: TestServer;
@@ -81,9 +72,8 @@ describe("home's first screen in the page of the home address", () => {
     expect(view).not.toContain(track?.thumb);
   });
 
-  it("carries the API's home reply and starts the export's code only from its loader, in order", async () => {
+  it("starts the export's code only from its loader, in order", async () => {
     const html = await (await page('/app/main/', PHONE)).text();
-    expect(JSON.parse(servedReply(html))).toEqual(JSON.parse(await homeReply()));
     expect(html).not.toMatch(/<script[^>]*\ssrc=/);
     expect(html).not.toContain('rel="preload" as="script"');
     expect(html).toContain(`s=${JSON.stringify(SCRIPTS)},p=${JSON.stringify([ROUTER])}`);
@@ -115,7 +105,5 @@ describe("home's first screen in the page of the home address", () => {
     expect(html).toContain('雨&lt;/script&gt;&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&#39;&amp;');
     expect(html).not.toContain('<img src=x');
     expect(html.match(/<script/g)?.length).toBe(html.match(/<\/script>/g)?.length);
-    const served = readReply('home', JSON.parse(servedReply(html)));
-    expect(served.data.music_list[0]?.content?.[0]).toMatchObject({ name });
   });
 });

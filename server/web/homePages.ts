@@ -1,5 +1,4 @@
 import type { Envelope, WireHomeData } from '@/protocol';
-import { SERVED_HOME_ID } from '@/protocol/servedPage';
 import { XxteaUtils } from '@/protocol/xxtea';
 
 import type { HomeReplies } from '../catalogue/homeReplies';
@@ -10,7 +9,6 @@ import { madePage, type Representation } from '../http/fileServer';
 import {
   escapeHtml,
   firstBanner,
-  scriptJson,
   appLoader,
   STATIC_HOME_FAILSAFE,
   STATIC_HOME_STYLE,
@@ -35,8 +33,8 @@ export function opensOnHome(route: string, userAgent: string | undefined): boole
 
 /**
  * The export's index page with home's first screen drawn into it: the banner preloaded
- * first, the static view over the app's root, and the reply it was drawn from for the
- * app's first load.
+ * first, the static view over the app's root, and the app's code started once that view
+ * is drawn.
  */
 const SCRIPT_TAG = /<script[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g;
 const SCRIPT_PRELOAD = /<link rel="preload" as="script" href="([^"]+)"[^>]*>/g;
@@ -49,8 +47,7 @@ function withoutCode(index: string): { html: string; scripts: string[]; preloads
 }
 
 export function homeIndex(index: string, reply: HomeReply, xxteaKey: string): string {
-  const text = reply.bytes.toString('utf8');
-  const { data } = JSON.parse(text) as Envelope<WireHomeData>;
+  const { data } = JSON.parse(reply.bytes.toString('utf8')) as Envelope<WireHomeData>;
   const banner = firstBanner(data);
   const head = [
     banner === null
@@ -61,9 +58,8 @@ export function homeIndex(index: string, reply: HomeReply, xxteaKey: string): st
   const view = staticHomeView(data, {
     trackCover: (thumb) => (thumb.startsWith('http') ? thumb : XxteaUtils.decode(thumb, xxteaKey)),
   });
-  const served = `<script type="application/json" id="${SERVED_HOME_ID}">${scriptJson(text)}</script>`;
   const { html, scripts, preloads } = withoutCode(index);
-  const tail = `${served}<script>${STATIC_HOME_FAILSAFE}${appLoader(scripts, preloads)}</script>`;
+  const tail = `<script>${STATIC_HOME_FAILSAFE}${appLoader(scripts, preloads)}</script>`;
   return html
     .replace('</head>', `${head}</head>`)
     .replace(/<body([^>]*)>/, (open) => `${open}${view}`)

@@ -18,17 +18,6 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
-/**
- * JSON inside a script element: "<" never appears raw, so no "</script>" or "<!--" ends or
- * changes the element, and U+2028/U+2029 stay escaped.
- */
-export function scriptJson(json: string): string {
-  return json
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }

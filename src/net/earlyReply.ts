@@ -1,5 +1,4 @@
 import { Api } from './api';
-import { servedHomeReply } from './servedHome';
 
 /**
  * A reply that start-up asks for before its page is up, so that the page finds it on its
@@ -29,11 +28,5 @@ export function earlyReply<T>(call: () => Promise<T>): EarlyReply<T> {
   };
 }
 
-/**
- * The home page's data, which the way to the home page asks for while start-up runs: the
- * reply the page was served with, when the server drew home into it, else a request.
- */
-export const homeReply = earlyReply(() => {
-  const served = servedHomeReply();
-  return served === null ? Api.home() : Promise.resolve(served);
-});
+/** The home page's data, which the way to the home page asks for while start-up runs. */
+export const homeReply = earlyReply(() => Api.home());
