@@ -3,10 +3,8 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Links } from '../catalogue/links';
-
 import { DEFAULT_AVATAR_PATH } from '../accounts/users';
-import { MEDIA_PREFIX } from '../catalogue/links';
+import { type Links, MEDIA_PREFIX } from '../catalogue/links';
 import type { ServerConfig } from '../config';
 import { faviconIco } from '../web/favicon';
 import { type HomePages, isHomeRoute, opensOnHome } from '../web/homePages';
