@@ -7,11 +7,11 @@ import { STATIC_HOME_ID } from '../src/protocol/servedPage';
 import { screenshotPath, serverForSuite, withBrowser } from './harness';
 import { until } from './until';
 
-/** The banner and the first covers, each as its picture's path and where it lies, rounded to 1 px. */
+/** The banner and the first covers wholly across the window, each as its picture's path and where it lies, rounded to 1 px. */
 const PLACES = `(root) => [...(root ?? document).querySelectorAll('img')]
   .filter((img) => /\\/media\\/(pictures\\/banner-|covers\\/)/.test(img.src) && img.complete && img.naturalWidth > 0)
   .map((img) => { const box = img.getBoundingClientRect(); return { path: new URL(img.src).pathname, x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) }; })
-  .filter((place) => place.x >= 0 && place.x < innerWidth && place.y < innerHeight)
+  .filter((place) => place.x >= 0 && place.x + place.width <= innerWidth && place.y < innerHeight)
   .slice(0, 7)`;
 
 const SHIFTS = `window.__shifts = 0; new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__shifts += entry.value; }).observe({ type: 'layout-shift', buffered: true });`;
