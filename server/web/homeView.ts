@@ -93,14 +93,14 @@ display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hi
 export const STATIC_HOME_FAILSAFE = `(function(){var v=document.getElementById('${STATIC_HOME_ID}'),r=document.getElementById('root');if(!v||!r)return;new MutationObserver(function(_,o){if(!v.isConnected){o.disconnect();return;}if((r.textContent||'').indexOf('启动失败')>=0){v.remove();o.disconnect();}}).observe(r,{childList:true,subtree:true,characterData:true});})();`;
 
 /**
- * Starts the app's code once the first screen's banner, its largest picture, is drawn (loaded,
- * a frame painted), in the order the export lists it: the app's start no longer stands
- * between the page and its pictures, the covers' requests are already out, and the view is
- * what the listener sees until the app is up.
+ * Starts the app's code once the first screen is drawn (all its pictures loaded, a frame
+ * painted), in the order the export lists it: the view is all the listener sees until the
+ * app is up, and the app's start no longer stands between the page and its pictures (on a
+ * slow line, code started once only the banner is in holds the covers back by seconds).
  */
 export function appLoader(scripts: readonly string[], preloads: readonly string[]): string {
   const list = (items: readonly string[]) => JSON.stringify(items).replace(/</g, '\\u003c');
-  return `(function(){var s=${list(scripts)},p=${list(preloads)};function go(){requestAnimationFrame(function(){setTimeout(function(){p.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});s.forEach(function(h){var e=document.createElement('script');e.src=h;e.async=false;document.body.appendChild(e);});},0);});}var b=document.querySelector('#${STATIC_HOME_ID} .sh-banner img');if(b===null||b.complete)go();else{b.addEventListener('load',go,{once:true});b.addEventListener('error',go,{once:true});}})();`;
+  return `(function(){var s=${list(scripts)},p=${list(preloads)};function go(){requestAnimationFrame(function(){setTimeout(function(){p.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});s.forEach(function(h){var e=document.createElement('script');e.src=h;e.async=false;document.body.appendChild(e);});},0);});}if(document.readyState==='complete')go();else addEventListener('load',go,{once:true});})();`;
 }
 
 /** How the view names pictures: their plain addresses (track covers travel enciphered). */
