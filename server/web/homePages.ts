@@ -7,9 +7,9 @@ import type { Clock } from '../clock';
 import type { PreparedReply } from '../envelope';
 import { madePage, type Representation } from '../http/fileServer';
 import {
+  appLoader,
   escapeHtml,
   firstBanner,
-  appLoader,
   STATIC_HOME_FAILSAFE,
   STATIC_HOME_STYLE,
   staticHomeView,
@@ -31,11 +31,6 @@ export function opensOnHome(route: string, userAgent: string | undefined): boole
   return isHomeRoute(route) && PHONE_AGENT.test(userAgent ?? '');
 }
 
-/**
- * The export's index page with home's first screen drawn into it: the banner preloaded
- * first, the static view over the app's root, and the app's code started once that view
- * is drawn.
- */
 const SCRIPT_TAG = /<script[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g;
 const SCRIPT_PRELOAD = /<link rel="preload" as="script" href="([^"]+)"[^>]*>/g;
 
@@ -46,7 +41,12 @@ function withoutCode(index: string): { html: string; scripts: string[]; preloads
   return { html: index.replace(SCRIPT_TAG, '').replace(SCRIPT_PRELOAD, ''), scripts, preloads };
 }
 
-export function homeIndex(index: string, reply: HomeReply, xxteaKey: string): string {
+/**
+ * The export's index page with home's first screen drawn into it: the banner preloaded
+ * first, the static view over the app's root, and the app's code started once that view
+ * is drawn.
+ */
+function homeIndex(index: string, reply: HomeReply, xxteaKey: string): string {
   const { data } = JSON.parse(reply.bytes.toString('utf8')) as Envelope<WireHomeData>;
   const banner = firstBanner(data);
   const head = [

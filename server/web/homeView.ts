@@ -23,7 +23,7 @@ function twoDigits(value: number): string {
 }
 
 /** A duration as the cards show it: "mm:ss", with hours before when there are any. */
-export function shownDuration(seconds: number): string {
+function shownDuration(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   const hours = Math.floor(whole / 3600);
   const rest = `${twoDigits(Math.floor((whole % 3600) / 60))}:${twoDigits(whole % 60)}`;
