@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
 import { startServer } from '../server/main';
-import { BANNER_PICTURE, FIRST_COVERS, homeShown, requestStarts, staticHomePage } from './lib/homeShown';
+import { STATIC_HOME_ID } from '../src/protocol/servedPage';
+import {
+  BANNER_PICTURE,
+  FIRST_COVERS,
+  homeShown,
+  homeTakenOver,
+  requestStarts,
+  staticHomePage,
+} from './lib/homeShown';
 import { median } from './lib/median';
 import { SLOW_PHONE, throttlePage } from './lib/slowPhone';
 import type { BenchReport } from './lib/suite';
@@ -15,7 +23,8 @@ import type { BenchReport } from './lib/suite';
 // /app/main in a fresh browser (cold) and then again in the same one (warm). Printed: when
 // the requests the home page waits for went out, from the start of the navigation, and
 // when its banner and first covers stand in view, loaded, beside a static page of the same
-// pictures from the same server, cold and warm as well.
+// pictures from the same server, cold and warm as well; and when the app's own home page
+// took over from the static view of home the server draws into the page.
 const root = path.resolve(__dirname, '..');
 const RUNS = 3;
 const STATIC_PAGE = 'bench-home-pictures.html';
@@ -30,6 +39,8 @@ const WATERFALL: readonly { label: string; pattern: RegExp }[] = [
 
 interface Visit {
   shownMs: number;
+  /** When the app's own home page took over from the page's static view of it. */
+  takenOverMs: number;
   pictures: string[];
   starts: (number | null)[];
 }
@@ -56,16 +67,17 @@ async function visitTwice(url: string, visit: (page: Page) => Promise<Visit>): P
 
 async function appVisit(page: Page): Promise<Visit> {
   const shown = await homeShown(page);
+  const takenOverMs = await homeTakenOver(page, STATIC_HOME_ID);
   const starts = await requestStarts(
     page,
     WATERFALL.map((request) => request.pattern),
   );
-  return { shownMs: shown.ms, pictures: shown.pictures, starts };
+  return { shownMs: shown.ms, takenOverMs, pictures: shown.pictures, starts };
 }
 
 const bareVisit = async (page: Page): Promise<Visit> => {
   const shown = await homeShown(page);
-  return { shownMs: shown.ms, pictures: shown.pictures, starts: [] };
+  return { shownMs: shown.ms, takenOverMs: shown.ms, pictures: shown.pictures, starts: [] };
 };
 
 async function measure(origin: string): Promise<Samples> {
@@ -105,6 +117,14 @@ function shownLine(label: string, app: readonly number[], bare: readonly number[
   ];
 }
 
+function takeoverLines({ cold, warm }: Samples['app']): string[] {
+  const line = (label: string, visits: readonly Visit[]) => {
+    const times = visits.map((visit) => visit.takenOverMs);
+    return `  ${`app, ${label}`.padEnd(34)}${ms(median(times))}  ${spread(times)}`;
+  };
+  return [line('cold', cold), line('warm', warm)];
+}
+
 function lines(samples: Samples): string[] {
   return [
     `way to home, /app/main, ${SLOW_PHONE.label}, median of ${RUNS} visits: request starts, cold`,
@@ -120,6 +140,8 @@ function lines(samples: Samples): string[] {
       samples.app.warm.map((visit) => visit.shownMs),
       samples.bare.warm,
     ),
+    "the app's own home page in place of the page's static view of it",
+    ...takeoverLines(samples.app),
   ];
 }
 

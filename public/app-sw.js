@@ -103,6 +103,21 @@ async function fromShell(request, file, keepOnFirstUse) {
   return response;
 }
 
+// The server draws home's first screen into the page of home's address, which a kept copy
+// would freeze: that page is asked for first, and the shell's page answers when the network
+// cannot.
+const HOME_ROUTE = /\/main\/?$/;
+
+async function fromNetworkFirst(request) {
+  try {
+    const response = await fetch(request);
+    if (response.ok) return response;
+  } catch {
+    // No network: the shell's page opens the app offline.
+  }
+  return fromShell(request, inScope(SHELL_INDEX), false);
+}
+
 const shellFiles = new Set(APP_SHELL.files.map(inScope));
 const firstUseFiles = new Set(APP_SHELL.onFirstUse.map(inScope));
 
@@ -119,7 +134,10 @@ self.addEventListener('fetch', (event) => {
   const route =
     request.mode === 'navigate' && url.startsWith(self.registration.scope) && !/\.[^/]*$/.test(url);
   if (shellFiles.size === 0) return;
-  if (route) event.respondWith(fromShell(request, inScope(SHELL_INDEX), false));
+  if (route)
+    event.respondWith(
+      HOME_ROUTE.test(url) ? fromNetworkFirst(request) : fromShell(request, inScope(SHELL_INDEX), false),
+    );
   else if (shellFiles.has(url) || firstUseFiles.has(url))
     event.respondWith(fromShell(request, url, firstUseFiles.has(url)));
 });

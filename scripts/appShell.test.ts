@@ -32,8 +32,12 @@ type Listener = (event: {
   request?: unknown;
 }) => void;
 
-/** Runs the worker in a sandbox whose Cache Storage starts with `cacheNames`. */
-function runWorker(source: string, cacheNames: string[]) {
+/** Runs the worker in a sandbox whose Cache Storage starts with `cacheNames`; `fetch` is the network. */
+function runWorker(
+  source: string,
+  cacheNames: string[],
+  fetch: (request: unknown) => unknown = () => 'network',
+) {
   const listeners = new Map<string, Listener>();
   const names = new Set(cacheNames);
   const added: Record<string, string[]> = {};
@@ -54,7 +58,7 @@ function runWorker(source: string, cacheNames: string[]) {
       });
     },
   };
-  vm.runInContext(source, vm.createContext({ self, caches, URL, fetch: () => 'network' }));
+  vm.runInContext(source, vm.createContext({ self, caches, URL, fetch }));
   const dispatch = async (type: string, request?: object) => {
     const work: unknown[] = [];
     listeners.get(type)?.({ request, waitUntil: (w) => work.push(w), respondWith: (a) => work.push(a) });
@@ -133,6 +137,31 @@ describe("the app's shell in the web build's worker", () => {
     const worker = runWorker(source, []);
     const [answer] = await worker.dispatch('fetch', { method: 'GET', destination: 'script', ...request });
     expect(answer).toBe(`velunor-shell-${first.shell.version} https://velunor.test/app/${file}`);
+  });
+
+  describe("home's address, whose page the server draws home into", () => {
+    const home = {
+      method: 'GET',
+      mode: 'navigate',
+      destination: 'document',
+      url: 'https://velunor.test/app/main',
+    };
+    const fromServer = { ok: true, body: 'home drawn' };
+
+    it('is asked of the server first, so the drawn home is never a kept one', async () => {
+      const worker = runWorker(source, [], () => Promise.resolve(fromServer));
+      expect(await worker.dispatch('fetch', home)).toEqual([fromServer]);
+    });
+
+    it.each([
+      ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['a failing server', () => Promise.resolve({ ok: false })],
+    ])("opens the shell's page with %s", async (_case, network) => {
+      const worker = runWorker(source, [], network);
+      expect(await worker.dispatch('fetch', home)).toEqual([
+        `velunor-shell-${first.shell.version} https://velunor.test/app/index.html`,
+      ]);
+    });
   });
 
   it.each([

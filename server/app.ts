@@ -18,6 +18,7 @@ import { openApi } from './api/openApiDocument';
 import { API_PREFIX, apiPlugin } from './api/plugin';
 import { FaultLog } from './api/faultLog';
 import { RequestLinks } from './api/requestLinks';
+import { HomeReplies } from './catalogue/homeReplies';
 import { type Clock, systemClock } from './clock';
 import type { ServerConfig } from './config';
 import { CatalogueChanges } from './db/catalogueChanges';
@@ -36,6 +37,7 @@ import { SECURITY_HEADERS, securityHeaders } from './http/securityHeaders';
 import { RedisCounters } from './http/redisCounters';
 import { DatabaseCounters, type RequestCounters } from './http/requestCounters';
 import { staticFiles } from './http/staticFiles';
+import { HomePages } from './web/homePages';
 import { DevelopmentLogController } from './logging/requestLines';
 import { APPLE_ISSUER, appleRoad } from './signin/appleRoad';
 import { fetchHttp, type OutsideHttp } from './signin/httpJson';
@@ -317,6 +319,7 @@ export async function buildServer(
     counters: requestCounters(app, config, db, clock),
     requestLinks: new RequestLinks(config),
     faults: new FaultLog(clock),
+    homeReplies: new HomeReplies(db, catalogueChanges, clock),
   };
 
   if (!config.production) developmentCors(app);
@@ -332,7 +335,10 @@ export async function buildServer(
   const deps: ApiDeps = { ...base, roads };
   await app.register(apiPlugin(deps), { prefix: API_PREFIX });
   sharedTrackRoute(app, db, config);
-  staticFiles(app, config);
+  staticFiles(app, config, {
+    pages: new HomePages(base.homeReplies, config.xxteaKey, clock),
+    linksOf: (request) => base.requestLinks.of(request),
+  });
   hourlySweeps(app, deps);
   return app;
 }

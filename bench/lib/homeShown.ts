@@ -70,6 +70,23 @@ export function staticHomePage([banner, ...covers]: readonly string[]): string {
   ].join('\n');
 }
 
+const untilTakenOver = `async ({ view, deadlineMs }) => {
+  for (;;) {
+    const now = await new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    if (document.getElementById(view) === null || now > deadlineMs) return Math.min(now, deadlineMs);
+  }
+}`;
+
+/**
+ * Milliseconds from the start of the page's navigation until the app's own home page stands
+ * where the server's static view of it stood (at once for a page served without one).
+ */
+export function homeTakenOver(page: Page, view: string): Promise<number> {
+  return page.evaluate(
+    `(${untilTakenOver})(${JSON.stringify({ view, deadlineMs: DEADLINE_MS })})`,
+  ) as Promise<number>;
+}
+
 /**
  * When, from the start of the page's navigation, the first request for an address that
  * each pattern matches went out, in the page's resource timing; null for none.

@@ -4,6 +4,7 @@ import type { PhoneLimits } from '../accounts/phoneLimits';
 import type { RateLimits } from '../accounts/rateLimits';
 import type { Sessions } from '../accounts/sessions';
 import type { SmsCodes } from '../accounts/smsCodes';
+import type { HomeReplies } from '../catalogue/homeReplies';
 import type { Clock } from '../clock';
 import type { ServerConfig, StandInName } from '../config';
 import type { CatalogueChanges } from '../db/catalogueChanges';
@@ -33,4 +34,6 @@ export interface ApiDeps {
   readonly faults: FaultLog;
   /** The addresses a reply writes for the origin its request reached. */
   readonly requestLinks: RequestLinks;
+  /** Home's reply, which the home address's page is drawn from too. */
+  readonly homeReplies: HomeReplies;
 }

@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import fs, { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -172,6 +174,29 @@ export function fileTable(root: string, cacheSeconds: number): ReadonlyMap<strin
   return table;
 }
 
+/**
+ * A page made while the server runs, kept in memory with compressed copies made once: its
+ * entity tags come from its bytes, so a page made again alike keeps them.
+ */
+export function madePage(name: string, bytes: Buffer, made: Date): Representation {
+  const digest = createHash('sha256').update(bytes).digest('base64url').slice(0, 22);
+  const form = (encoding: Encoding | null, body: Buffer): Variant => ({
+    file: name,
+    size: body.length,
+    etag: `"${digest}${encoding === null ? '' : `-${encoding}`}"`,
+    encoding,
+    bytes: body,
+  });
+  return {
+    identity: form(null, bytes),
+    copies: [form('br', zlib.brotliCompressSync(bytes)), form('gzip', zlib.gzipSync(bytes, { level: 9 }))],
+    contentType: CONTENT_TYPES['.html'] ?? 'text/html; charset=utf-8',
+    compressible: true,
+    lastModified: made,
+    cacheControl: 'no-cache',
+  };
+}
+
 /** The key a URL path below a table's root has, or null when it is no such path. */
 export function tableKey(urlPath: string): string | null {
   let decoded: string;
@@ -185,7 +210,7 @@ export function tableKey(urlPath: string): string | null {
 }
 
 /** Adds a field to Vary, keeping what an earlier hook (CORS's Origin) put there. */
-function varyOn(reply: FastifyReply, field: string): void {
+export function varyOn(reply: FastifyReply, field: string): void {
   const present = String(reply.getHeader('vary') ?? '')
     .split(',')
     .map((name) => name.trim())

@@ -4,9 +4,10 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DEFAULT_AVATAR_PATH } from '../accounts/users';
-import { MEDIA_PREFIX } from '../catalogue/links';
+import { type Links, MEDIA_PREFIX } from '../catalogue/links';
 import type { ServerConfig } from '../config';
 import { faviconIco } from '../web/favicon';
+import { type HomePages, isHomeRoute, opensOnHome } from '../web/homePages';
 import {
   fileBelow,
   fileTable,
@@ -14,6 +15,7 @@ import {
   sendFile,
   sendRepresentation,
   tableKey,
+  varyOn,
 } from './fileServer';
 import { DEVELOPMENT_FRAMERS, pagePolicy } from './securityHeaders';
 
@@ -40,6 +42,12 @@ function rest(request: FastifyRequest): string {
 
 const notFound = (reply: FastifyReply) => reply.code(404).send({ code: 404, message: '页面不存在' });
 
+/** Home's first screen, drawn into the index page of the addresses that open on it. */
+export interface HomeFirstScreen {
+  readonly pages: HomePages;
+  linksOf(request: FastifyRequest): Links;
+}
+
 /**
  * Generated audio and pictures under /media/, the web front-end at "/" (its pages
  * route by fragment, so files are all it needs) and the app's web export under /app/,
@@ -48,6 +56,7 @@ const notFound = (reply: FastifyReply) => reply.code(404).send({ code: 404, mess
 export function staticFiles(
   app: FastifyInstance,
   config: Pick<ServerConfig, 'dataDir' | 'appDir' | 'publicOrigin' | 'mediaOrigin' | 'production'>,
+  home: HomeFirstScreen | null = null,
 ): void {
   const { dataDir, appDir, publicOrigin, mediaOrigin } = config;
   const mediaRoot = path.join(dataDir, MEDIA_DIR);
@@ -80,6 +89,25 @@ export function staticFiles(
     return reply;
   });
 
+  /**
+   * A phone opening on home gets home's first screen in the page; a desktop browser opens
+   * the editors' review page there. Without a home reply the page is the plain index.
+   */
+  const indexFor = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    route: string,
+    index: Representation,
+  ) => {
+    if (home === null || !isHomeRoute(route)) return index;
+    varyOn(reply, 'user-agent');
+    if (!opensOnHome(route, request.headers['user-agent'])) return index;
+    return home.pages.page(index, home.linksOf(request)).catch((error: unknown) => {
+      request.log.error({ err: error }, 'home first screen failed');
+      return index;
+    });
+  };
+
   // Read again while the export is missing, so that a build made after the start is served.
   let appFiles = fileTable(appDir, 0);
   const appPage = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -90,7 +118,7 @@ export function staticFiles(
     const file = appFiles.get(tableKey(wanted) ?? '');
     // A path without a file extension is a route of the app, not a missing asset.
     if (file === undefined && path.extname(wanted) !== '') return notFound(reply);
-    await sendRepresentation(request, reply, file ?? index);
+    await sendRepresentation(request, reply, file ?? (await indexFor(request, reply, wanted, index)));
     return reply;
   };
   app.get('/app', hidden, async (_request, reply) => reply.redirect('/app/'));

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { Endpoints } from '@/protocol';
 
 import { categoriesPage } from '../../catalogue/categories';
-import { HomeReplies } from '../../catalogue/homeReplies';
 import { searchTracks, tracksInCategories } from '../../catalogue/listings';
 import { PageStarts } from '../../catalogue/pageStarts';
 import { SearchTotals } from '../../catalogue/searchIndex';
@@ -19,7 +18,6 @@ import { endpoint } from '../route';
 export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { db } = deps;
   const open = { signInRequired: false } as const;
-  const homeReplies = new HomeReplies(db, deps.catalogueChanges, deps.clock);
   const readers = longReaders(deps.config);
   app.addHook('onClose', async () => readers?.close());
   const searchTotals = new SearchTotals(deps.catalogueChanges, readers);
@@ -31,7 +29,7 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const trackCategories = new TrackCategories(deps.catalogueChanges);
 
   endpoint(app, deps, { ...open, path: Endpoints.home, summary: '首页: 横幅与推荐栏目' }, ({ links }) =>
-    homeReplies.reply(links),
+    deps.homeReplies.reply(links),
   );
 
   endpoint(

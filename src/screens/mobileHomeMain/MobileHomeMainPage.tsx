@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { h } from '@/core/scale';
 import { theme } from '@/core/theme';
+import { useStaticHomeHandover } from '@/shell/staticHome';
 import { usePageController } from '@/shell/usePageController';
 import { CardWrap } from '@/widgets/items/CardWrap';
 import { ItemVoiceListWidget } from '@/widgets/items/ItemVoiceListWidget';
@@ -72,6 +73,7 @@ export const MobileHomeMainPage = observer(function MobileHomeMainPage() {
   );
   const { state } = logic;
   const empty = state.banners.length === 0 && state.sections.length === 0;
+  useStaticHomeHandover(!empty || state.refresh.firstRefreshDone);
   const blocks: Block[] = empty
     ? []
     : [{ kind: 'banners' }, ...state.sections.map((section): Block => ({ kind: 'section', section }))];

@@ -1,0 +1,55 @@
+import { useLayoutEffect } from 'react';
+
+import { STATIC_HOME_ID } from '@/protocol/servedPage';
+
+import { whenFirstPageShown } from './firstPage';
+
+/** The frames the view waits at most for the home page's own banner to stand in its place. */
+const MOST_FRAMES = 60;
+/** The routes whose page the server draws home's first screen into. */
+const HOME_ROUTE = /\/main\/?$/;
+
+let claimed = false;
+
+function staticView(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(STATIC_HOME_ID);
+}
+
+/** Whether the app's own copy of the view's banner is drawn: loaded, and faded in. */
+function bannerDrawn(view: HTMLElement): boolean {
+  const banner = view.querySelector('img')?.src;
+  if (banner === undefined) return true;
+  return Array.from(document.images).some(
+    (img) =>
+      img.src === banner &&
+      !view.contains(img) &&
+      img.complete &&
+      img.naturalWidth > 0 &&
+      getComputedStyle(img).opacity === '1',
+  );
+}
+
+/** Takes the static view away once the page under it shows the same, or after MOST_FRAMES. */
+function retire(view: HTMLElement, frames = 0): void {
+  if (frames >= MOST_FRAMES || bannerDrawn(view)) view.remove();
+  else requestAnimationFrame(() => retire(view, frames + 1));
+}
+
+// A first page other than home has nothing of the view under it, so the view goes at once.
+whenFirstPageShown(() => {
+  const view = staticView();
+  if (view !== null && !claimed && !HOME_ROUTE.test(window.location.pathname)) view.remove();
+});
+
+/**
+ * The home page takes over the server's static view of its first screen: the view stays
+ * over the page while it loads, and goes once the page has drawn its content (`drawn`), or
+ * found that it has none to draw.
+ */
+export function useStaticHomeHandover(drawn: boolean): void {
+  useLayoutEffect(() => {
+    claimed = true;
+    const view = staticView();
+    if (drawn && view !== null) retire(view);
+  }, [drawn]);
+}
