@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { rowWindow, sameWindow, type RowWindow } from './rowWindow';
@@ -15,17 +16,24 @@ import type { RowListProps } from './RowList.types';
 /** Half a pixel: sizes that differ by less are the same size rounded. */
 const SAME_SIZE = 0.5;
 
+// The browser skips laying out and painting a drawn row while it is out of view, keeping
+// its last size in the meantime.
+const offscreenSkipped = (height: number) =>
+  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }) as ViewStyle;
+
 function PlacedRow({
   top,
+  height,
   onLayout,
   children,
 }: {
   top: number;
+  height: number;
   onLayout: (event: LayoutChangeEvent) => void;
   children: ReactElement;
 }) {
   return (
-    <View style={[styles.row, { top }]} onLayout={onLayout}>
+    <View style={[styles.row, offscreenSkipped(height), { top }]} onLayout={onLayout}>
       {children}
     </View>
   );
@@ -41,7 +49,6 @@ function PlacedRow({
 export function WindowedRows<T>({
   data,
   renderItem,
-  keyExtractor,
   rowHeight: estimatedHeight,
   onScroll,
   footer,
@@ -51,31 +58,38 @@ export function WindowedRows<T>({
 }: RowListProps<T> & { rowHeight: number }) {
   const screen = useWindowDimensions().height;
   const [rowHeight, setRowHeight] = useState(estimatedHeight);
-  const view = useRef({ offset: 0, height: screen });
   const [shown, setShown] = useState<RowWindow>(() => rowWindow(0, screen, estimatedHeight));
+  // What was last asked for, read by the handlers: a scroll event or a row's size that
+  // changes nothing sets no state, so it neither renders nor restarts the rows' deferred drawing.
+  const latest = useRef({ offset: 0, viewport: screen, rowHeight, shown });
 
-  const place = useCallback((height: number) => {
-    const next = rowWindow(view.current.offset, view.current.height, height);
-    setShown((current) => (sameWindow(current, next) ? current : next));
+  const place = useCallback(() => {
+    const { offset, viewport, rowHeight: height, shown: current } = latest.current;
+    const next = rowWindow(offset, viewport, height);
+    if (sameWindow(current, next)) return;
+    latest.current.shown = next;
+    setShown(next);
   }, []);
   const onRowLayout = useCallback(
     ({ nativeEvent }: LayoutChangeEvent) => {
       const height = nativeEvent.layout.height;
-      if (height <= 0) return;
-      setRowHeight((current) => (Math.abs(current - height) < SAME_SIZE ? current : height));
-      place(height);
+      if (height <= 0 || Math.abs(latest.current.rowHeight - height) < SAME_SIZE) return;
+      latest.current.rowHeight = height;
+      setRowHeight(height);
+      place();
     },
     [place],
   );
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    view.current = { offset: contentOffset.y, height: layoutMeasurement.height };
-    place(rowHeight);
+    latest.current.offset = contentOffset.y;
+    latest.current.viewport = layoutMeasurement.height;
+    place();
     onScroll(event);
   };
   const onViewLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    view.current = { ...view.current, height: nativeEvent.layout.height };
-    place(rowHeight);
+    latest.current.viewport = nativeEvent.layout.height;
+    place();
   };
 
   // New rows, of a page that came or a step scrolled into, are drawn in slices between
@@ -88,13 +102,20 @@ export function WindowedRows<T>({
     for (let index = drawnWindow.first; index < end; index++) {
       const item = drawnData[index] as T;
       placed.push(
-        <PlacedRow key={keyExtractor(item, index)} top={index * rowHeight} onLayout={onRowLayout}>
+        // By place among the drawn rows: a row scrolled out is drawn again in place as the
+        // one scrolled in, as a recycling list does, instead of being taken down and rebuilt.
+        <PlacedRow
+          key={index % drawnWindow.slots}
+          top={index * rowHeight}
+          height={rowHeight}
+          onLayout={onRowLayout}
+        >
           {renderItem(item, index)}
         </PlacedRow>,
       );
     }
     return placed;
-  }, [drawnData, drawnWindow, rowHeight, keyExtractor, renderItem, onRowLayout]);
+  }, [drawnData, drawnWindow, rowHeight, renderItem, onRowLayout]);
   return (
     <ScrollView
       style={styles.frame}

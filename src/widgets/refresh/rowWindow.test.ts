@@ -3,19 +3,21 @@ import { OVERSCAN_SCREENS, rowWindow, WINDOW_STEP } from './rowWindow';
 describe('rowWindow', () => {
   const viewport = 800;
   const rowHeight = 80;
-  // A screen holds ten rows of 80 in a view 800 tall; the overscan, 15 rows, widens to 20.
+  // A screen holds ten rows of 80 in a view 800 tall, and so does the overscan each side.
   it.each([
-    ['at the top, nothing above', 0, { first: 0, end: 40 }],
-    ['a little down, still the same window', 300, { first: 0, end: 40 }],
-    ['far down, whole steps around the view', 10_000, { first: 100, end: 160 }],
-    ['pulled above the top (a bounce)', -120, { first: 0, end: 40 }],
+    ['at the top, nothing above', 0, { first: 0, end: 30 }],
+    ['a little down, still the same window', 300, { first: 0, end: 30 }],
+    ['far down, whole steps around the view', 10_000, { first: 110, end: 150 }],
+    ['pulled above the top (a bounce)', -120, { first: 0, end: 30 }],
   ])('%s', (_case, offset, expected) => {
-    expect(rowWindow(offset, viewport, rowHeight)).toEqual(expected);
+    expect(rowWindow(offset, viewport, rowHeight)).toMatchObject(expected);
   });
 
   it('always covers the view and its overscan, in whole steps', () => {
     for (let offset = 0; offset < 60_000; offset += 37) {
-      const { first, end } = rowWindow(offset, viewport, rowHeight);
+      const { first, end, slots } = rowWindow(offset, viewport, rowHeight);
+      // Rows take their places by index modulo the slots: no two drawn rows may share one.
+      expect(end - first).toBeLessThanOrEqual(slots);
       expect(first % WINDOW_STEP).toBe(0);
       expect(end % WINDOW_STEP).toBe(0);
       expect(first * rowHeight).toBeLessThanOrEqual(Math.max(0, offset - OVERSCAN_SCREENS * viewport));
