@@ -41,7 +41,7 @@ function PlacedRow({
 
 /**
  * Rows of one height in a plain scrolling view: each row sits at its index times the row
- * height, so nothing is measured to place it, and only the rows within a few screens of the
+ * height, so nothing is measured to place it, and only the rows within a screen of the
  * view are drawn. The row height starts as given and follows the rows as drawn (a larger
  * text size makes them taller). Scrolling changes what is drawn only when the view crosses
  * into another step of rows.
