@@ -14,6 +14,11 @@ import type { TrackItemProps } from './ItemVoiceWidgetPage';
 import { trackLabel } from './trackLabel';
 import { useWarmPlayer } from './useWarmPlayer';
 
+const COVER_SIZE = w(69);
+const ROW_MARGIN = h(5);
+/** A row's height at the standard text size: the cover and the space above and below it. */
+export const TRACK_ROW_HEIGHT = COVER_SIZE + 2 * ROW_MARGIN;
+
 /**
  * Track row of vertical lists: cover with duration, then name, uploader and play count. The row
  * grows with the system text size; only the duration on the cover is capped. A row renders
@@ -27,7 +32,7 @@ export const VerticalItemVoiceWidgetPage = memo(function VerticalItemVoiceWidget
 }: TrackItemProps) {
   useWarmPlayer();
   const tags = trackRowTags(listName, item, indexOf);
-  const size = w(69);
+  const size = COVER_SIZE;
   return (
     <Pressable
       style={[styles.row, { minHeight: size }]}
@@ -65,7 +70,7 @@ export const VerticalItemVoiceWidgetPage = memo(function VerticalItemVoiceWidget
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginVertical: h(5) },
+  row: { flexDirection: 'row', marginVertical: ROW_MARGIN },
   duration: {
     position: 'absolute',
     right: w(4),

@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
@@ -22,6 +21,7 @@ import { LoadFailureNotice } from './LoadFailureNotice';
 import { LoadMoreFooter, type FooterState } from './LoadMoreFooter';
 import type { RefreshController } from './RefreshController';
 import { PULL_HEADER_COLOR } from './pullToRefreshTypes';
+import { RowList } from './RowList';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export interface RefreshListProps<T> {
@@ -31,6 +31,8 @@ export interface RefreshListProps<T> {
   keyExtractor: (item: T, index: number) => string;
   /** Items of different layouts are recycled apart. */
   getItemType?: (item: T) => string;
+  /** Every item is a row of about this height, all alike (see `RowListProps`). */
+  rowHeight?: number;
   onRefresh: () => Promise<void>;
   /** Paged lists only: asked for when the end is near, and by the footer. */
   onLoadMore?: () => Promise<void>;
@@ -59,6 +61,7 @@ function RefreshListView<T>({
   renderItem,
   keyExtractor,
   getItemType,
+  rowHeight,
   onRefresh,
   onLoadMore,
   autoRefresh = false,
@@ -69,10 +72,6 @@ function RefreshListView<T>({
   // The header spinner belongs to refreshes the listener started from the list itself.
   const [fromHeader, setFromHeader] = useState(false);
   const refreshing = controller.refreshing;
-  const renderCell = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
-    [renderItem],
-  );
 
   useEffect(() => {
     if (autoRefresh) void onRefresh();
@@ -117,25 +116,22 @@ function RefreshListView<T>({
       {controller.failure === 'refresh' && !refreshing && (
         <LoadFailureNotice fill={false} onRetry={refreshFromHeader} />
       )}
-      <FlashList
+      <RowList
         data={data}
-        renderItem={renderCell}
+        renderItem={renderItem}
         keyExtractor={keyExtractor}
         getItemType={getItemType}
+        rowHeight={rowHeight}
         refreshControl={pull.refreshControl}
         onScroll={onScroll}
-        scrollEventThrottle={32}
-        ListFooterComponent={
+        footer={
           onLoadMore && !empty ? (
             <LoadMoreFooter state={footerState(controller)} onLoadMore={() => void onLoadMore()} />
           ) : null
         }
-        ListEmptyComponent={
-          emptyText !== undefined && !refreshing ? <Text style={styles.empty}>{emptyText}</Text> : null
-        }
+        empty={emptyText !== undefined && !refreshing ? <Text style={styles.empty}>{emptyText}</Text> : null}
         contentContainerStyle={contentContainerStyle}
         accessibilityLabel={accessibilityLabel}
-        accessibilityRole="list"
       />
     </View>
   );

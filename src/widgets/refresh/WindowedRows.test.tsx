@@ -1,0 +1,85 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { WindowedRows } from './WindowedRows';
+
+const ROW = 80;
+const items = Array.from({ length: 700 }, (_, i) => i);
+
+function subject(onScroll = jest.fn(), data: readonly number[] = items) {
+  render(
+    <WindowedRows
+      data={data}
+      rowHeight={ROW}
+      renderItem={(item) => (
+        <Pressable accessibilityRole="button" accessibilityLabel={`第${item}行`}>
+          <Text>{item}</Text>
+        </Pressable>
+      )}
+      keyExtractor={(item) => String(item)}
+      onScroll={onScroll}
+      footer={<Text>没有更多了</Text>}
+      empty={<Text>什么也没有</Text>}
+      accessibilityLabel="测试列表"
+    />,
+  );
+  return onScroll;
+}
+
+const row = (n: number) => screen.queryByRole('button', { name: `第${n}行` });
+/** The view that places row `n`: the nearest one around it with a position of its own. */
+function placeOf(n: number): ReactTestInstance {
+  let node: ReactTestInstance | null = screen.getByRole('button', { name: `第${n}行` });
+  while (node !== null && StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.top === undefined) {
+    node = node.parent;
+  }
+  if (node === null) throw new Error(`row ${n} has no place`);
+  return node;
+}
+const topOf = (n: number) => StyleSheet.flatten(placeOf(n).props.style as StyleProp<ViewStyle>).top;
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByLabelText('测试列表'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: items.length * ROW },
+      layoutMeasurement: { width: 390, height: Dimensions.get('window').height },
+    },
+  });
+
+describe('WindowedRows', () => {
+  it('draws the rows near the view, each at its index times the row height, and moves with the scroll', () => {
+    const onScroll = subject();
+    expect(row(0)).toBeTruthy();
+    expect(topOf(7)).toBe(7 * ROW);
+    expect(row(400)).toBeNull();
+    expect(screen.getAllByRole('button').length).toBeLessThan(100);
+
+    scrollTo(400 * ROW);
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    expect(row(0)).toBeNull();
+    expect(row(400)).toBeTruthy();
+    expect(topOf(400)).toBe(400 * ROW);
+    expect(screen.getAllByRole('button').length).toBeLessThan(100);
+
+    scrollTo(items.length * ROW);
+    expect(row(699)).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('places the rows by the height they are drawn at, once one row reports it', () => {
+    subject();
+    fireEvent(placeOf(3), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } },
+    });
+    expect(topOf(3)).toBe(3 * 120);
+    scrollTo(300 * 120);
+    expect(topOf(300)).toBe(300 * 120);
+  });
+
+  it('says the list is empty in place of the rows', () => {
+    subject(jest.fn(), []);
+    expect(screen.getByText('什么也没有')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});

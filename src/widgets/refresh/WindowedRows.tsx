@@ -1,0 +1,138 @@
+import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { rowWindow, sameWindow, type RowWindow } from './rowWindow';
+import type { RowListProps } from './RowList.types';
+
+/** Half a pixel: sizes that differ by less are the same size rounded. */
+const SAME_SIZE = 0.5;
+
+// The browser skips laying out and painting a drawn row while it is out of view, keeping
+// its last size in the meantime.
+const offscreenSkipped = (height: number) =>
+  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }) as ViewStyle;
+
+function PlacedRow({
+  top,
+  height,
+  onLayout,
+  children,
+}: {
+  top: number;
+  height: number;
+  onLayout: (event: LayoutChangeEvent) => void;
+  children: ReactElement;
+}) {
+  return (
+    <View style={[styles.row, offscreenSkipped(height), { top }]} onLayout={onLayout}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Rows of one height in a plain scrolling view: each row sits at its index times the row
+ * height, so nothing is measured to place it, and only the rows within a screen of the
+ * view are drawn. The row height starts as given and follows the rows as drawn (a larger
+ * text size makes them taller). Scrolling changes what is drawn only when the view crosses
+ * into another step of rows.
+ */
+export function WindowedRows<T>({
+  data,
+  renderItem,
+  rowHeight: estimatedHeight,
+  onScroll,
+  footer,
+  empty,
+  contentContainerStyle,
+  accessibilityLabel,
+}: RowListProps<T> & { rowHeight: number }) {
+  const screen = useWindowDimensions().height;
+  const [rowHeight, setRowHeight] = useState(estimatedHeight);
+  const [shown, setShown] = useState<RowWindow>(() => rowWindow(0, screen, estimatedHeight));
+  // What was last asked for, read by the handlers: a scroll event or a row's size that
+  // changes nothing sets no state, so it neither renders nor restarts the rows' deferred drawing.
+  const latest = useRef({ offset: 0, viewport: screen, rowHeight, shown });
+
+  const place = useCallback(() => {
+    const { offset, viewport, rowHeight: height, shown: current } = latest.current;
+    const next = rowWindow(offset, viewport, height);
+    if (sameWindow(current, next)) return;
+    latest.current.shown = next;
+    setShown(next);
+  }, []);
+  const onRowLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      const height = nativeEvent.layout.height;
+      if (height <= 0 || Math.abs(latest.current.rowHeight - height) < SAME_SIZE) return;
+      latest.current.rowHeight = height;
+      setRowHeight(height);
+      place();
+    },
+    [place],
+  );
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    latest.current.offset = contentOffset.y;
+    latest.current.viewport = layoutMeasurement.height;
+    place();
+    onScroll(event);
+  };
+  const onViewLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    latest.current.viewport = nativeEvent.layout.height;
+    place();
+  };
+
+  // New rows, of a page that came or a step scrolled into, are drawn in slices between
+  // frames rather than in one long task; the rows already drawn stay until they are ready.
+  const drawnData = useDeferredValue(data);
+  const drawnWindow = useDeferredValue(shown);
+  const rows = useMemo(() => {
+    const placed: ReactElement[] = [];
+    const end = Math.min(drawnWindow.end, drawnData.length);
+    for (let index = drawnWindow.first; index < end; index++) {
+      const item = drawnData[index] as T;
+      placed.push(
+        // By place among the drawn rows: a row scrolled out is drawn again in place as the
+        // one scrolled in, as a recycling list does, instead of being taken down and rebuilt.
+        <PlacedRow
+          key={index % drawnWindow.slots}
+          top={index * rowHeight}
+          height={rowHeight}
+          onLayout={onRowLayout}
+        >
+          {renderItem(item, index)}
+        </PlacedRow>,
+      );
+    }
+    return placed;
+  }, [drawnData, drawnWindow, rowHeight, renderItem, onRowLayout]);
+  return (
+    <ScrollView
+      style={styles.frame}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={handleScroll}
+      onLayout={onViewLayout}
+      scrollEventThrottle={32}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="list"
+    >
+      {data.length === 0 ? empty : <View style={{ height: drawnData.length * rowHeight }}>{rows}</View>}
+      {footer}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  row: { position: 'absolute', left: 0, right: 0 },
+});
