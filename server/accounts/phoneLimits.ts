@@ -2,6 +2,7 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import type { Clock } from '../clock';
 import { fixedQuery } from '../db/fixedQueries';
+import type { GroupedWrites } from '../db/groupedWrites';
 import type { Database } from '../db/schema';
 import { KeyedQueue } from './keyedQueue';
 import type { Limit, WrongCodeRule } from './rateLimits';
@@ -52,6 +53,7 @@ export class PhoneLimits {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
+    private readonly writes: GroupedWrites,
   ) {}
 
   /** Counts one attempt; false when the window already held `limit.max` of them. */
@@ -117,7 +119,8 @@ export class PhoneLimits {
   }
 
   private async count(kind: PhoneLimitKind, phone: string, limit: Limit): Promise<number> {
-    const [row] = (await counted(this.db, phone, kind, this.clock.now(), limit.windowMs)).rows;
+    const now = this.clock.now();
+    const [row] = (await this.writes.run((db) => counted(db, phone, kind, now, limit.windowMs))).rows;
     if (row === undefined) throw new Error('the phone counter was not written');
     return row.count;
   }
