@@ -83,4 +83,20 @@ describeOnSqlite('grouped writes on one file', 'PostgreSQL runs each write on it
     expect(transactions).toHaveBeenCalledTimes(1);
     expect(await writes.run(count('k0'))).toBe(8);
   });
+
+  it('fail the whole group at once when its transaction cannot begin', async () => {
+    const busy = new Error('database is locked');
+    const transactions = jest
+      .spyOn(db, 'transaction')
+      .mockReturnValueOnce({ execute: () => Promise.reject(busy) } as unknown as ReturnType<
+        typeof db.transaction
+      >);
+    const outcomes = await Promise.allSettled([writes.run(insert('x')), writes.run(insert('y'))]);
+    expect(outcomes).toEqual([
+      { status: 'rejected', reason: busy },
+      { status: 'rejected', reason: busy },
+    ]);
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(await keysSeenElsewhere()).toEqual([]);
+  });
 });

@@ -58,15 +58,19 @@ export class GroupedWrites {
   private async commitWaiting(): Promise<void> {
     const group = this.waiting;
     this.waiting = [];
+    let began = false;
     try {
       const told = await this.db.transaction().execute(async (trx) => {
+        began = true;
         const answers: (() => void)[] = [];
         for (const write of group) answers.push(await write.inGroup(trx));
         return answers;
       });
       for (const tell of told) tell();
     } catch (error) {
-      if (group.length === 1) group[0]?.fail(error);
+      // A transaction that could not begin (the file busy past its wait) fails them all: one
+      // by one, each would wait as long again.
+      if (!began || group.length === 1) for (const write of group) write.fail(error);
       else for (const write of group) await write.alone();
     }
     this.busy = false;
