@@ -47,7 +47,9 @@ describe('grouped writes', () => {
     const answers = await Promise.all(
       [count('a'), count('b'), count('a'), count('a')].map((w) => writes.run(w)),
     );
-    expect(answers).toEqual([1, 1, 2, 3]);
+    // PostgreSQL may commit the counts of "a" in any order; each caller still hears its own.
+    const [a1, b1, a2, a3] = answers;
+    expect({ b: b1, a: [a1, a2, a3].sort() }).toEqual({ b: 1, a: [1, 2, 3] });
     expect(await keysSeenElsewhere()).toEqual(['a', 'b']);
     expect(await writes.run(count('b'))).toBe(2);
   });
