@@ -3,9 +3,10 @@ import type { Kysely } from 'kysely';
 import type { CatalogueChanges } from '../db/catalogueChanges';
 import { fixedQuery } from '../db/fixedQueries';
 import type { Database } from '../db/schema';
+import { keepNewest } from './keepNewest';
 import { KEPT_ID_COUNTS, oneForEachCount, type TrackRow, tracksByIds } from './trackItems';
 
-/** Tracks kept at most (about 4 MB). */
+/** Tracks kept; the least recently kept is forgotten first. */
 const KEPT_TRACKS = 20_000;
 
 type KeptRow = Omit<TrackRow, 'play_count'>;
@@ -22,7 +23,7 @@ const playCounts = oneForEachCount(() =>
  * tracks are still listed. Reading a track's texts is most of the cost of reading its row.
  */
 export class KeptTracks {
-  private readonly rows = new Map<number, KeptRow>();
+  private readonly rows = new Map<string, KeptRow>();
   private version: number;
 
   constructor(
@@ -37,28 +38,25 @@ export class KeptTracks {
     if (ids.length === 0) return [];
     this.forgetIfChanged();
     const version = this.version;
-    const distinct = [...new Set(ids)];
-    if (distinct.length <= KEPT_ID_COUNTS && distinct.every((id) => this.rows.has(id))) {
-      const { rows } = await playCounts(distinct.length)(db, ...distinct);
+    const kept = ids.flatMap((id) => {
+      const row = this.rows.get(String(id));
+      return row === undefined ? [] : [row];
+    });
+    const distinct = new Set(ids);
+    if (kept.length === ids.length && distinct.size <= KEPT_ID_COUNTS) {
+      const { rows } = await playCounts(distinct.size)(db, ...distinct);
       const plays = new Map(rows.map((row) => [row.id, row.play_count]));
-      const listed: TrackRow[] = [];
-      for (const id of ids) {
-        const play = plays.get(id);
-        const row = this.rows.get(id);
-        if (play !== undefined && row !== undefined) listed.push({ ...row, play_count: play });
-      }
-      return listed;
+      return kept.flatMap((row) => {
+        const play = plays.get(row.id);
+        return play === undefined ? [] : [{ ...row, play_count: play }];
+      });
     }
     const read = await tracksByIds(db, ids);
     this.forgetIfChanged();
-    if (this.version === version) this.keep(read);
+    if (this.version === version)
+      for (const { play_count: _play, ...row } of read)
+        keepNewest(this.rows, String(row.id), row, this.limit);
     return read;
-  }
-
-  private keep(read: readonly TrackRow[]): void {
-    // Past the limit the kept rows start afresh: cheaper than keeping an order of use on every read.
-    if (this.rows.size + read.length > this.limit) this.rows.clear();
-    for (const { play_count: _play, ...row } of read) this.rows.set(row.id, row);
   }
 
   private forgetIfChanged(): void {
