@@ -4,7 +4,6 @@ import type { WireSearchResultData } from '@/protocol';
 
 import { fixedQuery } from '../db/fixedQueries';
 import type { Database } from '../db/schema';
-import type { KeptTracks } from './keptTracks';
 import type { Links } from './links';
 import { type PageStarts } from './pageStarts';
 import { offsetOf, type Page, pagedResult } from './paging';
@@ -19,7 +18,6 @@ export async function searchTracks(
   links: Links,
   totals: SearchTotals | null = null,
   starts: PageStarts | null = null,
-  tracks: KeptTracks | null = null,
 ): Promise<WireSearchResultData> {
   const trimmed = keyword.trim().toLowerCase();
   // The full-text query syntax cannot carry a NUL, and names are not expected to hold one.
@@ -27,8 +25,7 @@ export async function searchTracks(
   // Pinyin is kept without spaces, so "hai lang" finds 海浪 too.
   const keywords = [...new Set([trimmed, trimmed.replace(/\s+/g, '')])];
   const { ids, count } = await matchingTrackIds(db, keywords, page, totals, starts);
-  const rows = tracks === null ? await tracksByIds(db, ids) : await tracks.byIds(db, ids);
-  return pagedResult(rows, count, page, links);
+  return pagedResult(await tracksByIds(db, ids), count, page, links);
 }
 
 /** What the category listing keeps between requests; without it every page is read from the top. */

@@ -45,23 +45,21 @@ export function toItemMusic(row: TrackRow, links: Links): WireItemMusic {
 }
 
 /** Up to this many ids (a page of any size) a query is kept for each count; more are rare. */
-export const KEPT_ID_COUNTS = 100;
+const KEPT_ID_COUNTS = 100;
 
-/** A query over a list of ids, made once for each count of ids it is asked with. */
-export function oneForEachCount<Q>(make: () => Q): (count: number) => Q {
-  const made = new Map<number, Q>();
-  return (count) => {
-    const known = made.get(count);
-    if (known !== undefined) return known;
-    const query = make();
-    made.set(count, query);
-    return query;
-  };
+/** The query of listed tracks by id, one for each count of ids asked for. */
+const byIdsQuery = () =>
+  fixedQuery((db: Kysely<Database>, ...ids: number[]) => listedTracks(db).where('tracks.id', 'in', ids));
+
+const byIdsQueries = new Map<number, ReturnType<typeof byIdsQuery>>();
+
+function byIds(count: number): ReturnType<typeof byIdsQuery> {
+  const known = byIdsQueries.get(count);
+  if (known !== undefined) return known;
+  const made = byIdsQuery();
+  byIdsQueries.set(count, made);
+  return made;
 }
-
-const byIds = oneForEachCount(() =>
-  fixedQuery((db: Kysely<Database>, ...ids: number[]) => listedTracks(db).where('tracks.id', 'in', ids)),
-);
 
 /** The listed tracks with these ids, in the order of the ids; deleted or unknown ids drop out. */
 export async function tracksByIds(db: Kysely<Database>, ids: readonly number[]): Promise<TrackRow[]> {

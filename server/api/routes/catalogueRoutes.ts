@@ -4,7 +4,6 @@ import { Endpoints } from '@/protocol';
 
 import { categoriesPage } from '../../catalogue/categories';
 import { HomeReplies } from '../../catalogue/homeReplies';
-import { KeptTracks } from '../../catalogue/keptTracks';
 import { searchTracks, tracksInCategories } from '../../catalogue/listings';
 import { PageStarts } from '../../catalogue/pageStarts';
 import { SearchTotals } from '../../catalogue/searchIndex';
@@ -25,7 +24,6 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   app.addHook('onClose', async () => readers?.close());
   const searchTotals = new SearchTotals(deps.catalogueChanges, readers);
   const searchStarts = new PageStarts(deps.catalogueChanges);
-  const searchTracksKept = new KeptTracks(deps.catalogueChanges);
   const listingMemory = {
     starts: new PageStarts(deps.catalogueChanges),
     totals: new SearchTotals(deps.catalogueChanges, readers),
@@ -76,7 +74,6 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
           links,
           searchTotals,
           searchStarts,
-          searchTracksKept,
         ),
       ),
   );
