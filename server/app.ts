@@ -24,6 +24,7 @@ import type { ServerConfig } from './config';
 import { CatalogueChanges } from './db/catalogueChanges';
 import { listenForCatalogueNotices } from './db/catalogueNotices';
 import { pollStoredVersion, storedCatalogueVersion } from './db/catalogueVersion';
+import { GroupedWrites } from './db/groupedWrites';
 import { openDatabase } from './db/open';
 import { engineSql } from './db/engine';
 import { AdvisorySweeps, SweepLeases, type SweepTurns } from './db/sweepLeases';
@@ -208,8 +209,9 @@ function requestCounters(
   config: ServerConfig,
   db: Kysely<Database>,
   clock: Clock,
+  writes: GroupedWrites,
 ): RequestCounters {
-  if (config.redisUrl === null) return new DatabaseCounters(db, clock);
+  if (config.redisUrl === null) return new DatabaseCounters(db, clock, writes);
   const redis = new RedisCounters(config.redisUrl);
   app.addHook('onClose', async () => redis.close());
   return redis;
@@ -306,17 +308,18 @@ export async function buildServer(
   await followOtherInstances(app, opened, catalogueChanges, config.databaseUrl);
 
   const clock = options.clock ?? systemClock;
+  const writes = new GroupedWrites(db);
   const base = {
     db,
     catalogueChanges,
     clock,
     config,
-    sessions: new Sessions(db, clock),
+    sessions: new Sessions(db, clock, writes),
     smsCodes: new SmsCodes(db, clock, smsSecretOf(config.smsSecret, config.dataDir)),
-    phoneLimits: new PhoneLimits(db, clock),
+    phoneLimits: new PhoneLimits(db, clock, writes),
     standIns: on,
     limits: { ...DEFAULT_RATE_LIMITS, ...options.limits },
-    counters: requestCounters(app, config, db, clock),
+    counters: requestCounters(app, config, db, clock, writes),
     requestLinks: new RequestLinks(config),
     faults: new FaultLog(clock),
     homeReplies: new HomeReplies(db, catalogueChanges, clock),

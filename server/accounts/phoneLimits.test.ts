@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Kysely } from 'kysely';
 
+import { GroupedWrites } from '../db/groupedWrites';
 import type { Database } from '../db/schema';
 import { TestClock } from '../testing/testServer';
 import { PhoneLimits } from './phoneLimits';
@@ -20,7 +21,7 @@ beforeEach(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-limits-'));
   db = await openTestDatabase(dataDir);
   clock = new TestClock();
-  limits = new PhoneLimits(db, clock);
+  limits = new PhoneLimits(db, clock, new GroupedWrites(db));
 });
 afterEach(async () => {
   await db.destroy();

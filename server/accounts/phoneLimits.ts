@@ -2,6 +2,7 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import type { Clock } from '../clock';
 import { fixedQuery } from '../db/fixedQueries';
+import type { GroupedWrites } from '../db/groupedWrites';
 import type { Database } from '../db/schema';
 import { PhoneTurns } from './phoneTurns';
 import type { Limit, WrongCodeRule } from './rateLimits';
@@ -52,8 +53,9 @@ export class PhoneLimits {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
+    private readonly writes: GroupedWrites,
   ) {
-    this.guesses = new PhoneTurns(db, clock);
+    this.guesses = new PhoneTurns(writes, clock);
   }
 
   /** Counts one attempt; false when the window already held `limit.max` of them. */
@@ -120,7 +122,8 @@ export class PhoneLimits {
   }
 
   private async count(kind: PhoneLimitKind, phone: string, limit: Limit): Promise<number> {
-    const [row] = (await counted(this.db, phone, kind, this.clock.now(), limit.windowMs)).rows;
+    const now = this.clock.now();
+    const [row] = (await this.writes.run((db) => counted(db, phone, kind, now, limit.windowMs))).rows;
     if (row === undefined) throw new Error('the phone counter was not written');
     return row.count;
   }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Kysely } from 'kysely';
 
+import { GroupedWrites } from '../db/groupedWrites';
 import type { Database } from '../db/schema';
 import { dropTestDatabase, openTestDatabase } from '../testing/testDatabase';
 import { TestClock } from '../testing/testServer';
@@ -54,7 +55,10 @@ function held(): HeldWork {
 
 describe('turns on a phone number', () => {
   it('run the work of two instances on one number one at a time, and other numbers alongside', async () => {
-    const instances = [new PhoneTurns(db, clock), new PhoneTurns(db, clock)];
+    const instances = [
+      new PhoneTurns(new GroupedWrites(db), clock),
+      new PhoneTurns(new GroupedWrites(db), clock),
+    ];
     let running = 0;
     let most = 0;
     const work = async () => {
@@ -77,9 +81,9 @@ describe('turns on a phone number', () => {
 
   it('pass to another instance once a holder has held one past its lease, and the late holder frees none', async () => {
     const [died, next, third] = [
-      new PhoneTurns(db, clock),
-      new PhoneTurns(db, clock),
-      new PhoneTurns(db, clock),
+      new PhoneTurns(new GroupedWrites(db), clock),
+      new PhoneTurns(new GroupedWrites(db), clock),
+      new PhoneTurns(new GroupedWrites(db), clock),
     ];
     const dead = held();
     const late = died.run(phone, dead.work);
@@ -105,7 +109,10 @@ describe('turns on a phone number', () => {
   });
 
   it('is given back when the work fails', async () => {
-    const [one, other] = [new PhoneTurns(db, clock), new PhoneTurns(db, clock)];
+    const [one, other] = [
+      new PhoneTurns(new GroupedWrites(db), clock),
+      new PhoneTurns(new GroupedWrites(db), clock),
+    ];
     await expect(one.run(phone, () => Promise.reject(new Error('broke')))).rejects.toThrow('broke');
     await expect(other.run(phone, async () => 'ran')).resolves.toBe('ran');
   });

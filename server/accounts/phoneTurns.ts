@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import type { Clock } from '../clock';
 import { fixedQuery } from '../db/fixedQueries';
+import type { GroupedWrites } from '../db/groupedWrites';
 import type { Database } from '../db/schema';
 import { KeyedQueue } from './keyedQueue';
 
@@ -54,7 +55,7 @@ export class PhoneTurns {
   private readonly queue = new KeyedQueue();
 
   constructor(
-    private readonly db: Kysely<Database>,
+    private readonly writes: GroupedWrites,
     private readonly clock: Clock,
   ) {}
 
@@ -64,7 +65,7 @@ export class PhoneTurns {
       try {
         return await work();
       } finally {
-        await givenBack(this.db, phone, turn);
+        await this.writes.run((db) => givenBack(db, phone, turn));
       }
     });
   }
@@ -72,7 +73,7 @@ export class PhoneTurns {
   private async take(phone: string): Promise<number> {
     for (;;) {
       const now = this.clock.now();
-      const [row] = (await taken(this.db, phone, now, now + TURN_LEASE_MS)).rows;
+      const [row] = (await this.writes.run((db) => taken(db, phone, now, now + TURN_LEASE_MS))).rows;
       if (row !== undefined) return row.count;
       await pause(TURN_RETRY_MS);
     }

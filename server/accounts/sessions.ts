@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Clock } from '../clock';
 import { fixedQuery } from '../db/fixedQueries';
+import type { GroupedWrites } from '../db/groupedWrites';
 import type { Database } from '../db/schema';
 import { hashSecret, newToken } from './secrets';
 
@@ -33,13 +34,15 @@ export class Sessions {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
+    private readonly writes: GroupedWrites,
   ) {}
 
-  /** Starts a session and hands back the bare token; only its hash is kept. */
+  /** Starts a session and hands back the bare token, once it is committed; only its hash is kept. */
   async open(userId: number): Promise<string> {
     const token = newToken();
     const now = this.clock.now();
-    await insertSession(this.db, hashSecret(token), userId, now, now + SESSION_LIFETIME_MS);
+    const tokenHash = hashSecret(token);
+    await this.writes.run((db) => insertSession(db, tokenHash, userId, now, now + SESSION_LIFETIME_MS));
     return token;
   }
 

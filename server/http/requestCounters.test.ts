@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { Kysely } from 'kysely';
 
+import { GroupedWrites } from '../db/groupedWrites';
 import type { Database } from '../db/schema';
 import { openTestDatabase } from '../testing/testDatabase';
 import { TestClock } from '../testing/testServer';
@@ -46,7 +47,8 @@ describe('request counts in the database', () => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-counts-'));
     dbs = [await openTestDatabase(dir), await openTestDatabase(dir)];
-    stores = { one: new DatabaseCounters(dbs[0]!, clock), other: new DatabaseCounters(dbs[1]!, clock) };
+    const [one, other] = dbs.map((db) => new DatabaseCounters(db, clock, new GroupedWrites(db)));
+    stores = { one: one!, other: other! };
   });
   afterAll(async () => {
     await Promise.all(dbs.map((db) => db.destroy()));

@@ -3,6 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import type { Limit } from '../accounts/rateLimits';
 import type { Clock } from '../clock';
 import { fixedQuery } from '../db/fixedQueries';
+import type { GroupedWrites } from '../db/groupedWrites';
 import type { Database } from '../db/schema';
 
 /**
@@ -41,11 +42,12 @@ export class DatabaseCounters implements RequestCounters {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly clock: Clock,
+    private readonly writes: GroupedWrites,
   ) {}
 
   async take(key: string, limit: Limit): Promise<boolean> {
     const now = this.clock.now();
-    const [row] = (await counted(this.db, key, now, now - limit.windowMs)).rows;
+    const [row] = (await this.writes.run((db) => counted(db, key, now, now - limit.windowMs))).rows;
     if (row === undefined) throw new Error('the request counter was not written');
     return row.count <= limit.max;
   }
