@@ -276,6 +276,11 @@ describe('search on 100,000 tracks', () => {
   it('pages every keyword exactly as a scan of the catalogue would', async () => {
     await expectSameAsScan(db, keywordsOnly);
   }, 60_000);
+
+  it('pages keywords from remembered page starts, within the newest tracks and past them', async () => {
+    const changes = new CatalogueChanges();
+    await expectSamePagedInTurn(db.withPlugin(changes), ['yyxw', '123', '小屋 1'], new PageStarts(changes));
+  }, 120_000);
 });
 
 describeOnSqlite(

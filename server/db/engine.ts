@@ -10,6 +10,16 @@ export interface EngineSql {
   readonly name: EngineName;
   /** Listed tracks whose search text holds any of the keywords (each of three characters or more), as `id`. */
   trigramMatches(keywords: readonly string[], before: number | null): RawBuilder<{ id: number }>;
+  /**
+   * Those of `trigramMatches` among the `window` newest listed tracks (below `before`), as
+   * `id`: a walk of bounded length that answers a page of a keyword many tracks hold. Null
+   * where `trigramMatches` reads the newest matches first by itself.
+   */
+  trigramMatchesAmongNewest(
+    keywords: readonly string[],
+    before: number | null,
+    window: number,
+  ): RawBuilder<{ id: number }> | null;
   /** How many listed tracks `trigramMatches` finds. */
   trigramCount(keywords: readonly string[]): RawBuilder<{ n: number }>;
   /** Makes the ids the database hands out next follow the largest there, after rows were written with ids of their own. */
@@ -38,6 +48,8 @@ const sqliteSql: EngineSql = {
       ? sql`select rowid as id from track_search where track_search match ${query}`
       : sql`select rowid as id from track_search where track_search match ${query} and rowid < ${before}`;
   },
+  // FTS5 hands out a phrase's matches in rowid order.
+  trigramMatchesAmongNewest: () => null,
   trigramCount(keywords) {
     return sql`select count(*) as n from track_search where track_search match ${keywords.map(phrase).join(' OR ')}`;
   },
@@ -64,10 +76,18 @@ function holdsAny(keywords: readonly string[]): RawBuilder<boolean> {
 
 const postgresSql: EngineSql = {
   name: 'postgres',
+  // The planner guesses how many tracks a like pattern matches from a sample, and a guess
+  // far too high has it walk the whole id index for a page of a keyword few tracks hold.
+  // Pages of the many-match keywords come from `trigramMatchesAmongNewest`; here the
+  // subquery (kept apart by `offset 0`) reads the matches from the trigram index.
   trigramMatches(keywords, before) {
-    return before === null
-      ? sql`select id from tracks where is_deleted = 0 and ${holdsAny(keywords)}`
-      : sql`select id from tracks where is_deleted = 0 and ${holdsAny(keywords)} and id < ${before}`;
+    const below = before === null ? sql`` : sql` and id < ${before}`;
+    return sql`select id from (select id from tracks where is_deleted = 0 and ${holdsAny(keywords)}${below} offset 0) as matches`;
+  },
+  trigramMatchesAmongNewest(keywords, before, window) {
+    const below = before === null ? sql`` : sql` and id < ${before}`;
+    return sql`select id from (select id, search_text from tracks where is_deleted = 0${below} order by id desc limit ${window}) as newest
+      where ${holdsAny(keywords)}`;
   },
   trigramCount(keywords) {
     return sql`select count(*) as n from tracks where is_deleted = 0 and ${holdsAny(keywords)}`;
