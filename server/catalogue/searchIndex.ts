@@ -129,6 +129,22 @@ export class SearchTotals {
  */
 const NEWEST_LOOKED_THROUGH = 4000;
 
+/**
+ * How many newest tracks would hold `wanted` matches, going by how many of the first
+ * `window` matched (with room to spare), when looking through them costs less than
+ * reading every match from the index: a deep page of a keyword many tracks hold. Null
+ * otherwise. The matches below the newest one are about as many as their share of the
+ * window times its id, and looking through a track takes about half as long as reading
+ * a match from the index and putting it in order.
+ */
+function widerWindow(found: readonly number[], window: number, wanted: number): number | null {
+  const [newest] = found;
+  if (newest === undefined) return null;
+  const share = found.length / window;
+  const reach = Math.ceil((1.5 * wanted) / share);
+  return reach < 2 * share * newest ? reach : null;
+}
+
 /** The ids on a page of the matches, newest first, from `before` on or from the top. */
 async function pageOfMatches(
   db: Kysely<Database>,
@@ -138,15 +154,20 @@ async function pageOfMatches(
   offset: number,
   totals: SearchTotals | null,
 ): Promise<number[]> {
-  const paged = (ids: RawBuilder<{ id: number }>) =>
-    sql<{ id: number }>`${ids} order by id desc limit ${page.pageSize} offset ${offset}`;
-  const newest = source.amongNewest(before, NEWEST_LOOKED_THROUGH);
-  if (newest !== null) {
-    // The matches among the newest tracks come first among all the matches: a full page of them is the page.
-    const { rows } = await paged(newest).execute(db);
-    if (rows.length === page.pageSize) return rows.map((row) => row.id);
+  const wanted = offset + page.pageSize;
+  let window: number | null = NEWEST_LOOKED_THROUGH;
+  for (let walks = 0; walks < 2 && window !== null; walks += 1) {
+    const newest = source.amongNewest(before, window);
+    if (newest === null) break;
+    const { rows } = await sql<{ id: number }>`${newest} order by id desc limit ${wanted}`.execute(db);
+    const found = rows.map((row) => row.id);
+    // The matches among the newest tracks come first among all the matches: enough of them hold the page.
+    if (found.length === wanted) return found.slice(offset);
+    window = widerWindow(found, window, wanted);
   }
-  const query = paged(source.ids(before));
+  const query = sql<{
+    id: number;
+  }>`${source.ids(before)} order by id desc limit ${page.pageSize} offset ${offset}`;
   const rows =
     totals !== null && source.countWalks ? await totals.rows(db, query) : (await query.execute(db)).rows;
   return rows.map((row) => row.id);
