@@ -29,7 +29,7 @@ export interface EngineSql {
    * holds `purpose`, and holds it until this one ends: work that first looks, then writes.
    */
   takeTurn(trx: QueryExecutorProvider, purpose: string): Promise<void>;
-  /** Brings the planner's picture of the tables up to date after many rows were written at once. */
+  /** Brings the planner's picture of the tables, and their upkeep, up to date after many rows were written at once. */
   refreshStatistics(db: QueryExecutorProvider): Promise<void>;
 }
 
@@ -106,9 +106,11 @@ const postgresSql: EngineSql = {
     await sql`select pg_advisory_xact_lock(hashtext(${purpose}))`.execute(trx);
   },
   // Without it until autovacuum comes round, the planner takes a freshly filled table for
-  // empty and reads a trigram search's matches several times slower.
+  // empty and reads a trigram search's matches several times slower. The vacuum marks the
+  // rows as seen by every transaction, so that the first reads of each page do not write
+  // it again, and leaves autovacuum nothing to walk through while the first requests come.
   async refreshStatistics(db) {
-    await sql`analyze`.execute(db);
+    await sql`vacuum (analyze)`.execute(db);
   },
 };
 
