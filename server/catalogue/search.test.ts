@@ -118,15 +118,19 @@ async function searchIds(db: Kysely<Database>, keyword: string, page: number, pa
   return { ids: (result.lists ?? []).map((track) => track.id), count: result.total.count };
 }
 
-/** Every keyword's first, second and a deep page against the plain reading of the rule. */
-async function expectSameAsScan(db: Kysely<Database>, keywords: readonly string[]): Promise<void> {
+/** Every keyword's first, second and a deep page (or the pages given) against the plain reading of the rule. */
+async function expectSameAsScan(
+  db: Kysely<Database>,
+  keywords: readonly string[],
+  pages: readonly (readonly [page: number, pageSize: number])[] = [
+    [1, 10],
+    [2, 10],
+    [40, 25],
+  ],
+): Promise<void> {
   for (const keyword of keywords) {
     const all = await expectedIds(db, keyword);
-    for (const [page, pageSize] of [
-      [1, 10],
-      [2, 10],
-      [40, 25],
-    ] as const) {
+    for (const [page, pageSize] of pages) {
       const found = await searchIds(db, keyword, page, pageSize);
       expect({ keyword, page, ...found }).toEqual({
         keyword,
@@ -276,6 +280,24 @@ describe('search on 100,000 tracks', () => {
   it('pages every keyword exactly as a scan of the catalogue would', async () => {
     await expectSameAsScan(db, keywordsOnly);
   }, 60_000);
+
+  it('pages keywords many tracks hold as a scan would, however deep the page', async () => {
+    await expectSameAsScan(
+      db,
+      ['yuye', 'bzy', 'hai lang'],
+      [
+        [40, 10],
+        [100, 10],
+        [700, 10],
+        [900, 10],
+      ],
+    );
+  }, 60_000);
+
+  it('pages keywords from remembered page starts, within the newest tracks and past them', async () => {
+    const changes = new CatalogueChanges();
+    await expectSamePagedInTurn(db.withPlugin(changes), ['yyxw', '123', '小屋 1'], new PageStarts(changes));
+  }, 120_000);
 });
 
 describeOnSqlite(

@@ -18,6 +18,8 @@ function isShort(keyword: string): boolean {
 interface Source {
   /** The matches' ids, or those below `before` when it is given. */
   readonly ids: (before: number | null) => RawBuilder<{ id: number }>;
+  /** Those of the matches among the `window` newest listed tracks (below `before`), when that walk is cheaper to try first. */
+  readonly amongNewest: (before: number | null, window: number) => RawBuilder<{ id: number }> | null;
   readonly count: RawBuilder<{ n: number }>;
   /** Whether counting walks the index's matches (a trigram search) rather than reading one kept number. */
   readonly countWalks: boolean;
@@ -26,6 +28,7 @@ interface Source {
 function trigramSource(engine: EngineSql, keywords: readonly string[]): Source {
   return {
     ids: (before) => engine.trigramMatches(keywords, before),
+    amongNewest: (before, window) => engine.trigramMatchesAmongNewest(keywords, before, window),
     count: engine.trigramCount(keywords),
     countWalks: true,
   };
@@ -37,6 +40,8 @@ function pieceSource(keyword: string): Source {
       before === null
         ? sql`select track_id as id from track_search_grams where gram = ${keyword}`
         : sql`select track_id as id from track_search_grams where gram = ${keyword} and track_id < ${before}`,
+    // The piece table's key holds a piece's tracks in order already.
+    amongNewest: () => null,
     count: sql`select coalesce((select tracks from track_search_gram_counts where gram = ${keyword}), 0) as n`,
     countWalks: false,
   };
@@ -59,6 +64,7 @@ function sourceOf(engine: EngineSql, keywords: readonly string[]): Source {
     );
   return {
     ids: (before) => sql`select id from (${union(before)}) as matches`,
+    amongNewest: () => null,
     count: sql`select count(*) as n from (${union(null)}) as matches`,
     countWalks: true,
   };
@@ -116,10 +122,63 @@ export class SearchTotals {
 }
 
 /**
+ * How many of the newest listed tracks are looked through for a page before the matches
+ * are read from the index instead. A keyword held by one track in a few hundred fills its
+ * first pages from them, where reading its matches from the index and putting them in
+ * order would take all of them; one held by fewer has few matches to put in order.
+ */
+const NEWEST_LOOKED_THROUGH = 4000;
+
+/**
+ * How many newest tracks would hold `wanted` matches, going by how many of the first
+ * `window` matched (with room to spare), when looking through them costs less than
+ * reading every match from the index: a deep page of a keyword many tracks hold. Null
+ * otherwise. The matches below the newest one are about as many as their share of the
+ * window times its id, and looking through a track takes about half as long as reading
+ * a match from the index and putting it in order.
+ */
+function widerWindow(found: readonly number[], window: number, wanted: number): number | null {
+  const [newest] = found;
+  if (newest === undefined) return null;
+  const share = found.length / window;
+  const reach = Math.ceil((1.5 * wanted) / share);
+  return reach < 2 * share * newest ? reach : null;
+}
+
+/** The ids on a page of the matches, newest first, from `before` on or from the top. */
+async function pageOfMatches(
+  db: Kysely<Database>,
+  source: Source,
+  before: number | null,
+  page: Page,
+  offset: number,
+  totals: SearchTotals | null,
+): Promise<number[]> {
+  const wanted = offset + page.pageSize;
+  let window: number | null = NEWEST_LOOKED_THROUGH;
+  for (let walks = 0; walks < 2 && window !== null; walks += 1) {
+    const newest = source.amongNewest(before, window);
+    if (newest === null) break;
+    const { rows } = await sql<{ id: number }>`${newest} order by id desc limit ${wanted}`.execute(db);
+    const found = rows.map((row) => row.id);
+    // The matches among the newest tracks come first among all the matches: enough of them hold the page.
+    if (found.length === wanted) return found.slice(offset);
+    window = widerWindow(found, window, wanted);
+  }
+  const query = sql<{
+    id: number;
+  }>`${source.ids(before)} order by id desc limit ${page.pageSize} offset ${offset}`;
+  const rows =
+    totals !== null && source.countWalks ? await totals.rows(db, query) : (await query.execute(db)).rows;
+  return rows.map((row) => row.id);
+}
+
+/**
  * The ids of listed tracks whose search text holds any of the keywords, newest first,
  * one page of them, and how many match in all. Both come from the indexes: the total
  * of a short keyword is kept per piece, that of a longer one is counted in the trigram
- * index, so neither walks the catalogue; `totals`, when given, remembers both. With
+ * index, so neither walks the catalogue (a page may first look through a bounded number
+ * of the newest tracks); `totals`, when given, remembers both. With
  * `starts`, a page whose start is known is read from there instead of from the top.
  */
 export async function matchingTrackIds(
@@ -135,15 +194,8 @@ export async function matchingTrackIds(
   const before = starts?.startOf(listing, page) ?? null;
   const offset = before === null ? offsetOf(page) : 0;
   const kept = starts?.pageOf(listing, page);
-  const pageQuery = sql<{
-    id: number;
-  }>`${source.ids(before)} order by id desc limit ${page.pageSize} offset ${offset}`;
   const [ids, count] = await Promise.all([
-    kept ??
-      (totals !== null && source.countWalks
-        ? totals.rows(db, pageQuery)
-        : pageQuery.execute(db).then(({ rows }) => rows)
-      ).then((rows) => rows.map((row) => row.id)),
+    kept ?? pageOfMatches(db, source, before, page, offset, totals),
     totals !== null
       ? totals.count(db, keywords, source.count)
       : source.count.execute(db).then(({ rows }) => Number(rows[0]?.n ?? 0)),

@@ -10,6 +10,16 @@ export interface EngineSql {
   readonly name: EngineName;
   /** Listed tracks whose search text holds any of the keywords (each of three characters or more), as `id`. */
   trigramMatches(keywords: readonly string[], before: number | null): RawBuilder<{ id: number }>;
+  /**
+   * Those of `trigramMatches` among the `window` newest listed tracks (below `before`), as
+   * `id`: a walk of bounded length that answers a page of a keyword many tracks hold. Null
+   * where `trigramMatches` reads the newest matches first by itself.
+   */
+  trigramMatchesAmongNewest(
+    keywords: readonly string[],
+    before: number | null,
+    window: number,
+  ): RawBuilder<{ id: number }> | null;
   /** How many listed tracks `trigramMatches` finds. */
   trigramCount(keywords: readonly string[]): RawBuilder<{ n: number }>;
   /** Makes the ids the database hands out next follow the largest there, after rows were written with ids of their own. */
@@ -19,7 +29,7 @@ export interface EngineSql {
    * holds `purpose`, and holds it until this one ends: work that first looks, then writes.
    */
   takeTurn(trx: QueryExecutorProvider, purpose: string): Promise<void>;
-  /** Brings the planner's picture of the tables up to date after many rows were written at once. */
+  /** Brings the planner's picture of the tables, and their upkeep, up to date after many rows were written at once. */
   refreshStatistics(db: QueryExecutorProvider): Promise<void>;
 }
 
@@ -38,6 +48,8 @@ const sqliteSql: EngineSql = {
       ? sql`select rowid as id from track_search where track_search match ${query}`
       : sql`select rowid as id from track_search where track_search match ${query} and rowid < ${before}`;
   },
+  // FTS5 hands out a phrase's matches in rowid order.
+  trigramMatchesAmongNewest: () => null,
   trigramCount(keywords) {
     return sql`select count(*) as n from track_search where track_search match ${keywords.map(phrase).join(' OR ')}`;
   },
@@ -64,10 +76,18 @@ function holdsAny(keywords: readonly string[]): RawBuilder<boolean> {
 
 const postgresSql: EngineSql = {
   name: 'postgres',
+  // The planner guesses how many tracks a like pattern matches from a sample, and a guess
+  // far too high has it walk the whole id index for a page of a keyword few tracks hold.
+  // Pages of the many-match keywords come from `trigramMatchesAmongNewest`; here the
+  // subquery (kept apart by `offset 0`) reads the matches from the trigram index.
   trigramMatches(keywords, before) {
-    return before === null
-      ? sql`select id from tracks where is_deleted = 0 and ${holdsAny(keywords)}`
-      : sql`select id from tracks where is_deleted = 0 and ${holdsAny(keywords)} and id < ${before}`;
+    const below = before === null ? sql`` : sql` and id < ${before}`;
+    return sql`select id from (select id from tracks where is_deleted = 0 and ${holdsAny(keywords)}${below} offset 0) as matches`;
+  },
+  trigramMatchesAmongNewest(keywords, before, window) {
+    const below = before === null ? sql`` : sql` and id < ${before}`;
+    return sql`select id from (select id, search_text from tracks where is_deleted = 0${below} order by id desc limit ${window}) as newest
+      where ${holdsAny(keywords)}`;
   },
   trigramCount(keywords) {
     return sql`select count(*) as n from tracks where is_deleted = 0 and ${holdsAny(keywords)}`;
@@ -86,9 +106,11 @@ const postgresSql: EngineSql = {
     await sql`select pg_advisory_xact_lock(hashtext(${purpose}))`.execute(trx);
   },
   // Without it until autovacuum comes round, the planner takes a freshly filled table for
-  // empty and reads a trigram search's matches several times slower.
+  // empty and reads a trigram search's matches several times slower. The vacuum marks the
+  // rows as seen by every transaction, so that the first reads of each page do not write
+  // it again, and leaves autovacuum nothing to walk through while the first requests come.
   async refreshStatistics(db) {
-    await sql`analyze`.execute(db);
+    await sql`vacuum (analyze)`.execute(db);
   },
 };
 
