@@ -73,7 +73,7 @@ export function playDetailsLauncher(
       open();
       return;
     }
-    // The request waits for the next task, so the media element is made first.
+    // The request waits for the next turn of the event loop, so the media element is made first.
     const { clock } = helper.platform;
     clock.setTimeout(() => details.ask(tapped.id), 0);
     waiting = afterFirstSound(helper.player, clock, () => {

@@ -99,6 +99,21 @@ describe('pushPlayDetailsPage', () => {
     expect(pushed).toEqual([['/playDetailsPage', { imageTag: 'i', textTag: 't', indexOf: '1' }]]);
   });
 
+  it('opens the player on a tapped track that cannot load paused and trying it again, not playing silence', async () => {
+    UserHelper.login('tok');
+    const h = await playing();
+    h.platform.engine.define(tracks(3)[1]!.playUrl, { fails: true });
+    playDetailsLauncher(h.playback)(tracks(3), 'i', 1, 't');
+    await settle();
+    await advance(h, 5);
+    const { player } = h.playback.helper;
+    const recovery: string[] = [];
+    player.recoveryStream.subscribe((step) => recovery.push(step.kind)).unsubscribe();
+    expect(pushed).toHaveLength(1);
+    expect(player.playing).toBe(false);
+    expect(recovery).toEqual(['retrying']);
+  });
+
   it('asks for sound at once, so the tapped track plays as soon as it has loaded', async () => {
     UserHelper.login('tok');
     const h = await playing();

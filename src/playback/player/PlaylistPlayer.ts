@@ -208,7 +208,16 @@ export class PlaylistPlayer {
     const first =
       Number.isInteger(startIndex) && startIndex >= 0 && startIndex < source.length ? startIndex : 0;
     this.setIndex(first);
-    await this.prepare(first, 0, generation);
+    try {
+      await this.prepare(first, 0, generation);
+    } catch (error) {
+      // Asked to play while the item loaded (a tap plays at once): its failure must not leave
+      // the player "playing" in silence, so it recovers as a failed jump would.
+      if (!(error instanceof PlayerInterruptedError) && (this.playing || this.resuming)) {
+        void this.recover(first, 0);
+      }
+      throw error;
+    }
   }
 
   /**

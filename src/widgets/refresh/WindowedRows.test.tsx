@@ -77,6 +77,22 @@ describe('WindowedRows', () => {
     expect(topOf(300)).toBe(300 * 120);
   });
 
+  it('keeps the rows apart when one row is drawn shorter than the rest', () => {
+    subject();
+    const drawnAt = (n: number, height: number) =>
+      fireEvent(placeOf(n), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    drawnAt(2, 120);
+    drawnAt(5, 60);
+    expect(topOf(6)).toBe(6 * 120);
+  });
+
+  it('tells each drawn row where it stands in the whole list', () => {
+    subject();
+    scrollTo(400 * ROW);
+    expect(placeOf(400).props['aria-posinset']).toBe(401);
+    expect(placeOf(400).props['aria-setsize']).toBe(items.length);
+  });
+
   it('says the list is empty in place of the rows', () => {
     subject(jest.fn(), []);
     expect(screen.getByText('什么也没有')).toBeTruthy();

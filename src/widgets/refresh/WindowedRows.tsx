@@ -24,16 +24,27 @@ const offscreenSkipped = (height: number) =>
 function PlacedRow({
   top,
   height,
+  position,
+  count,
   onLayout,
   children,
 }: {
   top: number;
   height: number;
+  position: number;
+  count: number;
   onLayout: (event: LayoutChangeEvent) => void;
   children: ReactElement;
 }) {
+  // Only the rows near the view are in the page: each says where it stands in the whole list.
   return (
-    <View style={[styles.row, offscreenSkipped(height), { top }]} onLayout={onLayout}>
+    <View
+      role="listitem"
+      aria-posinset={position}
+      aria-setsize={count}
+      style={[styles.row, offscreenSkipped(height), { top }]}
+      onLayout={onLayout}
+    >
       {children}
     </View>
   );
@@ -61,7 +72,7 @@ export function WindowedRows<T>({
   const [shown, setShown] = useState<RowWindow>(() => rowWindow(0, screen, estimatedHeight));
   // What was last asked for, read by the handlers: a scroll event or a row's size that
   // changes nothing sets no state, so it neither renders nor restarts the rows' deferred drawing.
-  const latest = useRef({ offset: 0, viewport: screen, rowHeight, shown });
+  const latest = useRef({ offset: 0, viewport: screen, rowHeight, measured: false, shown });
 
   const place = useCallback(() => {
     const { offset, viewport, rowHeight: height, shown: current } = latest.current;
@@ -73,7 +84,11 @@ export function WindowedRows<T>({
   const onRowLayout = useCallback(
     ({ nativeEvent }: LayoutChangeEvent) => {
       const height = nativeEvent.layout.height;
-      if (height <= 0 || Math.abs(latest.current.rowHeight - height) < SAME_SIZE) return;
+      // The first drawn row replaces the estimate; after that the height only grows, so one
+      // shorter row (a line left empty) cannot pull every row below it over the next.
+      const { rowHeight: current, measured } = latest.current;
+      if (height <= 0 || Math.abs(current - height) < SAME_SIZE || (measured && height < current)) return;
+      latest.current.measured = true;
       latest.current.rowHeight = height;
       setRowHeight(height);
       place();
@@ -93,7 +108,7 @@ export function WindowedRows<T>({
   };
 
   // New rows, of a page that came or a step scrolled into, are drawn in slices between
-  // frames rather than in one long task; the rows already drawn stay until they are ready.
+  // frames rather than in one long run; the rows already drawn stay until they are ready.
   const drawnData = useDeferredValue(data);
   const drawnWindow = useDeferredValue(shown);
   const rows = useMemo(() => {
@@ -108,6 +123,8 @@ export function WindowedRows<T>({
           key={index % drawnWindow.slots}
           top={index * rowHeight}
           height={rowHeight}
+          position={index + 1}
+          count={drawnData.length}
           onLayout={onRowLayout}
         >
           {renderItem(item, index)}
