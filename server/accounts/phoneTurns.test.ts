@@ -108,6 +108,34 @@ describe('turns on a phone number', () => {
     await third.run(phone, async () => undefined);
   });
 
+  it('are kept for the checks queued behind one, for a while, and then given to the other instances', async () => {
+    const [busy, other] = [
+      new PhoneTurns(new GroupedWrites(db), clock),
+      new PhoneTurns(new GroupedWrites(db), clock),
+    ];
+    const turnsTaken = async () =>
+      (
+        await db
+          .selectFrom('phone_limits')
+          .select('count')
+          .where('phone', '=', phone)
+          .where('kind', '=', 'turn')
+          .executeTakeFirstOrThrow()
+      ).count;
+    await Promise.all(Array.from({ length: 10 }, () => busy.run(phone, async () => undefined)));
+    expect(await turnsTaken()).toBe(1);
+
+    const first = held();
+    const queuedBehind = [busy.run(phone, first.work), busy.run(phone, async () => undefined)];
+    await first.started;
+    clock.advance(TURN_LEASE_MS / 2);
+    const waiting = other.run(phone, async () => 'ran');
+    first.end();
+    await Promise.all(queuedBehind);
+    await expect(waiting).resolves.toBe('ran');
+    expect(await turnsTaken()).toBe(4);
+  });
+
   it('is given back when the work fails', async () => {
     const [one, other] = [
       new PhoneTurns(new GroupedWrites(db), clock),
