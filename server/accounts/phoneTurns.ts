@@ -91,7 +91,9 @@ export class PhoneTurns {
         else this.queued.set(phone, left);
         if (left === 0 || !this.keepable(held)) {
           this.held.delete(phone);
-          await this.writes.run((db) => givenBack(db, phone, held.turn));
+          // A turn that cannot be given back (the database out of reach) runs out with its
+          // lease; the check's own answer stands.
+          await this.writes.run((db) => givenBack(db, phone, held.turn)).catch(() => undefined);
         }
       }
     });

@@ -1,10 +1,10 @@
 import { type Kysely, sql } from 'kysely';
 
+import { describeOnPostgres } from '../testing/testDatabase';
+import { watchedTestDatabase } from '../testing/watchedDatabase';
 import type { CatalogueChanges } from './catalogueChanges';
 import { fixedQuery } from './fixedQueries';
 import type { Database } from './schema';
-import { describeOnPostgres } from '../testing/testDatabase';
-import { watchedTestDatabase } from '../testing/watchedDatabase';
 
 describe('fixed queries', () => {
   let db: Kysely<Database>;
@@ -122,6 +122,25 @@ describe('fixed queries', () => {
       try {
         for (let run = 0; run < 3; run++)
           expect((await everything(db, 2)).rows).toEqual(before.map((row) => ({ ...row, shade: '灰' })));
+      } finally {
+        await sql`alter table categories drop column shade`.execute(db);
+      }
+    });
+
+    it('fails a transaction that meets a kept statement its table no longer fits, rather than asking again inside it', async () => {
+      const everything = fixedQuery((d: Kysely<Database>, position: number) =>
+        d.selectFrom('categories').selectAll().where('position', '=', position),
+      );
+      const before = (await everything(db, 2)).rows;
+      try {
+        // One connection throughout, so the statement kept before the change is the one met.
+        await db.connection().execute(async (connection) => {
+          const read = () => connection.transaction().execute(async (trx) => (await everything(trx, 2)).rows);
+          await read();
+          await sql`alter table categories add column shade text not null default '灰'`.execute(connection);
+          await expect(read()).rejects.toMatchObject({ code: '0A000' });
+        });
+        expect((await everything(db, 2)).rows).toEqual(before.map((row) => ({ ...row, shade: '灰' })));
       } finally {
         await sql`alter table categories drop column shade`.execute(db);
       }

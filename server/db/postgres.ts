@@ -31,29 +31,39 @@ function statementName(text: string): string {
   return made;
 }
 
-/**
- * A pooled connection that runs each fixed query (`fixedQuery`) as a named statement: the
- * connection parses and plans it the first time and then only binds it. Eight connections
- * run the ten-track query of a search page about 1.4 times as fast. Other queries are
- * sent as they come, so that texts built anew each time do not pile up on the connections.
- */
 /** PostgreSQL's answer to a kept statement whose table has since changed its columns. */
 const CHANGED_RESULT_TYPE = '0A000';
 
 const changedUnder = (error: unknown): boolean =>
   error instanceof Error && 'code' in error && error.code === CHANGED_RESULT_TYPE;
 
+const OPENS_TRANSACTION = /^\s*(begin|start\s+transaction)\b/i;
+// "rollback to savepoint" stays inside the transaction.
+const ENDS_TRANSACTION = /^\s*(commit|end|rollback(?!\s+to\b))\b/i;
+
+/**
+ * A pooled connection that runs each fixed query (`fixedQuery`) as a named statement: the
+ * connection parses it the first time and then only binds it (PostgreSQL plans the first
+ * five runs each anew, and may then keep a generic plan). Eight connections run the
+ * ten-track query of a search page about 1.4 times as fast. Other queries are sent as
+ * they come, so that texts built anew each time do not pile up on the connections.
+ */
 function preparingFixed(client: pg.PoolClient): PostgresPoolClient {
   // Once a kept statement no longer fits its table (another instance migrated it), the
   // connection is closed when it is given back, so that the pool opens one with none kept.
   let outdated = false;
+  let inTransaction = false;
   async function run(text: string, values: unknown[]): Promise<pg.QueryResult> {
+    if (OPENS_TRANSACTION.test(text)) inTransaction = true;
+    else if (ENDS_TRANSACTION.test(text)) inTransaction = false;
     if (!isFixedText(text)) return client.query({ text, values });
     try {
       return await client.query({ name: statementName(text), text, values });
     } catch (error) {
       if (!changedUnder(error)) throw error;
       outdated = true;
+      // The failure has aborted an open transaction: asking again would only fail as well.
+      if (inTransaction) throw error;
       return client.query({ text, values });
     }
   }
