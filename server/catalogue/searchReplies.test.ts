@@ -1,9 +1,13 @@
 import type { Kysely, KyselyPlugin } from 'kysely';
 
+import type { WireItemMusic } from '@/protocol';
+
 import type { CatalogueChanges } from '../db/catalogueChanges';
 import type { Database } from '../db/schema';
 import { ok, PreparedReply } from '../envelope';
-import { TestClock } from '../testing/testServer';
+import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
+import { readReply } from '../testing/readReply';
+import { signInByPhone, startTestServer, TestClock, type TestServer } from '../testing/testServer';
 import { watchedTestDatabase } from '../testing/watchedDatabase';
 import { HOME_COUNTS_LAG_MS } from './keptReplies';
 import { linksFor } from './links';
@@ -130,5 +134,27 @@ describe('kept search replies', () => {
     await text('\0last');
     expect(await queriesOf('海')).toBe(0);
     expect(await queriesOf('雨')).toBeGreaterThan(0);
+  });
+});
+
+describe('the search route', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const searched = async (name: string): Promise<WireItemMusic[]> =>
+    readReply('music/search', await server.post('music/search', { name, page: 1, page_size: 10 })).data
+      .lists ?? [];
+
+  it('sends the kept reply, its play counts at most the counts lag late', async () => {
+    const [track] = await searched('雨');
+    if (track === undefined) throw new Error('nothing matches 雨');
+    const editor = await signInByPhone(server, FIXTURE_PHONES.editor);
+    await server.post('music/handler/add', { id: [track.id], types: 3 }, { token: editor });
+    expect((await searched('雨'))[0]?.handler.play).toBe(track.handler.play);
+    server.clock.advance(HOME_COUNTS_LAG_MS);
+    expect((await searched('雨'))[0]?.handler.play).toBe(track.handler.play + 1);
   });
 });
