@@ -10,6 +10,9 @@ import { offsetOf, type Page, pagedResult } from './paging';
 import { matchingTrackIds, type SearchTotals } from './searchIndex';
 import { listedTracks, tracksByIds } from './trackItems';
 
+/** The keyword as search reads it: two spellings that differ only here find the same tracks. */
+export const normalisedKeyword = (keyword: string): string => keyword.trim().toLowerCase();
+
 /** Tracks whose name, full pinyin or pinyin initials contain the keyword; newest uploads first. */
 export async function searchTracks(
   db: Kysely<Database>,
@@ -19,7 +22,7 @@ export async function searchTracks(
   totals: SearchTotals | null = null,
   starts: PageStarts | null = null,
 ): Promise<WireSearchResultData> {
-  const trimmed = keyword.trim().toLowerCase();
+  const trimmed = normalisedKeyword(keyword);
   // The full-text query syntax cannot carry a NUL, and names are not expected to hold one.
   if (trimmed === '' || trimmed.includes('\0')) return pagedResult([], 0, page, links);
   // Pinyin is kept without spaces, so "hai lang" finds 海浪 too.

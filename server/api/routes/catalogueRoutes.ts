@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { Endpoints } from '@/protocol';
 
 import { categoriesPage } from '../../catalogue/categories';
-import { searchTracks, tracksInCategories } from '../../catalogue/listings';
+import { tracksInCategories } from '../../catalogue/listings';
 import { PageStarts } from '../../catalogue/pageStarts';
+import { SearchReplies } from '../../catalogue/searchReplies';
 import { SearchTotals } from '../../catalogue/searchIndex';
 import { updateCheck } from '../../catalogue/releases';
 import { songListPage } from '../../catalogue/songLists';
@@ -20,8 +21,13 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const open = { signInRequired: false } as const;
   const readers = longReaders(deps.config);
   app.addHook('onClose', async () => readers?.close());
-  const searchTotals = new SearchTotals(deps.catalogueChanges, readers);
-  const searchStarts = new PageStarts(deps.catalogueChanges);
+  const searchReplies = new SearchReplies(
+    db,
+    deps.catalogueChanges,
+    deps.clock,
+    new SearchTotals(deps.catalogueChanges, readers),
+    new PageStarts(deps.catalogueChanges),
+  );
   const listingMemory = {
     starts: new PageStarts(deps.catalogueChanges),
     totals: new SearchTotals(deps.catalogueChanges, readers),
@@ -63,17 +69,7 @@ export function catalogueRoutes(app: FastifyInstance, deps: ApiDeps): void {
       path: Endpoints.musicSearch,
       summary: '按名称或拼音搜索音频, 分页',
     },
-    async ({ body, links }) =>
-      ok(
-        await searchTracks(
-          db,
-          body.name,
-          { page: body.page, pageSize: body.page_size },
-          links,
-          searchTotals,
-          searchStarts,
-        ),
-      ),
+    ({ body, links }) => searchReplies.reply(body.name, { page: body.page, pageSize: body.page_size }, links),
   );
 
   endpoint(
