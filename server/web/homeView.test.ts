@@ -1,6 +1,9 @@
 /**
  * @jest-environment jsdom
  */
+// The view's inline scripts run in a browser's document.
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
 import { STATIC_HOME_ID } from '@/protocol/servedPage';
 
 import { appLoader, STATIC_HOME_FAILSAFE } from './homeView';
