@@ -24,7 +24,8 @@ import type { BenchReport } from './lib/suite';
 // the requests the home page waits for went out, from the start of the navigation, and
 // when its banner and first covers stand in view, loaded, beside a static page of the same
 // pictures from the same server, cold and warm as well; and when the app's own home page
-// took over from the static view of home the server draws into the page.
+// took over from the static view of home the server draws into the page. On /app/main,
+// "home shown" times that server-drawn view, not the app's own page.
 const root = path.resolve(__dirname, '..');
 const RUNS = 3;
 const STATIC_PAGE = 'bench-home-pictures.html';

@@ -14,6 +14,8 @@ const PLACES = `(root) => [...(root ?? document).querySelectorAll('img')]
   .filter((place) => place.x >= 0 && place.x + place.width <= innerWidth && place.y < innerHeight)
   .slice(0, 7)`;
 
+const PRIVACY_TITLE = '"Velunor"隐私政策';
+
 const SHIFTS = `window.__shifts = 0; new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__shifts += entry.value; }).observe({ type: 'layout-shift', buffered: true });`;
 
 interface Place {
@@ -59,6 +61,24 @@ describe("home's first screen drawn into the page of home's address", () => {
       await page.screenshot({ path: screenshotPath('phone-home-taken-over') });
       assert.deepEqual(await places(page, false), drawn, "the app's pictures stand where the view's stood");
       assert.equal(await page.evaluate('window.__shifts'), 0, 'nothing on the page moved');
+    });
+  });
+
+  test("a first start at home's address shows the privacy terms at once, with the view gone from over them", async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone', firstStart: true }, async ({ page }) => {
+      await page.goto(`${server.appUrl}/main`);
+      const title = page.getByText(PRIVACY_TITLE);
+      await title.waitFor();
+      assert.equal(await page.locator(`#${STATIC_HOME_ID}`).count(), 0, 'the view covers nothing');
+      await page.screenshot({ path: screenshotPath('phone-home-first-start-privacy') });
+      const box = await title.boundingBox();
+      assert.ok(box !== null);
+      const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '', [
+        box.x + box.width / 2,
+        box.y + box.height / 2,
+      ] as const);
+      assert.equal(topmost, PRIVACY_TITLE, 'the terms are what a tap there reaches');
     });
   });
 

@@ -105,13 +105,19 @@ async function fromShell(request, file, keepOnFirstUse) {
 
 // The server draws home's first screen into the page of home's address, which a kept copy
 // would freeze: that page is asked for first, and the shell's page answers when the network
-// cannot.
+// cannot, or has not within NETWORK_WAIT_MS. The home route's own copy of the app's test
+// (src/protocol/servedPage.ts), as a worker reads no modules.
 const HOME_ROUTE = /\/main\/?$/;
+const NETWORK_WAIT_MS = 3000;
+
+function withinWait(promise) {
+  return Promise.race([promise, new Promise((resolve) => setTimeout(() => resolve(null), NETWORK_WAIT_MS))]);
+}
 
 async function fromNetworkFirst(request) {
   try {
-    const response = await fetch(request);
-    if (response.ok) return response;
+    const response = await withinWait(fetch(request));
+    if (response && response.ok) return response;
   } catch {
     // No network: the shell's page opens the app offline.
   }

@@ -58,7 +58,9 @@ function runWorker(
       });
     },
   };
-  vm.runInContext(source, vm.createContext({ self, caches, URL, fetch }));
+  // The worker's timers are the test's, so that a test's virtual clock drives them.
+  const timer = (run: () => void, ms: number) => setTimeout(run, ms);
+  vm.runInContext(source, vm.createContext({ self, caches, URL, fetch, setTimeout: timer }));
   const dispatch = async (type: string, request?: object) => {
     const work: unknown[] = [];
     listeners.get(type)?.({ request, waitUntil: (w) => work.push(w), respondWith: (a) => work.push(a) });
@@ -161,6 +163,20 @@ describe("the app's shell in the web build's worker", () => {
       expect(await worker.dispatch('fetch', home)).toEqual([
         `velunor-shell-${first.shell.version} https://velunor.test/app/index.html`,
       ]);
+    });
+
+    it("opens the shell's page when the server has not answered within 3 s", async () => {
+      jest.useFakeTimers();
+      try {
+        const worker = runWorker(source, [], () => new Promise(() => undefined));
+        const answer = worker.dispatch('fetch', home);
+        await jest.advanceTimersByTimeAsync(3000);
+        expect(await answer).toEqual([
+          `velunor-shell-${first.shell.version} https://velunor.test/app/index.html`,
+        ]);
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 

@@ -175,6 +175,13 @@ export function fileTable(root: string, cacheSeconds: number): ReadonlyMap<strin
 }
 
 /**
+ * Brotli's quality for pages made while the server runs: a home page is made again every few
+ * seconds under traffic, and quality 11 holds the event loop the whole while (a 10 kB home
+ * page: 13 ms at 11, 0.2 ms at 5, for a copy an eighth larger).
+ */
+const PAGE_BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+
+/**
  * A page made while the server runs, kept in memory with compressed copies made once: its
  * entity tags come from its bytes, so a page made again alike keeps them.
  */
@@ -189,7 +196,10 @@ export function madePage(name: string, bytes: Buffer, made: Date): Representatio
   });
   return {
     identity: form(null, bytes),
-    copies: [form('br', zlib.brotliCompressSync(bytes)), form('gzip', zlib.gzipSync(bytes, { level: 9 }))],
+    copies: [
+      form('br', zlib.brotliCompressSync(bytes, PAGE_BROTLI)),
+      form('gzip', zlib.gzipSync(bytes, { level: 9 })),
+    ],
     contentType: CONTENT_TYPES['.html'] ?? 'text/html; charset=utf-8',
     compressible: true,
     lastModified: made,

@@ -3,11 +3,13 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isHomeRoute } from '@/protocol/servedPage';
+
 import { DEFAULT_AVATAR_PATH } from '../accounts/users';
 import { type Links, MEDIA_PREFIX } from '../catalogue/links';
 import type { ServerConfig } from '../config';
 import { faviconIco } from '../web/favicon';
-import { type HomePages, isHomeRoute, opensOnHome } from '../web/homePages';
+import { type HomePages, opensOnHome } from '../web/homePages';
 import {
   fileBelow,
   fileTable,

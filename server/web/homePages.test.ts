@@ -13,7 +13,8 @@ const PHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E
 const DESKTOP =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 
-const SCRIPTS = ['/app/_expo/static/js/web/runtime-1.js', '/app/_expo/static/js/web/index-2.js'];
+// A replacement's "$&", "$`" and "$'" are plain characters of an address.
+const SCRIPTS = ['/app/_expo/static/js/web/runtime-1.js', "/app/_expo/static/js/web/index-$&$`$'.js"];
 const ROUTER = '/app/_expo/static/js/web/routerStart-3.js';
 const INDEX = [
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><title>Velunor</title>',
@@ -77,6 +78,7 @@ describe("home's first screen in the page of the home address", () => {
     expect(html).not.toMatch(/<script[^>]*\ssrc=/);
     expect(html).not.toContain('rel="preload" as="script"');
     expect(html).toContain(`s=${JSON.stringify(SCRIPTS)},p=${JSON.stringify([ROUTER])}`);
+    expect(html.match(/<\/body>/g)).toHaveLength(1);
   });
 
   it.each([
@@ -96,13 +98,15 @@ describe("home's first screen in the page of the home address", () => {
 
     const [track] = await recommended();
     if (track === undefined) throw new Error('no recommended track');
-    const name = '雨</script><img src=x onerror="alert(1)">\'&';
+    const name = '雨</script><img src=x onerror="alert(1)">\'&$&$`';
     await server.post('music/update', { id: track.id, name, thumb: '' }, { token: editor });
     const edited = await page('/app/main', PHONE, { 'if-none-match': etag });
     expect(edited.status).toBe(200);
     expect(edited.headers.get('etag')).not.toBe(etag);
     const html = await edited.text();
-    expect(html).toContain('雨&lt;/script&gt;&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&#39;&amp;');
+    expect(html).toContain(
+      '雨&lt;/script&gt;&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&#39;&amp;$&amp;$`',
+    );
     expect(html).not.toContain('<img src=x');
     expect(html.match(/<script/g)?.length).toBe(html.match(/<\/script>/g)?.length);
   });

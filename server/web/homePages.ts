@@ -1,4 +1,5 @@
 import type { Envelope, WireHomeData } from '@/protocol';
+import { isHomeRoute, PHONE_AGENT } from '@/protocol/servedPage';
 import { XxteaUtils } from '@/protocol/xxtea';
 
 import type { HomeReplies } from '../catalogue/homeReplies';
@@ -17,15 +18,6 @@ import {
 
 type HomeReply = PreparedReply<Envelope<WireHomeData>>;
 
-/** The routes whose first page is home on a phone: the main frame's. */
-const HOME_ROUTES = new Set(['main', 'main/']);
-const PHONE_AGENT = /Android|iPhone|iPod|iPad|Mobile/i;
-
-/** Whether the app's address `route` (below /app/) opens on home on a phone. */
-export function isHomeRoute(route: string): boolean {
-  return HOME_ROUTES.has(route);
-}
-
 /** Whether the app's address `route` opens on home for this user agent. */
 export function opensOnHome(route: string, userAgent: string | undefined): boolean {
   return isHomeRoute(route) && PHONE_AGENT.test(userAgent ?? '');
@@ -38,7 +30,7 @@ const SCRIPT_PRELOAD = /<link rel="preload" as="script" href="([^"]+)"[^>]*>/g;
 function withoutCode(index: string): { html: string; scripts: string[]; preloads: string[] } {
   const scripts = [...index.matchAll(SCRIPT_TAG)].map((match) => match[1] ?? '');
   const preloads = [...index.matchAll(SCRIPT_PRELOAD)].map((match) => match[1] ?? '');
-  return { html: index.replace(SCRIPT_TAG, '').replace(SCRIPT_PRELOAD, ''), scripts, preloads };
+  return { html: index.replace(SCRIPT_TAG, () => '').replace(SCRIPT_PRELOAD, () => ''), scripts, preloads };
 }
 
 /**
@@ -61,9 +53,9 @@ function homeIndex(index: string, reply: HomeReply, xxteaKey: string): string {
   const { html, scripts, preloads } = withoutCode(index);
   const tail = `<script>${STATIC_HOME_FAILSAFE}${appLoader(scripts, preloads)}</script>`;
   return html
-    .replace('</head>', `${head}</head>`)
+    .replace('</head>', () => `${head}</head>`)
     .replace(/<body([^>]*)>/, (open) => `${open}${view}`)
-    .replace('</body>', `${tail}</body>`);
+    .replace('</body>', () => `${tail}</body>`);
 }
 
 interface Made {

@@ -87,24 +87,31 @@ display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hi
 `;
 
 /**
- * The app's start-up failure pages ("启动失败", with a retry) are drawn under the view: the
- * view gives way to them (run after the app's root element), as the home page it stands for will never come.
+ * The view stands for a home page that is on its way; it gives way (run after the app's root
+ * element) when something else takes the screen instead: a failure page under the root (the
+ * start-up failure, the router's load failure, a page's error boundary, all alerts), or a
+ * dialog anywhere in the document, which would otherwise open unseen under the view.
  */
-export const STATIC_HOME_FAILSAFE = `(function(){var v=document.getElementById('${STATIC_HOME_ID}'),r=document.getElementById('root');if(!v||!r)return;new MutationObserver(function(_,o){if(!v.isConnected){o.disconnect();return;}if((r.textContent||'').indexOf('启动失败')>=0){v.remove();o.disconnect();}}).observe(r,{childList:true,subtree:true,characterData:true});})();`;
+export const STATIC_HOME_FAILSAFE = `(function(){var v=document.getElementById('${STATIC_HOME_ID}'),r=document.getElementById('root');if(!v||!r)return;function over(){return r.querySelector('[role="alert"]')!==null||document.querySelector('[role="dialog"],[aria-modal="true"]')!==null;}new MutationObserver(function(_,o){if(!v.isConnected){o.disconnect();return;}if(over()){v.remove();o.disconnect();}}).observe(document.body,{childList:true,subtree:true,attributes:true,attributeFilter:['role','aria-modal']});})();`;
+
+/** The most the app's code waits for the first screen's pictures before it starts anyway. */
+const MOST_PICTURE_WAIT_MS = 3000;
 
 /**
  * Starts the app's code once the first screen is drawn (all its pictures loaded, a frame
- * painted), in the order the export lists it: the view is all the listener sees until the
- * app is up, and the app's start no longer stands between the page and its pictures (on a
- * slow line, code started once only the banner is in holds the covers back by seconds).
+ * painted), or after MOST_PICTURE_WAIT_MS when a picture stalls, in the order the export
+ * lists it: the view is all the listener sees until the app is up, and the app's start no
+ * longer stands between the page and its pictures (on a slow line, code started once only
+ * the banner is in holds the covers back by seconds). A script that cannot load takes the
+ * view away, as the app it waits for will never come.
  */
 export function appLoader(scripts: readonly string[], preloads: readonly string[]): string {
   const list = (items: readonly string[]) => JSON.stringify(items).replace(/</g, '\\u003c');
-  return `(function(){var s=${list(scripts)},p=${list(preloads)};function go(){requestAnimationFrame(function(){setTimeout(function(){p.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});s.forEach(function(h){var e=document.createElement('script');e.src=h;e.async=false;document.body.appendChild(e);});},0);});}if(document.readyState==='complete')go();else addEventListener('load',go,{once:true});})();`;
+  return `(function(){var s=${list(scripts)},p=${list(preloads)},d=false;function gone(){var v=document.getElementById('${STATIC_HOME_ID}');if(v)v.remove();}function go(){if(d)return;d=true;requestAnimationFrame(function(){setTimeout(function(){p.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});s.forEach(function(h){var e=document.createElement('script');e.src=h;e.async=false;e.onerror=gone;document.body.appendChild(e);});},0);});}if(document.readyState==='complete')go();else{addEventListener('load',go,{once:true});setTimeout(go,${MOST_PICTURE_WAIT_MS});}})();`;
 }
 
 /** How the view names pictures: their plain addresses (track covers travel enciphered). */
-export interface ViewAddresses {
+interface ViewAddresses {
   trackCover(thumb: string): string;
 }
 

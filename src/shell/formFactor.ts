@@ -1,8 +1,8 @@
 import { Dimensions, Platform } from 'react-native';
 
 import { settings } from '@/core/settings';
+import { PHONE_AGENT } from '@/protocol/servedPage';
 
-const PHONE_AGENT = /Android|iPhone|iPod|iPad|Mobile/i;
 const PHONE_MAX_SHORT_SIDE = 600;
 
 /**

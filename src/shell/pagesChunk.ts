@@ -5,7 +5,7 @@
  * and their controllers first.
  */
 export type Pages = typeof import('@/screens/pages');
-export type SplashPageModule = typeof import('@/screens/mobileSplash/MobileSplashPage');
+type SplashPageModule = typeof import('@/screens/mobileSplash/MobileSplashPage');
 
 export interface ChunkLoader<M> {
   /** One load for every caller, kept once it succeeded; a failed load is tried again next time. */

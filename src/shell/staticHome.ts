@@ -1,13 +1,12 @@
 import { useLayoutEffect } from 'react';
 
-import { STATIC_HOME_ID } from '@/protocol/servedPage';
+import { isHomeRoute, STATIC_HOME_ID } from '@/protocol/servedPage';
 
 import { whenFirstPageShown } from './firstPage';
+import { isMobilePlatform } from './formFactor';
 
 /** The frames the view waits at most for the home page's own banner to stand in its place. */
 const MOST_FRAMES = 60;
-/** The routes whose page the server draws home's first screen into. */
-const HOME_ROUTE = /\/main\/?$/;
 
 let claimed = false;
 
@@ -15,9 +14,15 @@ function staticView(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(STATIC_HOME_ID);
 }
 
+/** Whether the page at `pathname` is the app's home route, below the app's base path. */
+function atHome(pathname: string): boolean {
+  const base = process.env.EXPO_BASE_URL ?? '';
+  return pathname.startsWith(base) && isHomeRoute(pathname.slice(base.length));
+}
+
 /** Whether the app's own copy of the view's banner is drawn: loaded, and faded in. */
 function bannerDrawn(view: HTMLElement): boolean {
-  const banner = view.querySelector('img')?.src;
+  const banner = view.querySelector<HTMLImageElement>('.sh-banner img')?.src;
   if (banner === undefined) return true;
   return Array.from(document.images).some(
     (img) =>
@@ -31,24 +36,30 @@ function bannerDrawn(view: HTMLElement): boolean {
 
 /** Takes the static view away once the page under it shows the same, or after MOST_FRAMES. */
 function retire(view: HTMLElement, frames = 0): void {
+  if (!view.isConnected) return;
   if (frames >= MOST_FRAMES || bannerDrawn(view)) view.remove();
   else requestAnimationFrame(() => retire(view, frames + 1));
 }
 
-// A first page other than home has nothing of the view under it, so the view goes at once.
+// A first page other than the phone's home (another route, or the desktop form factor's
+// page at home's address) has nothing of the view under it, so the view goes at once.
 whenFirstPageShown(() => {
   const view = staticView();
-  if (view !== null && !claimed && !HOME_ROUTE.test(window.location.pathname)) view.remove();
+  if (view === null || claimed) return;
+  if (!atHome(window.location.pathname) || !isMobilePlatform()) view.remove();
 });
 
 /**
  * The home page takes over the server's static view of its first screen: the view stays
  * over the page while it loads, and goes once the page has drawn its content (`drawn`), or
- * found that it has none to draw.
+ * found that it has none to draw, or once the page is gone before that.
  */
 export function useStaticHomeHandover(drawn: boolean): void {
   useLayoutEffect(() => {
     claimed = true;
+    return () => staticView()?.remove();
+  }, []);
+  useLayoutEffect(() => {
     const view = staticView();
     if (drawn && view !== null) retire(view);
   }, [drawn]);

@@ -5,7 +5,7 @@ import { theme } from '@/core/theme';
 /** Shown instead of a blank window when an awaited start-up step fails. */
 export function StartupErrorPage({ reason, onRetry }: { reason: string; onRetry: () => void }) {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.title}>启动失败</Text>
       <Text style={styles.reason}>{reason}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>

@@ -26,7 +26,7 @@ const STEPS: readonly (() => unknown)[] = [
 ];
 
 /**
- * Evaluates the first render's modules one graph per task, then renders the router. The
+ * Evaluates the first render's modules one graph per turn of the event loop, then renders the router. The
  * pages' chunk is already on its way when the first page is one of them (`startApp`).
  */
 export async function renderRouter(): Promise<void> {

@@ -1,0 +1,116 @@
+/**
+ * @jest-environment jsdom
+ */
+// The view's inline scripts run in a browser's document.
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
+import { STATIC_HOME_ID } from '@/protocol/servedPage';
+
+import { appLoader, STATIC_HOME_FAILSAFE } from './homeView';
+
+const SCRIPTS = ['/app/runtime-1.js', '/app/index-2.js'];
+const PRELOADS = ['/app/routerStart-3.js'];
+
+function run(source: string): void {
+  new Function(source)();
+}
+
+function drawPage(): void {
+  document.head.innerHTML = '';
+  document.body.innerHTML = `<div id="${STATIC_HOME_ID}"></div><div id="root"><div id="static-splash"></div></div>`;
+}
+
+const viewShown = () => document.getElementById(STATIC_HOME_ID) !== null;
+const root = () => document.getElementById('root') as HTMLElement;
+/** The observers' records are delivered in a microtask after the change. */
+const observed = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+function element(role: string | null, attributes: Record<string, string> = {}): HTMLElement {
+  const made = document.createElement('div');
+  if (role !== null) made.setAttribute('role', role);
+  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+  return made;
+}
+
+describe("the view's fail-safe", () => {
+  beforeEach(() => {
+    drawPage();
+    run(STATIC_HOME_FAILSAFE);
+  });
+
+  it.each<[string, () => void]>([
+    ['a failure page under the root', () => root().append(element('alert'))],
+    [
+      'an alert deep in a page under the root',
+      () => root().firstElementChild?.append(element(null), element('alert')),
+    ],
+    [
+      'a role of alert given to a page already drawn',
+      () => root().firstElementChild?.setAttribute('role', 'alert'),
+    ],
+    ['a dialog opened outside the root', () => document.body.append(element('dialog'))],
+    [
+      'a modal layer opened outside the root',
+      () => document.body.append(element(null, { 'aria-modal': 'true' })),
+    ],
+  ])('takes the view away for %s', async (_case, change) => {
+    change();
+    await observed();
+    expect(viewShown()).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['the page drawing under the root', () => root().append(element('button'), element(null))],
+    ['text under the root', () => root().append('启动中')],
+    ['an alert outside the root', () => document.body.append(element('alert'))],
+  ])('keeps the view through %s', async (_case, change) => {
+    change();
+    await observed();
+    expect(viewShown()).toBe(true);
+  });
+});
+
+describe("the app's code loader", () => {
+  let readyState: DocumentReadyState;
+
+  beforeAll(() => {
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => readyState });
+  });
+  beforeEach(() => {
+    jest.useFakeTimers();
+    drawPage();
+    readyState = 'loading';
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const started = () => Array.from(document.body.querySelectorAll('script'), (s) => s.getAttribute('src'));
+  const preloaded = () => Array.from(document.head.querySelectorAll('link'), (l) => l.getAttribute('href'));
+
+  it("starts after the most it waits for the pictures when the page's load does not come", () => {
+    run(appLoader(SCRIPTS, PRELOADS));
+    jest.advanceTimersByTime(2900);
+    expect(started()).toEqual([]);
+    jest.advanceTimersByTime(200);
+    expect(started()).toEqual(SCRIPTS);
+    expect(preloaded()).toEqual(PRELOADS);
+  });
+
+  it('starts once on load, and not again when the wait runs out after', () => {
+    run(appLoader(SCRIPTS, PRELOADS));
+    readyState = 'complete';
+    window.dispatchEvent(new Event('load'));
+    jest.advanceTimersByTime(100);
+    expect(started()).toEqual(SCRIPTS);
+    jest.advanceTimersByTime(5000);
+    expect(started()).toEqual(SCRIPTS);
+  });
+
+  it("takes the view away when one of the app's scripts cannot load", () => {
+    readyState = 'complete';
+    run(appLoader(SCRIPTS, PRELOADS));
+    jest.advanceTimersByTime(100);
+    expect(viewShown()).toBe(true);
+    document.body.querySelectorAll('script')[1]?.dispatchEvent(new Event('error'));
+    expect(viewShown()).toBe(false);
+  });
+});
