@@ -3,7 +3,7 @@ import type { WireItemMusic } from '@/protocol';
 import { FIXTURE_PHONES } from '../testing/fixtureCatalogue';
 import { readReply } from '../testing/readReply';
 import { signInByPhone, startTestServer, type TestServer } from '../testing/testServer';
-import { HOME_COUNTS_LAG_MS } from './homeReplies';
+import { HOME_COUNTS_LAG_MS } from './keptReplies';
 
 describe('the kept home reply', () => {
   let server: TestServer;

@@ -10,8 +10,6 @@ import { homePage } from './home';
 import { KeptReplies } from './keptReplies';
 import type { Links } from './links';
 
-export { HOME_COUNTS_LAG_MS } from './keptReplies';
-
 /** Replies are kept per origin the clients reach the server by; a few cover every real setup. */
 const MAX_ORIGINS = 8;
 

@@ -4,6 +4,7 @@ import { isHomeRoute, STATIC_HOME_ID } from '@/protocol/servedPage';
 
 import { whenFirstPageShown } from './firstPage';
 import { isMobilePlatform } from './formFactor';
+import { routeOf } from './startup/wayToHome';
 
 /** The frames the view waits at most for the home page's own banner to stand in its place. */
 const MOST_FRAMES = 60;
@@ -16,8 +17,8 @@ function staticView(): HTMLElement | null {
 
 /** Whether the page at `pathname` is the app's home route, below the app's base path. */
 function atHome(pathname: string): boolean {
-  const base = process.env.EXPO_BASE_URL ?? '';
-  return pathname.startsWith(base) && isHomeRoute(pathname.slice(base.length));
+  const route = routeOf(pathname, process.env.EXPO_BASE_URL ?? '');
+  return route !== null && isHomeRoute(route);
 }
 
 /** Whether the app's own copy of the view's banner is drawn: loaded, and faded in. */

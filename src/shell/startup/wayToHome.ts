@@ -13,7 +13,8 @@ const SPLASH_FIRST = new Set(['', '/', '/mobileSplashPage', '/mobileSplashPage/'
 /** The covers of home's first section that a phone's first screen holds: two rows of three. */
 const FIRST_COVERS = 6;
 
-function routeOf(pathname: string, base: string): string | null {
+/** The route of `pathname` below the app's `base` path; null when it is outside the app. */
+export function routeOf(pathname: string, base: string): string | null {
   return pathname.startsWith(base) ? pathname.slice(base.length) : null;
 }
 
