@@ -51,11 +51,16 @@ describe('the first paint of the web build', () => {
     const server = suiteServer();
     await withBrowser({ viewport: 'phone' }, async ({ page }) => {
       const scripts = new Map<string, Promise<string>>();
+      // Only what came before the first page: a chunk fetched later (the pages', while the
+      // splash shows) may still be arriving as the browser closes, and its body is then lost.
+      let beforeFirstPage = true;
       page.on('response', (response) => {
-        if (response.url().endsWith('.js')) scripts.set(new URL(response.url()).pathname, response.text());
+        if (beforeFirstPage && response.url().endsWith('.js'))
+          scripts.set(new URL(response.url()).pathname, response.text());
       });
       await page.goto(`${server.appUrl}/`);
       await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
+      beforeFirstPage = false;
       const html = await (await fetch(`${server.appUrl}/`)).text();
       const own = new Set([...html.matchAll(SCRIPT_SRC)].map((match) => match[1] ?? ''));
       assert.ok(own.size > 0, 'index.html names no script');
