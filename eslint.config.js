@@ -14,8 +14,9 @@ const secretInLog = [
 
 // Imports point down only (src/README.md has the map): each folder of the ladder may
 // import the folders after it, never those before it; core and protocol import nothing
-// else of ours. The shell's start-up wires the layers below it; its route table and the
-// loader of the pages' chunk are the shell files that name the screens.
+// else of ours. The shell's start-up wires the layers below it; its route table, the
+// loader of the pages and the web entry (which draws a phone's first splash before the
+// router's code is here) are the shell files that name the screens.
 const ladder = ['app', 'screens', 'dialogs', 'widgets', 'shell', 'playback', 'storage', 'net', 'platform'];
 const appOf = (folders) => folders.map((folder) => `./src/${folder}`);
 const forbiddenFor = {
@@ -23,7 +24,7 @@ const forbiddenFor = {
   core: [...ladder, 'protocol'],
   protocol: [...ladder, 'core'],
 };
-const routeTable = ['src/shell/Routers.tsx', 'src/shell/pagesChunk.ts'];
+const routeTable = ['src/shell/Routers.tsx', 'src/shell/pagesChunk.ts', 'src/shell/startup/startApp.web.ts'];
 const layerZones = ({ routeTable: isRouteTable = false } = {}) => [
   ...Object.entries(forbiddenFor).map(([folder, forbidden]) => ({
     target: `./src/${folder}`,

@@ -72,6 +72,11 @@ describe('imports point down only', () => {
     ['a screen using the navigator', 'src/screens/sample/SamplePage.tsx', '@/shell/NavigatorHelper'],
     ['the route table naming a screen', 'src/shell/Routers.tsx', '@/screens/audit/AuditPage'],
     ["the pages' loader naming their chunk", 'src/shell/pagesChunk.ts', '@/screens/pages'],
+    [
+      "the web entry naming the phone's first splash",
+      'src/shell/startup/startApp.web.ts',
+      '@/screens/mobileSplash/firstSplash',
+    ],
     ['the shell wiring playback at start-up', 'src/shell/startup/sample.ts', '@/playback/runtime'],
     ['playback using the session store', 'src/playback/sample.ts', '@/storage/UserHelper'],
     ['the play history storing entities', 'src/storage/sample.ts', '@/net/entities/ItemMusicEntity'],

@@ -4,7 +4,8 @@ import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
 import { UpdateBinding } from '@/screens/update/UpdateBinding';
 
 import type { RouteBinding } from './bindings';
-import { pagesChunk, splashPageChunk, type ChunkLoader, type Pages } from './pagesChunk';
+import type { ChunkLoader } from './chunkLoader';
+import { pagesChunk, splashPageChunk, type Pages } from './pagesChunk';
 import { routeTable, type RoutePageProps, type RouteName, type RouteRow } from './routeArgs';
 
 export interface RouteEntry<R extends RouteName = RouteName> {

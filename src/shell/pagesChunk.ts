@@ -1,46 +1,27 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each page module is evaluated on its first use */
+import type { ChunkLoader } from './chunkLoader';
+
 /**
- * The on-demand chunks of the pages: the splash, a phone's first page, on its own, and one
- * chunk for every other page. Their loaders stand apart from the route table, so that
- * start-up can ask for the first page's chunk without evaluating the table, its bindings
- * and their controllers first.
+ * The pages' modules. On the web they travel in the router's chunk: the web build loads at
+ * start whatever two on-demand chunks share, so a chunk of their own would carry the code
+ * they share with the router into the page's first scripts. They are still evaluated only
+ * when a page first needs them, apart from the route table, its bindings and controllers.
  */
 export type Pages = typeof import('@/screens/pages');
 type SplashPageModule = typeof import('@/screens/mobileSplash/MobileSplashPage');
 
-export interface ChunkLoader<M> {
-  /** One load for every caller, kept once it succeeded; a failed load is tried again next time. */
-  load(): Promise<M>;
-  /** The module once its chunk has arrived, else null. */
-  loaded(): M | null;
-  /** Fetches the chunk ahead of its first use; a failure is left to the page that needs it. */
-  preload(): Promise<void>;
-}
-
-export function chunkLoader<M>(importChunk: () => Promise<M>): ChunkLoader<M> {
-  let loading: Promise<M> | null = null;
+/** A module of the same chunk as its caller: at hand at once, evaluated on its first use. */
+function bundledModule<M>(evaluate: () => M): ChunkLoader<M> {
   let module: M | null = null;
-  const load = () => {
-    loading ??= importChunk().then(
-      (arrived) => (module = arrived),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const loaded = () => (module ??= evaluate());
   return {
-    load,
-    loaded: () => module,
-    preload: () =>
-      load().then(
-        () => undefined,
-        () => undefined,
-      ),
+    load: async () => loaded(),
+    loaded,
+    preload: async () => void loaded(),
   };
 }
 
-export const pagesChunk = chunkLoader<Pages>(() => import('@/screens/pages'));
-export const splashPageChunk = chunkLoader<SplashPageModule>(
-  () => import('@/screens/mobileSplash/MobileSplashPage'),
+export const pagesChunk = bundledModule<Pages>(() => require('@/screens/pages') as Pages);
+export const splashPageChunk = bundledModule<SplashPageModule>(
+  () => require('@/screens/mobileSplash/MobileSplashPage') as SplashPageModule,
 );

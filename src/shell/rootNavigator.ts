@@ -27,14 +27,31 @@ const beforeMount: Navigator = {
 
 let mounted: Navigator | null = null;
 let replacement: Navigator | null = null;
+const waiting: (() => void)[] = [];
 
-/** Called by the root layout with the router's navigator on mount, and with null on unmount. */
+const runWaiting = () => waiting.splice(0).forEach((run) => run());
+
+/**
+ * Called by the root layout with the router's navigator on mount, and with null on unmount.
+ * What waited for it runs in the next task, once the router has finished mounting.
+ */
 export function attachRootNavigator(navigator: Navigator | null): void {
   mounted = navigator;
+  if (navigator !== null && waiting.length > 0) setTimeout(runWaiting, 0);
 }
 
 export function setNavigator(navigator: Navigator): void {
   replacement = navigator;
+  runWaiting();
+}
+
+/**
+ * Runs `run` once something can navigate: at once when the router is up, else once the root
+ * layout has attached it (the web's first page draws before the router's code is here).
+ */
+export function whenNavigatorReady(run: () => void): void {
+  if ((replacement ?? mounted)?.isReady() === true) run();
+  else waiting.push(run);
 }
 
 export function navigator(): Navigator {

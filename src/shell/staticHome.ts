@@ -4,7 +4,7 @@ import { isHomeRoute, STATIC_HOME_ID } from '@/protocol/servedPage';
 
 import { whenFirstPageShown } from './firstPage';
 import { isMobilePlatform } from './formFactor';
-import { routeOf } from './startup/wayToHome';
+import { routeOf } from './startup/firstRoute';
 
 /** The frames the view waits at most for the home page's own banner to stand in its place. */
 const MOST_FRAMES = 60;

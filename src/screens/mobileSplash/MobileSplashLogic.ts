@@ -4,7 +4,7 @@ import { println } from '@/core/log';
 import { registry } from '@/core/registry';
 import type { AdsPort, SplashAdEvent } from '@/platform/ads/types';
 import { Controller } from '@/shell/Controller';
-import { NavigatorHelper } from '@/shell/NavigatorHelper';
+import { navigator, whenNavigatorReady } from '@/shell/rootNavigator';
 
 import { MobileSplashState } from './MobileSplashState';
 
@@ -60,17 +60,23 @@ export class MobileSplashLogic extends Controller {
   }
 
   /**
-   * Leaves the splash, once. The splash is then done with: its countdown stops and it
-   * leaves the registry at once, so a splash shown later gets a controller of its own
-   * even when the router is slow to take this page down.
+   * Leaves the splash, once. The splash is then done with: its countdown stops, and once it
+   * has navigated it leaves the registry, so a splash shown later gets a controller of its
+   * own even when the router is slow to take this page down. On the web's first start the
+   * splash is drawn before the router's code is here: leaving then waits for the router,
+   * and the router's splash page takes this controller up meanwhile. The navigator is the
+   * router's own: neither "/main" nor going back is guarded by sign-in.
    */
   goMain(): void {
     if (this.left || this.isClosed) return;
     this.left = true;
     this.cancelTimer();
-    if (this.fromMainPage) NavigatorHelper.back();
-    else NavigatorHelper.replace('/main');
-    if (registry.tryFind(MobileSplashLogic) === this) registry.delete(MobileSplashLogic);
+    whenNavigatorReady(() => {
+      const nav = navigator();
+      if (this.fromMainPage && nav.canGoBack()) nav.back();
+      else nav.replace('/main', {});
+      if (registry.tryFind(MobileSplashLogic) === this) registry.delete(MobileSplashLogic);
+    });
   }
 
   cancelTimer(): void {

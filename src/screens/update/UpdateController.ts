@@ -1,12 +1,12 @@
 import { Api } from '@/net/api';
 import type { UpdateData } from '@/net/entities/update';
 import { Controller } from '@/shell/Controller';
+import { pagesChunk } from '@/shell/pagesChunk';
 import { debugPrint } from '@/core/log';
 import { toast } from '@/core/toast';
 
 // The dialog comes with the pages' code, not with the route table.
-const showUpdatePage = (data: UpdateData) =>
-  import('@/screens/pages').then((pages) => pages.showUpdatePage(data));
+const showUpdatePage = (data: UpdateData) => pagesChunk.load().then((pages) => pages.showUpdatePage(data));
 
 const UP_TO_DATE = '已经是最新版啦';
 export const CHECK_FAILED = '检查更新失败，请稍后再试';

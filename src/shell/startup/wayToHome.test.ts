@@ -3,7 +3,8 @@ import { earlyReply } from '@/net/earlyReply';
 import { connectClient, disconnectClient } from '@/net/testing/clientServer';
 import { json, type ReplyServer } from '@/net/testing/replyServer';
 
-import { askHomeAhead, leadsToHome, opensOnSplash } from './wayToHome';
+import { opensOnSplash } from './firstRoute';
+import { askHomeAhead, leadsToHome } from './wayToHome';
 
 describe('the routes on the way to home', () => {
   it.each([

@@ -6,26 +6,16 @@ import { ItemMusicListEntity } from '@/net/entities/songList';
 import { readEntity } from '@/net/json/fieldTypes';
 import type { Result } from '@/net/Result';
 
+import { routeOf } from './firstRoute';
+
 /** The routes whose page is the home page or hands over to it: the splash's and "/main". */
 const TOWARDS_HOME = new Set(['', '/', '/main', '/main/']);
-/** The routes a phone opens on the splash page. */
-const SPLASH_FIRST = new Set(['', '/', '/mobileSplashPage', '/mobileSplashPage/']);
 /** The covers of home's first section that a phone's first screen holds: two rows of three. */
 const FIRST_COVERS = 6;
-
-/** The route of `pathname` below the app's `base` path; null when it is outside the app. */
-export function routeOf(pathname: string, base: string): string | null {
-  return pathname.startsWith(base) ? pathname.slice(base.length) : null;
-}
 
 /** Whether the page at `pathname` (under the app's `base` path) is on its way to the home page. */
 export function leadsToHome(pathname: string, base: string): boolean {
   return TOWARDS_HOME.has(routeOf(pathname, base) ?? '-');
-}
-
-/** Whether a phone at `pathname` opens on the splash page, which is not one of the pages' chunk. */
-export function opensOnSplash(pathname: string, base: string): boolean {
-  return SPLASH_FIRST.has(routeOf(pathname, base) ?? '-');
 }
 
 /** The covers of home's first section with content, when it holds tracks or song lists. */

@@ -1,4 +1,4 @@
-import { chunkLoader } from './pagesChunk';
+import { chunkLoader } from './chunkLoader';
 
 /** An import whose outcome each test decides, counting how often it was started. */
 function controlledImport() {
