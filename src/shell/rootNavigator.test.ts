@@ -1,4 +1,10 @@
-import { attachRootNavigator, navigator, setNavigator, type Navigator } from './rootNavigator';
+import {
+  attachRootNavigator,
+  navigator,
+  setNavigator,
+  whenNavigatorReady,
+  type Navigator,
+} from './rootNavigator';
 
 function recording(name: string, moves: string[]): Navigator {
   return {
@@ -22,6 +28,24 @@ describe('the navigator the app sees', () => {
     attachRootNavigator(recording('router', []));
     attachRootNavigator(null);
     expect(navigator().isReady()).toBe(false);
+  });
+
+  it('holds what waits for it until the root layout attaches the router, then runs it in the next task', () => {
+    jest.useFakeTimers();
+    const moves: string[] = [];
+    whenNavigatorReady(() => navigator().replace('/main', {}));
+    jest.runOnlyPendingTimers();
+    expect(moves).toEqual([]);
+    attachRootNavigator(recording('router', moves));
+    expect(moves).toEqual([]);
+    jest.runOnlyPendingTimers();
+    expect(moves).toEqual(['router replace /main']);
+    whenNavigatorReady(() => navigator().push('/loginPage', {}));
+    expect(moves).toEqual(['router replace /main', 'router push /loginPage']);
+    jest.runOnlyPendingTimers();
+    expect(moves).toHaveLength(2);
+    attachRootNavigator(null);
+    jest.useRealTimers();
   });
 
   // Last: a test's navigator stays in place for the rest of the file.

@@ -94,6 +94,19 @@ describe('the advertisement events', () => {
     expect(next.state.count).toBe(5);
   });
 
+  it("leaves once the router is up, staying the splash page's controller until then", () => {
+    const { logic, navigation } = openSplash();
+    navigation.state.ready = false;
+    logic.onAdEvent({ type: 'onFail' });
+    jest.advanceTimersByTime(10_000);
+    expect(navigation.pushed).toEqual([]);
+    expect(registry.tryFind(MobileSplashLogic)).toBe(logic);
+    expect(logs.filter((line) => line.startsWith('倒计时'))).toEqual([]);
+    const router = recordNavigation();
+    expect(router.pushed).toEqual([['/main', {}]]);
+    expect(registry.tryFind(MobileSplashLogic)).toBeUndefined();
+  });
+
   it('keeps the splash open after an advertisement showed and sent nothing more', () => {
     const { logic, exits } = openSplash();
     logic.onAdEvent({ type: 'onShow' });

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { registry } from '@/core/registry';
 import { settings } from '@/core/settings';
 import { createFakeAds, type FakeAds } from '@/platform/ads/fake';
+import { endFirstSplash, holdFirstSplash, isFirstSplash } from '@/shell/startup/firstSplash';
 import { recordNavigation } from '@/shell/testing/session';
 
 import { MobileSplashLogic } from './MobileSplashLogic';
@@ -50,5 +51,20 @@ describe('the splash page', () => {
     expect(navigation.state.backs).toBe(backs);
     page.unmount();
     expect(ads.view).toBeNull();
+  });
+
+  it('beneath the splash the web build drew first, draws nothing of its own and takes that splash down as it goes', () => {
+    const logic = new MobileSplashLogic(false, ads);
+    const end = jest.fn();
+    holdFirstSplash({ controller: logic, end });
+    registry.put(MobileSplashLogic, logic);
+    const page = render(<MobileSplashPage args={undefined} />);
+    expect(ads.view).toBeNull();
+    expect(page.queryByLabelText('启动页')).toBeNull();
+    expect(end).not.toHaveBeenCalled();
+    page.unmount();
+    endFirstSplash();
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(isFirstSplash(logic)).toBe(false);
   });
 });
