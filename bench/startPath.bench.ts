@@ -32,8 +32,7 @@ const STATIC_PAGE = 'bench-home-pictures.html';
 
 /** The requests of the way to home, in the order the page needs them. */
 const WATERFALL: readonly { label: string; pattern: RegExp }[] = [
-  { label: "the router's code", pattern: /\/routerStart-[0-9a-f]+\.js$/ },
-  { label: "the pages' code", pattern: /\/pages-[0-9a-f]+\.js$/ },
+  { label: "the router's and the pages' code", pattern: /\/routerStart-[0-9a-f]+\.js$/ },
   { label: "home's data (/api/home)", pattern: /\/api\/home$/ },
   { label: 'the banner pictures', pattern: new RegExp(BANNER_PICTURE) },
 ];

@@ -12,8 +12,9 @@ import type { BenchReport } from './lib/suite';
 // gzipped: the subject is what loads before the app's first paint (the scripts that
 // index.html names, which start-up runs on), the baseline all JavaScript of the same
 // export, on-demand code included, so the ratio says how much of the app the first paint
-// pays for. Beside it, what has arrived by the time the first page is drawn: those scripts,
-// the router's chunk and the first page's. Then
+// pays for. Beside it, what the first page is drawn from: on a phone at /app/ those same
+// scripts draw the splash page, while the one on-demand chunk of start-up, the router and
+// the pages, which index.html preloads, is still on its way. Then
 // Lighthouse with its default mobile settings on /app/ served by the reference server,
 // beside the same page with its scripts taken out: the ceiling this server and this
 // machine allow, so the ratios say what the app's JavaScript costs. /app/ draws its largest
@@ -25,8 +26,8 @@ const OUT_DIR = 'dist/bench-web';
 const LIGHTHOUSE_RUNS = 3;
 const SCRIPTLESS_PAGE = 'bench-no-script.html';
 const SCRIPT_TAG = /<script[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g;
-/** The on-demand chunks the first page waits for: the router's start and the splash page. */
-const FIRST_PAGE_CHUNKS = [/^routerStart-[0-9a-f]+\.js$/, /^MobileSplashPage-[0-9a-f]+\.js$/];
+/** The on-demand chunk index.html preloads beside its scripts, which the first page does not wait for. */
+const PRELOADED_CHUNK = /^routerStart-[0-9a-f]+\.js$/;
 /** What a phone may fetch before its first page is drawn. */
 const FIRST_PAGE_GOAL_BYTES = 150 * 1024;
 
@@ -67,10 +68,8 @@ function sizeReport(out: string): string[] {
   const sum = (files: ScriptSize[]) => files.reduce((bytes, s) => bytes + s.gzipBytes, 0);
   const total = sum(sizes);
   const initial = sum(sizes.filter((s) => initialFiles.has(s.file)));
-  const firstPageChunks = sizes.filter((s) =>
-    FIRST_PAGE_CHUNKS.some((pattern) => pattern.test(path.basename(s.file))),
-  );
-  const beforeFirstPage = [...sizes.filter((s) => initialFiles.has(s.file)), ...firstPageChunks];
+  const preloaded = sizes.filter((s) => PRELOADED_CHUNK.test(path.basename(s.file)));
+  const beforeFirstPage = sizes.filter((s) => initialFiles.has(s.file));
   const firstPage = sum(beforeFirstPage);
   const onDemand = sizes.length - initialFiles.size;
   const goal = `goal ≤ ${kb(FIRST_PAGE_GOAL_BYTES)}: ${firstPage <= FIRST_PAGE_GOAL_BYTES ? 'met' : 'missed'}`;
@@ -81,8 +80,8 @@ function sizeReport(out: string): string[] {
     `  loaded before first paint (${initialFiles.size} files)`.padEnd(48) +
       `${kb(initial).padStart(11)}  ${(initial / total).toFixed(2)}x baseline`,
     `  loaded on demand (${onDemand} files)`.padEnd(48) + kb(total - initial).padStart(11),
-    `    of which before the first page (${firstPageChunks.length} files)`.padEnd(48) +
-      kb(sum(firstPageChunks)).padStart(11),
+    `    of which preloaded, not waited for (${preloaded.length} files)`.padEnd(48) +
+      kb(sum(preloaded)).padStart(11),
     `  before the first page is drawn (${beforeFirstPage.length} files)`.padEnd(48) +
       `${kb(firstPage).padStart(11)}  ${(firstPage / total).toFixed(2)}x baseline  (${goal})`,
     ...beforeFirstPage.map((s) => `    ${chunkName(s.file)}`.padEnd(48) + kb(s.gzipBytes).padStart(11)),
