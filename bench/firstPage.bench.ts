@@ -37,7 +37,9 @@ async function coldVisit(url: string, withoutScripts: boolean): Promise<number> 
     const { page } = browser;
     await throttlePage(page, SLOW_PHONE);
     if (withoutScripts) await page.route(/\.js$/, (route) => route.abort());
-    await page.goto(url);
+    // Looked for from the first frame: the page's load event waits for every chunk asked
+    // for before it, the router's among them, which the splash page no longer waits for.
+    await page.goto(url, { waitUntil: 'commit' });
     return await whenPositive(page, withoutScripts ? FIRST_PAINT : SPLASH_PAGE_DRAWN);
   } finally {
     await browser.close();
