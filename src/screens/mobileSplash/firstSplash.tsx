@@ -25,12 +25,16 @@ export function showFirstSplash(): void {
   const container = document.createElement('div');
   Object.assign(container.style, OVER_THE_ROOT);
   document.body.append(container);
+  // What the router draws beneath is neither read out nor reached while the splash covers it.
+  const beneath = document.getElementById('root');
+  beneath?.setAttribute('inert', '');
   const root = createRoot(container);
   holdFirstSplash({
     controller: logic,
     end() {
       if (registry.tryFind(MobileSplashLogic) === logic) registry.delete(MobileSplashLogic);
       logic.close();
+      beneath?.removeAttribute('inert');
       container.remove();
       // Not inside the commit of the router's page that ends it.
       setTimeout(() => root.unmount(), 0);
