@@ -92,6 +92,7 @@ describe('the first paint of the web build', () => {
       await page.goto(`${server.appUrl}/`, { waitUntil: 'commit' });
       await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
       assert.equal(routerFetched, false);
+      assert.equal(await page.locator('#root[inert]').count(), 1);
       // The countdown runs while the router's code is held back, and goes on after it.
       await until(() => consoleLines.includes('倒计时 3'), 'the splash did not count down');
       release();
@@ -102,6 +103,26 @@ describe('the first paint of the web build', () => {
         ['倒计时 4', '倒计时 3', '倒计时 2', '倒计时 1', '倒计时 0'],
       );
       assert.equal(await page.getByLabel(FIRST_PAGE_LABEL).count(), 0);
+      assert.equal(await page.locator('#root[inert]').count(), 0);
+    });
+  });
+
+  test("a start-up that fails on a phone's first splash shows its failure page, not the splash", async () => {
+    const server = suiteServer();
+    await withBrowser({ viewport: 'phone', firstStart: true }, async ({ page }) => {
+      // The preference store cannot be opened, so start-up's preferences step fails.
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new Error('storage refused');
+          },
+        });
+      });
+      await page.goto(`${server.appUrl}/`);
+      await page.getByText('启动失败').waitFor();
+      await page.getByRole('button', { name: '重试' }).waitFor();
+      assert.equal(await page.getByLabel(FIRST_PAGE_LABEL).count(), 0);
+      assert.equal(await page.locator('#root[inert]').count(), 0);
     });
   });
 
