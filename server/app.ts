@@ -25,7 +25,7 @@ import { CatalogueChanges } from './db/catalogueChanges';
 import { listenForCatalogueNotices } from './db/catalogueNotices';
 import { pollStoredVersion, storedCatalogueVersion } from './db/catalogueVersion';
 import { GroupedWrites } from './db/groupedWrites';
-import { openDatabase } from './db/open';
+import { openDatabase, sqliteFileOf } from './db/open';
 import { engineSql } from './db/engine';
 import { AdvisorySweeps, SweepLeases, type SweepTurns } from './db/sweepLeases';
 import type { Database } from './db/schema';
@@ -308,7 +308,7 @@ export async function buildServer(
   await followOtherInstances(app, opened, catalogueChanges, config.databaseUrl);
 
   const clock = options.clock ?? systemClock;
-  const writes = new GroupedWrites(db);
+  const writes = new GroupedWrites(db, sqliteFileOf(opened));
   const base = {
     db,
     catalogueChanges,

@@ -30,6 +30,20 @@ export function isFixedText(sql: string): boolean {
   return fixedTexts.has(sql);
 }
 
+/** A fixed query: run it on a database, or take its compiled text with the arguments in place. */
+export interface FixedQuery<D, A extends readonly unknown[], R> {
+  (db: Kysely<D>, ...args: A): Promise<QueryResult<R>>;
+  /** Its text and parameters on `db`, as compiled before any plugin sees it, for running it past Kysely. */
+  compiledOn(db: Kysely<D>, ...args: A): FilledQuery;
+}
+
+/** A fixed query's node and text, with one run's values among its parameters. */
+export interface FilledQuery {
+  readonly node: RootOperationNode;
+  readonly sql: string;
+  readonly parameters: readonly unknown[];
+}
+
 type Builder<D, A extends readonly unknown[], R> = (
   db: Kysely<D>,
   ...args: A
@@ -44,9 +58,7 @@ type Builder<D, A extends readonly unknown[], R> = (
  * are stand-ins. Each run still goes through the database's plugins, so what they learn
  * from a query (the catalogue's writes) they learn on every run.
  */
-export function fixedQuery<D, A extends readonly unknown[], R>(
-  build: Builder<D, A, R>,
-): (db: Kysely<D>, ...args: A) => Promise<QueryResult<R>> {
+export function fixedQuery<D, A extends readonly unknown[], R>(build: Builder<D, A, R>): FixedQuery<D, A, R> {
   const compiledFor = new WeakMap<Kysely<D>, Compiled>();
   const compile = (db: Kysely<D>, arity: number): Compiled => {
     // The stand-ins take the arguments' places; only their positions are read back.
@@ -56,12 +68,16 @@ export function fixedQuery<D, A extends readonly unknown[], R>(
     fixedTexts.add(sql);
     return { node, sql, parameters };
   };
-  return async (db, ...args) => {
+  const compiledOnce = (db: Kysely<D>, arity: number): Compiled => {
     let compiled = compiledFor.get(db);
     if (compiled === undefined) {
-      compiled = compile(db, args.length);
+      compiled = compile(db, arity);
       compiledFor.set(db, compiled);
     }
+    return compiled;
+  };
+  const run = async (db: Kysely<D>, ...args: A): Promise<QueryResult<R>> => {
+    const compiled = compiledOnce(db, args.length);
     const executor = db.getExecutor();
     const queryId = createQueryId();
     const node = executor.transformQuery(compiled.node, queryId);
@@ -70,4 +86,9 @@ export function fixedQuery<D, A extends readonly unknown[], R>(
     const query: CompiledQuery<R> = { query: node, queryId, sql, parameters: filledIn(parameters, args) };
     return db.executeQuery(query);
   };
+  const compiledOn = (db: Kysely<D>, ...args: A): FilledQuery => {
+    const { node, sql, parameters } = compiledOnce(db, args.length);
+    return { node, sql, parameters: filledIn(parameters, args) };
+  };
+  return Object.assign(run, { compiledOn });
 }
