@@ -27,6 +27,7 @@ import { pollStoredVersion, storedCatalogueVersion } from './db/catalogueVersion
 import { GroupedWrites } from './db/groupedWrites';
 import { openDatabase, sqliteFileOf } from './db/open';
 import { engineSql } from './db/engine';
+import { readStraightFrom } from './db/fixedQueries';
 import { AdvisorySweeps, SweepLeases, type SweepTurns } from './db/sweepLeases';
 import type { Database } from './db/schema';
 import { failure } from './envelope';
@@ -308,7 +309,10 @@ export async function buildServer(
   await followOtherInstances(app, opened, catalogueChanges, config.databaseUrl);
 
   const clock = options.clock ?? systemClock;
-  const writes = new GroupedWrites(db, sqliteFileOf(opened));
+  const file = sqliteFileOf(opened);
+  // The catalogue's plugin learns from writes only.
+  if (file !== null) readStraightFrom(db, file);
+  const writes = new GroupedWrites(db, file);
   const base = {
     db,
     catalogueChanges,

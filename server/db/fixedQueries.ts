@@ -5,7 +5,11 @@ import {
   type Kysely,
   type QueryResult,
   type RootOperationNode,
+  SelectQueryNode,
+  type SqliteDatabase,
 } from 'kysely';
+
+import { runOnFile } from './fileStatements';
 
 /** Stands for argument `index` while the query is compiled: where it lands among the parameters, that argument goes. */
 class Slot {
@@ -17,10 +21,24 @@ interface Compiled {
   readonly sql: string;
   /** The stand-ins, and the values written into the query itself. */
   readonly parameters: readonly unknown[];
+  readonly reads: boolean;
 }
 
 const filledIn = (parameters: readonly unknown[], args: readonly unknown[]): unknown[] =>
   parameters.map((value) => (value instanceof Slot ? args[value.index] : value));
+
+/** Databases whose fixed reads may run straight on the SQLite file under them. */
+const straightFiles = new WeakMap<object, SqliteDatabase>();
+
+/**
+ * Lets the fixed reads on `db` run straight on `file`, the SQLite file under its connection,
+ * past Kysely's layers (which cost more than the small reads do), while no transaction of
+ * Kysely's is open there; while one is, a read waits for it as before. Only for a database
+ * whose plugins need not see reads: they then see every write still (the catalogue's writes).
+ */
+export function readStraightFrom<D>(db: Kysely<D>, file: SqliteDatabase): void {
+  straightFiles.set(db, file);
+}
 
 /** The compiled texts of every fixed query: each comes back, unchanged, on every run. */
 const fixedTexts = new Set<string>();
@@ -66,7 +84,7 @@ export function fixedQuery<D, A extends readonly unknown[], R>(build: Builder<D,
     const node = build(db, ...standIns).toOperationNode();
     const { sql, parameters } = db.getExecutor().compileQuery(node, createQueryId());
     fixedTexts.add(sql);
-    return { node, sql, parameters };
+    return { node, sql, parameters, reads: SelectQueryNode.is(node) };
   };
   const compiledOnce = (db: Kysely<D>, arity: number): Compiled => {
     let compiled = compiledFor.get(db);
@@ -78,6 +96,12 @@ export function fixedQuery<D, A extends readonly unknown[], R>(build: Builder<D,
   };
   const run = async (db: Kysely<D>, ...args: A): Promise<QueryResult<R>> => {
     const compiled = compiledOnce(db, args.length);
+    const file = straightFiles.get(db);
+    if (file !== undefined && compiled.reads && !file.inTransaction) {
+      const parameters = filledIn(compiled.parameters, args);
+      // The file answers the rows the query's own text selects, which are `R`'s.
+      return runOnFile(file, { sql: compiled.sql, parameters }) as QueryResult<R>;
+    }
     const executor = db.getExecutor();
     const queryId = createQueryId();
     const node = executor.transformQuery(compiled.node, queryId);

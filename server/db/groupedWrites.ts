@@ -2,6 +2,7 @@ import type { Kysely, QueryResult, SqliteDatabase } from 'kysely';
 
 import { isCatalogueWrite } from './catalogueChanges';
 import { engineSql } from './engine';
+import { runOnFile } from './fileStatements';
 import type { FilledQuery, FixedQuery } from './fixedQueries';
 import type { Database } from './schema';
 
@@ -19,16 +20,8 @@ const BEGIN = { sql: 'begin immediate', parameters: [] };
 const COMMIT = { sql: 'commit', parameters: [] };
 const ROLLBACK = { sql: 'rollback', parameters: [] };
 
-/** Runs one statement on the file at once, answering as Kysely's SQLite driver does. */
-function runOn(file: SqliteDatabase, query: Pick<FilledQuery, 'sql' | 'parameters'>): QueryResult<unknown> {
-  const statement = file.prepare(query.sql);
-  if (statement.reader) return { rows: statement.all(query.parameters) };
-  const { changes, lastInsertRowid } = statement.run(query.parameters);
-  return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
-}
-
 function rollBack(file: SqliteDatabase): void {
-  if (file.inTransaction) runOn(file, ROLLBACK);
+  if (file.inTransaction) runOnFile(file, ROLLBACK);
 }
 
 /** A write of a group that runs on the file, with its text. */
@@ -113,7 +106,7 @@ export class GroupedWrites {
 
   private commitOnFile(file: SqliteDatabase, group: readonly OnFile[]): void {
     try {
-      runOn(file, BEGIN);
+      runOnFile(file, BEGIN);
     } catch (error) {
       // A transaction that could not begin (the file busy past its wait) fails them all: one
       // by one, each would wait as long again.
@@ -122,8 +115,8 @@ export class GroupedWrites {
     }
     let results: QueryResult<unknown>[];
     try {
-      results = group.map(({ query }) => runOn(file, query));
-      runOn(file, COMMIT);
+      results = group.map(({ query }) => runOnFile(file, query));
+      runOnFile(file, COMMIT);
     } catch (error) {
       rollBack(file);
       if (group.length === 1) group[0]?.write.fail(error);
@@ -138,9 +131,9 @@ export class GroupedWrites {
 
   private aloneOnFile(file: SqliteDatabase, { write, query }: OnFile): void {
     try {
-      runOn(file, BEGIN);
-      const result = runOn(file, query);
-      runOn(file, COMMIT);
+      runOnFile(file, BEGIN);
+      const result = runOnFile(file, query);
+      runOnFile(file, COMMIT);
       write.answer(result);
     } catch (error) {
       rollBack(file);
