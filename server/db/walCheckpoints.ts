@@ -36,10 +36,15 @@ parentPort.on('message', () => {
 /**
  * Checkpoints of the SQLite file in a thread of their own. Left to the server's connection,
  * the commit that fills the WAL past SQLite's mark copies the pages into the database file
- * and syncs it, in the event loop's thread, while every request waits. What is durable when
- * does not change: each commit is synced to the WAL before its caller hears of it (as it
- * always was), and a checkpoint only copies committed pages on into the database file,
- * which SQLite replays from the WAL after a crash in any case.
+ * and syncs both, in the event loop's thread, while every request waits. What is durable
+ * when: a commit is in the WAL, safe from a crash of the process, before its caller hears of
+ * it, as before. The server's connection syncs at each commit only when it was the one that
+ * put the file in WAL mode (a fresh data dir's first start); otherwise (better-sqlite3's WAL
+ * setting, synchronous NORMAL) a commit is synced to the disk by the next checkpoint, which
+ * syncs the WAL before it copies. That used to be the commit that filled the WAL, so under
+ * load a few times a second and on an idle server not until it closed; now it is the
+ * thread's next round (50 ms), busy or idle, or the first after a read that began before the
+ * commit has ended.
  */
 export class WalCheckpoints {
   private readonly worker: Worker;
