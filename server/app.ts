@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Kysely } from 'kysely';
 import Fastify, {
   type FastifyError,
@@ -25,10 +27,12 @@ import { CatalogueChanges } from './db/catalogueChanges';
 import { listenForCatalogueNotices } from './db/catalogueNotices';
 import { pollStoredVersion, storedCatalogueVersion } from './db/catalogueVersion';
 import { GroupedWrites } from './db/groupedWrites';
-import { openDatabase } from './db/open';
+import { DATABASE_FILE, openDatabase, sqliteFileOf } from './db/open';
 import { engineSql } from './db/engine';
+import { readStraightFrom } from './db/fixedQueries';
 import { AdvisorySweeps, SweepLeases, type SweepTurns } from './db/sweepLeases';
 import type { Database } from './db/schema';
+import { WalCheckpoints } from './db/walCheckpoints';
 import { failure } from './envelope';
 import { ErrorCodes } from './errors';
 import { developmentCors } from './http/devCors';
@@ -308,7 +312,14 @@ export async function buildServer(
   await followOtherInstances(app, opened, catalogueChanges, config.databaseUrl);
 
   const clock = options.clock ?? systemClock;
-  const writes = new GroupedWrites(db);
+  const file = sqliteFileOf(opened);
+  if (file !== null) {
+    // The catalogue's plugin learns from writes only.
+    readStraightFrom(db, file);
+    const checkpoints = new WalCheckpoints(file, path.join(config.dataDir, DATABASE_FILE));
+    app.addHook('onClose', async () => checkpoints.close());
+  }
+  const writes = new GroupedWrites(db, file);
   const base = {
     db,
     catalogueChanges,

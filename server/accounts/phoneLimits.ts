@@ -123,7 +123,7 @@ export class PhoneLimits {
 
   private async count(kind: PhoneLimitKind, phone: string, limit: Limit): Promise<number> {
     const now = this.clock.now();
-    const [row] = (await this.writes.run((db) => counted(db, phone, kind, now, limit.windowMs))).rows;
+    const [row] = (await this.writes.run(counted, phone, kind, now, limit.windowMs)).rows;
     if (row === undefined) throw new Error('the phone counter was not written');
     return row.count;
   }

@@ -93,7 +93,7 @@ export class PhoneTurns {
           this.held.delete(phone);
           // A turn that cannot be given back (the database out of reach) runs out with its
           // lease; the check's own answer stands.
-          await this.writes.run((db) => givenBack(db, phone, held.turn)).catch(() => undefined);
+          await this.writes.run(givenBack, phone, held.turn).catch(() => undefined);
         }
       }
     });
@@ -119,7 +119,7 @@ export class PhoneTurns {
   private async take(phone: string): Promise<number> {
     for (;;) {
       const now = this.clock.now();
-      const [row] = (await this.writes.run((db) => taken(db, phone, now, now + TURN_LEASE_MS))).rows;
+      const [row] = (await this.writes.run(taken, phone, now, now + TURN_LEASE_MS)).rows;
       if (row !== undefined) return row.count;
       await pause(TURN_RETRY_MS);
     }

@@ -1,8 +1,25 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+/** Random bytes asked of the system at once: asking for each token costs more than the rest of its making. */
+const POOL_BYTES = 4096;
+
+let pool = Buffer.alloc(0);
+let used = 0;
+
+/** `length` bytes from the system's secure generator, each handed out once. */
+function freshBytes(length: number): Buffer {
+  if (used + length > pool.length) {
+    pool = randomBytes(Math.max(POOL_BYTES, length));
+    used = 0;
+  }
+  const bytes = pool.subarray(used, used + length);
+  used += length;
+  return bytes;
+}
+
 /** 32 random bytes: long enough that a hash without salt cannot be reversed or guessed. */
 export function newToken(): string {
-  return randomBytes(32).toString('base64url');
+  return freshBytes(32).toString('base64url');
 }
 
 export function hashSecret(secret: string): string {

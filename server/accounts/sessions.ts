@@ -42,7 +42,7 @@ export class Sessions {
     const token = newToken();
     const now = this.clock.now();
     const tokenHash = hashSecret(token);
-    await this.writes.run((db) => insertSession(db, tokenHash, userId, now, now + SESSION_LIFETIME_MS));
+    await this.writes.run(insertSession, tokenHash, userId, now, now + SESSION_LIFETIME_MS);
     return token;
   }
 

@@ -1,9 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { type Kysely, sql } from 'kysely';
 
-import { describeOnPostgres } from '../testing/testDatabase';
+import { describeOnPostgres, describeOnSqlite, openTestDatabase } from '../testing/testDatabase';
 import { watchedTestDatabase } from '../testing/watchedDatabase';
 import type { CatalogueChanges } from './catalogueChanges';
-import { fixedQuery } from './fixedQueries';
+import { fixedQuery, readStraightFrom } from './fixedQueries';
+import { sqliteFileOf } from './open';
 import type { Database } from './schema';
 
 describe('fixed queries', () => {
@@ -145,5 +150,53 @@ describe('fixed queries', () => {
         await sql`alter table categories drop column shade`.execute(db);
       }
     });
+  });
+});
+
+describeOnSqlite('fixed reads straight from the file', 'PostgreSQL has no file under it', () => {
+  let dir: string;
+  let db: Kysely<Database>;
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-straight-'));
+    db = await openTestDatabase(dir);
+    const file = sqliteFileOf(db);
+    if (file === null) throw new Error('no SQLite file');
+    readStraightFrom(db, file);
+    await db
+      .insertInto('categories')
+      .values({ name: '雨声', icon_path: 'c/0.svg', position: 0, featured_position: 0 })
+      .execute();
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await db.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const positionOf = fixedQuery((d: Kysely<Database>, name: string) =>
+    d.selectFrom('categories').select('position').where('name', '=', name),
+  );
+  const insertNamed = fixedQuery((d: Kysely<Database>, name: string) =>
+    d.insertInto('categories').values({ name, icon_path: 'c/1.svg', position: 1, featured_position: 0 }),
+  );
+
+  it('answer as Kysely would, without it; writes still go through it', async () => {
+    const executed = jest.spyOn(db, 'executeQuery');
+    expect((await positionOf(db, '雨声')).rows).toEqual([{ position: 0 }]);
+    expect((await positionOf(db, '没有')).rows).toEqual([]);
+    expect(executed).not.toHaveBeenCalled();
+    await insertNamed(db, '海浪');
+    expect(executed).toHaveBeenCalledTimes(1);
+  });
+
+  it('wait for a transaction open on the connection rather than read what it has not committed', async () => {
+    let readInside: Promise<unknown> = Promise.resolve();
+    const rolledBack = db.transaction().execute(async (trx) => {
+      await insertNamed(trx, '海浪');
+      readInside = positionOf(db, '海浪');
+      throw new Error('rolled back');
+    });
+    await expect(rolledBack).rejects.toThrow('rolled back');
+    expect(await readInside).toMatchObject({ rows: [] });
   });
 });

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery, type Dialect, Kysely, SqliteDialect } from 'kysely';
+import { CompiledQuery, type Dialect, Kysely, type SqliteDatabase, SqliteDialect } from 'kysely';
 
-import { stampCatalogueWrites } from './catalogueVersion';
+import { type StampedDialect, stampCatalogueWrites } from './catalogueVersion';
 import { migrateToLatest } from './migrations';
 import { CATALOGUE_NOTICE, postgresDialect } from './postgres';
 import { withPreparedStatements } from './preparedStatements';
@@ -34,13 +34,21 @@ function immediateTransactions(dialect: Dialect): Dialect {
   });
 }
 
-function sqliteDialect(dataDir: string): Dialect {
+/** The SQLite file under each database opened on one, as Kysely's connection uses it. */
+const sqliteFiles = new WeakMap<Kysely<Database>, SqliteDatabase>();
+
+/** The SQLite file `db` (as `openDatabase` gave it) runs on; null on PostgreSQL. */
+export function sqliteFileOf(db: Kysely<Database>): SqliteDatabase | null {
+  return sqliteFiles.get(db) ?? null;
+}
+
+function sqliteFile(dataDir: string): SqliteDatabase {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   registerSearchGrams(file);
-  return immediateTransactions(new SqliteDialect({ database: withPreparedStatements(file) }));
+  return withPreparedStatements(file);
 }
 
 /**
@@ -52,11 +60,14 @@ export async function openDatabase(
   databaseUrl: string | null = null,
   onStamp: (version: number) => void = () => undefined,
 ): Promise<Kysely<Database>> {
-  const stamped =
-    databaseUrl === null
-      ? stampCatalogueWrites(sqliteDialect(dataDir), [], onStamp)
-      : stampCatalogueWrites(postgresDialect(databaseUrl), [CATALOGUE_NOTICE], onStamp);
+  let file: SqliteDatabase | null = null;
+  let stamped: StampedDialect;
+  if (databaseUrl === null) {
+    file = sqliteFile(dataDir);
+    stamped = stampCatalogueWrites(immediateTransactions(new SqliteDialect({ database: file })), [], onStamp);
+  } else stamped = stampCatalogueWrites(postgresDialect(databaseUrl), [CATALOGUE_NOTICE], onStamp);
   const db = new Kysely<Database>({ dialect: stamped.dialect });
+  if (file !== null) sqliteFiles.set(db, file);
   try {
     await migrateToLatest(db);
   } catch (error) {

@@ -47,7 +47,7 @@ export class DatabaseCounters implements RequestCounters {
 
   async take(key: string, limit: Limit): Promise<boolean> {
     const now = this.clock.now();
-    const [row] = (await this.writes.run((db) => counted(db, key, now, now - limit.windowMs))).rows;
+    const [row] = (await this.writes.run(counted, key, now, now - limit.windowMs)).rows;
     if (row === undefined) throw new Error('the request counter was not written');
     return row.count <= limit.max;
   }
