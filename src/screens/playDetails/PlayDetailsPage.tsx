@@ -64,6 +64,7 @@ const Record = observer(function Record({ logic }: { logic: PlayDetailsLogic }) 
               uri={track?.thumb ?? ''}
               style={styles.cover}
               radius={w(COVER / 2)}
+              eager
               accessibilityLabel={track ? `${track.name}的封面` : undefined}
             />
           </View>

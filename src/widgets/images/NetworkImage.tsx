@@ -17,6 +17,11 @@ export interface NetworkImageProps {
   recyclingKey?: string;
   /** Kept in the memory cache too (covers seen again soon); rows of long lists keep only the disk copy. */
   keepInMemory?: boolean;
+  /**
+   * A picture a page opens with (the player's cover): fetched as soon as it is drawn, ahead
+   * of other pictures, rather than once the browser has laid the page out and found it in view.
+   */
+  eager?: boolean;
   accessibilityLabel?: string;
 }
 
@@ -33,6 +38,7 @@ export const NetworkImage = memo(function NetworkImage({
   fit = 'cover',
   recyclingKey,
   keepInMemory = true,
+  eager = false,
   accessibilityLabel,
 }: NetworkImageProps) {
   return (
@@ -43,6 +49,8 @@ export const NetworkImage = memo(function NetworkImage({
       cachePolicy={keepInMemory ? 'memory-disk' : 'disk'}
       allowDownscaling
       recyclingKey={recyclingKey}
+      loading={eager ? 'eager' : undefined}
+      priority={eager ? 'high' : undefined}
       transition={120}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
