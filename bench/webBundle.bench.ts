@@ -107,6 +107,7 @@ function figureLines(app: LighthouseSeries, bare: LighthouseSeries): string[] {
     line('largest contentful paint', ms(app.lcpMs), ms(bare.lcpMs), ratio(app.lcpMs, bare.lcpMs)),
     line('total blocking time', ms(app.tbtMs), ms(bare.tbtMs), ratio(app.tbtMs, bare.tbtMs)),
     `  each run's score: ${app.runs.map((r) => r.score).join(', ')}   baseline ${bare.runs.map((r) => r.score).join(', ')}`,
+    `  each run's largest paint / blocking time (ms): ${app.runs.map((r) => `${Math.round(r.lcpMs)} / ${Math.round(r.tbtMs)}`).join(', ')}`,
     `  largest contentful paint drew: ${app.lcpElement}   baseline ${bare.lcpElement}`,
   ];
 }

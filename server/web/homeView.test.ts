@@ -15,9 +15,9 @@ function run(source: string): void {
   new Function(source)();
 }
 
-function drawPage(): void {
+function drawPage(view = ''): void {
   document.head.innerHTML = '';
-  document.body.innerHTML = `<div id="${STATIC_HOME_ID}"></div><div id="root"><div id="static-splash"></div></div>`;
+  document.body.innerHTML = `<div id="${STATIC_HOME_ID}">${view}</div><div id="root"><div id="static-splash"></div></div>`;
 }
 
 const viewShown = () => document.getElementById(STATIC_HOME_ID) !== null;
@@ -112,5 +112,76 @@ describe("the app's code loader", () => {
     expect(viewShown()).toBe(true);
     document.body.querySelectorAll('script')[1]?.dispatchEvent(new Event('error'));
     expect(viewShown()).toBe(false);
+  });
+  describe('with a banner, where the browser keeps a record of its largest paint', () => {
+    type PaintListener = (
+      list: { getEntries(): { element: Element | null }[] },
+      observer: { disconnect(): void },
+    ) => void;
+    let listeners: Set<PaintListener>;
+
+    class LargestPaintObserver {
+      static readonly supportedEntryTypes = ['largest-contentful-paint'];
+      constructor(private readonly listener: PaintListener) {}
+      observe(options: { type: string }): void {
+        if (options.type === 'largest-contentful-paint') listeners.add(this.listener);
+      }
+      disconnect(): void {
+        listeners.delete(this.listener);
+      }
+    }
+
+    const banner = () => document.querySelector('.sh-banner img') as HTMLImageElement;
+    const painted = (element: Element | null) => {
+      for (const listener of [...listeners])
+        listener({ getEntries: () => [{ element }] }, { disconnect: () => listeners.delete(listener) });
+      jest.advanceTimersByTime(100);
+    };
+    const loaded = () => {
+      readyState = 'complete';
+      window.dispatchEvent(new Event('load'));
+      jest.advanceTimersByTime(100);
+    };
+
+    beforeEach(() => {
+      listeners = new Set();
+      Object.defineProperty(window, 'PerformanceObserver', {
+        configurable: true,
+        value: LargestPaintObserver,
+      });
+      drawPage('<div class="sh-banner"><img src="/media/pictures/banner.svg" alt=""></div>');
+    });
+    afterEach(() => {
+      Reflect.deleteProperty(window, 'PerformanceObserver');
+    });
+
+    it.each<[string, () => void]>([
+      ['the pictures loaded, then the banner painted', () => (loaded(), painted(banner()))],
+      ['the banner painted, then the last picture loaded', () => (painted(banner()), loaded())],
+      [
+        'the pictures loaded and the banner failing',
+        () => (banner().dispatchEvent(new Event('error')), loaded()),
+      ],
+    ])('starts once on %s', (_case, events) => {
+      run(appLoader(SCRIPTS, PRELOADS));
+      events();
+      expect(started()).toEqual(SCRIPTS);
+      painted(banner());
+      jest.advanceTimersByTime(5000);
+      expect(started()).toEqual(SCRIPTS);
+    });
+
+    it.each<[string, () => void]>([
+      ['the pictures loaded but the banner not yet painted', () => loaded()],
+      ['only another element painted', () => (loaded(), painted(document.getElementById('root')))],
+      ['the banner painted but a picture still loading', () => painted(banner())],
+    ])('waits with %s, at most as long as for the pictures', (_case, events) => {
+      run(appLoader(SCRIPTS, PRELOADS));
+      events();
+      jest.advanceTimersByTime(2500);
+      expect(started()).toEqual([]);
+      jest.advanceTimersByTime(500);
+      expect(started()).toEqual(SCRIPTS);
+    });
   });
 });

@@ -98,16 +98,19 @@ export const STATIC_HOME_FAILSAFE = `(function(){var v=document.getElementById('
 const MOST_PICTURE_WAIT_MS = 3000;
 
 /**
- * Starts the app's code once the first screen is drawn (all its pictures loaded, a frame
- * painted), or after MOST_PICTURE_WAIT_MS when a picture stalls, in the order the export
- * lists it: the view is all the listener sees until the app is up, and the app's start no
- * longer stands between the page and its pictures (on a slow line, code started once only
- * the banner is in holds the covers back by seconds). A script that cannot load takes the
- * view away, as the app it waits for will never come.
+ * Starts the app's code once the first screen is drawn (all its pictures loaded, and the
+ * banner's paint on screen, as the browser's largest-paint record says where it keeps one),
+ * or after MOST_PICTURE_WAIT_MS when a picture stalls, in the order the export lists it:
+ * the view is all the listener sees until the app is up, and the app's start no longer
+ * stands between the page and its pictures (on a slow line, code started once only the
+ * banner is in holds the covers back by seconds; on a fast one the pictures are all in
+ * before the banner is painted, and code fetched then competes with that paint). A banner
+ * that cannot load waits for nothing. A script that cannot load takes the view away, as
+ * the app it waits for will never come.
  */
 export function appLoader(scripts: readonly string[], preloads: readonly string[]): string {
   const list = (items: readonly string[]) => JSON.stringify(items).replace(/</g, '\\u003c');
-  return `(function(){var s=${list(scripts)},p=${list(preloads)},d=false;function gone(){var v=document.getElementById('${STATIC_HOME_ID}');if(v)v.remove();}function go(){if(d)return;d=true;requestAnimationFrame(function(){setTimeout(function(){p.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});s.forEach(function(h){var e=document.createElement('script');e.src=h;e.async=false;e.onerror=gone;document.body.appendChild(e);});},0);});}if(document.readyState==='complete')go();else{addEventListener('load',go,{once:true});setTimeout(go,${MOST_PICTURE_WAIT_MS});}})();`;
+  return `(function(){var s=${list(scripts)},p=${list(preloads)},d=false,loaded=false,shown=false;function gone(){var v=document.getElementById('${STATIC_HOME_ID}');if(v)v.remove();}function go(){if(d)return;d=true;requestAnimationFrame(function(){setTimeout(function(){p.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});s.forEach(function(h){var e=document.createElement('script');e.src=h;e.async=false;e.onerror=gone;document.body.appendChild(e);});},0);});}function ready(){if(loaded&&shown)go();}function painted(){shown=true;ready();}var b=document.querySelector('#${STATIC_HOME_ID} .sh-banner img'),P=window.PerformanceObserver,t=P&&P.supportedEntryTypes;if(!b||!t||t.indexOf('largest-contentful-paint')<0||(b.complete&&b.naturalWidth===0))shown=true;else{b.addEventListener('error',painted,{once:true});new P(function(l,o){if(l.getEntries().some(function(e){return e.element===b;})){o.disconnect();painted();}}).observe({type:'largest-contentful-paint',buffered:true});}function onLoad(){loaded=true;ready();}if(document.readyState==='complete')onLoad();else addEventListener('load',onLoad,{once:true});setTimeout(go,${MOST_PICTURE_WAIT_MS});})();`;
 }
 
 /** How the view names pictures: their plain addresses (track covers travel enciphered). */

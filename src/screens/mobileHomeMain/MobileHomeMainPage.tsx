@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { h } from '@/core/scale';
@@ -73,14 +74,18 @@ export const MobileHomeMainPage = observer(function MobileHomeMainPage() {
   );
   const { state } = logic;
   const empty = state.banners.length === 0 && state.sections.length === 0;
-  useStaticHomeHandover(!empty || state.refresh.firstRefreshDone);
   const blocks: Block[] = empty
     ? []
     : [{ kind: 'banners' }, ...state.sections.map((section): Block => ({ kind: 'section', section }))];
+  // The store's change renders at once, and all of it; the sections are drawn in work
+  // that yields to the browser instead, with the view of them standing in meanwhile.
+  const shownBlocks = useDeferredValue(blocks);
+  useStaticHomeHandover(shownBlocks.length > 0 || (empty && state.refresh.firstRefreshDone));
   return (
     <RefreshList
       controller={state.refresh}
-      data={blocks}
+      data={shownBlocks}
+      fewRows
       keyExtractor={(block, i) => (block.kind === 'banners' ? 'banners' : `${i}-${block.section.name}`)}
       getItemType={(block) => (block.kind === 'banners' ? 'banners' : `section-${block.section.types}`)}
       renderItem={(block) =>

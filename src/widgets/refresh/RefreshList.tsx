@@ -33,6 +33,8 @@ export interface RefreshListProps<T> {
   getItemType?: (item: T) => string;
   /** Every item is a row of about this height, all alike (see `RowListProps`). */
   rowHeight?: number;
+  /** The list holds a handful of items at most (see `RowListProps`). */
+  fewRows?: boolean;
   onRefresh: () => Promise<void>;
   /** Paged lists only: asked for when the end is near, and by the footer. */
   onLoadMore?: () => Promise<void>;
@@ -62,6 +64,7 @@ function RefreshListView<T>({
   keyExtractor,
   getItemType,
   rowHeight,
+  fewRows,
   onRefresh,
   onLoadMore,
   autoRefresh = false,
@@ -122,6 +125,7 @@ function RefreshListView<T>({
         keyExtractor={keyExtractor}
         getItemType={getItemType}
         rowHeight={rowHeight}
+        fewRows={fewRows}
         refreshControl={pull.refreshControl}
         onScroll={onScroll}
         footer={

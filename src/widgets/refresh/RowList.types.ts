@@ -19,6 +19,11 @@ export interface RowListProps<T> {
    * their index instead of being measured one by one.
    */
   rowHeight?: number;
+  /**
+   * The list holds a handful of rows at most: in a browser they are drawn whole, as the
+   * recycling list would measure each of them and draw again.
+   */
+  fewRows?: boolean;
   refreshControl?: ReactElement<RefreshControlProps>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   footer: ReactElement | null;
