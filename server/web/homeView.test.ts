@@ -162,6 +162,10 @@ describe("the app's code loader", () => {
         'the pictures loaded and the banner failing',
         () => (banner().dispatchEvent(new Event('error')), loaded()),
       ],
+      [
+        'the pictures loaded and a touch before the banner painted',
+        () => (loaded(), window.dispatchEvent(new Event('pointerdown')), jest.advanceTimersByTime(100)),
+      ],
     ])('starts once on %s', (_case, events) => {
       run(appLoader(SCRIPTS, PRELOADS));
       events();
