@@ -100,6 +100,35 @@ describe('WindowedRows', () => {
     expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset.y).toBe(400 * ROW);
   });
 
+  it('passes on the position and sizes as they were in the frame, not as they are later', () => {
+    const onScroll = subject();
+    // As a browser's scroll event does, this one reads the page each time it is asked.
+    const page = { top: 300 * ROW, height: items.length * ROW };
+    fireEvent.scroll(screen.getByLabelText('测试列表'), {
+      nativeEvent: {
+        contentOffset: {
+          x: 0,
+          get y() {
+            return page.top;
+          },
+        },
+        contentSize: {
+          width: 390,
+          get height() {
+            return page.height;
+          },
+        },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    act(() => jest.runOnlyPendingTimers());
+    page.top = 0;
+    page.height = 0;
+    act(() => jest.runOnlyPendingTimers());
+    expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset.y).toBe(300 * ROW);
+    expect(onScroll.mock.calls[0][0].nativeEvent.contentSize.height).toBe(items.length * ROW);
+  });
+
   it('draws again only the rows that come into view when the window moves', () => {
     subject();
     const drawn = new Set(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel));

@@ -14,6 +14,22 @@ interface Pending {
 }
 
 /**
+ * The event with its sizes read now, in the frame, where the page is laid out already: a
+ * web scroll event reads them from the page when asked, and asked after a render they
+ * would make the page lay itself out an extra time.
+ */
+function asRead(event: ScrollEvent): ScrollEvent {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  const nativeEvent: NativeScrollEvent = {
+    ...event.nativeEvent,
+    contentOffset: { x: contentOffset.x, y: contentOffset.y },
+    contentSize: { width: contentSize.width, height: contentSize.height },
+    layoutMeasurement: { width: layoutMeasurement.width, height: layoutMeasurement.height },
+  };
+  return { ...event, nativeEvent };
+}
+
+/**
  * A scroll event only keeps itself: `inFrame` (what the view draws) follows it in the next
  * frame, once however many events came, and `afterFrame` (paging, the pull's offset) hears
  * of it once that frame is drawn, so asking for a page never holds a frame up. The event's
@@ -42,8 +58,9 @@ export function useFrameScroll(inFrame: ScrollHandler, afterFrame: ScrollHandler
       state.frame = null;
       state.event = null;
       if (latest === null) return;
-      handlers.current.inFrame(latest);
-      state.drawn = latest;
+      const read = asRead(latest);
+      handlers.current.inFrame(read);
+      state.drawn = read;
       state.after ??= setTimeout(() => {
         const drawn = state.drawn;
         state.after = null;
