@@ -4,6 +4,8 @@ import type { ImageStyle, StyleProp } from 'react-native';
 
 import { theme } from '@/core/theme';
 
+const FADE_MS = 120;
+
 export interface NetworkImageProps {
   /** A picture address from a server reply; SVG pictures are drawn as pictures, never as markup. */
   uri: string;
@@ -17,6 +19,11 @@ export interface NetworkImageProps {
   recyclingKey?: string;
   /** Kept in the memory cache too (covers seen again soon); rows of long lists keep only the disk copy. */
   keepInMemory?: boolean;
+  /**
+   * Fades in once loaded. Rows of long lists show their covers at once: scrolled fast, a
+   * fade for each cover is an animation and one more render for every picture.
+   */
+  fadeIn?: boolean;
   accessibilityLabel?: string;
 }
 
@@ -33,6 +40,7 @@ export const NetworkImage = memo(function NetworkImage({
   fit = 'cover',
   recyclingKey,
   keepInMemory = true,
+  fadeIn = true,
   accessibilityLabel,
 }: NetworkImageProps) {
   return (
@@ -43,7 +51,7 @@ export const NetworkImage = memo(function NetworkImage({
       cachePolicy={keepInMemory ? 'memory-disk' : 'disk'}
       allowDownscaling
       recyclingKey={recyclingKey}
-      transition={120}
+      transition={fadeIn ? FADE_MS : undefined}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
