@@ -4,6 +4,8 @@ import type { ImageStyle, StyleProp } from 'react-native';
 
 import { theme } from '@/core/theme';
 
+const FADE_MS = 120;
+
 export interface NetworkImageProps {
   /** A picture address from a server reply; SVG pictures are drawn as pictures, never as markup. */
   uri: string;
@@ -22,6 +24,11 @@ export interface NetworkImageProps {
    * of other pictures, rather than once the browser has laid the page out and found it in view.
    */
   eager?: boolean;
+  /**
+   * Fades in once loaded. Rows of long lists show their covers at once: scrolled fast, a
+   * fade for each cover is an animation and one more render for every picture.
+   */
+  fadeIn?: boolean;
   accessibilityLabel?: string;
 }
 
@@ -39,6 +46,7 @@ export const NetworkImage = memo(function NetworkImage({
   recyclingKey,
   keepInMemory = true,
   eager = false,
+  fadeIn = true,
   accessibilityLabel,
 }: NetworkImageProps) {
   return (
@@ -51,7 +59,7 @@ export const NetworkImage = memo(function NetworkImage({
       recyclingKey={recyclingKey}
       loading={eager ? 'eager' : undefined}
       priority={eager ? 'high' : undefined}
-      transition={120}
+      transition={fadeIn ? FADE_MS : undefined}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}

@@ -46,6 +46,7 @@ export const VerticalItemVoiceWidgetPage = memo(function VerticalItemVoiceWidget
           style={StyleSheet.absoluteFill}
           radius={r(8)}
           keepInMemory={false}
+          fadeIn={false}
           recyclingKey={tags.imageTag}
         />
         {/* On the cover's fixed square: larger text would cover the picture. */}

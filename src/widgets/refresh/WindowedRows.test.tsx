@@ -1,22 +1,25 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { WindowedRows } from './WindowedRows';
 
 const ROW = 80;
+const FRAME_MS = 20;
 const items = Array.from({ length: 700 }, (_, i) => i);
+
+const drawRow = jest.fn((item: number) => (
+  <Pressable accessibilityRole="button" accessibilityLabel={`第${item}行`}>
+    <Text>{item}</Text>
+  </Pressable>
+));
 
 function subject(onScroll = jest.fn(), data: readonly number[] = items) {
   render(
     <WindowedRows
       data={data}
       rowHeight={ROW}
-      renderItem={(item) => (
-        <Pressable accessibilityRole="button" accessibilityLabel={`第${item}行`}>
-          <Text>{item}</Text>
-        </Pressable>
-      )}
+      renderItem={drawRow}
       keyExtractor={(item) => String(item)}
       onScroll={onScroll}
       footer={<Text>没有更多了</Text>}
@@ -38,7 +41,7 @@ function placeOf(n: number): ReactTestInstance {
   return node;
 }
 const topOf = (n: number) => StyleSheet.flatten(placeOf(n).props.style as StyleProp<ViewStyle>).top;
-const scrollTo = (y: number) =>
+const scrollEvent = (y: number) =>
   fireEvent.scroll(screen.getByLabelText('测试列表'), {
     nativeEvent: {
       contentOffset: { x: 0, y },
@@ -46,6 +49,18 @@ const scrollTo = (y: number) =>
       layoutMeasurement: { width: 390, height: Dimensions.get('window').height },
     },
   });
+/** A frame of the display and the tasks after it. */
+const nextFrame = () => act(() => jest.advanceTimersByTime(FRAME_MS));
+const scrollTo = (y: number) => {
+  scrollEvent(y);
+  nextFrame();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  drawRow.mockClear();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('WindowedRows', () => {
   it('draws the rows near the view, each at its index times the row height, and moves with the scroll', () => {
@@ -65,6 +80,64 @@ describe('WindowedRows', () => {
     scrollTo(items.length * ROW);
     expect(row(699)).toBeTruthy();
     expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('follows the scroll once a frame and passes it on only once the frame is drawn', () => {
+    const onScroll = subject();
+    scrollEvent(100 * ROW);
+    scrollEvent(200 * ROW);
+    scrollEvent(400 * ROW);
+    // The events themselves draw nothing and ask for nothing.
+    expect(row(400)).toBeNull();
+    expect(onScroll).not.toHaveBeenCalled();
+
+    act(() => jest.runOnlyPendingTimers());
+    expect(row(400)).toBeTruthy();
+    expect(onScroll).not.toHaveBeenCalled();
+
+    act(() => jest.runOnlyPendingTimers());
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset.y).toBe(400 * ROW);
+  });
+
+  it('passes on the position and sizes as they were in the frame, not as they are later', () => {
+    const onScroll = subject();
+    // As a browser's scroll event does, this one reads the page each time it is asked.
+    const page = { top: 300 * ROW, height: items.length * ROW };
+    fireEvent.scroll(screen.getByLabelText('测试列表'), {
+      nativeEvent: {
+        contentOffset: {
+          x: 0,
+          get y() {
+            return page.top;
+          },
+        },
+        contentSize: {
+          width: 390,
+          get height() {
+            return page.height;
+          },
+        },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    act(() => jest.runOnlyPendingTimers());
+    page.top = 0;
+    page.height = 0;
+    act(() => jest.runOnlyPendingTimers());
+    expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset.y).toBe(300 * ROW);
+    expect(onScroll.mock.calls[0][0].nativeEvent.contentSize.height).toBe(items.length * ROW);
+  });
+
+  it('draws again only the rows that come into view when the window moves', () => {
+    subject();
+    const drawn = new Set(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel));
+    drawRow.mockClear();
+    scrollTo(25 * ROW);
+    const now = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+    const arrived = now.filter((label) => !drawn.has(label));
+    expect(arrived.length).toBeGreaterThan(0);
+    expect(drawRow.mock.calls.map(([item]) => `第${item}行`).sort()).toEqual(arrived.sort());
   });
 
   it('places the rows by the height they are drawn at, once one row reports it', () => {

@@ -1,54 +1,42 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { rowWindow, sameWindow, type RowWindow } from './rowWindow';
 import type { RowListProps } from './RowList.types';
+import { useFrameScroll } from './useFrameScroll';
 
 /** Half a pixel: sizes that differ by less are the same size rounded. */
 const SAME_SIZE = 0.5;
 
-// The browser skips laying out and painting a drawn row while it is out of view, keeping
-// its last size in the meantime.
-const offscreenSkipped = (height: number) =>
-  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }) as ViewStyle;
-
-function PlacedRow({
-  top,
-  height,
-  position,
-  count,
-  onLayout,
-  children,
-}: {
+interface PlacedRowProps<T> {
+  item: T;
+  index: number;
   top: number;
-  height: number;
-  position: number;
   count: number;
+  renderItem: (item: T, index: number) => ReactElement;
   onLayout: (event: LayoutChangeEvent) => void;
-  children: ReactElement;
-}) {
+}
+
+/**
+ * One drawn row. It renders again only when its own item, place or the list's length
+ * changes: when the window moves, the rows that stay in it are left as they are.
+ */
+function PlacedRowView<T>({ item, index, top, count, renderItem, onLayout }: PlacedRowProps<T>) {
   // Only the rows near the view are in the page: each says where it stands in the whole list.
   return (
     <View
       role="listitem"
-      aria-posinset={position}
+      aria-posinset={index + 1}
       aria-setsize={count}
-      style={[styles.row, offscreenSkipped(height), { top }]}
+      style={[styles.row, { top }]}
       onLayout={onLayout}
     >
-      {children}
+      {renderItem(item, index)}
     </View>
   );
 }
+
+const PlacedRow = memo(PlacedRowView) as typeof PlacedRowView;
 
 /**
  * Rows of one height in a plain scrolling view: each row sits at its index times the row
@@ -95,13 +83,10 @@ export function WindowedRows<T>({
     },
     [place],
   );
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    latest.current.offset = contentOffset.y;
-    latest.current.viewport = layoutMeasurement.height;
+  const handleScroll = useFrameScroll((event) => {
+    latest.current.offset = event.nativeEvent.contentOffset.y;
     place();
-    onScroll(event);
-  };
+  }, onScroll);
   const onViewLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     latest.current.viewport = nativeEvent.layout.height;
     place();
@@ -115,20 +100,18 @@ export function WindowedRows<T>({
     const placed: ReactElement[] = [];
     const end = Math.min(drawnWindow.end, drawnData.length);
     for (let index = drawnWindow.first; index < end; index++) {
-      const item = drawnData[index] as T;
       placed.push(
         // By place among the drawn rows: a row scrolled out is drawn again in place as the
         // one scrolled in, as a recycling list does, instead of being taken down and rebuilt.
         <PlacedRow
           key={index % drawnWindow.slots}
+          item={drawnData[index] as T}
+          index={index}
           top={index * rowHeight}
-          height={rowHeight}
-          position={index + 1}
           count={drawnData.length}
+          renderItem={renderItem}
           onLayout={onRowLayout}
-        >
-          {renderItem(item, index)}
-        </PlacedRow>,
+        />,
       );
     }
     return placed;
@@ -139,7 +122,7 @@ export function WindowedRows<T>({
       contentContainerStyle={contentContainerStyle}
       onScroll={handleScroll}
       onLayout={onViewLayout}
-      scrollEventThrottle={32}
+      scrollEventThrottle={16}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole="list"
     >
