@@ -49,7 +49,7 @@ const scrollEvent = (y: number) =>
       layoutMeasurement: { width: 390, height: Dimensions.get('window').height },
     },
   });
-/** A frame of the display and the tasks after it. */
+/** A frame of the display and the work queued after it. */
 const nextFrame = () => act(() => jest.advanceTimersByTime(FRAME_MS));
 const scrollTo = (y: number) => {
   scrollEvent(y);
@@ -98,6 +98,31 @@ describe('WindowedRows', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(onScroll).toHaveBeenCalledTimes(1);
     expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset.y).toBe(400 * ROW);
+  });
+
+  it('leaves nothing to run and tells nobody of a scroll when it goes before the frame is drawn', () => {
+    for (const framesBefore of [0, 1]) {
+      const onScroll = jest.fn();
+      render(
+        <WindowedRows
+          data={items}
+          rowHeight={ROW}
+          renderItem={drawRow}
+          keyExtractor={(item) => String(item)}
+          onScroll={onScroll}
+          footer={null}
+          empty={null}
+          accessibilityLabel="测试列表"
+        />,
+      );
+      scrollEvent(400 * ROW);
+      // Past the frame only, so what waits for the drawn frame is still to come.
+      if (framesBefore === 1) act(() => jest.advanceTimersToNextTimer());
+      screen.unmount();
+      act(() => jest.runAllTimers());
+      expect(onScroll).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+    }
   });
 
   it('passes on the position and sizes as they were in the frame, not as they are later', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
@@ -38,7 +38,9 @@ function asRead(event: ScrollEvent): ScrollEvent {
 export function useFrameScroll(inFrame: ScrollHandler, afterFrame: ScrollHandler): ScrollHandler {
   const handlers = useRef({ inFrame, afterFrame });
   const pending = useRef<Pending>({ event: null, frame: null, drawn: null, after: null });
-  useEffect(() => {
+  // Before the browser can run the frame or the work after it, so neither calls a handler of
+  // a render that has been replaced (a paging check that still counts the last search's rows).
+  useLayoutEffect(() => {
     handlers.current = { inFrame, afterFrame };
   });
   useEffect(
@@ -46,6 +48,8 @@ export function useFrameScroll(inFrame: ScrollHandler, afterFrame: ScrollHandler
       const { frame, after } = pending.current;
       if (frame !== null) cancelAnimationFrame(frame);
       if (after !== null) clearTimeout(after);
+      // Effects that run again on a kept view must find nothing pending, or no scroll is followed.
+      pending.current = { event: null, frame: null, drawn: null, after: null };
     },
     [],
   );
