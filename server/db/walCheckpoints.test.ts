@@ -2,25 +2,56 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Kysely } from 'kysely';
+import type { Kysely, SqliteDatabase } from 'kysely';
 
-import { DATABASE_FILE, openDatabase, sqliteFileOf } from './open';
+import { sqliteFileUnder } from '../testing/testDatabase';
+import { runOnFile } from './fileStatements';
+import { DATABASE_FILE, openDatabase } from './open';
 import type { Database } from './schema';
 import { WalCheckpoints } from './walCheckpoints';
 
 let dir: string;
 let db: Kysely<Database>;
+let file: SqliteDatabase;
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-checkpoints-'));
   db = await openDatabase(dir);
+  file = sqliteFileUnder(db);
 });
 afterEach(async () => {
   await db.destroy();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+const filePath = () => path.join(dir, DATABASE_FILE);
+
 /** Whether the database file itself (not its WAL) holds `text`. */
-const inFile = (text: string) => fs.readFileSync(path.join(dir, DATABASE_FILE)).includes(text);
+const inFile = (text: string) => fs.readFileSync(filePath()).includes(text);
+
+const commit = (key: string) =>
+  db.insertInto('address_limits').values({ key, window_start: 0, count: 1 }).execute();
+
+/** The one value a pragma answers on the server's connection. */
+const pragma = (text: string): unknown => {
+  const [row] = runOnFile(file, { sql: `pragma ${text}`, parameters: [] }).rows;
+  return row === undefined || row === null ? undefined : Object.values(row)[0];
+};
+
+const autocheckpointPages = () => pragma('wal_autocheckpoint');
+
+/**
+ * Whether a connection but the server's is open on the file: WAL mode cannot be left while
+ * another holds it. Leaving it copies the WAL in, so this is the last look at the file.
+ */
+const othersOnFile = (): boolean => {
+  try {
+    pragma('journal_mode = DELETE');
+    return false;
+  } catch (error) {
+    if (error instanceof Error && error.message === 'database is locked') return true;
+    throw error;
+  }
+};
 
 async function until(done: () => boolean): Promise<void> {
   const deadline = Date.now() + 5_000;
@@ -32,13 +63,43 @@ async function until(done: () => boolean): Promise<void> {
 
 describe('checkpoints in a thread', () => {
   it("carry the server's commits into the database file, far below the backstop, and stop on close", async () => {
-    const file = sqliteFileOf(db);
-    if (file === null) throw new Error('no SQLite file');
-    const checkpoints = new WalCheckpoints(file, path.join(dir, DATABASE_FILE), 5);
     const key = `checkpointed-${Date.now()}`;
-    await db.insertInto('address_limits').values({ key, window_start: 0, count: 1 }).execute();
+    // Committed before the thread exists, so nothing but the thread can have copied it.
+    await commit(key);
     expect(inFile(key)).toBe(false);
+    const stops: Error[] = [];
+    const checkpoints = new WalCheckpoints(file, filePath(), (error) => stops.push(error), 5);
     await until(() => inFile(key));
+    expect(othersOnFile()).toBe(true);
+
     await checkpoints.close();
+    const after = `after-close-${Date.now()}`;
+    await commit(after);
+    // The thread's connection is gone, so no later round copies a commit.
+    expect({ copied: inFile(after), others: othersOnFile(), stops }).toEqual({
+      copied: false,
+      others: false,
+      stops: [],
+    });
+  });
+
+  it("tell of a thread that failed and leave checkpoints to the server's connection again", async () => {
+    const stopped = new Promise<Error>((resolve) => {
+      new WalCheckpoints(file, path.join(dir, 'missing.db'), resolve);
+    });
+    expect(autocheckpointPages()).toBe(10_000);
+    expect((await stopped).message).toMatch(/SQLITE_CANTOPEN/);
+    expect(autocheckpointPages()).toBe(1_000);
+  });
+});
+
+describe('the database file', () => {
+  it('syncs at checkpoints, not at each commit, when fresh and when opened again', async () => {
+    const fresh = pragma('synchronous');
+    await db.destroy();
+    db = await openDatabase(dir);
+    file = sqliteFileUnder(db);
+    // 1 is NORMAL.
+    expect({ fresh, again: pragma('synchronous') }).toEqual({ fresh: 1, again: 1 });
   });
 });
