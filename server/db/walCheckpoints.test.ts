@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
 import type { Kysely, SqliteDatabase } from 'kysely';
 
-import { sqliteFileUnder } from '../testing/testDatabase';
+import { describeOnSqlite, sqliteFileUnder } from '../testing/testDatabase';
+import { startTestServer } from '../testing/testServer';
 import { runOnFile } from './fileStatements';
 import { DATABASE_FILE, openDatabase } from './open';
 import type { Database } from './schema';
@@ -101,5 +103,21 @@ describe('the database file', () => {
     file = sqliteFileUnder(db);
     // 1 is NORMAL.
     expect({ fresh, again: pragma('synchronous') }).toEqual({ fresh: 1, again: 1 });
+  });
+});
+
+describeOnSqlite('the server on a SQLite file', 'PostgreSQL checkpoints by itself', () => {
+  it('leaves no connection of its threads open once it has closed', async () => {
+    const server = await startTestServer();
+    const place = path.join(server.config.dataDir, DATABASE_FILE);
+    try {
+      await server.app.close();
+      const alone = new BetterSqlite3(place);
+      // WAL mode can be left only by the one connection open on the file.
+      expect(alone.pragma('journal_mode = DELETE', { simple: true })).toBe('delete');
+      alone.close();
+    } finally {
+      fs.rmSync(server.config.dataDir, { recursive: true, force: true });
+    }
   });
 });
