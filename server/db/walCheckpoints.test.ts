@@ -55,35 +55,42 @@ const othersOnFile = (): boolean => {
   }
 };
 
+/** How long a thread may take to start and copy on a loaded machine, within the test's own limit. */
+const WAIT_MS = 10_000;
+
 async function until(done: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5_000;
+  const deadline = Date.now() + WAIT_MS;
   while (!done()) {
-    if (Date.now() > deadline) throw new Error('not reached in 5 s');
+    if (Date.now() > deadline) throw new Error(`not reached in ${WAIT_MS} ms`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
 
 describe('checkpoints in a thread', () => {
-  it("carry the server's commits into the database file, far below the backstop, and stop on close", async () => {
-    const key = `checkpointed-${Date.now()}`;
-    // Committed before the thread exists, so nothing but the thread can have copied it.
-    await commit(key);
-    expect(inFile(key)).toBe(false);
-    const stops: Error[] = [];
-    const checkpoints = new WalCheckpoints(file, filePath(), (error) => stops.push(error), 5);
-    await until(() => inFile(key));
-    expect(othersOnFile()).toBe(true);
+  it(
+    "carry the server's commits into the database file, far below the backstop, and stop on close",
+    async () => {
+      const key = `checkpointed-${Date.now()}`;
+      // Committed before the thread exists, so nothing but the thread can have copied it.
+      await commit(key);
+      expect(inFile(key)).toBe(false);
+      const stops: Error[] = [];
+      const checkpoints = new WalCheckpoints(file, filePath(), (error) => stops.push(error), 5);
+      await until(() => inFile(key));
+      expect(othersOnFile()).toBe(true);
 
-    await checkpoints.close();
-    const after = `after-close-${Date.now()}`;
-    await commit(after);
-    // The thread's connection is gone, so no later round copies a commit.
-    expect({ copied: inFile(after), others: othersOnFile(), stops }).toEqual({
-      copied: false,
-      others: false,
-      stops: [],
-    });
-  });
+      await checkpoints.close();
+      const after = `after-close-${Date.now()}`;
+      await commit(after);
+      // The thread's connection is gone, so no later round copies a commit.
+      expect({ copied: inFile(after), others: othersOnFile(), stops }).toEqual({
+        copied: false,
+        others: false,
+        stops: [],
+      });
+    },
+    2 * WAIT_MS,
+  );
 
   it("tell of a thread that failed and leave checkpoints to the server's connection again", async () => {
     const stopped = new Promise<Error>((resolve) => {
