@@ -50,7 +50,9 @@ const othersOnFile = (): boolean => {
     pragma('journal_mode = DELETE');
     return false;
   } catch (error) {
-    if (error instanceof Error && error.message === 'database is locked') return true;
+    // By its code: the driver's error class may come from another test file's module registry.
+    if (typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_BUSY')
+      return true;
     throw error;
   }
 };
