@@ -316,7 +316,12 @@ export async function buildServer(
   if (file !== null) {
     // The catalogue's plugin learns from writes only.
     readStraightFrom(db, file);
-    const checkpoints = new WalCheckpoints(file, path.join(config.dataDir, DATABASE_FILE));
+    const checkpoints = new WalCheckpoints(file, path.join(config.dataDir, DATABASE_FILE), (error) =>
+      app.log.error(
+        { err: error },
+        'WAL checkpoint thread stopped; the database connection checkpoints again',
+      ),
+    );
     app.addHook('onClose', async () => checkpoints.close());
   }
   const writes = new GroupedWrites(db, file);

@@ -11,3 +11,29 @@ describe('new tokens', () => {
     expect(overlapping).toEqual([]);
   });
 });
+
+describe('the pool of random bytes', () => {
+  it('keeps no copy of the bytes a token was made of', () => {
+    const drawn: Buffer[] = [];
+    const real = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+    jest.isolateModules(() => {
+      jest.doMock('node:crypto', () => ({
+        ...real,
+        randomBytes: (size: number) => {
+          const bytes = real.randomBytes(size);
+          drawn.push(bytes);
+          return bytes;
+        },
+      }));
+      const { newToken: isolated } = jest.requireActual<typeof import('./secrets')>('./secrets');
+      const tokens = [isolated(), isolated()];
+      const [pool] = drawn;
+      expect(drawn).toHaveLength(1);
+      expect(pool?.subarray(0, 64)).toEqual(Buffer.alloc(64));
+      expect(tokens.map((token) => Buffer.from(token, 'base64url').equals(Buffer.alloc(32)))).toEqual([
+        false,
+        false,
+      ]);
+    });
+  });
+});

@@ -6,13 +6,17 @@ const POOL_BYTES = 4096;
 let pool = Buffer.alloc(0);
 let used = 0;
 
-/** `length` bytes from the system's secure generator, each handed out once. */
+/**
+ * `length` bytes from the system's secure generator, each handed out once. The pool keeps no
+ * copy of what it handed out: a later look at the process's memory finds no past token there.
+ */
 function freshBytes(length: number): Buffer {
   if (used + length > pool.length) {
     pool = randomBytes(Math.max(POOL_BYTES, length));
     used = 0;
   }
-  const bytes = pool.subarray(used, used + length);
+  const bytes = Buffer.from(pool.subarray(used, used + length));
+  pool.fill(0, used, used + length);
   used += length;
   return bytes;
 }

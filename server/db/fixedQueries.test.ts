@@ -4,11 +4,15 @@ import path from 'node:path';
 
 import { type Kysely, sql } from 'kysely';
 
-import { describeOnPostgres, describeOnSqlite, openTestDatabase } from '../testing/testDatabase';
+import {
+  describeOnPostgres,
+  describeOnSqlite,
+  openTestDatabase,
+  sqliteFileUnder,
+} from '../testing/testDatabase';
 import { watchedTestDatabase } from '../testing/watchedDatabase';
 import type { CatalogueChanges } from './catalogueChanges';
 import { fixedQuery, readStraightFrom } from './fixedQueries';
-import { sqliteFileOf } from './open';
 import type { Database } from './schema';
 
 describe('fixed queries', () => {
@@ -159,9 +163,7 @@ describeOnSqlite('fixed reads straight from the file', 'PostgreSQL has no file u
   beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunor-straight-'));
     db = await openTestDatabase(dir);
-    const file = sqliteFileOf(db);
-    if (file === null) throw new Error('no SQLite file');
-    readStraightFrom(db, file);
+    readStraightFrom(db, sqliteFileUnder(db));
     await db
       .insertInto('categories')
       .values({ name: '雨声', icon_path: 'c/0.svg', position: 0, featured_position: 0 })

@@ -73,8 +73,9 @@ type Builder<D, A extends readonly unknown[], R> = (
  * Building and compiling cost more than running the small queries the API makes, and the
  * same text each time finds its prepared statement at once. `build` must use its
  * arguments only as values in the query (not to choose its shape): while it compiles they
- * are stand-ins. Each run still goes through the database's plugins, so what they learn
- * from a query (the catalogue's writes) they learn on every run.
+ * are stand-ins. A run through Kysely goes through the database's plugins, so what they
+ * learn from a query (the catalogue's writes) they learn on every such run; a read run
+ * straight on the SQLite file (`readStraightFrom`) skips them.
  */
 export function fixedQuery<D, A extends readonly unknown[], R>(build: Builder<D, A, R>): FixedQuery<D, A, R> {
   const compiledFor = new WeakMap<Kysely<D>, Compiled>();

@@ -4,11 +4,16 @@ import path from 'node:path';
 
 import type { Kysely, SqliteDatabase } from 'kysely';
 
-import { describeOnSqlite, dropTestDatabase, openTestDatabase } from '../testing/testDatabase';
+import {
+  describeOnSqlite,
+  dropTestDatabase,
+  openTestDatabase,
+  sqliteFileUnder,
+  testEngine,
+} from '../testing/testDatabase';
 import { CatalogueChanges } from './catalogueChanges';
 import { fixedQuery } from './fixedQueries';
 import { GroupedWrites } from './groupedWrites';
-import { sqliteFileOf } from './open';
 import type { Database } from './schema';
 
 let dir: string;
@@ -53,11 +58,17 @@ const counted = async (writes: GroupedWrites, key: string) => (await writes.run(
 const keysSeenElsewhere = async () =>
   (await other.selectFrom('address_limits').select('key').orderBy('key').execute()).map((row) => row.key);
 
-/** The two ways a group runs on SQLite: straight on the file under Kysely, or in a Kysely transaction. */
-const ways: readonly (readonly [string, () => SqliteDatabase | null])[] = [
-  ['on the file', () => sqliteFileOf(db)],
-  ['through Kysely', () => null],
-];
+/**
+ * The two ways a group runs on SQLite: straight on the file under Kysely, or in a Kysely
+ * transaction. PostgreSQL has one way: each write at once.
+ */
+const ways: readonly (readonly [string, () => SqliteDatabase | null])[] =
+  testEngine === 'sqlite'
+    ? [
+        ['on the file', () => sqliteFileUnder(db)],
+        ['through Kysely', () => null],
+      ]
+    : [['on PostgreSQL', () => null]];
 
 describe.each(ways)('grouped writes, %s', (_way, fileOf) => {
   let writes: GroupedWrites;
@@ -152,11 +163,7 @@ describeOnSqlite('grouped writes on one file', 'PostgreSQL runs each write on it
   });
 
   describe('on the file', () => {
-    const fileOf = (): SqliteDatabase => {
-      const file = sqliteFileOf(db);
-      if (file === null) throw new Error('no SQLite file');
-      return file;
-    };
+    const fileOf = (): SqliteDatabase => sqliteFileUnder(db);
     const begins = (file: SqliteDatabase) => {
       const prepare = jest.spyOn(file, 'prepare');
       return () => prepare.mock.calls.filter(([text]) => text === 'begin immediate').length;
@@ -194,5 +201,36 @@ describeOnSqlite('grouped writes on one file', 'PostgreSQL runs each write on it
       ]);
       expect(await keysSeenElsewhere()).toEqual([]);
     });
+
+    it.each([
+      ['a write alone', ['taken'], 1, ['rejected']],
+      ['a group, then each write on its own', ['x', 'taken'], 2, ['fulfilled', 'rejected']],
+    ] as const)(
+      'answer every caller and take the next writes when the rollback after %s fails too',
+      async (_case, keys, failingRollback, statuses) => {
+        const file = fileOf();
+        const writes = new GroupedWrites(db, file);
+        await writes.run(insert, 'taken');
+        const prepare = file.prepare.bind(file);
+        let rollbacks = 0;
+        jest.spyOn(file, 'prepare').mockImplementation((text) => {
+          const statement = prepare(text);
+          if (text !== 'rollback') return statement;
+          return {
+            ...statement,
+            run: (parameters: readonly unknown[]) => {
+              const done = statement.run(parameters);
+              rollbacks += 1;
+              if (rollbacks === failingRollback) throw new Error('disk I/O error');
+              return done;
+            },
+          };
+        });
+        const outcomes = await Promise.allSettled(keys.map((key) => writes.run(insert, key)));
+        expect(outcomes.map((outcome) => outcome.status)).toEqual(statuses);
+        await writes.run(insert, 'next');
+        expect(await keysSeenElsewhere()).toEqual(expect.arrayContaining(['next', 'taken']));
+      },
+    );
   });
 });

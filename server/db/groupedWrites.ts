@@ -24,6 +24,18 @@ function rollBack(file: SqliteDatabase): void {
   if (file.inTransaction) runOnFile(file, ROLLBACK);
 }
 
+/**
+ * Answers each write with its result, in order. A write left without one fails: its caller
+ * must hear of it, not wait for good.
+ */
+function answerEach(writes: readonly Waiting[], results: readonly QueryResult<unknown>[]): void {
+  writes.forEach((write, index) => {
+    const result = results[index];
+    if (result === undefined) write.fail(new Error('the write was run but gave no result'));
+    else write.answer(result);
+  });
+}
+
 /** A write of a group that runs on the file, with its text. */
 interface OnFile {
   readonly write: Waiting;
@@ -44,7 +56,9 @@ function onFile(group: readonly Waiting[]): OnFile[] | null {
  * Small writes made together commit together. On SQLite a commit costs several times what
  * a small write does, and the file takes one writer at a time, so the writes handed in
  * during one turn of the event loop run one after another in a single transaction. Every
- * caller hears of its write only once that has committed, so what it answers is durable.
+ * caller hears of its write only once that has committed: it is in the WAL, safe from a crash
+ * of the process; with synchronous NORMAL it reaches the disk, safe from a loss of power, at
+ * the next checkpoint (`walCheckpoints.ts`).
  * When one write fails, the group is rolled back and each of its writes runs again in a
  * transaction of its own: only the failing one's caller hears of a failure. Each write is
  * one fixed statement. Given the SQLite file Kysely's connection uses, a group runs on it
@@ -53,7 +67,8 @@ function onFile(group: readonly Waiting[]): OnFile[] | null {
  * on the file (its statements would join it), and only with statements Kysely's plugins need
  * not see; otherwise the group runs in a Kysely transaction, in turn on the connection.
  * PostgreSQL runs writes side by side and flushes commits that arrive together by itself:
- * there each write runs at once.
+ * there each write runs at once. A query plugin added to `db` means revisiting the straight
+ * path: it sees none of the writes run there.
  */
 export class GroupedWrites {
   private waiting: Waiting[] = [];
@@ -96,12 +111,20 @@ export class GroupedWrites {
   private async commitWaiting(): Promise<void> {
     const group = this.waiting;
     this.waiting = [];
-    const file = this.file;
-    const direct = file === null || file.inTransaction ? null : onFile(group);
-    if (file !== null && direct !== null) this.commitOnFile(file, direct);
-    else await this.commitThroughKysely(group);
-    this.busy = false;
-    if (this.waiting.length > 0) this.startSoon();
+    try {
+      const file = this.file;
+      const direct = file === null || file.inTransaction ? null : onFile(group);
+      if (file !== null && direct !== null) this.commitOnFile(file, direct);
+      else await this.commitThroughKysely(group);
+    } catch (error) {
+      // Only what went wrong past a write's own failure (a rollback that failed too) gets
+      // here: the group's callers not yet answered hear of it; those answered keep their answer.
+      for (const write of group) write.fail(error);
+    } finally {
+      // Whatever became of this group, the writes handed in since must not wait for good.
+      this.busy = false;
+      if (this.waiting.length > 0) this.startSoon();
+    }
   }
 
   private commitOnFile(file: SqliteDatabase, group: readonly OnFile[]): void {
@@ -123,10 +146,10 @@ export class GroupedWrites {
       else for (const one of group) this.aloneOnFile(file, one);
       return;
     }
-    group.forEach(({ write }, index) => {
-      const result = results[index];
-      if (result !== undefined) write.answer(result);
-    });
+    answerEach(
+      group.map(({ write }) => write),
+      results,
+    );
   }
 
   private aloneOnFile(file: SqliteDatabase, { write, query }: OnFile): void {
@@ -136,8 +159,9 @@ export class GroupedWrites {
       runOnFile(file, COMMIT);
       write.answer(result);
     } catch (error) {
-      rollBack(file);
+      // Failed before the rollback, which may throw in turn.
       write.fail(error);
+      rollBack(file);
     }
   }
 

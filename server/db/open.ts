@@ -46,6 +46,9 @@ function sqliteFile(dataDir: string): SqliteDatabase {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   file.pragma('journal_mode = WAL');
+  // Set, not left to the mode switch: a commit syncs to the disk with the next checkpoint
+  // (`walCheckpoints.ts`), the same on every start.
+  file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   registerSearchGrams(file);
   return withPreparedStatements(file);

@@ -1,6 +1,8 @@
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 
 import type { CompiledQuery } from 'kysely';
+
+import { sqliteThread } from './sqliteThread';
 
 /** Threads that read long; a few keep one long read from holding up the next. */
 const THREADS = 4;
@@ -78,12 +80,7 @@ export class ReaderThreads {
   }
 
   private start(): Thread {
-    const worker = new Worker(THREAD_SOURCE, {
-      eval: true,
-      workerData: { driver: require.resolve('better-sqlite3'), file: this.file },
-    });
-    // The threads never keep the process alive: the server's close ends them.
-    worker.unref();
+    const worker = sqliteThread(THREAD_SOURCE, { file: this.file });
     const waiting: Thread['waiting'] = new Map();
     worker.on('message', ({ id, rows, error }: Answer) => {
       const asked = waiting.get(id);

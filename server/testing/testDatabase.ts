@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import type { Kysely, SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
-import { openDatabase } from '../db/open';
+import { openDatabase, sqliteFileOf } from '../db/open';
 import type { Database } from '../db/schema';
 
 /** The PostgreSQL cluster the server tests run against when set (see `scripts/withPostgres.mjs`); else SQLite. */
@@ -67,4 +67,11 @@ export async function dropTestDatabase(dataDir: string): Promise<void> {
 /** Opens the database of a test's data dir on the engine the tests run on. */
 export async function openTestDatabase(dataDir: string): Promise<Kysely<Database>> {
   return openDatabase(dataDir, await testDatabaseUrl(dataDir));
+}
+
+/** The SQLite file under `db`, for tests of what runs on it (they run on SQLite only). */
+export function sqliteFileUnder(db: Kysely<Database>): SqliteDatabase {
+  const file = sqliteFileOf(db);
+  if (file === null) throw new Error('no SQLite file');
+  return file;
 }
