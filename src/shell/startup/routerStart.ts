@@ -9,8 +9,8 @@ import { beginStartup } from './useStartup';
 import { askHomeAhead, leadsToHome } from './wayToHome';
 
 /**
- * The start-up steps' module graphs, from the bottom up, evaluated one per task so that the
- * page answers in between. Each `require` must reach the file the app's imports reach: a
+ * The start-up steps' module graphs, from the bottom up, evaluated one per turn of the event
+ * loop so that the page answers in between. Each `require` must reach the file the app's imports reach: a
  * package with a separate CommonJS build (mobx) stays off the list, as requiring it would
  * bundle a second copy.
  */
@@ -26,9 +26,9 @@ const STARTUP_MODULES: readonly (() => unknown)[] = [
 
 /**
  * The module graphs the first render needs beyond start-up's, roughly from the bottom up.
- * Evaluated one per task before the router renders, so that the router's start is a row of
- * short tasks that let the browser answer in between, instead of a few long ones inside the
- * render. A module left off this list is simply evaluated when the render first uses it.
+ * Evaluated one per turn of the event loop before the router renders, so that the router's
+ * start is a row of short stretches that let the browser answer in between, instead of a few
+ * long ones inside the render. A module left off this list is simply evaluated when the render first uses it.
  */
 const ROUTER_MODULES: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
