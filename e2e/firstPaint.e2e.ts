@@ -77,9 +77,14 @@ describe('the first paint of the web build', () => {
     });
   });
 
-  // The router's code comes while the splash counts down, or only after its countdown ended.
-  for (const releasedAt of ['倒计时 3', '倒计时 0']) {
-    test(`a phone's splash page is drawn before the router's code has come, and the router takes it over (router at ${releasedAt})`, async () => {
+  // The router's code comes while the splash counts down, or only after its countdown ended;
+  // a query of the address's own (a shared link's) changes neither.
+  for (const [address, releasedAt] of [
+    ['/', '倒计时 3'],
+    ['/', '倒计时 0'],
+    ['/?from=share', '倒计时 3'],
+  ] as const) {
+    test(`a phone's splash page at ${address} is drawn before the router's code has come, and the router takes it over (router at ${releasedAt})`, async () => {
       const server = suiteServer();
       await withBrowser({ viewport: 'phone' }, async ({ page, consoleLines }) => {
         let release: () => void = () => undefined;
@@ -89,9 +94,9 @@ describe('the first paint of the web build', () => {
           await route.continue();
         });
         // The page's load event waits for the preloaded chunk that is held back.
-        await page.goto(`${server.appUrl}/`, { waitUntil: 'commit' });
+        await page.goto(`${server.appUrl}${address}`, { waitUntil: 'commit' });
         await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
-        assert.equal(await page.locator('#root[inert]').count(), 1);
+        assert.equal(await page.locator('#root[inert][aria-hidden="true"]').count(), 1);
         // The countdown runs while the router's code is held back, and goes on after it.
         await until(() => consoleLines.includes(releasedAt), 'the splash did not count down');
         release();
@@ -102,7 +107,7 @@ describe('the first paint of the web build', () => {
           ['倒计时 4', '倒计时 3', '倒计时 2', '倒计时 1', '倒计时 0'],
         );
         assert.equal(await page.getByLabel(FIRST_PAGE_LABEL).count(), 0);
-        assert.equal(await page.locator('#root[inert]').count(), 0);
+        assert.equal(await page.locator('#root[inert], #root[aria-hidden]').count(), 0);
       });
     });
   }
