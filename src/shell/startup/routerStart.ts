@@ -52,6 +52,19 @@ function preloadPictures(addresses: readonly string[]): void {
   for (const address of addresses) new Image().src = address;
 }
 
+/** `run` on its first call only: a start retried after a failure asks for nothing twice. */
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+}
+
+const askHomeAheadOnce = once(() => askHomeAhead(preloadPictures));
+const registerWorkerOnceShown = once(() => whenFirstPageShown(() => void appWorker.register()));
+
 async function startUp(): Promise<void> {
   await runInShortTasks(STARTUP_MODULES);
   const { productionSteps } = require('./productionSteps') as typeof import('./productionSteps');
@@ -63,7 +76,7 @@ async function startUp(): Promise<void> {
   // The phone's way to the home page: its data is asked for while the router's code is
   // still being evaluated.
   if (home === 'splash' && leadsToHome(window.location.pathname, process.env.EXPO_BASE_URL ?? '')) {
-    askHomeAhead(preloadPictures);
+    askHomeAheadOnce();
   }
 }
 
@@ -84,7 +97,7 @@ async function renderRouter(): Promise<void> {
  */
 export async function startRouter(): Promise<void> {
   const startingUp = startUp();
-  whenFirstPageShown(() => void appWorker.register());
+  registerWorkerOnceShown();
   await renderRouter();
   await startingUp;
 }
