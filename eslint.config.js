@@ -99,8 +99,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The pages' chunk and the router's are fetched on demand, and code two such chunks share
-    // is loaded at start: so pages, dialogs and widgets never reach the router's code.
+    // The router's code comes in a chunk of its own, fetched on demand, while the phone's first
+    // splash is drawn from the entry with views of these folders: so pages, dialogs and widgets
+    // never reach the router's code, which would then be in the entry.
     files: ['src/screens/**/*.tsx', 'src/screens/**/*.ts', 'src/dialogs/**', 'src/widgets/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {

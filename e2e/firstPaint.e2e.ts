@@ -77,35 +77,40 @@ describe('the first paint of the web build', () => {
     });
   });
 
-  test("a phone's splash page is drawn before the router's code has come, and the router takes it over", async () => {
-    const server = suiteServer();
-    await withBrowser({ viewport: 'phone' }, async ({ page, consoleLines }) => {
-      let release: () => void = () => undefined;
-      const routerHeld = new Promise<void>((resolve) => (release = resolve));
-      let routerFetched = false;
-      await page.route('**/_expo/static/js/web/routerStart-*.js', async (route) => {
-        await routerHeld;
-        routerFetched = true;
-        await route.continue();
+  // The router's code comes while the splash counts down, or only after its countdown ended;
+  // a query of the address's own (a shared link's) changes neither.
+  for (const [address, releasedAt] of [
+    ['/', '倒计时 3'],
+    ['/', '倒计时 0'],
+    ['/?from=share', '倒计时 3'],
+  ] as const) {
+    test(`a phone's splash page at ${address} is drawn before the router's code has come, and the router takes it over (router at ${releasedAt})`, async () => {
+      const server = suiteServer();
+      await withBrowser({ viewport: 'phone' }, async ({ page, consoleLines }) => {
+        let release: () => void = () => undefined;
+        const routerHeld = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/_expo/static/js/web/routerStart-*.js', async (route) => {
+          await routerHeld;
+          await route.continue();
+        });
+        // The page's load event waits for the preloaded chunk that is held back.
+        await page.goto(`${server.appUrl}${address}`, { waitUntil: 'commit' });
+        await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
+        assert.equal(await page.locator('#root[inert][aria-hidden="true"]').count(), 1);
+        // The countdown runs while the router's code is held back, and goes on after it.
+        await until(() => consoleLines.includes(releasedAt), 'the splash did not count down');
+        release();
+        await page.waitForURL(/\/app\/main$/, { timeout: 15_000 });
+        await page.getByRole('tablist', { name: '底部导航' }).waitFor();
+        assert.deepEqual(
+          consoleLines.filter((line) => line.startsWith('倒计时 ')),
+          ['倒计时 4', '倒计时 3', '倒计时 2', '倒计时 1', '倒计时 0'],
+        );
+        assert.equal(await page.getByLabel(FIRST_PAGE_LABEL).count(), 0);
+        assert.equal(await page.locator('#root[inert], #root[aria-hidden]').count(), 0);
       });
-      // The page's load event waits for the preloaded chunk that is held back.
-      await page.goto(`${server.appUrl}/`, { waitUntil: 'commit' });
-      await page.getByLabel(FIRST_PAGE_LABEL).waitFor();
-      assert.equal(routerFetched, false);
-      assert.equal(await page.locator('#root[inert]').count(), 1);
-      // The countdown runs while the router's code is held back, and goes on after it.
-      await until(() => consoleLines.includes('倒计时 3'), 'the splash did not count down');
-      release();
-      await page.waitForURL(/\/app\/main$/, { timeout: 15_000 });
-      await page.getByRole('tablist', { name: '底部导航' }).waitFor();
-      assert.deepEqual(
-        consoleLines.filter((line) => line.startsWith('倒计时 ')),
-        ['倒计时 4', '倒计时 3', '倒计时 2', '倒计时 1', '倒计时 0'],
-      );
-      assert.equal(await page.getByLabel(FIRST_PAGE_LABEL).count(), 0);
-      assert.equal(await page.locator('#root[inert]').count(), 0);
     });
-  });
+  }
 
   test("a start-up that fails on a phone's first splash shows its failure page, not the splash", async () => {
     const server = suiteServer();

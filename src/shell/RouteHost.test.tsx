@@ -9,6 +9,7 @@ import { UserHelper } from '@/storage/UserHelper';
 
 import { registry } from '@/core/registry';
 import { PAGE_FAILURE_TEXT } from './kit/PageErrorBoundary';
+import { pagesChunk } from './pagesChunk';
 import { RouteHost } from './RouteHost';
 import type { RouteName } from './routeArgs';
 import { Routers } from './Routers';
@@ -22,9 +23,9 @@ const routes = {
   loginPage: () => <RouteHost route="/loginPage" />,
 };
 
-// Every page after the first comes in one module; it is loaded once up front, so each
+// Every page after the first comes in one module; it is evaluated once up front, so each
 // test waits on its page's rendering rather than on the first compile of every screen.
-beforeAll(() => Routers.preloadPages(), 60_000);
+beforeAll(() => void pagesChunk.loaded(), 60_000);
 
 describe('a route opened by its address', () => {
   beforeEach(async () => {

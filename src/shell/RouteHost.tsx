@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Redirect } from 'expo-router/build/link/Redirect';
 import { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchParams';
 import { useIsFocused } from 'expo-router/build/useIsFocused';
@@ -28,16 +28,9 @@ function BadArguments({ message }: { message: string }) {
   );
 }
 
-/**
- * Rendered beside a page inside its suspense boundary, so it mounts when the page does.
- * Once a page is up on the web, the other pages' code is fetched, so the next page opens
- * at once; a phone has all of it already and would only evaluate every screen early.
- */
+/** Rendered after a page, so it mounts when the page does. */
 function PageShown() {
-  useEffect(() => {
-    pageShown();
-    if (Platform.OS === 'web') void Routers.preloadPages();
-  }, []);
+  useEffect(pageShown, []);
   return null;
 }
 
@@ -70,11 +63,8 @@ function BoundPage<R extends RouteName>({ route, args }: { route: R; args: Route
       <PageFrame>
         <RouteBindings bindings={entry.bindings} />
         <PageErrorBoundary name={route} onBack={() => NavigatorHelper.back()}>
-          {/* The page's code arrives on demand; until then the frame shows its plain background. */}
-          <Suspense fallback={null}>
-            <Page args={args} />
-            <PageShown />
-          </Suspense>
+          <Page args={args} />
+          <PageShown />
         </PageErrorBoundary>
       </PageFrame>
     </RouteFocusContext.Provider>

@@ -1,11 +1,10 @@
-import { use, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { MusicActionBinding } from '@/screens/musicAction/MusicActionBinding';
 import { UpdateBinding } from '@/screens/update/UpdateBinding';
 
 import type { RouteBinding } from './bindings';
-import type { ChunkLoader } from './chunkLoader';
-import { pagesChunk, splashPageChunk, type Pages } from './pagesChunk';
+import { pagesChunk, splashPageChunk, type BundledModule, type Pages } from './pagesChunk';
 import { routeTable, type RoutePageProps, type RouteName, type RouteRow } from './routeArgs';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
@@ -18,24 +17,24 @@ export interface RouteEntry<R extends RouteName = RouteName> {
 /** The route bindings the table names. */
 const bindingsByName = { update: UpdateBinding, musicAction: MusicActionBinding } as const;
 
-/** The pages that load together as one chunk, by their export name. */
+/** The pages of the pages' module, by their export name. */
 type PageName = {
   [K in keyof Pages]: Pages[K] extends ComponentType<never> ? K : never;
 }[keyof Pages];
 
 /**
- * Each page's code is loaded the first time its route opens, so the first paint loads
- * the frame and the first page rather than every screen of the app. Once the code is
- * here a page draws at once: React's lazy would still suspend its first render and keep
- * the screen blank for a throttled 300 ms (the splash's hand-over to "/main" showed it).
+ * Each page's module is evaluated the first time its route renders, so the first page does
+ * not wait for every screen of the app. It is in the router's chunk already, so the page
+ * draws at once: React's lazy would still suspend its first render and keep the screen
+ * blank for a throttled 300 ms (the splash's hand-over to "/main" showed it).
  */
 function onDemand<M, R extends RouteName>(
-  chunk: ChunkLoader<M>,
+  chunk: BundledModule<M>,
   name: string,
   pageIn: (module: M) => ComponentType<RoutePageProps<R>>,
 ): ComponentType<RoutePageProps<R>> {
   function OnDemandPage(props: RoutePageProps<R>) {
-    const Page = pageIn(chunk.loaded() ?? use(chunk.load()));
+    const Page = pageIn(chunk.loaded());
     return <Page {...props} />;
   }
   OnDemandPage.displayName = name;
@@ -45,7 +44,7 @@ function onDemand<M, R extends RouteName>(
 const fromPages = <R extends RouteName>(name: PageName) =>
   onDemand(pagesChunk, name, (pages) => pages[name] as ComponentType<RoutePageProps<R>>);
 
-/** The splash, the first page on a phone, loads on its own rather than with the other pages. */
+/** The splash, the first page on a phone, is evaluated on its own rather than with the other pages. */
 const pagesOnTheirOwn = {
   MobileSplashPage: onDemand(splashPageChunk, 'MobileSplashPage', (splash) => splash.MobileSplashPage),
 };
@@ -90,6 +89,4 @@ export const Routers = {
     // Every name has its entry: both come from the same table.
     return pages.get(name) as unknown as RouteEntry<R>;
   },
-  /** Fetches the pages after the first one, so the next page opens without waiting. */
-  preloadPages: pagesChunk.preload,
 };

@@ -30,7 +30,7 @@ describe('the navigator the app sees', () => {
     expect(navigator().isReady()).toBe(false);
   });
 
-  it('holds what waits for it until the root layout attaches the router, then runs it in the next task', () => {
+  it('holds what waits for it until the root layout attaches the router, then runs it in the next turn of the event loop', () => {
     jest.useFakeTimers();
     const moves: string[] = [];
     whenNavigatorReady(() => navigator().replace('/main', {}));
@@ -44,6 +44,21 @@ describe('the navigator the app sees', () => {
     expect(moves).toEqual(['router replace /main', 'router push /loginPage']);
     jest.runOnlyPendingTimers();
     expect(moves).toHaveLength(2);
+    attachRootNavigator(null);
+    jest.useRealTimers();
+  });
+
+  it('runs everything that waited even past one that throws, and throws that failure after', () => {
+    const moves: string[] = [];
+    whenNavigatorReady(() => navigator().replace('/main', {}));
+    whenNavigatorReady(() => {
+      throw new Error('a page that cannot leave');
+    });
+    whenNavigatorReady(() => navigator().push('/loginPage', {}));
+    jest.useFakeTimers();
+    attachRootNavigator(recording('router', moves));
+    expect(() => jest.runOnlyPendingTimers()).toThrow('a page that cannot leave');
+    expect(moves).toEqual(['router replace /main', 'router push /loginPage']);
     attachRootNavigator(null);
     jest.useRealTimers();
   });

@@ -29,11 +29,22 @@ let mounted: Navigator | null = null;
 let replacement: Navigator | null = null;
 const waiting: (() => void)[] = [];
 
-const runWaiting = () => waiting.splice(0).forEach((run) => run());
+/** Runs every waiting callback, even past one that throws; the first failure is thrown after. */
+function runWaiting(): void {
+  const failures: unknown[] = [];
+  for (const run of waiting.splice(0)) {
+    try {
+      run();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length > 0) throw failures[0];
+}
 
 /**
  * Called by the root layout with the router's navigator on mount, and with null on unmount.
- * What waited for it runs in the next task, once the router has finished mounting.
+ * What waited for it runs in the next turn of the event loop, once the router has finished mounting.
  */
 export function attachRootNavigator(navigator: Navigator | null): void {
   mounted = navigator;

@@ -1,5 +1,6 @@
 import { registry } from '@/core/registry';
 import { createFakeAds } from '@/platform/ads/fake';
+import { claimFirstSplash, endFirstSplash, holdFirstSplash } from '@/shell/startup/firstSplash';
 import { recordNavigation } from '@/shell/testing/session';
 
 import { MobileSplashLogic } from './MobileSplashLogic';
@@ -105,6 +106,30 @@ describe('the advertisement events', () => {
     const router = recordNavigation();
     expect(router.pushed).toEqual([['/main', {}]]);
     expect(registry.tryFind(MobileSplashLogic)).toBeUndefined();
+  });
+
+  it('stays where it is when it was closed while waiting for the router: the retry has a splash of its own', () => {
+    const { logic, navigation } = openSplash();
+    navigation.state.ready = false;
+    logic.onAdEvent({ type: 'onAplashSkip' });
+    logic.close();
+    const router = recordNavigation();
+    expect(router.pushed).toEqual([]);
+    expect(router.state.backs).toBe(0);
+  });
+
+  it.each([
+    ['no router page took it up', false, [[['/main', {}]]]],
+    ["the router's splash page took it up and ends it itself", true, []],
+  ])('takes the drawn first splash down after leaving when %s', (_label, claimed, endedAfter) => {
+    const { logic, navigation } = openSplash();
+    const end = jest.fn(() => navigation.pushed.slice());
+    holdFirstSplash({ controller: logic, end });
+    if (claimed) claimFirstSplash();
+    logic.onAdEvent({ type: 'onAplashSkip' });
+    expect(navigation.pushed).toEqual([['/main', {}]]);
+    expect(end.mock.results.map((result) => result.value as unknown)).toEqual(endedAfter);
+    endFirstSplash();
   });
 
   it('keeps the splash open after an advertisement showed and sent nothing more', () => {

@@ -5,6 +5,7 @@ import { registry } from '@/core/registry';
 import type { AdsPort, SplashAdEvent } from '@/platform/ads/types';
 import { Controller } from '@/shell/Controller';
 import { navigator, whenNavigatorReady } from '@/shell/rootNavigator';
+import { endUnclaimedFirstSplash } from '@/shell/startup/firstSplash';
 
 import { MobileSplashState } from './MobileSplashState';
 
@@ -65,17 +66,21 @@ export class MobileSplashLogic extends Controller {
    * own even when the router is slow to take this page down. On the web's first start the
    * splash is drawn before the router's code is here: leaving then waits for the router,
    * and the router's splash page takes this controller up meanwhile. The navigator is the
-   * router's own: neither "/main" nor going back is guarded by sign-in.
+   * router's own: neither "/main" nor going back is guarded by sign-in. A splash closed
+   * meanwhile (a failed start-up taken down for its retry) stays where it is: the retry's
+   * splash is the router's. A first splash no router page took up goes once this one has left.
    */
   goMain(): void {
     if (this.left || this.isClosed) return;
     this.left = true;
     this.cancelTimer();
     whenNavigatorReady(() => {
+      if (this.isClosed) return;
       const nav = navigator();
       if (this.fromMainPage && nav.canGoBack()) nav.back();
       else nav.replace('/main', {});
       if (registry.tryFind(MobileSplashLogic) === this) registry.delete(MobileSplashLogic);
+      endUnclaimedFirstSplash();
     });
   }
 

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { registry } from '@/core/registry';
 import { settings } from '@/core/settings';
 import { createFakeAds, type FakeAds } from '@/platform/ads/fake';
-import { endFirstSplash, holdFirstSplash, isFirstSplash } from '@/shell/startup/firstSplash';
+import { holdFirstSplash, isFirstSplash } from '@/shell/startup/firstSplash';
 import { recordNavigation } from '@/shell/testing/session';
 
 import { MobileSplashLogic } from './MobileSplashLogic';
@@ -63,7 +63,6 @@ describe('the splash page', () => {
     expect(page.queryByLabelText('启动页')).toBeNull();
     expect(end).not.toHaveBeenCalled();
     page.unmount();
-    endFirstSplash();
     expect(end).toHaveBeenCalledTimes(1);
     expect(isFirstSplash(logic)).toBe(false);
   });

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ads } from '@/platform/ads';
 import type { RoutePageProps } from '@/shell/routeArgs';
-import { endFirstSplash, isFirstSplash } from '@/shell/startup/firstSplash';
+import { claimFirstSplash, isFirstSplash } from '@/shell/startup/firstSplash';
 import { usePageController } from '@/shell/usePageController';
 
 import { MobileSplashLogic } from './MobileSplashLogic';
@@ -15,7 +15,7 @@ import { SplashPicture, splashStyles } from './SplashPicture';
  * page that follows is drawn in the frame the splash leaves.
  */
 function UnderFirstSplash() {
-  useLayoutEffect(() => endFirstSplash, []);
+  useLayoutEffect(claimFirstSplash, []);
   return <View style={splashStyles.page} />;
 }
 

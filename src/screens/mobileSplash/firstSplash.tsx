@@ -7,10 +7,14 @@ import { holdFirstSplash } from '@/shell/startup/firstSplash';
 import { MobileSplashLogic } from './MobileSplashLogic';
 import { SplashPicture } from './SplashPicture';
 
-/** Over the page's root, where the router renders later, and over the static splash in it. */
+/**
+ * Over the page's root, where the router renders later, and over the static splash in it;
+ * above the toasts and overlays too, which the router draws in layers of their own.
+ */
 const OVER_THE_ROOT: Partial<CSSStyleDeclaration> = {
   position: 'fixed',
   inset: '0',
+  zIndex: '2000',
   display: 'flex',
   flexDirection: 'column',
 };
@@ -28,6 +32,7 @@ export function showFirstSplash(): void {
   // What the router draws beneath is neither read out nor reached while the splash covers it.
   const beneath = document.getElementById('root');
   beneath?.setAttribute('inert', '');
+  beneath?.setAttribute('aria-hidden', 'true');
   const root = createRoot(container);
   holdFirstSplash({
     controller: logic,
@@ -35,6 +40,7 @@ export function showFirstSplash(): void {
       if (registry.tryFind(MobileSplashLogic) === logic) registry.delete(MobileSplashLogic);
       logic.close();
       beneath?.removeAttribute('inert');
+      beneath?.removeAttribute('aria-hidden');
       container.remove();
       // Not inside the commit of the router's page that ends it.
       setTimeout(() => root.unmount(), 0);

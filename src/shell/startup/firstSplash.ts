@@ -10,9 +10,21 @@ interface FirstSplash {
 }
 
 let current: FirstSplash | null = null;
+/** Whether the router's splash page has taken the drawn splash up, to end it as it goes. */
+let claimed = false;
 
 export function holdFirstSplash(splash: FirstSplash): void {
   current = splash;
+  claimed = false;
+}
+
+/**
+ * Called by the router's splash page as it mounts beneath the drawn splash; the function it
+ * returns takes the splash down, for the page to call as it goes.
+ */
+export function claimFirstSplash(): () => void {
+  claimed = true;
+  return endFirstSplash;
 }
 
 /** Whether `controller` is the drawn first splash's, which the router's page takes up. */
@@ -24,5 +36,14 @@ export function isFirstSplash(controller: object): boolean {
 export function endFirstSplash(): void {
   const splash = current;
   current = null;
+  claimed = false;
   splash?.end();
+}
+
+/**
+ * Takes the drawn first splash down once the splash has left, if no router page took it up
+ * (one that threw into its error page never does), so it cannot stay over the app for good.
+ */
+export function endUnclaimedFirstSplash(): void {
+  if (!claimed) endFirstSplash();
 }

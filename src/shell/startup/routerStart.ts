@@ -9,8 +9,8 @@ import { beginStartup } from './useStartup';
 import { askHomeAhead, leadsToHome } from './wayToHome';
 
 /**
- * The start-up steps' module graphs, from the bottom up, evaluated one per task so that the
- * page answers in between. Each `require` must reach the file the app's imports reach: a
+ * The start-up steps' module graphs, from the bottom up, evaluated one per turn of the event
+ * loop so that the page answers in between. Each `require` must reach the file the app's imports reach: a
  * package with a separate CommonJS build (mobx) stays off the list, as requiring it would
  * bundle a second copy.
  */
@@ -26,9 +26,9 @@ const STARTUP_MODULES: readonly (() => unknown)[] = [
 
 /**
  * The module graphs the first render needs beyond start-up's, roughly from the bottom up.
- * Evaluated one per task before the router renders, so that the router's start is a row of
- * short tasks that let the browser answer in between, instead of a few long ones inside the
- * render. A module left off this list is simply evaluated when the render first uses it.
+ * Evaluated one per turn of the event loop before the router renders, so that the router's
+ * start is a row of short stretches that let the browser answer in between, instead of a few
+ * long ones inside the render. A module left off this list is simply evaluated when the render first uses it.
  */
 const ROUTER_MODULES: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -52,6 +52,19 @@ function preloadPictures(addresses: readonly string[]): void {
   for (const address of addresses) new Image().src = address;
 }
 
+/** `run` on its first call only: a start retried after a failure asks for nothing twice. */
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+}
+
+const askHomeAheadOnce = once(() => askHomeAhead(preloadPictures));
+const registerWorkerOnceShown = once(() => whenFirstPageShown(() => void appWorker.register()));
+
 async function startUp(): Promise<void> {
   await runInShortTasks(STARTUP_MODULES);
   const { productionSteps } = require('./productionSteps') as typeof import('./productionSteps');
@@ -63,7 +76,7 @@ async function startUp(): Promise<void> {
   // The phone's way to the home page: its data is asked for while the router's code is
   // still being evaluated.
   if (home === 'splash' && leadsToHome(window.location.pathname, process.env.EXPO_BASE_URL ?? '')) {
-    askHomeAhead(preloadPictures);
+    askHomeAheadOnce();
   }
 }
 
@@ -84,7 +97,7 @@ async function renderRouter(): Promise<void> {
  */
 export async function startRouter(): Promise<void> {
   const startingUp = startUp();
-  whenFirstPageShown(() => void appWorker.register());
+  registerWorkerOnceShown();
   await renderRouter();
   await startingUp;
 }

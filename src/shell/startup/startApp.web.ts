@@ -29,6 +29,9 @@ function loadRouter(): void {
     });
 }
 
+/** The splash pushed on a return to the foreground leaves to the page beneath it: the router's to draw. */
+const pushedFromMainPage = () => new URLSearchParams(window.location.search).has('fromMainPage');
+
 /**
  * The page already shows the static splash. The entry holds only what a phone's first
  * splash is drawn with (react-dom and a few of the views); start-up, the router and the
@@ -38,7 +41,7 @@ function loadRouter(): void {
  */
 export function startApp(): void {
   const base = process.env.EXPO_BASE_URL ?? '';
-  if (isMobilePlatform() && opensOnSplash(window.location.pathname, base) && window.location.search === '') {
+  if (isMobilePlatform() && opensOnSplash(window.location.pathname, base) && !pushedFromMainPage()) {
     showFirstSplash();
   }
   loadRouter();
