@@ -15,25 +15,25 @@ describe('the loader of an on-demand chunk', () => {
     const { calls, importChunk } = controlledImport();
     const chunk = chunkLoader(importChunk);
     const first = chunk.load();
-    const preloaded = chunk.preload();
+    const second = chunk.load();
     expect(calls).toHaveLength(1);
     expect(chunk.loaded()).toBeNull();
     calls[0]?.resolve('pages');
     await expect(first).resolves.toBe('pages');
-    await expect(preloaded).resolves.toBeUndefined();
+    await expect(second).resolves.toBe('pages');
     expect(chunk.loaded()).toBe('pages');
     await expect(chunk.load()).resolves.toBe('pages');
     expect(calls).toHaveLength(1);
   });
 
-  it('leaves a failed fetch to the page that needs it, and fetches again next time', async () => {
+  it('tells every caller of a failed fetch, and fetches again next time', async () => {
     const { calls, importChunk } = controlledImport();
     const chunk = chunkLoader(importChunk);
-    const preloaded = chunk.preload();
-    const load = chunk.load();
+    const first = chunk.load();
+    const second = chunk.load();
     calls[0]?.reject(new Error('offline'));
-    await expect(preloaded).resolves.toBeUndefined();
-    await expect(load).rejects.toThrow('offline');
+    await expect(first).rejects.toThrow('offline');
+    await expect(second).rejects.toThrow('offline');
     expect(chunk.loaded()).toBeNull();
     const again = chunk.load();
     expect(calls).toHaveLength(2);

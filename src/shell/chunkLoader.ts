@@ -4,8 +4,6 @@ export interface ChunkLoader<M> {
   load(): Promise<M>;
   /** The module once its chunk has arrived, else null. */
   loaded(): M | null;
-  /** Fetches the chunk ahead of its first use; a failure is left to the page that needs it. */
-  preload(): Promise<void>;
 }
 
 export function chunkLoader<M>(importChunk: () => Promise<M>): ChunkLoader<M> {
@@ -21,13 +19,5 @@ export function chunkLoader<M>(importChunk: () => Promise<M>): ChunkLoader<M> {
     );
     return loading;
   };
-  return {
-    load,
-    loaded: () => module,
-    preload: () =>
-      load().then(
-        () => undefined,
-        () => undefined,
-      ),
-  };
+  return { load, loaded: () => module };
 }
