@@ -120,11 +120,18 @@ describe("the app's code loader", () => {
     ) => void;
     let listeners: Set<PaintListener>;
 
+    /** A paint the browser recorded before the loader ran, handed to observers that ask for the buffer. */
+    let recorded: Element | null;
+
     class LargestPaintObserver {
       static readonly supportedEntryTypes = ['largest-contentful-paint'];
       constructor(private readonly listener: PaintListener) {}
-      observe(options: { type: string }): void {
-        if (options.type === 'largest-contentful-paint') listeners.add(this.listener);
+      observe(options: { type: string; buffered?: boolean }): void {
+        if (options.type !== 'largest-contentful-paint') return;
+        listeners.add(this.listener);
+        const element = recorded;
+        if (options.buffered === true && element !== null)
+          setTimeout(() => this.listener({ getEntries: () => [{ element }] }, this), 0);
       }
       disconnect(): void {
         listeners.delete(this.listener);
@@ -145,6 +152,7 @@ describe("the app's code loader", () => {
 
     beforeEach(() => {
       listeners = new Set();
+      recorded = null;
       Object.defineProperty(window, 'PerformanceObserver', {
         configurable: true,
         value: LargestPaintObserver,
@@ -153,26 +161,61 @@ describe("the app's code loader", () => {
     });
     afterEach(() => {
       Reflect.deleteProperty(window, 'PerformanceObserver');
+      jest.restoreAllMocks();
     });
 
-    it.each<[string, () => void]>([
-      ['the pictures loaded, then the banner painted', () => (loaded(), painted(banner()))],
-      ['the banner painted, then the last picture loaded', () => (painted(banner()), loaded())],
+    const nothing = () => undefined;
+    const failedAlready = () => {
+      Object.defineProperties(banner(), { complete: { value: true }, naturalWidth: { value: 0 } });
+    };
+    const paintedAlready = () => {
+      recorded = banner();
+    };
+
+    // What happened before the loader ran, and what happens after it.
+    it.each<[string, () => void, () => void]>([
+      ['the pictures loaded, then the banner painted', nothing, () => (loaded(), painted(banner()))],
+      ['the banner painted, then the last picture loaded', nothing, () => (painted(banner()), loaded())],
       [
         'the pictures loaded and the banner failing',
+        nothing,
         () => (banner().dispatchEvent(new Event('error')), loaded()),
       ],
       [
         'the pictures loaded and a touch before the banner painted',
+        nothing,
         () => (loaded(), window.dispatchEvent(new Event('pointerdown')), jest.advanceTimersByTime(100)),
       ],
-    ])('starts once on %s', (_case, events) => {
+      [
+        'the pictures loaded and a key press before the banner painted',
+        nothing,
+        () => (loaded(), window.dispatchEvent(new Event('keydown')), jest.advanceTimersByTime(100)),
+      ],
+      ['the pictures loaded, the banner failed before the loader ran', failedAlready, loaded],
+      ['the pictures loaded, the banner painted before the loader ran', paintedAlready, loaded],
+    ])('starts once on %s, then stops watching', (_case, before, after) => {
+      const added = jest.spyOn(window, 'addEventListener');
+      const removed = jest.spyOn(window, 'removeEventListener');
+      before();
       run(appLoader(SCRIPTS, PRELOADS));
-      events();
+      after();
       expect(started()).toEqual(SCRIPTS);
+      expect(listeners.size).toBe(0);
+      // The touch and key listeners it added are all taken off again.
+      const inputs = (spy: { mock: { calls: [string, ...unknown[]][] } }) =>
+        spy.mock.calls.map(([name]) => name).filter((name) => name === 'pointerdown' || name === 'keydown');
+      expect(inputs(removed)).toEqual(expect.arrayContaining(inputs(added)));
       painted(banner());
       jest.advanceTimersByTime(5000);
       expect(started()).toEqual(SCRIPTS);
+    });
+
+    it('stops watching the banner once the wait for it runs out', () => {
+      run(appLoader(SCRIPTS, PRELOADS));
+      loaded();
+      jest.advanceTimersByTime(3000);
+      expect(started()).toEqual(SCRIPTS);
+      expect(listeners.size).toBe(0);
     });
 
     it.each<[string, () => void]>([

@@ -50,6 +50,11 @@ whenFirstPageShown(() => {
   if (!atHome(window.location.pathname) || !isMobilePlatform()) view.remove();
 });
 
+/** Whether the server's static view of home still stands over the page (only ever on the web). */
+export function staticHomeStands(): boolean {
+  return staticView() !== null;
+}
+
 /**
  * The home page takes over the server's static view of its first screen: the view stays
  * over the page while it loads, and goes once the page has drawn its content (`drawn`), or

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { h } from '@/core/scale';
 import { theme } from '@/core/theme';
-import { useStaticHomeHandover } from '@/shell/staticHome';
+import { staticHomeStands, useStaticHomeHandover } from '@/shell/staticHome';
 import { usePageController } from '@/shell/usePageController';
 import { CardWrap } from '@/widgets/items/CardWrap';
 import { ItemVoiceListWidget } from '@/widgets/items/ItemVoiceListWidget';
@@ -15,9 +15,7 @@ import { RefreshList } from '@/widgets/refresh/RefreshList';
 import { BannerCarousel } from './BannerCarousel';
 import type { HomeSection } from './homeSections';
 import { MobileHomeMainLogic } from './MobileHomeMainLogic';
-import { MobileHomeMainState } from './MobileHomeMainState';
-
-type Block = { kind: 'banners' } | { kind: 'section'; section: HomeSection };
+import { MobileHomeMainState, type HomeBlock } from './MobileHomeMainState';
 
 function SectionTitle({ name }: { name: string }) {
   return (
@@ -66,6 +64,12 @@ const Banners = observer(function Banners({ state }: { state: MobileHomeMainStat
   return <BannerCarousel banners={state.banners.slice()} />;
 });
 
+const NO_BLOCKS: readonly HomeBlock[] = [];
+
+function itemType(block: HomeBlock): string {
+  return block.kind === 'banners' ? 'banners' : `section-${block.section.types}`;
+}
+
 /** The recommended home page: the banner carousel over the curated sections. */
 export const MobileHomeMainPage = observer(function MobileHomeMainPage() {
   const logic = usePageController(
@@ -73,25 +77,34 @@ export const MobileHomeMainPage = observer(function MobileHomeMainPage() {
     () => new MobileHomeMainLogic(new MobileHomeMainState()),
   );
   const { state } = logic;
-  const empty = state.banners.length === 0 && state.sections.length === 0;
-  const blocks: Block[] = empty
-    ? []
-    : [{ kind: 'banners' }, ...state.sections.map((section): Block => ({ kind: 'section', section }))];
-  // The store's change renders at once, and all of it; the sections are drawn in work
-  // that yields to the browser instead, with the view of them standing in meanwhile.
-  const shownBlocks = useDeferredValue(blocks);
-  useStaticHomeHandover(shownBlocks.length > 0 || (empty && state.refresh.firstRefreshDone));
+  const blocks = state.blocks;
+  // Under the server's view of the first screen the store's change renders at once, and all
+  // of it; the sections are drawn in work that yields to the browser instead, with the view
+  // standing in meanwhile. Without the view (a later visit, a phone) they are drawn at once,
+  // as deferring them would show an empty page between the spinner and the sections.
+  const stands = staticHomeStands();
+  const deferred = useDeferredValue(stands ? blocks : NO_BLOCKS);
+  const shownBlocks = stands ? deferred : blocks;
+  useStaticHomeHandover(shownBlocks.length > 0 || (blocks.length === 0 && state.refresh.firstRefreshDone));
+  const keyExtractor = useCallback(
+    (block: HomeBlock, i: number) => (block.kind === 'banners' ? 'banners' : `${i}-${block.section.name}`),
+    [],
+  );
+  const renderItem = useCallback(
+    (block: HomeBlock) =>
+      block.kind === 'banners' ? <Banners state={state} /> : <SectionView section={block.section} />,
+    [state],
+  );
+  const onRefresh = useCallback(() => logic.refreshHomeData(), [logic]);
   return (
     <RefreshList
       controller={state.refresh}
       data={shownBlocks}
       fewRows
-      keyExtractor={(block, i) => (block.kind === 'banners' ? 'banners' : `${i}-${block.section.name}`)}
-      getItemType={(block) => (block.kind === 'banners' ? 'banners' : `section-${block.section.types}`)}
-      renderItem={(block) =>
-        block.kind === 'banners' ? <Banners state={state} /> : <SectionView section={block.section} />
-      }
-      onRefresh={() => logic.refreshHomeData()}
+      keyExtractor={keyExtractor}
+      getItemType={itemType}
+      renderItem={renderItem}
+      onRefresh={onRefresh}
       autoRefresh
       accessibilityLabel="推荐"
     />

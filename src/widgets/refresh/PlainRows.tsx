@@ -1,5 +1,5 @@
-import { Fragment } from 'react';
-import { ScrollView } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import type { RowListProps } from './RowList.types';
 
@@ -15,6 +15,16 @@ export function PlainRows<T>({
   contentContainerStyle,
   accessibilityLabel,
 }: RowListProps<T>) {
+  // A pull on the web renders the list per touch move: the rows stay as they were drawn.
+  const rows = useMemo(
+    () =>
+      data.map((item, index) => (
+        <View role="listitem" key={keyExtractor(item, index)}>
+          {renderItem(item, index)}
+        </View>
+      )),
+    [data, renderItem, keyExtractor],
+  );
   return (
     <ScrollView
       refreshControl={refreshControl}
@@ -24,11 +34,7 @@ export function PlainRows<T>({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole="list"
     >
-      {data.length === 0
-        ? empty
-        : data.map((item, index) => (
-            <Fragment key={keyExtractor(item, index)}>{renderItem(item, index)}</Fragment>
-          ))}
+      {data.length === 0 ? empty : rows}
       {footer}
     </ScrollView>
   );
