@@ -102,19 +102,7 @@ describe('WindowedRows', () => {
 
   it('leaves nothing to run and tells nobody of a scroll when it goes before the frame is drawn', () => {
     for (const framesBefore of [0, 1]) {
-      const onScroll = jest.fn();
-      render(
-        <WindowedRows
-          data={items}
-          rowHeight={ROW}
-          renderItem={drawRow}
-          keyExtractor={(item) => String(item)}
-          onScroll={onScroll}
-          footer={null}
-          empty={null}
-          accessibilityLabel="测试列表"
-        />,
-      );
+      const onScroll = subject();
       scrollEvent(400 * ROW);
       // Past the frame only, so what waits for the drawn frame is still to come.
       if (framesBefore === 1) act(() => jest.advanceTimersToNextTimer());
